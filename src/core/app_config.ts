@@ -1,0 +1,126 @@
+/**
+ * Configured server addresses and responsive sizes. The base addresses are build settings
+ * (VITE_ULR_SERVER, VITE_ULR_SERVER_MIC); an empty setting means the page's own origin, so requests go to
+ * relative paths.
+ */
+import { Glb } from './glb';
+
+export interface ServerSettings {
+  ulrServer: string;
+  ulrServerMic: string;
+}
+
+function trimBase(base: string | undefined): string {
+  return (base ?? '').trim().replace(/\/+$/, '');
+}
+
+function readEnv(): ServerSettings {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const ulrServer = trimBase(env.VITE_ULR_SERVER);
+  const mic = trimBase(env.VITE_ULR_SERVER_MIC);
+  return { ulrServer, ulrServerMic: mic === '' ? ulrServer : mic };
+}
+
+let settings: ServerSettings = readEnv();
+let sizeBoxG: number | undefined;
+let sizeTextS = 12;
+let sizeTextM = 17;
+let sizeTextL = 28;
+
+export const app_config = {
+  get ulrServer(): string {
+    return settings.ulrServer;
+  },
+  get ulrServerMic(): string {
+    return settings.ulrServerMic;
+  },
+  get urlSelectP(): string {
+    return settings.ulrServer + '/ZQ/SELECT_PKG';
+  },
+  get urlCrud(): string {
+    return settings.ulrServer + '/ZQ/CRUD_PKG';
+  },
+  get urlCrudM(): string {
+    return settings.ulrServer + '/ZQ/CRUD_PM';
+  },
+  get urlMail(): string {
+    return settings.ulrServer + '/ZQ/sendMail';
+  },
+  get urlSelectMic(): string {
+    return settings.ulrServerMic + '/ZQ/SELECT_PKG';
+  },
+  get urlCrudMic(): string {
+    return settings.ulrServerMic + '/ZQ/CRUD_PKG';
+  },
+  /** Whole seconds printed in time-out messages of reads and of writes. */
+  timeOutRead: 40,
+  timeOutWrite: 20,
+
+  get sizeBoxG(): number {
+    sizeBoxG ??= 0.12 * (Glb.adDataD.WIDTH ?? 0);
+    return sizeBoxG;
+  },
+  set sizeBoxG(value: number) {
+    sizeBoxG = value;
+  },
+  get sizeTextS(): number {
+    return sizeTextS;
+  },
+  set sizeTextS(value: number) {
+    sizeTextS = value;
+  },
+  get sizeTextM(): number {
+    return sizeTextM;
+  },
+  set sizeTextM(value: number) {
+    sizeTextM = value;
+  },
+  get sizeTextL(): number {
+    return sizeTextL;
+  },
+  set sizeTextL(value: number) {
+    sizeTextL = value;
+  },
+};
+
+interface Band {
+  box: number;
+  s: number;
+  m: number;
+  l: number;
+}
+
+/** The width band for screen width `w`; null for 414..428 where no band applies. */
+export function widthBand(w: number): Band | null {
+  if (w <= 320) return { box: 38, s: 9, m: 14, l: 24 };
+  if (w <= 375) return { box: 38, s: 11, m: 15, l: 26 };
+  if (w < 390) return { box: 45, s: 12, m: 16, l: 28 };
+  if (w < 414) return { box: 48, s: 13, m: 17, l: 30 };
+  if (w <= 428) return null;
+  return { box: 50, s: 14, m: 19, l: 32 };
+}
+
+/** Applied by every build of the sign-in screen. */
+export function applyWidthBand(w: number): void {
+  const band = widthBand(w);
+  if (!band) return;
+  sizeBoxG = band.box;
+  sizeTextS = band.s;
+  sizeTextM = band.m;
+  sizeTextL = band.l;
+}
+
+/** Points the client at other servers (tests, or a host page that knows its gateway). */
+export function configureServers(next: Partial<ServerSettings>): void {
+  const ulrServer = next.ulrServer !== undefined ? trimBase(next.ulrServer) : settings.ulrServer;
+  const mic = next.ulrServerMic !== undefined ? trimBase(next.ulrServerMic) : settings.ulrServerMic;
+  settings = { ulrServer, ulrServerMic: mic };
+}
+
+/** Sizes back to their first values (tests only). */
+export function resetSizes(): void {
+  sizeBoxG = undefined;
+  sizeTextS = 12;
+  sizeTextM = 17;
+  sizeTextL = 28;
+}

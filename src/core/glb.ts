@@ -1,0 +1,62 @@
+import { ListChatEvent, SocketVideo, SoketServer, type GroupChat, type People } from '@/modules/chat/chat_types';
+
+/** The signed-in user's values under the fixed keys of the session; all values are text. */
+export type AdData = Record<string, string>;
+/** Screen metrics in logical pixels: WIDTH, HEIGHT, H_KEYBOARD, PADDING_TOP_V, PADDING_TOP, APPBAR_H. */
+export type AdDataD = Record<string, number>;
+
+type ResetHook = () => void;
+const resetHooks = new Set<ResetHook>();
+
+/**
+ * The process-wide session store. Static members only; lives from process start, filled by the sign-in,
+ * reset by log-out.
+ */
+export class Glb {
+  static adData: AdData = {};
+  static adDataD: AdDataD = {};
+  static server: SoketServer = new SoketServer();
+  static serverVD: SocketVideo = new SocketVideo();
+  static groupEV: ListChatEvent = new ListChatEvent();
+  static lisGroup: GroupChat[] = [];
+  static onlyGrp: GroupChat[] = [];
+  static lisPerson: People[] = [];
+  static lisPerOrg: People[] = [];
+
+  private constructor() {}
+
+  /**
+   * Log-out: nothing of the previous user survives. The chat buses are closed and made anew, so a listener
+   * still holding an old one hears nothing more; screen metrics stay.
+   */
+  static iniVal(): void {
+    Glb.server.close();
+    Glb.server = new SoketServer();
+    Glb.serverVD.close();
+    Glb.serverVD = new SocketVideo();
+    Glb.groupEV.dispose();
+    Glb.groupEV = new ListChatEvent();
+    Glb.adData = { LANGUAGE: 'vn' };
+    Glb.lisPerson = [];
+    Glb.lisGroup = [];
+    Glb.onlyGrp = [];
+    Glb.lisPerOrg = [];
+    for (const hook of [...resetHooks]) hook();
+  }
+
+  /**
+   * Lets a process-wide bus owned elsewhere (the home page's unread-count bus, say) take part in log-out.
+   * Returns the function that removes the hook.
+   */
+  static onReset(hook: ResetHook): () => void {
+    resetHooks.add(hook);
+    return () => resetHooks.delete(hook);
+  }
+
+  /** Back to the state of a fresh process (tests only). */
+  static resetProcess(): void {
+    Glb.iniVal();
+    Glb.adData = {};
+    Glb.adDataD = {};
+  }
+}
