@@ -15,5 +15,5 @@ export default defineConfig({
     strictPort: true,
     proxy: { '/ZQ': gateway, '/dev-push': { target: gateway, ws: true }, '/push': gateway },
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
 });

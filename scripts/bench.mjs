@@ -1,0 +1,16 @@
+// `npm run bench`: gateway decode/encode timings and the first visit's JavaScript weight. Prints figures only.
+import { spawnSync } from 'node:child_process';
+import { ensureNodeModules } from './setup.mjs';
+import { firstVisitBytes } from '../bench/first-visit.mjs';
+
+ensureNodeModules();
+
+const gateway = spawnSync('npx', ['tsx', 'bench/gateway.bench.ts'], { stdio: 'inherit' });
+if (gateway.status !== 0) process.exit(gateway.status ?? 1);
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const weight = firstVisitBytes(new URL('../dist', import.meta.url).pathname);
+console.log('\nFirst visit to the sign-in screen (JavaScript):');
+for (const f of weight.files) console.log(`  ${f.file}  ${(f.raw / 1024).toFixed(1)} KB, gzip ${(f.gzip / 1024).toFixed(1)} KB`);
+console.log(`  total gzip: ${(weight.gzip / 1024).toFixed(1)} KB (budget 100 KB)`);
