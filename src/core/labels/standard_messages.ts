@@ -1,6 +1,9 @@
 import type { LabelMap } from './label_map';
 
-/** The standard form messages, in the order they are put. Several texts begin or end with a space: screens append a value or a caption. */
+/**
+ * The standard form messages, in the order they are put. Several texts begin or end with a space: screens
+ * append a value or a caption to them.
+ */
 export const FORM_MESSAGES: readonly (readonly [key: string, text: string])[] = Object.freeze([
   ['INS_SUC', 'Bản ghi được thêm mới!'],
   ['UPD_SUC', 'Bản ghi được cập nhật!'],
