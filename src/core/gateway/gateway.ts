@@ -1,0 +1,278 @@
+import { app_config } from '../app_config';
+import { encodeJson, getJsonFile, getJsonParam } from './json_writers';
+import type { ParaCrud, ParaFile } from './para';
+import {
+  decodeBody,
+  decodeRows,
+  errorText,
+  isJsonObject,
+  memberText,
+  parseJson,
+  type BodyCharset,
+  type Row,
+} from './reply';
+import { GatewayTimeout, SYSTEM_ERROR_TEXT, timeoutText, type TimeoutSeconds } from './timeouts';
+import { fetchHttpPost, waitAtMost, type FormFields, type HttpPost, type HttpReply } from './transport';
+
+/** Name of the output cursor whose rows the server returns. */
+export const P_CURSOR = 'P_CURR_OUT1';
+
+export type PostOutcome =
+  | { readonly kind: 'reply'; readonly reply: HttpReply }
+  | { readonly kind: 'timeout'; readonly seconds: number }
+  | { readonly kind: 'network'; readonly error: unknown };
+
+export interface ReadRequest {
+  /** `p_func_name`: package and procedure joined by a point. */
+  readonly procedure: string;
+  /** `p_data`: the parameters, sent as one JSON object in key order (undefined values as null). */
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly timeout: TimeoutSeconds;
+  /** Defaults to `app_config.urlSelectP`; chat reads pass `app_config.urlSelectMic`. */
+  readonly url?: string;
+  /** The sign-in read decodes the body as UTF-8 whatever the reply declares. */
+  readonly charset?: BodyCharset;
+}
+
+export type ReadResult =
+  | { readonly ok: true; readonly rows: Row[] }
+  | { readonly ok: false; readonly kind: 'timeout'; readonly seconds: number; readonly message: string }
+  | { readonly ok: false; readonly kind: 'status'; readonly status: number; readonly message: string }
+  | {
+      readonly ok: false;
+      readonly kind: 'format';
+      readonly message: string;
+      /** Rows that came before the first element that is not an object (used by the sign-in only). */
+      readonly partialRows: Row[];
+    }
+  | { readonly ok: false; readonly kind: 'network'; readonly message: string };
+
+export type ReadFailure = Extract<ReadResult, { ok: false }>;
+
+/** `p_data` of a write: a parameter list, or the edited rows of a batch save. */
+export type WriteData =
+  | { readonly params: readonly ParaCrud[]; readonly rows?: never }
+  | { readonly rows: readonly Readonly<Record<string, unknown>>[]; readonly params?: never };
+
+export type WriteRequest = WriteData & {
+  readonly procedure: string;
+  readonly timeout: TimeoutSeconds;
+  /** Defaults to `app_config.urlCrud`; batch saves pass `urlCrudM`, chat writes `urlCrudMic`. */
+  readonly url?: string;
+  /** Attachments, sent as `p_file`; left out when empty. */
+  readonly files?: readonly ParaFile[];
+  /**
+   * What a reply with a status other than 200 reads as: "Lỗi hệ thống!" (forms, the default), or the
+   * failed reply's own "error_message" (list deletes and list batch saves).
+   */
+  readonly statusFailure?: 'system' | 'errorMessage';
+};
+
+/**
+ * - accepted: status 200, "success" 1 and a "data" text; `text` is that data.
+ * - refused: status 200 and "success" not 1; `text` is "error_message" ("Lỗi hệ thống!" when it has none).
+ * - status: another status; `text` per `statusFailure`.
+ * - timeout: `text` is the time-out text.
+ * - failure: no reply, or a reply that is not the expected JSON object; `text` is "Lỗi hệ thống!".
+ */
+export type WriteKind = 'accepted' | 'refused' | 'status' | 'timeout' | 'failure';
+
+export interface WriteResult {
+  readonly kind: WriteKind;
+  readonly text: string;
+  readonly status?: number;
+}
+
+export interface MailRequest {
+  readonly codeMail: string;
+  /** Parameter names of the template; sent joined by ";". */
+  readonly listPara: readonly string[];
+  /** Their values in the same order; sent joined by ";". */
+  readonly listVal: readonly string[];
+  /** Defaults to `GatewayTimeout.mail`. */
+  readonly timeout?: TimeoutSeconds;
+  /** Defaults to `app_config.urlMail`. */
+  readonly url?: string;
+}
+
+export type MailResult =
+  | { readonly kind: 'sent' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'timeout'; readonly text: string }
+  | { readonly kind: 'failure' };
+
+function logFailure(step: string, error: unknown): void {
+  console.log('err ' + step + ':', errorText(error));
+}
+
+/**
+ * The one gateway client. Nothing here throws: every road ends in a result the caller maps to its
+ * state or text. Identity travels inside `p_data`; the client keeps no state between calls.
+ */
+export class Gateway {
+  constructor(private readonly http: HttpPost) {}
+
+  /** One POST bounded by `timeout`; the building block of the calls below and of the free statements. */
+  async post(url: string, fields: FormFields, timeout: TimeoutSeconds): Promise<PostOutcome> {
+    try {
+      const outcome = await waitAtMost(this.http(url, fields), timeout);
+      if (outcome.timedOut) return { kind: 'timeout', seconds: timeout ?? 0 };
+      return { kind: 'reply', reply: outcome.value };
+    } catch (error) {
+      return { kind: 'network', error };
+    }
+  }
+
+  async read(request: ReadRequest): Promise<ReadResult> {
+    let fields: FormFields;
+    try {
+      fields = { p_data: encodeJson(request.data), p_func_name: request.procedure, p_cursor: P_CURSOR };
+    } catch (error) {
+      return { ok: false, kind: 'network', message: errorText(error) };
+    }
+    const outcome = await this.post(request.url ?? app_config.urlSelectP, fields, request.timeout);
+    switch (outcome.kind) {
+      case 'timeout':
+        return {
+          ok: false,
+          kind: 'timeout',
+          seconds: outcome.seconds,
+          message: timeoutText(outcome.seconds),
+        };
+      case 'network':
+        return { ok: false, kind: 'network', message: errorText(outcome.error) };
+      case 'reply':
+        try {
+          return readReply(outcome.reply, request.charset);
+        } catch (error) {
+          // Only a transport that hands over something other than bytes gets here.
+          return { ok: false, kind: 'format', message: errorText(error), partialRows: [] };
+        }
+    }
+  }
+
+  async write(request: WriteRequest): Promise<WriteResult> {
+    const step = request.procedure;
+    let fields: Record<string, string>;
+    try {
+      const data = request.params ? getJsonParam(request.params) : encodeJson(request.rows ?? []);
+      fields = { p_data: data, p_func_name: request.procedure };
+      if (request.files && request.files.length > 0) fields.p_file = getJsonFile(request.files);
+    } catch (error) {
+      logFailure(step, error);
+      return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+    }
+    const outcome = await this.post(request.url ?? app_config.urlCrud, fields, request.timeout);
+    switch (outcome.kind) {
+      case 'timeout':
+        return { kind: 'timeout', text: timeoutText(outcome.seconds) };
+      case 'network':
+        logFailure(step, outcome.error);
+        return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+      case 'reply':
+        try {
+          return writeReply(step, outcome.reply, request.statusFailure ?? 'system');
+        } catch (error) {
+          logFailure(step, error);
+          return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+        }
+    }
+  }
+
+  async mail(request: MailRequest): Promise<MailResult> {
+    const { listPara, listVal } = request;
+    // A ";" inside a value would shift every later value into the wrong template slot.
+    if (listPara.length !== listVal.length || [...listPara, ...listVal].some((v) => v.includes(';'))) {
+      logFailure('sendMail', new Error('mail parameters do not pair up one to one'));
+      return { kind: 'failure' };
+    }
+    const fields = { codeMail: request.codeMail, listPara: listPara.join(';'), listVal: listVal.join(';') };
+    const timeout = request.timeout === undefined ? GatewayTimeout.mail : request.timeout;
+    const outcome = await this.post(request.url ?? app_config.urlMail, fields, timeout);
+    switch (outcome.kind) {
+      case 'timeout':
+        return { kind: 'timeout', text: timeoutText(outcome.seconds) };
+      case 'network':
+        logFailure('sendMail', outcome.error);
+        return { kind: 'failure' };
+      case 'reply':
+        try {
+          return mailReply(outcome.reply);
+        } catch (error) {
+          logFailure('sendMail', error);
+          return { kind: 'failure' };
+        }
+    }
+  }
+}
+
+function readReply(reply: HttpReply, charset: BodyCharset | undefined): ReadResult {
+  if (reply.status !== 200) {
+    return { ok: false, kind: 'status', status: reply.status, message: String(reply.status) };
+  }
+  const decoded = decodeRows(decodeBody(reply, charset));
+  if (decoded.ok) return { ok: true, rows: decoded.rows };
+  return { ok: false, kind: 'format', message: decoded.message, partialRows: decoded.partialRows };
+}
+
+function mailReply(reply: HttpReply): MailResult {
+  if (reply.status !== 200) return { kind: 'status', status: reply.status };
+  const parsed = parseJson(decodeBody(reply));
+  if (!parsed.ok || !isJsonObject(parsed.value)) {
+    logFailure('sendMail', parsed.ok ? 'reply is not a JSON object' : parsed.message);
+    return { kind: 'failure' };
+  }
+  return parsed.value.success === 1 ? { kind: 'sent' } : { kind: 'refused' };
+}
+
+function writeReply(step: string, reply: HttpReply, statusFailure: 'system' | 'errorMessage'): WriteResult {
+  if (reply.status !== 200) {
+    const body = statusFailure === 'errorMessage' ? parseJson(decodeBody(reply)) : null;
+    const message = body?.ok && isJsonObject(body.value) ? memberText(body.value.error_message) : undefined;
+    return { kind: 'status', status: reply.status, text: message || SYSTEM_ERROR_TEXT };
+  }
+  const parsed = parseJson(decodeBody(reply));
+  const body = parsed.ok && isJsonObject(parsed.value) ? parsed.value : null;
+  if (!body) {
+    logFailure(step, parsed.ok ? 'reply is not a JSON object' : parsed.message);
+    return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+  }
+  if (body.success === 1) {
+    const data = memberText(body.data);
+    if (data === undefined) {
+      // "success" without a result text is no proof the write happened: never report it as done.
+      logFailure(step, 'reply has "success" 1 but no "data"');
+      return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+    }
+    return { kind: 'accepted', text: data };
+  }
+  return { kind: 'refused', text: memberText(body.error_message) || SYSTEM_ERROR_TEXT };
+}
+
+/**
+ * The record id of a write that worked: only an accepted reply whose text begins with "OK" and is longer
+ * than "OK" itself. Null for anything else ("OK" alone, a refusal, a time-out, a system failure).
+ */
+export function okId(result: WriteResult): string | null {
+  if (result.kind !== 'accepted') return null;
+  const { text } = result;
+  return text.startsWith('OK') && text.length > 2 ? text.slice(2) : null;
+}
+
+let currentHttp: HttpPost = fetchHttpPost;
+
+/**
+ * Replaces the transport under the shared `gateway` (tests, or a host with its own HTTP layer).
+ * Returns the function that puts the previous one back.
+ */
+export function setHttpPost(post: HttpPost): () => void {
+  const previous = currentHttp;
+  currentHttp = post;
+  return () => {
+    currentHttp = previous;
+  };
+}
+
+/** The shared client, over the global fetch unless `setHttpPost` says otherwise. */
+export const gateway = new Gateway((url, fields) => currentHttp(url, fields));
