@@ -1,0 +1,150 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { argb } from '@/kit/styles/colors';
+import { AssetIcon } from './AssetIcon';
+import { AssetImage, assetImage, hasAssetImage } from './assetImage';
+import { iconKey, iconNames, pictureNames } from './resolve';
+
+// Every asset path the screens name.
+const namedIcons = [
+  'assets/icons/chat.svg',
+  'assets/icons/happy.svg',
+  'assets/icons/ic_add.svg',
+  'assets/icons/ic_arrow_down.svg',
+  'assets/icons/ic_arrow_left.svg',
+  'assets/icons/ic_arrow_right_blue.svg',
+  'assets/icons/ic_bin.svg',
+  'assets/icons/ic_bookmark_active.svg',
+  'assets/icons/ic_calendar_text_filed.svg',
+  'assets/icons/ic_clock.svg',
+  'assets/icons/ic_close.svg',
+  'assets/icons/ic_del_ctr.svg',
+  'assets/icons/ic_edit.svg',
+  'assets/icons/ic_eye_close.svg',
+  'assets/icons/ic_eye_open.svg',
+  'assets/icons/ic_face_id.svg',
+  'assets/icons/ic_face_id_setting.svg',
+  'assets/icons/ic_fill_cancel.svg',
+  'assets/icons/ic_fill_failed.svg',
+  'assets/icons/ic_fill_success.svg',
+  'assets/icons/ic_filter_alt.svg',
+  'assets/icons/ic_fingerprint.svg',
+  'assets/icons/ic_fingerprint_setting.svg',
+  'assets/icons/ic_language.svg',
+  'assets/icons/ic_more_circle.svg',
+  'assets/icons/ic_search.svg',
+  'assets/icons/ic_tab_calendar.svg',
+  'assets/icons/ic_tab_home.svg',
+  'assets/icons/ic_tab_notification.svg',
+  'assets/icons/ic_tab_subsystem.svg',
+  'assets/icons/ic_version.svg',
+  'assets/icons/image1.svg',
+  'assets/icons/search.svg',
+];
+
+const namedPictures = [
+  'assets/images/bg_data_empty.png',
+  'assets/images/bg_data_error.png',
+  'assets/images/bg_home.png',
+  'assets/images/bubble_1.png',
+  'assets/images/img_setup.png',
+  'assets/home/1.png',
+  'assets/home/Login_bg.png',
+  'assets/home/loading.gif',
+  'assets/home/loading2.gif',
+  'assets/home/logoQUV.png',
+];
+
+describe('asset registry', () => {
+  it.each(namedIcons)('draws %s', (name) => {
+    const { container } = render(<AssetIcon name={name} />);
+    const icon = container.querySelector(`[data-asset="${name}"]`)!;
+    expect(icon).not.toHaveAttribute('data-unknown');
+    expect(icon.querySelector('svg')).not.toBeNull();
+  });
+
+  it.each(namedPictures)('has the picture %s', (name) => {
+    expect(hasAssetImage(name)).toBe(true);
+    const url = assetImage(name);
+    expect(url).toMatch(/^data:image\/svg\+xml;charset=utf-8,%3Csvg/);
+    const doc = new DOMParser().parseFromString(
+      decodeURIComponent(url.slice(url.indexOf(',') + 1)),
+      'image/svg+xml',
+    );
+    expect(doc.querySelector('parsererror')).toBeNull();
+    expect(doc.documentElement.getAttribute('width')).toMatch(/^\d+$/);
+  });
+
+  it('holds exactly the named assets', () => {
+    expect([...iconNames].sort()).toEqual([...namedIcons].sort());
+    expect([...pictureNames].sort()).toEqual([...namedPictures].sort());
+  });
+
+  it.each([
+    ['ic_close.svg', 'assets/icons/ic_close.svg'],
+    ['ic_close', 'assets/icons/ic_close.svg'],
+    ['assets/icons/nope.svg', undefined],
+  ])('resolves the icon name %s', (name, key) => {
+    expect(iconKey(name)).toBe(key);
+  });
+
+  it('finds pictures by file name too', () => {
+    expect(assetImage('bg_data_empty.png')).toBe(assetImage('assets/images/bg_data_empty.png'));
+    expect(assetImage('loading2')).toBe(assetImage('assets/home/loading2.gif'));
+  });
+});
+
+describe('AssetIcon', () => {
+  it('tints grey 777777 without a colour, and the given colour otherwise', () => {
+    const { container } = render(
+      <>
+        <AssetIcon name="assets/icons/ic_bin.svg" />
+        <AssetIcon name="assets/icons/ic_edit.svg" color={argb(0xff0b59d7)} />
+      </>,
+    );
+    const [plain, tinted] = container.querySelectorAll<HTMLElement>('[data-asset]');
+    expect(plain!.style.color).toBe('rgb(119, 119, 119)');
+    expect(tinted!.style.color).toBe('rgb(11, 89, 215)');
+  });
+
+  it('paints its own filled icons in the tint colour', () => {
+    const { container } = render(<AssetIcon name="assets/icons/ic_fill_success.svg" size={20} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg).toHaveAttribute('fill', 'currentColor');
+    expect(svg).toHaveAttribute('width', '20');
+  });
+
+  it('takes separate width and height', () => {
+    const { container } = render(<AssetIcon name="assets/icons/ic_arrow_down.svg" width={16} height={9} />);
+    const box = container.querySelector<HTMLElement>('[data-asset]')!;
+    expect(box.style.width).toBe('16px');
+    expect(box.style.height).toBe('9px');
+  });
+
+  it('draws a placeholder for an unknown name instead of failing', () => {
+    const { container } = render(<AssetIcon name="assets/icons/unknown.svg" />);
+    const icon = container.querySelector('[data-asset="assets/icons/unknown.svg"]')!;
+    expect(icon).toHaveAttribute('data-unknown', 'true');
+    expect(icon.querySelector('svg rect')).not.toBeNull();
+  });
+
+  it('is decoration unless it has a label', () => {
+    render(<AssetIcon name="assets/icons/ic_close.svg" label="Đóng" />);
+    expect(screen.getByRole('img', { name: 'Đóng' })).toBeInTheDocument();
+  });
+});
+
+describe('pictures', () => {
+  it('gives a neutral placeholder for an unknown picture', () => {
+    expect(hasAssetImage('assets/images/nope.png')).toBe(false);
+    expect(assetImage('assets/images/nope.png')).toMatch(/^data:image\/svg\+xml/);
+    expect(assetImage('assets/images/nope.png')).not.toBe(assetImage('assets/images/bg_home.png'));
+  });
+
+  it('draws an image element', () => {
+    const { container } = render(<AssetImage name="assets/images/bg_data_error.png" width={120} />);
+    const img = container.querySelector('img')!;
+    expect(img.src).toBe(assetImage('assets/images/bg_data_error.png'));
+    expect(img).toHaveAttribute('alt', '');
+  });
+});

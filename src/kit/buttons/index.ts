@@ -1,0 +1,12 @@
+export { MIN_TOUCH } from './buttonReset';
+export { FitText, type FitTextProps } from './FitText';
+export { AppIconButton, type AppIconButtonProps } from './AppIconButton';
+export { AppBackButton, type AppBackButtonProps } from './AppBackButton';
+export { PrimaryButton, primaryTitleStyle, type PrimaryButtonProps } from './PrimaryButton';
+export { PrimaryIconButton, type PrimaryIconButtonProps } from './PrimaryIconButton';
+export { PrimaryTextButton, type PrimaryTextButtonProps } from './PrimaryTextButton';
+export { SecondButton, type SecondButtonProps } from './SecondButton';
+export { FeatureButton, featureTileSide, type FeatureButtonProps } from './FeatureButton';
+export { ItemTextView, type ItemTextViewProps } from './ItemTextView';
+export { ButtonCallChild, type ButtonCallChildProps } from './ButtonCallChild';
+export { DraggableFab, clampToViewport, DRAG_SLOP, type DraggableFabProps, type Point } from './DraggableFab';
