@@ -1,0 +1,219 @@
+// The client's SQL is written for the organisation's Oracle database; these functions let the
+// same text run on SQLite. Dates are kept as ISO text ('YYYY-MM-DD' or 'YYYY-MM-DD HH:MM:SS').
+import type Database from 'better-sqlite3';
+
+type Token = 'YYYY' | 'YY' | 'MM' | 'DD' | 'HH24' | 'HH12' | 'HH' | 'MI' | 'SS';
+type FormatPart = { token: Token } | { literal: string; quoted: boolean };
+
+// Longest first, so HH24 wins over HH and YYYY over YY.
+const TOKENS: readonly Token[] = ['YYYY', 'HH24', 'HH12', 'YY', 'MM', 'DD', 'HH', 'MI', 'SS'];
+const TIME_TOKENS: ReadonlySet<Token> = new Set(['HH24', 'HH12', 'HH', 'MI', 'SS']);
+
+export class OracleFormatError extends Error {}
+
+/** Splits an Oracle date format model ('dd/MM/yyyy', 'YYYYMMDD', 'dd/mm/yyyy hh24:mi:ss'); letters are case-insensitive as in Oracle. */
+export function parseFormat(format: string): FormatPart[] {
+  const parts: FormatPart[] = [];
+  let i = 0;
+  while (i < format.length) {
+    const ch = format.charAt(i);
+    if (ch === '"') {
+      const end = format.indexOf('"', i + 1);
+      if (end < 0) throw new OracleFormatError(`ORA-01861: unterminated text in date format ${format}`);
+      parts.push({ literal: format.slice(i + 1, end), quoted: true });
+      i = end + 1;
+      continue;
+    }
+    if (/[A-Za-z]/.test(ch)) {
+      const rest = format.slice(i).toUpperCase();
+      const token = TOKENS.find((t) => rest.startsWith(t));
+      if (!token) throw new OracleFormatError(`ORA-01821: date format not recognized: ${format}`);
+      parts.push({ token });
+      i += token.length;
+      continue;
+    }
+    parts.push({ literal: ch, quoted: false });
+    i += 1;
+  }
+  return parts;
+}
+
+interface DateParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?Z?$/;
+
+export function parseIsoDate(text: string): DateParts | undefined {
+  const m = ISO_DATE.exec(text);
+  if (!m) return undefined;
+  return {
+    year: Number(m[1]),
+    month: Number(m[2]),
+    day: Number(m[3]),
+    hour: Number(m[4] ?? 0),
+    minute: Number(m[5] ?? 0),
+    second: Number(m[6] ?? 0),
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+function isoText(p: DateParts, withTime: boolean): string {
+  const date = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`;
+  return withTime ? `${date} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}` : date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** TO_DATE(text, format): ISO text, date only unless the format has time elements; invalid text throws as Oracle does. */
+export function toDate(value: string, format: string, now: Date): string {
+  const parts = parseFormat(format);
+  let pattern = '';
+  parts.forEach((part, index) => {
+    if ('token' in part) {
+      const next = parts[index + 1];
+      const fixed = next !== undefined && 'token' in next;
+      if (part.token === 'YYYY') pattern += '(\\d{4})';
+      else pattern += fixed ? '(\\d{2})' : '(\\d{1,2})';
+    } else if (part.quoted) {
+      pattern += part.literal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    } else {
+      // Oracle lets any punctuation stand for any other.
+      pattern += /\s/.test(part.literal) ? '\\s*' : '[^A-Za-z0-9]';
+    }
+  });
+  const match = new RegExp(`^${pattern}$`, 'i').exec(value.trim());
+  if (!match)
+    throw new OracleFormatError(`ORA-01861: literal does not match format string: ${value} / ${format}`);
+  const p: DateParts = {
+    year: now.getFullYear(),
+    month: now.getMonth() + 1,
+    day: 1,
+    hour: 0,
+    minute: 0,
+    second: 0,
+  };
+  let group = 1;
+  for (const part of parts) {
+    if (!('token' in part)) continue;
+    const n = Number(match[group++]);
+    switch (part.token) {
+      case 'YYYY':
+        p.year = n;
+        break;
+      case 'YY':
+        p.year = 2000 + n;
+        break;
+      case 'MM':
+        p.month = n;
+        break;
+      case 'DD':
+        p.day = n;
+        break;
+      case 'HH24':
+        p.hour = n;
+        break;
+      case 'HH12':
+      case 'HH':
+        if (n < 1 || n > 12) throw new OracleFormatError('ORA-01849: hour must be between 1 and 12');
+        // Without an AM/PM element Oracle reads the hour as morning.
+        p.hour = n % 12;
+        break;
+      case 'MI':
+        p.minute = n;
+        break;
+      case 'SS':
+        p.second = n;
+        break;
+    }
+  }
+  if (p.month < 1 || p.month > 12) throw new OracleFormatError('ORA-01843: not a valid month');
+  if (p.day < 1 || p.day > daysInMonth(p.year, p.month)) {
+    throw new OracleFormatError('ORA-01847: day of month must be between 1 and last day of month');
+  }
+  if (p.hour > 23) throw new OracleFormatError('ORA-01850: hour must be between 0 and 23');
+  if (p.minute > 59) throw new OracleFormatError('ORA-01851: minutes must be between 0 and 59');
+  if (p.second > 59) throw new OracleFormatError('ORA-01852: seconds must be between 0 and 59');
+  const withTime = parts.some((part) => 'token' in part && TIME_TOKENS.has(part.token));
+  return isoText(p, withTime);
+}
+
+/** TO_CHAR of a date held as ISO text, in an Oracle format model. */
+export function formatDate(p: DateParts, format: string): string {
+  return parseFormat(format)
+    .map((part) => {
+      if (!('token' in part)) return part.literal;
+      switch (part.token) {
+        case 'YYYY':
+          return pad(p.year, 4);
+        case 'YY':
+          return pad(p.year % 100);
+        case 'MM':
+          return pad(p.month);
+        case 'DD':
+          return pad(p.day);
+        case 'HH24':
+          return pad(p.hour);
+        case 'HH12':
+        case 'HH':
+          return pad(p.hour % 12 === 0 ? 12 : p.hour % 12);
+        case 'MI':
+          return pad(p.minute);
+        case 'SS':
+          return pad(p.second);
+      }
+    })
+    .join('');
+}
+
+type SqlValue = string | number | bigint | Buffer | null;
+
+/** Oracle treats the empty text as NULL; NVL follows that. */
+export function nvl(value: SqlValue, fallback: SqlValue): SqlValue {
+  return value === null || value === '' ? fallback : value;
+}
+
+export function toChar(value: SqlValue, format?: SqlValue): string | null {
+  if (value === null) return null;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (Buffer.isBuffer(value)) return value.toString('base64');
+  const date = parseIsoDate(value);
+  if (date && typeof format === 'string' && format !== '') return formatDate(date, format);
+  return value;
+}
+
+/** Registers NVL, TO_DATE, TO_CHAR and TO_NUMBER on a connection. */
+export function registerOracleFunctions(db: Database.Database, now: () => Date): void {
+  db.function('NVL', { deterministic: true }, (a: SqlValue, b: SqlValue) => nvl(a, b));
+  db.function('TO_DATE', { varargs: true }, (...args: SqlValue[]) => {
+    const [value, format] = args;
+    if (args.length < 1 || args.length > 2) throw new OracleFormatError('TO_DATE takes one or two arguments');
+    if (value === null || value === undefined || value === '') return null;
+    const text = String(value);
+    if (format === undefined || format === null) {
+      const iso = parseIsoDate(text);
+      if (!iso) throw new OracleFormatError(`ORA-01861: literal does not match format string: ${text}`);
+      return isoText(iso, /[ T]/.test(text));
+    }
+    return toDate(text, String(format), now());
+  });
+  db.function('TO_CHAR', { deterministic: true, varargs: true }, (...args: SqlValue[]) => {
+    if (args.length < 1 || args.length > 2) throw new OracleFormatError('TO_CHAR takes one or two arguments');
+    return toChar(args[0] ?? null, args[1]);
+  });
+  db.function('TO_NUMBER', { deterministic: true }, (value: SqlValue) => {
+    if (value === null || value === '') return null;
+    if (typeof value === 'number' || typeof value === 'bigint') return value;
+    const n = Number(String(value).trim());
+    if (!Number.isFinite(n)) throw new OracleFormatError('ORA-01722: invalid number');
+    return n;
+  });
+}

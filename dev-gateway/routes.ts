@@ -1,0 +1,116 @@
+// The gateway's paths: form-encoded POSTs in, JSON rows or the write object out.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { storeAttachments } from './attachments.ts';
+import type { GatewayDb } from './db.ts';
+import {
+  GatewayError,
+  parseJsonField,
+  parseParaFiles,
+  writeFail,
+  writeOk,
+  type ParaFileRow,
+} from './protocol.ts';
+import {
+  ENDPOINT_PATHS,
+  type Endpoint,
+  type GatewayCall,
+  type HandlerContext,
+  type Registry,
+} from './registry.ts';
+
+export interface ZqRoutesOptions {
+  server: 'main' | 'mic';
+  db: GatewayDb;
+  registry: Registry;
+  now: () => Date;
+}
+
+const PROCEDURE = /^([A-Z][A-Z0-9_$#]*)\.([A-Z][A-Z0-9_$#]*)$/;
+const READ_CURSOR = 'P_CURR_OUT1';
+
+/** The form fields of a request: each given once, as text. */
+function formFields(request: FastifyRequest): Map<string, string> {
+  const type = request.headers['content-type'] ?? '';
+  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+    throw new GatewayError('The body must be form-encoded (application/x-www-form-urlencoded).');
+  }
+  const body = request.body;
+  if (typeof body !== 'object' || body === null) throw new GatewayError('The body holds no form fields.');
+  const fields = new Map<string, string>();
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (typeof value !== 'string') throw new GatewayError(`Field ${key} must be given once, as text.`);
+    fields.set(key, value);
+  }
+  return fields;
+}
+
+function required(fields: Map<string, string>, name: string): string {
+  const value = fields.get(name);
+  if (value === undefined || value === '') throw new GatewayError(`Field ${name} is missing.`);
+  return value;
+}
+
+export async function zqRoutes(app: FastifyInstance, options: ZqRoutesOptions): Promise<void> {
+  const { server, db, registry, now } = options;
+
+  const handleCall = async (endpoint: Endpoint, request: FastifyRequest) => {
+    const fields = formFields(request);
+    const procedure = required(fields, 'p_func_name').trim().toUpperCase();
+    const match = PROCEDURE.exec(procedure);
+    if (!match) throw new GatewayError(`p_func_name "${procedure}" is not PACKAGE.PROCEDURE.`);
+    const data = parseJsonField(required(fields, 'p_data'), 'p_data');
+    let files: ParaFileRow[] = [];
+    if (endpoint === 'read') {
+      if (fields.get('p_cursor') !== READ_CURSOR)
+        throw new GatewayError(`Field p_cursor must be "${READ_CURSOR}" on reads.`);
+      if (fields.has('p_file')) throw new GatewayError('Field p_file is accepted on writes only.');
+    } else if (fields.has('p_file')) {
+      files = parseParaFiles(fields.get('p_file') ?? '');
+    }
+    const call: GatewayCall = {
+      endpoint,
+      server,
+      procedure,
+      pkg: match[1] as string,
+      proc: match[2] as string,
+      data,
+      files,
+    };
+    const ctx: HandlerContext = { db, now, log: request.log };
+    const handler = registry.resolve(call);
+    // Identity and parameters stay out of the log: p_data carries password digests.
+    request.log.info({ procedure, endpoint, server }, 'gateway call');
+    const reply = await handler.handle(call, ctx);
+    if (endpoint === 'read') {
+      if (reply.kind !== 'rows') throw new Error(`${procedure} answered a read without rows`);
+      return reply.rows;
+    }
+    if (reply.kind !== 'write') throw new Error(`${procedure} answered a write with rows`);
+    if (!reply.ok) return writeFail(reply.message);
+    const recordId = reply.data.slice(2);
+    if (files.length > 0) {
+      if (recordId === '') request.log.warn({ procedure }, 'p_file dropped: the write gave no record id');
+      else storeAttachments(db.main, files, recordId, now());
+    }
+    return writeOk(reply.data);
+  };
+
+  for (const [endpoint, path] of Object.entries(ENDPOINT_PATHS) as [Endpoint, string][]) {
+    app.post(path, async (request) => handleCall(endpoint, request));
+  }
+
+  // Mail of the self-registration: recorded, not sent. Values are left out: they carry a password.
+  app.post('/ZQ/sendMail', async (request) => {
+    const fields = formFields(request);
+    const codeMail = required(fields, 'codeMail');
+    const names = (fields.get('listPara') ?? '').split(';');
+    const values = (fields.get('listVal') ?? '').split(';');
+    if (names.length !== values.length)
+      throw new GatewayError('listPara and listVal must name as many items.');
+    db.main
+      .prepare('INSERT INTO ZQ_MAIL (CODE_MAIL, PARAM_NAMES, SENT_AT) VALUES (?, ?, ?)')
+      .run(codeMail, names.join(';'), now().toISOString());
+    request.log.info({ codeMail, params: names }, 'mail recorded (not sent)');
+    return writeOk('OK');
+  });
+}

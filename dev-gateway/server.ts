@@ -1,0 +1,26 @@
+// Starts the development gateway: tsx dev-gateway/server.ts [--static <dir>]
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { createGateway } from './app.ts';
+
+const { values } = parseArgs({ options: { static: { type: 'string' } } });
+
+const port = Number(process.env.GATEWAY_PORT ?? 8787);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`GATEWAY_PORT must be a port number, not "${process.env.GATEWAY_PORT ?? ''}"`);
+  process.exit(1);
+}
+const dbFile = process.env.GATEWAY_DB || fileURLToPath(new URL('./data/dev.sqlite', import.meta.url));
+
+const app = await createGateway({ dbFile, staticDir: values.static, logger: true });
+await app.listen({ host: '127.0.0.1', port });
+
+console.log(`Development gateway: http://localhost:${port} (also http://127.0.0.1:${port})`);
+console.log(`  database: ${dbFile}`);
+if (values.static) console.log(`  serving the app from ${values.static}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
