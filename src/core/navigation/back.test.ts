@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppOverlay } from '../overlay/app_overlay';
+import { ModalStack } from '../overlay/modal_stack';
+import { backDepth, handleBack, type BackLayers } from './back';
+import { Navigator } from './navigator';
+
+let layers: BackLayers;
+let nav: Navigator<string>;
+let modals: ModalStack;
+let toasts: AppOverlay;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  modals = new ModalStack();
+  toasts = new AppOverlay();
+  nav = new Navigator<string>({ lookup: (n) => n, modals, initialRoute: '/' });
+  layers = { toasts, modals, navigator: nav };
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('handleBack', () => {
+  it('closes a toast, then the sheet, then the screen, and never the root', async () => {
+    const screen = nav.push('/a');
+    const sheet = modals.open('sheet', null, { owner: nav.topKey });
+    toasts.showErrorAlert();
+    expect(backDepth(layers)).toBe(3);
+
+    expect(handleBack(layers)).toBe('toast');
+    expect(toasts.getSnapshot().toasts).toEqual([]);
+    expect(handleBack(layers)).toBe('modal');
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(handleBack(layers)).toBe('screen');
+    await expect(screen).resolves.toBeUndefined();
+    expect(handleBack(layers)).toBe('none');
+    expect(nav.depth).toBe(1);
+    expect(backDepth(layers)).toBe(0);
+  });
+
+  it('leaves the screen where it is while an error alert shows', () => {
+    void nav.push('/a');
+    toasts.showErrorAlert();
+    handleBack(layers);
+    expect(nav.top?.name).toBe('/a');
+  });
+
+  it('is swallowed by the loading overlay and by a non-dismissible dialog', () => {
+    void nav.push('/a');
+    const dialog = modals.open('dialog', null, { owner: nav.topKey, dismissible: false });
+    toasts.showLoading();
+    expect(handleBack(layers)).toBe('blocked');
+    toasts.removeAll();
+    expect(handleBack(layers)).toBe('blocked');
+    expect(nav.depth).toBe(2);
+    dialog.close();
+    expect(handleBack(layers)).toBe('screen');
+  });
+
+  it('reaches a lower screen modal only after the screen above it pops', () => {
+    void nav.push('/a');
+    modals.open('sheet', null, { owner: nav.topKey });
+    void nav.push('/b');
+    expect(backDepth(layers)).toBe(3);
+    expect(handleBack(layers)).toBe('screen');
+    expect(handleBack(layers)).toBe('modal');
+    expect(nav.top?.name).toBe('/a');
+  });
+
+  it('closes a modal opened with no navigator at all', () => {
+    const bare: BackLayers = { toasts, modals, navigator: null };
+    modals.open('menu', null);
+    expect(backDepth(bare)).toBe(1);
+    expect(handleBack(bare)).toBe('modal');
+    expect(handleBack(bare)).toBe('none');
+  });
+});

@@ -1,0 +1,175 @@
+import { ListenerSet, type Unsubscribe } from '../listeners';
+
+/** One screen on the stack. `factory` is whatever the view layer draws a screen from. */
+export interface RouteEntry<F> {
+  readonly key: string;
+  readonly name: string;
+  readonly args: unknown;
+  readonly factory: F;
+}
+
+/** Finds the screen of a route name; undefined for a name the app does not know. */
+export type RouteLookup<F> = (name: string) => F | undefined;
+
+/** What the navigator needs of the modal overlays: the top one closes before a screen pops. */
+export interface ModalLayer {
+  top(topKey: string | null): { readonly id: number } | undefined;
+  close(id: number, result?: unknown): boolean;
+  closeOwnedBy(key: string): void;
+}
+
+export interface NavigatorOptions<F> {
+  lookup: RouteLookup<F>;
+  modals?: ModalLayer;
+  /** The first screen; the stack starts empty when it is not given or not in the table. */
+  initialRoute?: string;
+  initialArgs?: unknown;
+  log?: (line: string) => void;
+}
+
+export interface PageOptions {
+  name?: string;
+  args?: unknown;
+}
+
+/**
+ * The stack navigator. Each push returns a promise of the value the screen is popped with; a screen that
+ * leaves the stack any other way (back gesture, replacement, reset) resolves it with undefined unless a
+ * result is given. The root screen is never popped.
+ */
+export class Navigator<F> {
+  private stack: readonly RouteEntry<F>[] = [];
+  private readonly resolvers = new Map<string, (value: unknown) => void>();
+  private readonly listeners = new ListenerSet<void>();
+  private readonly lookup: RouteLookup<F>;
+  private readonly modals: ModalLayer | undefined;
+  private readonly log: (line: string) => void;
+  private nextKey = 1;
+
+  constructor(options: NavigatorOptions<F>) {
+    this.lookup = options.lookup;
+    this.modals = options.modals;
+    this.log = options.log ?? ((line) => console.warn(line));
+    if (options.initialRoute !== undefined) {
+      const factory = this.find(options.initialRoute);
+      if (factory !== undefined)
+        this.stack = [this.entry(options.initialRoute, options.initialArgs, factory)];
+    }
+  }
+
+  subscribe = (listener: () => void): Unsubscribe => this.listeners.subscribe(listener);
+
+  getSnapshot = (): readonly RouteEntry<F>[] => this.stack;
+
+  get top(): RouteEntry<F> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get topKey(): string | null {
+    return this.top?.key ?? null;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  push(name: string, args?: unknown): Promise<unknown> {
+    const factory = this.find(name);
+    if (factory === undefined) return Promise.resolve(undefined);
+    return this.add(this.entry(name, args, factory));
+  }
+
+  /** Pushes a screen that is not in the route table (pickers, child screens opened with their data). */
+  pushPage(factory: F, options: PageOptions = {}): Promise<unknown> {
+    return this.add(this.entry(options.name ?? '', options.args, factory));
+  }
+
+  /** Replaces the top screen; the replaced one's promise resolves with `result`. */
+  pushReplacement(name: string, args?: unknown, result?: unknown): Promise<unknown> {
+    const factory = this.find(name);
+    if (factory === undefined) return Promise.resolve(undefined);
+    const next = this.entry(name, args, factory);
+    const old = this.top;
+    const promise = this.track(next);
+    this.stack = old ? [...this.stack.slice(0, -1), next] : [next];
+    this.listeners.emit();
+    if (old) this.settle(old, result);
+    return promise;
+  }
+
+  /** Clears the stack and starts it again with one screen (sign-in, log-out). */
+  replaceAll(name: string, args?: unknown): Promise<unknown> {
+    const factory = this.find(name);
+    if (factory === undefined) return Promise.resolve(undefined);
+    const next = this.entry(name, args, factory);
+    const old = this.stack;
+    const promise = this.track(next);
+    this.stack = [next];
+    this.listeners.emit();
+    for (const route of [...old].reverse()) this.settle(route, undefined);
+    return promise;
+  }
+
+  /**
+   * Closes what is on top: the top sheet, dialog or menu of the top screen when one is open, else the top
+   * screen. Returns false when there was nothing to close (the root screen alone).
+   */
+  pop(result?: unknown): boolean {
+    const modal = this.modals?.top(this.topKey);
+    if (modal) return this.modals?.close(modal.id, result) ?? false;
+    return this.popScreen(result);
+  }
+
+  /** Pops the top screen itself, whatever is open over it. */
+  popScreen(result?: unknown): boolean {
+    const old = this.top;
+    if (!old || this.stack.length < 2) return false;
+    this.stack = this.stack.slice(0, -1);
+    this.listeners.emit();
+    this.settle(old, result);
+    return true;
+  }
+
+  /** Pops the given screen wherever it sits, as when a screen closes itself while others are above it. */
+  remove(key: string, result?: unknown): boolean {
+    const index = this.stack.findIndex((r) => r.key === key);
+    if (index < 1) return false;
+    const old = this.stack[index]!;
+    this.stack = this.stack.filter((r) => r.key !== key);
+    this.listeners.emit();
+    this.settle(old, result);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1 || this.modals?.top(this.topKey) !== undefined;
+  }
+
+  private find(name: string): F | undefined {
+    const factory = this.lookup(name);
+    if (factory === undefined) this.log(`push err: no route named "${name}"`);
+    return factory;
+  }
+
+  private entry(name: string, args: unknown, factory: F): RouteEntry<F> {
+    return { key: `r${this.nextKey++}`, name, args, factory };
+  }
+
+  private add(route: RouteEntry<F>): Promise<unknown> {
+    const promise = this.track(route);
+    this.stack = [...this.stack, route];
+    this.listeners.emit();
+    return promise;
+  }
+
+  private track(route: RouteEntry<F>): Promise<unknown> {
+    return new Promise((resolve) => this.resolvers.set(route.key, resolve));
+  }
+
+  private settle(route: RouteEntry<F>, result: unknown): void {
+    this.modals?.closeOwnedBy(route.key);
+    const resolve = this.resolvers.get(route.key);
+    this.resolvers.delete(route.key);
+    resolve?.(result);
+  }
+}

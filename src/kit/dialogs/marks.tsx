@@ -1,0 +1,58 @@
+import type { ReactElement } from 'react';
+import { ChevronLeft, EllipsisVertical } from 'lucide-react';
+import { AssetIcon } from '@/kit/assets';
+import { argb } from '@/kit/styles/colors';
+
+/** The trailing arrow of list rows. */
+export function arrowBtt(): ReactElement {
+  return (
+    <span data-testid="arrow-btt" style={{ display: 'inline-flex', padding: 4 }}>
+      <AssetIcon
+        name="assets/icons/ic_arrow_right_blue.svg"
+        width={16}
+        height={16}
+        color={argb(0xff0b59d7)}
+      />
+    </span>
+  );
+}
+
+/** The "more" mark of list rows: three vertical dots. */
+export function moreBtt(): ReactElement {
+  return <EllipsisVertical data-testid="more-btt" size={16} color={argb(0xff777777)} aria-hidden />;
+}
+
+/** The app bar's back button; nothing at all when hidden. */
+export function tbarIcon(hidden: boolean, onBack: () => void): ReactElement {
+  if (hidden) return <span data-testid="tbar-icon-empty" />;
+  return (
+    <button
+      type="button"
+      aria-label="Quay lại"
+      onClick={onBack}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 44,
+        minHeight: 44,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <ChevronLeft size={24} color={argb(0xff0947ad)} aria-hidden />
+    </button>
+  );
+}
+
+/** An SVG asset with the colour laid over its painted pixels only. */
+export function svgPic(
+  color: string,
+  path: string,
+  { height, width }: { height?: number; width?: number } = {},
+): ReactElement {
+  return <AssetIcon name={path} color={color} width={width} height={height} />;
+}

@@ -1,0 +1,186 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { backDepth, handleBack, type BackLayers } from '@/core/navigation/back';
+import { Navigator, type RouteLookup } from '@/core/navigation/navigator';
+import { navigatorKey } from '@/core/navigator_key';
+import { AppOverlay } from '@/core/overlay/app_overlay';
+import { appModals } from '@/kit/overlay/modals';
+import { OverlayHost } from '@/kit/overlay/OverlayHost';
+import { ToastLayer } from '@/kit/toast/ToastLayer';
+import { HistoryBinding } from './history_binding';
+import {
+  NavigatorContext,
+  RouteContext,
+  setMountedNavigator,
+  type AppNavigator,
+  type ScreenFactory,
+  type ScreenRoute,
+} from './route_context';
+
+export interface NavigatorViewProps {
+  /** The route table: the screen of a route name, undefined for a name the app does not know. */
+  lookup: RouteLookup<ScreenFactory>;
+  /** The root screen's route; "/" by default. */
+  initialRoute?: string;
+  initialArgs?: unknown;
+  /** Ties the back gesture to the browser history; on by default. */
+  bindHistory?: boolean;
+  /** Draws the sheets, dialogs, menus and toasts over the screens; on by default. */
+  overlays?: boolean;
+  /** An existing navigator to draw (tests); otherwise the view makes its own once. */
+  navigator?: AppNavigator;
+  /** Shown while a lazily loaded screen arrives. */
+  fallback?: ReactNode;
+}
+
+/** The layers the back gesture walks through, for the navigator of this view. */
+export function backLayers(navigator: AppNavigator): BackLayers {
+  return { toasts: AppOverlay.instance, modals: appModals, navigator };
+}
+
+/**
+ * The app's stack of screens. The top screen shows; the ones below stay mounted but hidden, so their
+ * state survives until they are popped.
+ */
+export function NavigatorView({
+  lookup,
+  initialRoute = '/',
+  initialArgs,
+  bindHistory = true,
+  overlays = true,
+  navigator: given,
+  fallback = <ScreenFallback />,
+}: NavigatorViewProps): ReactElement {
+  const [navigator] = useState<AppNavigator>(
+    () => given ?? new Navigator<ScreenFactory>({ lookup, modals: appModals, initialRoute, initialArgs }),
+  );
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const topKey = stack[stack.length - 1]?.key ?? null;
+
+  useEffect(() => {
+    setMountedNavigator(navigator);
+    const detach = navigatorKey.attach(navigator);
+    return () => {
+      detach();
+      setMountedNavigator(null);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!bindHistory) return;
+    const layers = backLayers(navigator);
+    const binding = new HistoryBinding({
+      depth: () => backDepth(layers),
+      onBack: () => void handleBack(layers),
+      subscribe: (listener) => {
+        const offs = [
+          navigator.subscribe(listener),
+          appModals.subscribe(listener),
+          AppOverlay.instance.subscribe(listener),
+        ];
+        return () => offs.forEach((off) => off());
+      },
+    });
+    return binding.start();
+  }, [navigator, bindHistory]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {stack.map((route) => (
+          <ScreenLayer key={route.key} route={route} isCurrent={route.key === topKey} fallback={fallback} />
+        ))}
+      </div>
+      {overlays && <OverlayHost topKey={topKey} />}
+      {overlays && <ToastLayer />}
+    </NavigatorContext.Provider>
+  );
+}
+
+function ScreenLayer({
+  route,
+  isCurrent,
+  fallback,
+}: {
+  route: ScreenRoute;
+  isCurrent: boolean;
+  fallback: ReactNode;
+}) {
+  const context = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  return (
+    <RouteContext.Provider value={context}>
+      <div
+        data-route={route.name}
+        data-route-key={route.key}
+        hidden={!isCurrent}
+        inert={!isCurrent}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}
+      >
+        <ScreenBoundary name={route.name}>
+          <Suspense fallback={fallback}>{route.factory(route)}</Suspense>
+        </ScreenBoundary>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+function ScreenFallback(): ReactElement {
+  return (
+    <div
+      data-testid="screen-fallback"
+      role="progressbar"
+      aria-label="Đang tải"
+      style={{ display: 'flex', justifyContent: 'center', paddingTop: 100 }}
+    >
+      <span
+        style={{
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          border: '3px solid #E4E4E4',
+          borderTopColor: '#0B59D7',
+          animation: 'kit-spin 0.8s linear infinite',
+        }}
+      />
+    </div>
+  );
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** A screen that fails to draw shows a short line instead of taking the app down. */
+class ScreenBoundary extends Component<{ name: string; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    console.log(`screen err: ${this.props.name}`, error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <div style={{ padding: 16, color: '#E21010' }}>Lỗi UI</div>;
+    return this.props.children;
+  }
+}
+
+/** A route table entry whose screen is loaded on first use, in its own chunk. */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ScreenFactory {
+  const Screen = lazy(load);
+  return () => <Screen />;
+}

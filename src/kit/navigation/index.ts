@@ -1,0 +1,15 @@
+export { NavigatorView, lazyScreen, backLayers, type NavigatorViewProps } from './NavigatorView';
+export { HistoryBinding, type HistoryBindingOptions } from './history_binding';
+export {
+  appNavigator,
+  useNavigator,
+  useRoute,
+  useRouteArgs,
+  useIsCurrentRoute,
+  routeArgMap,
+  type ScreenFactory,
+  type ScreenRoute,
+  type AppNavigator,
+} from './route_context';
+export { Navigator, type RouteEntry, type RouteLookup } from '@/core/navigation/navigator';
+export { navigatorKey } from '@/core/navigator_key';

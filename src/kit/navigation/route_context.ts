@@ -1,0 +1,63 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { Navigator, RouteEntry } from '@/core/navigation/navigator';
+
+/** Draws one screen; receives its route so a screen can read the arguments it was opened with. */
+export interface ScreenFactory {
+  (route: ScreenRoute): ReactNode;
+}
+
+export type ScreenRoute = RouteEntry<ScreenFactory>;
+export type AppNavigator = Navigator<ScreenFactory>;
+
+export interface RouteContextValue {
+  route: ScreenRoute;
+  /** True while this screen is the top of the stack. */
+  isCurrent: boolean;
+}
+
+export const NavigatorContext = createContext<AppNavigator | null>(null);
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+let mounted: AppNavigator | null = null;
+
+/** The navigator of the mounted navigator view, for code outside any screen (null before it mounts). */
+export function appNavigator(): AppNavigator | null {
+  return mounted;
+}
+
+export function setMountedNavigator(navigator: AppNavigator | null): void {
+  mounted = navigator;
+}
+
+/** The navigator of the surrounding navigator view. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a NavigatorView');
+  return navigator;
+}
+
+/** The route of the screen this view is part of (null outside a screen). */
+export function useRoute(): ScreenRoute | null {
+  return useContext(RouteContext)?.route ?? null;
+}
+
+/** Whether the screen this view is part of is the visible one. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(RouteContext)?.isCurrent ?? true;
+}
+
+/** The route's argument as a map of texts (empty when the screen was opened without one). */
+export function routeArgMap(args: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return out;
+  for (const [key, value] of Object.entries(args)) {
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
+}
+
+/** The text-map argument of the surrounding screen's route. */
+export function useRouteArgs(): Record<string, string> {
+  const args = useRoute()?.args;
+  return useMemo(() => routeArgMap(args), [args]);
+}
