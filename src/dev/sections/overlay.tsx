@@ -13,9 +13,8 @@ import {
   svgPic,
   tbarIcon,
 } from '@/kit/dialogs';
-import { DialogBox, OverlayHost, showDialog, showModalSheet, showPopupMenu } from '@/kit/overlay';
+import { DialogBox, showDialog, showModalSheet, showPopupMenu } from '@/kit/overlay';
 import { argb } from '@/kit/styles';
-import { ToastLayer } from '@/kit/toast';
 
 export const title = 'Toasts, sheets, dialogs and menus';
 export const order = 8;
@@ -177,8 +176,6 @@ export function Section() {
       <div style={{ position: 'relative', height: 160, border: '1px dashed #ddd' }}>
         {loadingIndicator('Đang tải dữ liệu...')}
       </div>
-      <OverlayHost />
-      <ToastLayer />
     </div>
   );
 }

@@ -9,7 +9,7 @@ function show(date: Date | undefined): string {
   return date ? date.toLocaleString('vi-VN') : '(none)';
 }
 
-// The sheet is drawn by the overlay host of the overlays section of this page.
+// The sheet is drawn by the kit page's overlay host.
 export function Section() {
   const [month, setMonth] = useState<Date>();
   const [time, setTime] = useState<Date>();
