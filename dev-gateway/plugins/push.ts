@@ -1,0 +1,3 @@
+import { devPushPlugin } from '../push/plugin.ts';
+
+export default devPushPlugin;

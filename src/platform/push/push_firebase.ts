@@ -1,0 +1,125 @@
+/**
+ * The real push service through its web SDK (messaging only). The SDK is fetched on first use, in its own
+ * chunk, so the sign-in page does not carry it.
+ */
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { MessagePayload, Messaging } from 'firebase/messaging';
+import { ListenerSet } from '@/core/listeners';
+import { parsePushMessage, parsePushMessageJson, type PushMessage } from '@/core/push/push_message';
+import type { FirebaseWebConfig } from './firebase_config';
+import type { NotificationPermissionApi } from './push_permission';
+import type { PushPlatform } from './push_platform';
+import type { BrowserSwBridge, LaunchParams } from './sw_bridge';
+import { LAUNCH_PUSH_PARAM } from './sw_protocol';
+
+/** The few SDK functions used here. */
+export interface FirebaseSdk {
+  initializeApp(options: FirebaseOptions): FirebaseApp;
+  isSupported(): Promise<boolean>;
+  getMessaging(app: FirebaseApp): Messaging;
+  getToken(
+    messaging: Messaging,
+    options: { vapidKey?: string; serviceWorkerRegistration?: ServiceWorkerRegistration },
+  ): Promise<string>;
+  onMessage(messaging: Messaging, next: (payload: MessagePayload) => void): () => void;
+}
+
+export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
+  const [app, messaging] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+  return {
+    initializeApp: (options) => app.initializeApp(options),
+    isSupported: () => messaging.isSupported(),
+    getMessaging: (a) => messaging.getMessaging(a),
+    getToken: (m, options) => messaging.getToken(m, options),
+    onMessage: (m, next) => messaging.onMessage(m, next),
+  };
+}
+
+export interface FirebasePushDeps {
+  readonly config: FirebaseWebConfig | null;
+  readonly vapidKey: string;
+  readonly bridge: BrowserSwBridge;
+  readonly launch: LaunchParams;
+  readonly permission: NotificationPermissionApi;
+  readonly loadSdk?: () => Promise<FirebaseSdk>;
+  readonly log?: (line: string) => void;
+}
+
+interface Started {
+  readonly sdk: FirebaseSdk;
+  readonly messaging: Messaging;
+}
+
+export function createFirebasePushPlatform(deps: FirebasePushDeps): PushPlatform {
+  const log = deps.log ?? ((line: string) => console.log(line));
+  const foreground = new ListenerSet<PushMessage>();
+  const opened = new ListenerSet<PushMessage>();
+  let started: Promise<Started | null> | undefined;
+  let subscribed = false;
+  let initial: PushMessage | null | undefined;
+
+  const takeInitial = (): PushMessage | null => {
+    if (initial === undefined) {
+      const text = deps.launch.take(LAUNCH_PUSH_PARAM);
+      initial = text === null ? null : parsePushMessageJson(text);
+    }
+    return initial;
+  };
+
+  async function start(): Promise<Started | null> {
+    const { config } = deps;
+    if (!config) {
+      log('err firebase: push settings missing from the build');
+      return null;
+    }
+    try {
+      const sdk = await (deps.loadSdk ?? loadFirebaseSdk)();
+      if (!(await sdk.isSupported())) {
+        log('err firebase: messaging not supported by this browser');
+        return null;
+      }
+      const messaging = sdk.getMessaging(sdk.initializeApp(config));
+      sdk.onMessage(messaging, (payload) => {
+        const message = parsePushMessage(payload);
+        if (message) foreground.emit(message);
+      });
+      return { sdk, messaging };
+    } catch (error) {
+      log('err firebase: ' + (error instanceof Error ? error.name : 'start'));
+      return null;
+    }
+  }
+
+  const ready = (): Promise<Started | null> => {
+    started ??= start();
+    return started;
+  };
+
+  return {
+    async init() {
+      takeInitial();
+      if (!subscribed) {
+        subscribed = true;
+        deps.bridge.subscribe((event) => {
+          if (event.yux === 'push-opened') opened.emit(event.message);
+        });
+      }
+      // Not awaited: the SDK arrives in the background and the first frame does not wait for it.
+      void ready();
+    },
+    requestPermission: () => deps.permission.request(),
+    async getToken() {
+      const s = await ready();
+      if (!s) return null;
+      const registration = await deps.bridge.registration();
+      if (!registration) return null;
+      return s.sdk.getToken(s.messaging, {
+        vapidKey: deps.vapidKey || undefined,
+        serviceWorkerRegistration: registration,
+      });
+    },
+    onMessage: foreground.subscribe,
+    onMessageOpenedApp: opened.subscribe,
+    getInitialMessage: async () => takeInitial(),
+  } satisfies PushPlatform;
+}
