@@ -12,16 +12,15 @@ import { createMemorySecureStorage } from './secure_storage_memory';
 /** Shown by the browser's passkey dialog; the app's window title. */
 const SITE_NAME = 'yux';
 
-/** The device capabilities screens use; none of them touches a browser API itself. */
+/**
+ * The device capabilities screens use; none of them touches a browser API itself. Push and local
+ * notifications have their own registries (`@/platform/push`, `@/platform/notifications`).
+ */
 export interface Platform {
   secureStorage: SecureStorage;
   biometrics: Biometrics;
   connectivity: Connectivity;
   appInfo: AppInfo;
-  /** Filled with the push client once it exists. */
-  push?: unknown;
-  /** Filled with the local-notification service once it exists. */
-  notifications?: unknown;
 }
 
 function browserPlatform(): Platform {
