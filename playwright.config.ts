@@ -40,7 +40,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx dev-gateway/server.ts --static dist`,
+      command: `npx tsx dev-gateway/server.ts --static dist-e2e`,
       url: `http://localhost:${gatewayPort}/`,
       env: { GATEWAY_PORT: String(gatewayPort), GATEWAY_DB: ':memory:' },
       reuseExistingServer: false,
