@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
+import { existsSync } from 'node:fs';
 
 const gatewayPort = Number(process.env.E2E_GATEWAY_PORT ?? 4317);
 const devPort = Number(process.env.E2E_DEV_PORT ?? 4318);
 const chromium = process.env.CHROMIUM_PATH;
+// `npm test` and `npm run e2e` always make dist-e2e fresh; a bare `vite build` output is the fallback.
+const staticDir = process.env.E2E_DIST ?? (existsSync('dist-e2e/index.html') ? 'dist-e2e' : 'dist');
 if (!chromium) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test` or `npm run e2e`.');
 
 const phone = {
@@ -40,7 +43,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx dev-gateway/server.ts --static dist-e2e`,
+      command: `npx tsx dev-gateway/server.ts --static ${staticDir}`,
       url: `http://localhost:${gatewayPort}/`,
       env: { GATEWAY_PORT: String(gatewayPort), GATEWAY_DB: ':memory:' },
       reuseExistingServer: false,

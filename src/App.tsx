@@ -1,9 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { NavigatorView } from '@/kit/navigation/NavigatorView';
+import { SnackBarHost } from '@/modules/admin/SnackBarHost';
+import { lookupRoute } from './routes';
 
 // The kit page exists only in development builds; the production bundle drops it.
 const KitPage = import.meta.env.DEV ? lazy(() => import('./dev/KitPage')) : null;
 
-export function App() {
+/** The root view: one navigator whose home "/" is the sign-in screen, with the overlays above every route. */
+export function App(): ReactElement {
   if (KitPage && new URLSearchParams(window.location.search).has('kit')) {
     return (
       <Suspense fallback={null}>
@@ -11,5 +15,10 @@ export function App() {
       </Suspense>
     );
   }
-  return <main data-testid="app-root" />;
+  return (
+    <main data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <NavigatorView lookup={lookupRoute} initialRoute="/" />
+      <SnackBarHost />
+    </main>
+  );
 }
