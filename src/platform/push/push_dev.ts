@@ -9,8 +9,8 @@ import type { FetchLike } from '@/core/push/push_settings';
 import type { NotificationPermissionApi } from './push_permission';
 import type { PushPlatform } from './push_platform';
 import { createSseReader } from './sse';
-import type { LaunchParams, SwBridge } from './sw_bridge';
-import { BACKGROUND_LINE, LAUNCH_PUSH_PARAM, pushNotification } from './sw_protocol';
+import { launchMessageReader, type LaunchParams, type SwBridge } from './sw_bridge';
+import { BACKGROUND_LINE, pushNotification } from './sw_protocol';
 
 export interface TokenStore {
   read(): string | null;
@@ -52,15 +52,7 @@ export function createDevPushPlatform(deps: DevPushDeps): DevPushPlatform {
   let stopped = false;
   let abort: AbortController | null = null;
   let registered: Promise<string> | undefined;
-  let initial: PushMessage | null | undefined;
-
-  const takeInitial = (): PushMessage | null => {
-    if (initial === undefined) {
-      const text = deps.launch.take(LAUNCH_PUSH_PARAM);
-      initial = text === null ? null : parsePushMessageJson(text);
-    }
-    return initial;
-  };
+  const takeInitial = launchMessageReader(deps.launch);
 
   async function register(): Promise<string> {
     const known = deps.tokenStore.read();

@@ -5,12 +5,11 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { MessagePayload, Messaging } from 'firebase/messaging';
 import { ListenerSet } from '@/core/listeners';
-import { parsePushMessage, parsePushMessageJson, type PushMessage } from '@/core/push/push_message';
+import { parsePushMessage, type PushMessage } from '@/core/push/push_message';
 import type { FirebaseWebConfig } from './firebase_config';
 import type { NotificationPermissionApi } from './push_permission';
 import type { PushPlatform } from './push_platform';
-import type { BrowserSwBridge, LaunchParams } from './sw_bridge';
-import { LAUNCH_PUSH_PARAM } from './sw_protocol';
+import { launchMessageReader, type BrowserSwBridge, type LaunchParams } from './sw_bridge';
 
 /** The few SDK functions used here. */
 export interface FirebaseSdk {
@@ -56,15 +55,7 @@ export function createFirebasePushPlatform(deps: FirebasePushDeps): PushPlatform
   const opened = new ListenerSet<PushMessage>();
   let started: Promise<Started | null> | undefined;
   let subscribed = false;
-  let initial: PushMessage | null | undefined;
-
-  const takeInitial = (): PushMessage | null => {
-    if (initial === undefined) {
-      const text = deps.launch.take(LAUNCH_PUSH_PARAM);
-      initial = text === null ? null : parsePushMessageJson(text);
-    }
-    return initial;
-  };
+  const takeInitial = launchMessageReader(deps.launch);
 
   async function start(): Promise<Started | null> {
     const { config } = deps;

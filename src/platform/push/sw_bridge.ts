@@ -1,6 +1,7 @@
 /** The page's side of the service worker: its registration and what it posts to the page. */
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
-import { parseSwToPage, type ShownNotification, type SwToPage } from './sw_protocol';
+import { parsePushMessageJson, type PushMessage } from '@/core/push/push_message';
+import { LAUNCH_PUSH_PARAM, parseSwToPage, type ShownNotification, type SwToPage } from './sw_protocol';
 
 /** The part of a service-worker registration the app uses. */
 export interface NotificationRegistration {
@@ -20,6 +21,18 @@ export interface BrowserSwBridge extends SwBridge {
 /** Reads (and removes) parameters of the address the app was opened with. */
 export interface LaunchParams {
   take(name: string): string | null;
+}
+
+/** The message whose tap launched the app, read once from the launch address and kept. */
+export function launchMessageReader(launch: LaunchParams): () => PushMessage | null {
+  let initial: PushMessage | null | undefined;
+  return () => {
+    if (initial === undefined) {
+      const text = launch.take(LAUNCH_PUSH_PARAM);
+      initial = text === null ? null : parsePushMessageJson(text);
+    }
+    return initial;
+  };
 }
 
 function workerUrl(): { url: string; type: WorkerType } {
