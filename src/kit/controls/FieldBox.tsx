@@ -95,3 +95,13 @@ export function FieldBox(props: FieldBoxProps): ReactElement {
     </div>
   );
 }
+
+/** The editor element inside a field box: no frame of its own, the box draws it. */
+export const bareEditorStyle = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  margin: 0,
+} as const;

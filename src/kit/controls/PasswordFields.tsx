@@ -2,7 +2,7 @@ import { useId, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import type { TextFieldController, Validator } from '@/core/controls';
 import { AssetIcon } from '@/kit/assets';
 import { bareButton } from '@/kit/buttons/buttonReset';
-import { Caption, FieldBox } from './FieldBox';
+import { bareEditorStyle, Caption, FieldBox } from './FieldBox';
 import { hPop, labelStyle, padContent, textStyle } from '@/kit/dialogs';
 import { handleActionKey, type KeyboardType, type TextInputAction } from './keyboard';
 import { useTextFieldView } from './useTextFieldView';
@@ -84,12 +84,7 @@ export function PasswordFields(props: PasswordFieldsProps): ReactElement | null 
         style={{
           ...textStyle(),
           lineHeight: '18px',
-          flex: '1 1 auto',
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          margin: 0,
+          ...bareEditorStyle,
           ...padContent,
           scrollMarginBlock: props.scrollPadding ?? hPop(),
         }}

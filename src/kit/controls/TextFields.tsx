@@ -16,7 +16,7 @@ import {
 } from '@/core/controls';
 import { AssetIcon } from '@/kit/assets';
 import { argb, texts } from '@/kit/styles';
-import { Caption, FieldBox } from './FieldBox';
+import { bareEditorStyle, Caption, FieldBox } from './FieldBox';
 import { labelStyle, padContent, textStyle } from '@/kit/dialogs';
 import {
   enterKeyHintOf,
@@ -181,12 +181,7 @@ export function TextFields(props: TextFieldsProps): ReactElement | null {
     '--kit-hint-color': hint.color,
     '--kit-hint-size': typeof hint.fontSize === 'number' ? `${hint.fontSize}px` : hint.fontSize,
     lineHeight: `${LINE_HEIGHT}px`,
-    flex: '1 1 auto',
-    minWidth: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    margin: 0,
+    ...bareEditorStyle,
     resize: 'none',
     boxSizing: 'content-box',
     ...padContent,
