@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Glb } from './glb';
+
+afterEach(() => Glb.resetProcess());
+
+describe('Glb', () => {
+  it('starts empty: no LANGUAGE before any sign-in', () => {
+    Glb.resetProcess();
+    expect(Glb.adData).toEqual({});
+    expect(Glb.adDataD).toEqual({});
+  });
+
+  it('log-out leaves exactly {LANGUAGE: "vn"} and nothing of the previous user', () => {
+    Glb.adData = { ID_PEO: '101', FULL_NAME: 'Nguyễn Văn An', TOCKEN_KEY_MNG: 'abc' };
+    Glb.lisGroup = [{ id: 1 }];
+    Glb.onlyGrp = [{ id: 1 }];
+    Glb.lisPerson = [{ id: '7' }];
+    Glb.lisPerOrg = [{ id: '7' }];
+    Glb.adDataD = { WIDTH: 390 };
+
+    Glb.iniVal();
+
+    expect(Glb.adData).toEqual({ LANGUAGE: 'vn' });
+    expect([Glb.lisGroup, Glb.onlyGrp, Glb.lisPerson, Glb.lisPerOrg]).toEqual([[], [], [], []]);
+    // Screen metrics belong to the device, not the user.
+    expect(Glb.adDataD).toEqual({ WIDTH: 390 });
+  });
+
+  it('log-out closes the old chat buses and makes new ones', () => {
+    const server = Glb.server;
+    const video = Glb.serverVD;
+    const rooms = Glb.groupEV;
+    const heard = vi.fn();
+    server.messageStream.subscribe(heard);
+    rooms.roomStream.subscribe(heard);
+
+    Glb.iniVal();
+
+    expect(Glb.server).not.toBe(server);
+    expect(Glb.serverVD).not.toBe(video);
+    expect(Glb.groupEV).not.toBe(rooms);
+    expect(server.messageStream.isClosed && server.roomStream.isClosed && video.stream.isClosed).toBe(true);
+    // A listener of the previous user hears nothing of the next one.
+    server.messageStream.add([{ content: 'x' }]);
+    rooms.pushRooms([{ id: 2 }]);
+    expect(heard).not.toHaveBeenCalled();
+    expect(Glb.server.messageStream.isClosed).toBe(false);
+  });
+
+  it('a sign-in after log-out keeps no value of the first user', () => {
+    Glb.adData = { ID_PEO: '101', LIST_FUNC: '1,2', VIEW_X: 'y' };
+    Glb.iniVal();
+    Glb.adData.ID_PEO = '202';
+    expect(Glb.adData).toEqual({ LANGUAGE: 'vn', ID_PEO: '202' });
+  });
+
+  it('runs the reset hooks of other process-wide buses at log-out', () => {
+    const hook = vi.fn();
+    const remove = Glb.onReset(hook);
+    Glb.iniVal();
+    remove();
+    Glb.iniVal();
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+});
