@@ -1,0 +1,102 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { overlay } from '@/core/overlay/app_overlay';
+import { AssetIcon } from '@/kit/assets';
+import { PrimaryIconButton } from '@/kit/buttons';
+import { LoginTexts } from '../login/login_logic';
+import { BiometricsCRUD, type LocalAuthenticationType } from './biometrics_crud';
+import type { LocalAuthBiometricService } from './biometric_service';
+
+export interface BiometricButtonProps {
+  /** Called with the stored biometric token once the check passed. */
+  onAuthenticated: (token: string) => void;
+  /** The device pieces; the platform's by default (tests pass their own). */
+  store?: BiometricsCRUD;
+  service?: LocalAuthBiometricService;
+}
+
+/**
+ * The face or fingerprint button beside the password field. It shows while a biometric token is stored;
+ * the token and the kind are read once, when the button starts.
+ */
+export function BiometricButton({
+  onAuthenticated,
+  store,
+  service,
+}: BiometricButtonProps): ReactElement | null {
+  const [crud] = useState(() => store ?? new BiometricsCRUD());
+  const [auth] = useState<() => Promise<LocalAuthBiometricService>>(() => {
+    // The check's code arrives with the first tap.
+    let made: Promise<LocalAuthBiometricService> | undefined;
+    return () =>
+      (made ??= service
+        ? Promise.resolve(service)
+        : import('./biometric_service').then((m) => new m.LocalAuthBiometricService(crud.auth)));
+  });
+  const [keyBio, setKeyBio] = useState<string | null | undefined>(undefined);
+  const [showBio, setShowBio] = useState<LocalAuthenticationType | null>('loading');
+
+  useEffect(() => {
+    let live = true;
+    crud.localBiometricToken().then(
+      (token) => live && setKeyBio(token),
+      (error: unknown) => console.log('err localBiometricToken:', error),
+    );
+    crud.getAvailableBiometrics().then(
+      (kind) => live && setShowBio(kind),
+      (error: unknown) => {
+        console.log('err getAvailableBiometrics:', error instanceof Error ? error.message : String(error));
+        if (live) setShowBio(null);
+      },
+    );
+    return () => {
+      live = false;
+      if (!store) crud.dispose();
+    };
+  }, [crud, store]);
+
+  if (!keyBio) return null;
+  if (showBio === null) return null;
+  if (showBio === 'loading') {
+    return (
+      <span
+        role="progressbar"
+        aria-label="Đang tải"
+        style={{
+          width: 24,
+          height: 24,
+          margin: '0 17px',
+          borderRadius: '50%',
+          border: '3px solid #E4E4E4',
+          borderTopColor: '#0B59D7',
+          animation: 'kit-spin 0.8s linear infinite',
+          flex: 'none',
+        }}
+      />
+    );
+  }
+
+  const onPress = () => {
+    auth()
+      .then((a) => a.authenticate())
+      .then(
+        (result) => {
+          if (result.ok) onAuthenticated(keyBio);
+          else overlay().showErrorAlert({ title: LoginTexts.bioTitle, content: result.error.message });
+        },
+        // Not an outcome of the check itself: the tap ends quietly.
+        (error: unknown) =>
+          console.log('err authenticate:', error instanceof Error ? error.message : String(error)),
+      );
+  };
+  const icon = showBio === 'face' ? 'assets/icons/ic_face_id.svg' : 'assets/icons/ic_fingerprint.svg';
+  return (
+    <PrimaryIconButton
+      icon={<AssetIcon name={icon} size={32} color="#0B59D7" />}
+      onPress={onPress}
+      color="#FFFFFF"
+      width={58}
+      height={54}
+      label={showBio === 'face' ? 'Đăng nhập bằng khuôn mặt' : 'Đăng nhập bằng vân tay'}
+    />
+  );
+}

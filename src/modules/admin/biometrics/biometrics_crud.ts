@@ -1,0 +1,111 @@
+import { BroadcastStream } from '@/core/broadcast';
+import { platform, type BiometricKind, type Biometrics, type SecureStorage } from '@/platform';
+
+/** The biometric kind as the sign-in button and the settings row show it; `loading` until it is known. */
+export type LocalAuthenticationType = 'loading' | BiometricKind;
+
+function isTrue(value: string | null): boolean {
+  return value !== null && value.toLowerCase() === 'true';
+}
+
+/**
+ * What this device remembers about the user between runs: the remembered account, the biometric token and
+ * two flags, all in secure storage. Every instance reads and writes the same storage; each owns its own
+ * switch-user stream, which tells the sign-in screen whether to show the remembered account.
+ */
+export class BiometricsCRUD {
+  readonly storage: SecureStorage;
+  readonly auth: Biometrics;
+  readonly isExistToken = 'IS_EXIST_TOKEN';
+  readonly isAuthEnabled = 'IS_AUTH_ENABLED';
+  readonly localToken = 'LOCAL_TOKEN';
+  readonly idPeople = 'ID_PEOPLE';
+  readonly userName = 'USERNAME';
+  readonly fullName = 'FULL_NAME';
+  readonly avataImg = 'AVATA_IMG';
+  private readonly switchUser = new BroadcastStream<boolean>();
+
+  constructor(storage?: SecureStorage, auth?: Biometrics) {
+    this.storage = storage ?? platform().secureStorage;
+    this.auth = auth ?? platform().biometrics;
+  }
+
+  localUserName(): Promise<string | null> {
+    return this.storage.read('USERNAME');
+  }
+
+  localBiometricToken(): Promise<string | null> {
+    return this.storage.read('LOCAL_TOKEN');
+  }
+
+  localIdPeople(): Promise<string | null> {
+    return this.storage.read('ID_PEOPLE');
+  }
+
+  localAvata(): Promise<string | null> {
+    return this.storage.read('AVATA_IMG');
+  }
+
+  localFullName(): Promise<string | null> {
+    return this.storage.read('FULL_NAME');
+  }
+
+  async isBiometricAuthEnabled(): Promise<boolean> {
+    return isTrue(await this.storage.read('IS_AUTH_ENABLED'));
+  }
+
+  async getIsExistToken(): Promise<boolean> {
+    return isTrue(await this.storage.read('IS_EXIST_TOKEN'));
+  }
+
+  /** True: show the remembered account; false: show the account field. */
+  get switchUserSt(): BroadcastStream<boolean> {
+    return this.switchUser;
+  }
+
+  /**
+   * `saveLocal`: announce, once the stored account key has been read, whether there is one.
+   * `changeVal`: switch to the typed account at once. Each acts on its own.
+   */
+  async switchUsers({ changeVal = false, saveLocal = false }: { changeVal?: boolean; saveLocal?: boolean } = {}): Promise<void> {
+    if (changeVal) this.switchUser.add(false);
+    if (saveLocal) {
+      const user = await this.localUserName();
+      this.switchUser.add(user !== null && user !== '');
+    }
+  }
+
+  /** The enrolled kind: face wins over fingerprint; a device that cannot tell gives `none`. */
+  getAvailableBiometrics(): Promise<BiometricKind> {
+    return this.auth.biometricKind();
+  }
+
+  async setLocalLogin(avatar: string, userName: string, fullName: string, idPeople: string): Promise<void> {
+    await Promise.all([
+      this.storage.write('ID_PEOPLE', idPeople),
+      this.storage.write('USERNAME', userName),
+      this.storage.write('FULL_NAME', fullName),
+      this.storage.write('AVATA_IMG', avatar),
+    ]);
+  }
+
+  setLcAVT(avatar: string): Promise<void> {
+    return this.storage.write('AVATA_IMG', avatar);
+  }
+
+  setLocalBiometricToken(token: string): Promise<void> {
+    return this.storage.write('LOCAL_TOKEN', token);
+  }
+
+  setBiometricAuthEnabled(enabled: boolean): Promise<void> {
+    return this.storage.write('IS_AUTH_ENABLED', enabled ? 'true' : 'false');
+  }
+
+  setIsExistToken(): Promise<void> {
+    return this.storage.write('IS_EXIST_TOKEN', 'true');
+  }
+
+  dispose(): void {
+    this.switchUser.close();
+  }
+}

@@ -1,0 +1,175 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { app_config, resetSizes } from '@/core/app_config';
+import { setHttpPost } from '@/core/gateway';
+import { stubHttp, type StubAnswer } from '@/core/gateway/stub_http';
+import { Glb } from '@/core/glb';
+import { AppOverlay } from '@/core/overlay/app_overlay';
+import { resetClock, setClock } from '@/core/values';
+import { NavigatorView } from '@/kit/navigation/NavigatorView';
+import type { ScreenFactory } from '@/kit/navigation/route_context';
+import { resetPlatformForTests, setPlatformForTests } from '@/platform';
+import type { SecureKey } from '@/platform/secure_storage';
+import { createMemorySecureStorage } from '@/platform/secure_storage_memory';
+import { lookupRoute } from '@/routes';
+import { loginRow } from './login_fixtures';
+import { passwordDigest } from './sign_in';
+import { Login } from './Login';
+
+const LOGIN = 'ZORB_ZQ.P_LOGIN_MO';
+const SAVE_TOKEN = 'ZORB_ZQ.P_SAVE_TOKEN';
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
+
+/** A visual viewport whose height the test changes, as the on-screen keyboard does. */
+function fakeVisualViewport(height: number) {
+  const target = new EventTarget() as EventTarget & { height: number; offsetTop: number; width: number };
+  Object.assign(target, { height, offsetTop: 0, width: window.innerWidth });
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: target });
+  return {
+    set(next: number) {
+      target.height = next;
+      target.dispatchEvent(new Event('resize'));
+    },
+  };
+}
+
+let restoreHttp: () => void = () => {};
+let calls: ReturnType<typeof stubHttp>['calls'] = [];
+
+function mount(storage: Partial<Record<SecureKey, string>> = {}, answers: Record<string, StubAnswer> = {}) {
+  const stub = stubHttp(answers);
+  calls = stub.calls;
+  restoreHttp = setHttpPost(stub.post);
+  setPlatformForTests({ secureStorage: createMemorySecureStorage(storage) });
+  const lookup = (name: string): ScreenFactory | undefined =>
+    name === '/' ? () => <Login deps={{ getToken: async () => 'device-token-1' }} /> : lookupRoute(name);
+  return render(<NavigatorView lookup={lookup} bindHistory={false} />);
+}
+
+const sentLogins = () =>
+  calls.filter((c) => c.fields.p_func_name === LOGIN).map((c) => JSON.parse(c.fields.p_data ?? '{}') as Record<string, string>);
+
+beforeEach(() => {
+  Glb.resetProcess();
+  resetSizes();
+  setWidth(390);
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
+});
+afterEach(() => {
+  restoreHttp();
+  resetPlatformForTests();
+  resetClock();
+  act(() => AppOverlay.instance.removeAll());
+});
+
+describe('sign-in screen', () => {
+  it('typed view: signs in with "NO", lands on the shell with the user and registers the token', async () => {
+    const user = userEvent.setup();
+    mount({}, { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: { json: { success: 1, data: 'OK' } } });
+    const account = await screen.findByRole('textbox', { name: 'Tài khoản' });
+    expect(screen.queryByTestId('login-remembered')).toBeNull();
+    await user.type(account, 'nhanvien');
+    await user.type(screen.getByLabelText('Mật khẩu'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
+    expect(await screen.findByTestId('home-full-name')).toHaveTextContent('Nguyễn Văn An');
+    expect(screen.getByTestId('home-org-name')).toHaveTextContent('Phòng Nhân sự');
+    expect(screen.getByTestId('sys-home-quv')).toHaveAttribute('data-mode', 'app');
+    expect(sentLogins()).toEqual([
+      { USER_NAME: 'nhanvien', PASS_WORD: passwordDigest('123456'), PLATFORM: 'android', TYPE: 'NO' },
+    ]);
+    await waitFor(() => expect(calls.some((c) => c.fields.p_func_name === SAVE_TOKEN)).toBe(true));
+  });
+
+  it('shows the field messages and sends nothing while a field is empty', async () => {
+    const user = userEvent.setup();
+    mount();
+    await screen.findByRole('textbox', { name: 'Tài khoản' });
+    await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
+    expect(await screen.findByText('Vui lòng nhập Tài khoản')).toBeInTheDocument();
+    expect(screen.getByText('Vui lòng nhập Mật khẩu')).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it('remembered view: greeting, name and "LOC"; another account brings the field back with "NO"', async () => {
+    setClock(() => new Date(2025, 0, 15, 18, 0));
+    const user = userEvent.setup();
+    mount({ USERNAME: 'key-abc', FULL_NAME: 'Nguyễn Văn An', ID_PEOPLE: '101' }, { [LOGIN]: { json: [] } });
+    expect(await screen.findByTestId('login-greeting')).toHaveTextContent('Chào buổi tối 🌙');
+    expect(await screen.findByTestId('login-full-name')).toHaveTextContent('Nguyễn Văn An');
+    expect(screen.queryByRole('textbox', { name: 'Tài khoản' })).toBeNull();
+    await user.type(screen.getByLabelText('Mật khẩu'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await waitFor(() => expect(sentLogins()).toHaveLength(1));
+    expect(sentLogins()[0]).toMatchObject({ USER_NAME: 'key-abc', TYPE: 'LOC' });
+
+    await user.click(screen.getByRole('button', { name: 'Đăng nhập tài khoản khác' }));
+    const account = await screen.findByRole('textbox', { name: 'Tài khoản' });
+    expect(account).toHaveValue('');
+    expect(screen.queryByTestId('login-remembered')).toBeNull();
+    await user.type(account, 'quanly');
+    await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await waitFor(() => expect(sentLogins()).toHaveLength(2));
+    expect(sentLogins()[1]).toMatchObject({ USER_NAME: 'quanly', TYPE: 'NO' });
+  });
+
+  it.each([
+    [10, 59, 'Chào buổi sáng ☀️'],
+    [11, 0, 'Xin chào 👋'],
+    [17, 59, 'Xin chào 👋'],
+    [18, 0, 'Chào buổi tối 🌙'],
+  ])('greets at %d:%d with %s', async (h, m, greeting) => {
+    setClock(() => new Date(2025, 5, 1, h, m));
+    mount({ USERNAME: 'key-abc' });
+    expect(await screen.findByTestId('login-greeting')).toHaveTextContent(greeting);
+  });
+
+  it('publishes the metrics; widths 414 and 428 keep the sizes of the build before', async () => {
+    mount();
+    await screen.findByTestId('login-screen');
+    expect(Glb.adDataD).toMatchObject({ WIDTH: 390, HEIGHT: 800, H_KEYBOARD: 0, APPBAR_H: 56 });
+    expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([48, 13, 17, 30]);
+    for (const width of [414, 428]) {
+      setWidth(width);
+      act(() => window.dispatchEvent(new Event('resize')));
+      expect(Glb.adDataD.WIDTH).toBe(width);
+      expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([48, 13, 17, 30]);
+    }
+    setWidth(430);
+    act(() => window.dispatchEvent(new Event('resize')));
+    expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([50, 14, 19, 32]);
+  });
+
+  it('a first build at 414 keeps the first text sizes', async () => {
+    setWidth(414);
+    mount();
+    await screen.findByTestId('login-screen');
+    expect([app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([12, 17, 28]);
+  });
+
+  it('the open keyboard removes the title and the foot and sets H_KEYBOARD', async () => {
+    const viewport = fakeVisualViewport(800);
+    mount();
+    await screen.findByTestId('login-foot');
+    expect(screen.getByRole('heading', { name: 'yux' })).toBeInTheDocument();
+    expect(screen.getByTestId('app-version')).toHaveTextContent('Version: 0.0.0-test');
+    act(() => viewport.set(500));
+    expect(Glb.adDataD.H_KEYBOARD).toBe(300);
+    expect(screen.queryByTestId('login-foot')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'yux' })).toBeNull();
+    act(() => viewport.set(800));
+    expect(screen.getByTestId('login-foot')).toBeInTheDocument();
+    expect(Glb.adDataD.H_KEYBOARD).toBe(0);
+  });
+
+  it('"Đăng ký tài khoản" opens nothing while the table has no registration form', async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.click(await screen.findByRole('button', { name: 'Đăng ký tài khoản' }));
+    expect(screen.getByTestId('login-screen')).toBeVisible();
+  });
+});

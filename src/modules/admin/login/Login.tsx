@@ -1,0 +1,212 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { overlay } from '@/core/overlay/app_overlay';
+import { clock } from '@/core/values';
+import { assetImage, AssetImage } from '@/kit/assets';
+import { PrimaryButton, PrimaryTextButton } from '@/kit/buttons';
+import { PasswordFields } from '@/kit/controls/PasswordFields';
+import { TextFields } from '@/kit/controls/TextFields';
+import { ValidationForm } from '@/kit/controls/FormKeyContext';
+import { showLoadingIndicator } from '@/kit/dialogs/dialogs';
+import { useNavigator } from '@/kit/navigation/route_context';
+import { AppPage, dropFocus } from '@/kit/pages';
+import { texts } from '@/kit/styles';
+import { platform } from '@/platform';
+import { pushPlatform } from '@/platform/push';
+import { hasRoute } from '@/routes';
+import { AppVersionWidget } from '../app_version/AppVersionWidget';
+import { BiometricButton } from '../biometrics/BiometricButton';
+import { BiometricsCRUD } from '../biometrics/biometrics_crud';
+import { showSnackBar } from '../snack_bar';
+import { buildGreeting, publishScreenMetrics } from './login_logic';
+import { accountValidator, LoginState, passwordValidator, type LoginDeps } from './login_state';
+import { useScreenMetrics } from './useScreenMetrics';
+
+/** The self-registration form's route, opened by "Đăng ký tài khoản" once the table has it. */
+export const REGISTRATION_ROUTE = '/per_people_regn';
+
+export const OWNER_NOTICE = 'Bản quyền © yux. Mọi quyền được bảo lưu.';
+
+const BLUE = '#0B59D7';
+const GREY = '#777777';
+
+// Only the remembered-account view shows an avatar: its code comes with it.
+const AppAvatarImage = lazy(() => import('@/kit/images/AppAvatarImage').then((m) => ({ default: m.AppAvatarImage })));
+
+export interface LoginProps {
+  /** Replacements for the device and server pieces (tests). */
+  deps?: Partial<LoginDeps>;
+}
+
+function Spinner({ size }: { size: number }): ReactElement {
+  return (
+    <span
+      role="progressbar"
+      aria-label="Đang tải"
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: '3px solid #E4E4E4',
+        borderTopColor: BLUE,
+        animation: 'kit-spin 0.8s linear infinite',
+      }}
+    />
+  );
+}
+
+/** The sign-in screen: typed account, the remembered account of this device, or the biometric check. */
+export function Login({ deps }: LoginProps = {}): ReactElement {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new LoginState({
+        overlay: overlay(),
+        snackBar: showSnackBar,
+        showWaiting: (text) => {
+          const dialog = showLoadingIndicator(text);
+          return () => dialog.close();
+        },
+        connectivity: platform().connectivity,
+        store: new BiometricsCRUD(),
+        openShell: () => void navigator.pushReplacement('/sys_home_quv'),
+        getToken: () => pushPlatform().getToken(),
+        dropFocus,
+        ...deps,
+      }),
+  );
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const metrics = useScreenMetrics();
+  // Every build publishes the metrics and sizes the other screens read.
+  publishScreenMetrics(metrics);
+
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const { width: W, height: H } = metrics;
+  const keyboardOpen = metrics.keyboard > 0;
+  const column: CSSProperties = { width: 0.9 * W, maxWidth: '100%', margin: '0 auto' };
+
+  const avatarSpinner = (
+    <div style={{ width: 0.16 * H, height: 0.16 * H, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Spinner size={24} />
+    </div>
+  );
+
+  const register = () => {
+    if (hasRoute(REGISTRATION_ROUTE)) void navigator.push(REGISTRATION_ROUTE);
+  };
+
+  return (
+    <AppPage bodyStyle={{ overflowY: 'hidden' }}>
+      <div
+        data-testid="login-screen"
+        style={{
+          width: W,
+          height: H,
+          backgroundImage: `url("${assetImage('assets/home/Login_bg.png')}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <ValidationForm formKey={state.formKey}>
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void state.submit();
+            }}
+            style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: metrics.paddingTop + 16 }}>
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <AssetImage name="assets/home/logoQUV.png" height={0.04 * H} alt="" />
+              </div>
+              {keyboardOpen ? (
+                <div style={{ height: 16 }} />
+              ) : (
+                <div style={{ height: 0.16 * H, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <h1
+                    style={{
+                      ...texts.largeTitleBold,
+                      fontWeight: 900,
+                      fontSize: 44,
+                      color: BLUE,
+                      margin: 0,
+                      textShadow: '0 3px 8px rgba(11, 89, 215, 0.25)',
+                    }}
+                  >
+                    yux
+                  </h1>
+                </div>
+              )}
+              {view.remembered === true && (
+                <div data-testid="login-remembered" style={{ ...column, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+                  <p data-testid="login-greeting" style={{ ...texts.title3Bold, margin: 0 }}>
+                    {buildGreeting(clock.now())}
+                  </p>
+                  {view.avata === undefined ? (
+                    avatarSpinner
+                  ) : (
+                    <Suspense fallback={avatarSpinner}>
+                      <AppAvatarImage image={view.avata} width={0.16 * H} height={0.16 * H} />
+                    </Suspense>
+                  )}
+                  {typeof view.fullName === 'string' && (
+                    <p data-testid="login-full-name" style={{ ...texts.bodyBold, color: '#1F1F1F', margin: 0 }}>
+                      {view.fullName}
+                    </p>
+                  )}
+                </div>
+              )}
+              {view.remembered === false && (
+                <div style={{ ...column, marginTop: 8 }}>
+                  <TextFields
+                    label="Tài khoản"
+                    controller={state.account}
+                    keyboardType="text"
+                    textInputAction="next"
+                    minLines={1}
+                    maxLines={5}
+                    validator={accountValidator}
+                  />
+                </div>
+              )}
+              <div style={{ ...column, marginTop: 8, display: 'flex', alignItems: 'center', gap: 8 }}>
+                <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+                  <PasswordFields
+                    label="Mật khẩu"
+                    controller={state.password}
+                    keyboardType="text"
+                    textInputAction="next"
+                    scrollPadding={0.3 * H}
+                    validator={passwordValidator}
+                  />
+                </div>
+                <BiometricButton onAuthenticated={(token) => void state.signInWithBiometric(token)} />
+              </div>
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, marginTop: 20 }}>
+                <PrimaryButton title="Đăng nhập" onPress={() => void state.submit()} />
+                <PrimaryTextButton text="Đăng nhập tài khoản khác" onPress={() => state.otherAccount()} />
+              </div>
+            </div>
+            {!keyboardOpen && (
+              <footer
+                data-testid="login-foot"
+                style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '8px 16px 16px' }}
+              >
+                <PrimaryTextButton text="Đăng ký tài khoản" onPress={register} />
+                <AppVersionWidget />
+                <p style={{ ...texts.footnote, color: GREY, margin: 0, textAlign: 'center' }}>{OWNER_NOTICE}</p>
+              </footer>
+            )}
+          </form>
+        </ValidationForm>
+      </div>
+    </AppPage>
+  );
+}

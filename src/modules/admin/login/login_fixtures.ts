@@ -1,0 +1,33 @@
+/** A complete sign-in row as the server sends it (every column text). */
+export function loginRow(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    FULL_NAME: 'Nguyễn Văn An',
+    ID_PEOPLE: '101',
+    ID_MCC: 'MCC101',
+    USER_NAME: 'nhanvien',
+    PASS_WORD: 'e10adc3949ba59abbe56e057f20f883e',
+    TOCKEN_MO: '',
+    TOCKEN_BIO: '',
+    ID_ORG: '7',
+    ID_PERIOD: '202501',
+    PEO_NAME: 'An',
+    ORG_NAME: 'Phòng Nhân sự',
+    GROUP_ORG: 'HR',
+    IMG_PROFILE: '',
+    IMG_COVER: '',
+    ID_PERIOD_PRV: '202412',
+    MON_PRV: '12/2024',
+    STATUS_CO: '1',
+    STATUS_PR: '1',
+    ID_ADMIN_GROUP: '3',
+    COUNT_NOTI: '2',
+    COUNT_MSG: '5',
+    LIST_MODULE: 'TS,PR',
+    ID_PEO_MNG: '100',
+    PEO_NAME_MNG: 'Trần Quản Lý',
+    TOCKEN_KEY_MNG: 'tok-mng',
+    TOCKEN_MNG_IOS: '',
+    NONACTIVE: 'false',
+    ...over,
+  };
+}

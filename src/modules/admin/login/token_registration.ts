@@ -1,0 +1,36 @@
+import type { Gateway } from '@/core/gateway';
+import type { AppOverlay } from '@/core/overlay/app_overlay';
+import { registerDeviceToken, type DeviceTokenOptions, type TokenSaveResult } from '@/core/push/device_token';
+import type { BiometricsCRUD } from '../biometrics/biometrics_crud';
+import { LoginTexts } from './login_logic';
+
+export interface SignInTokenDeps {
+  gateway: Pick<Gateway, 'write'>;
+  store: Pick<BiometricsCRUD, 'getIsExistToken' | 'setIsExistToken'>;
+  overlay: Pick<AppOverlay, 'showErrorAlert'>;
+  /** One ask of the push platform for this device's token (the retries are the registration's). */
+  getToken: () => Promise<string | null>;
+  tokenOptions?: DeviceTokenOptions;
+}
+
+/**
+ * Registers this device's push token after an accepted sign-in, for the person id captured at that
+ * sign-in. Skipped once the device registered (secure IS_EXIST_TOKEN); any failure ends in one alert.
+ */
+export async function registerSignInToken(idPeople: string, deps: SignInTokenDeps): Promise<TokenSaveResult> {
+  let result: TokenSaveResult;
+  try {
+    result = await registerDeviceToken(idPeople, {
+      getToken: deps.getToken,
+      isExistToken: () => deps.store.getIsExistToken(),
+      setIsExistToken: () => deps.store.setIsExistToken(),
+      gateway: deps.gateway,
+      ...(deps.tokenOptions ? { tokenOptions: deps.tokenOptions } : {}),
+    });
+  } catch (error) {
+    console.log('err saveToken:', error instanceof Error ? error.message : String(error));
+    result = { kind: 'failed', title: LoginTexts.tokenTitle, message: LoginTexts.tokenContent };
+  }
+  if (result.kind === 'failed') deps.overlay.showErrorAlert({ title: result.title, content: result.message });
+  return result;
+}

@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { Glb } from '@/core/glb';
+import { PrimaryButton } from '@/kit/buttons';
+import { useNavigator } from '@/kit/navigation/route_context';
+import { AppBar, AppPage } from '@/kit/pages';
+import { texts } from '@/kit/styles';
+
+export interface SysHomeQuvProps {
+  /** "app" when opened by the sign-in or the route table. */
+  mode: string;
+}
+
+/** Log-out: nothing of the user survives, and the stack starts again at the sign-in screen. */
+export function logOut(navigator: { replaceAll(name: string): Promise<unknown> }): void {
+  Glb.iniVal();
+  void navigator.replaceAll('/');
+}
+
+/** The main shell after sign-in: for now the signed-in user's name and unit, and log-out. */
+export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
+  const navigator = useNavigator();
+  const fullName = Glb.adData.FULL_NAME ?? '';
+  const orgName = Glb.adData.ORG_NAME ?? '';
+  return (
+    <AppPage appBar={<AppBar leading={null} title="yux" />}>
+      <section data-testid="sys-home-quv" data-mode={mode} style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
+        <p data-testid="home-full-name" style={{ ...texts.title3Bold, margin: 0, textAlign: 'center' }}>
+          {fullName}
+        </p>
+        <p data-testid="home-org-name" style={{ ...texts.subTitle, margin: 0, textAlign: 'center' }}>
+          {orgName}
+        </p>
+        <div style={{ height: 24 }} />
+        <PrimaryButton title="Đăng xuất" onPress={() => logOut(navigator)} />
+      </section>
+    </AppPage>
+  );
+}
