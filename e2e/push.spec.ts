@@ -37,11 +37,20 @@ async function sendPush(
 
 /** Signs in as the employee and waits until the device token is registered; returns that token. */
 async function signIn(page: Page): Promise<string> {
+  // The stand-in issues this browser its device token as soon as the app starts.
+  const registered = page
+    .waitForRequest((r) => r.url().endsWith('/dev-push/register'), { timeout: 10_000 })
+    .catch(() => null);
   await page.goto('/');
+  expect(
+    await registered,
+    'the built app must talk to the development push stand-in: build it with VITE_PUSH_MODE=dev',
+  ).not.toBeNull();
   await page.getByRole('textbox', { name: 'Tài khoản' }).fill('nhanvien');
   await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(PASSWORD);
   const saved = page.waitForResponse(
-    (r) => r.url().endsWith('/ZQ/CRUD_PKG') && (r.request().postData() ?? '').includes('ZORB_ZQ.P_SAVE_TOKEN'),
+    (r) =>
+      r.url().endsWith('/ZQ/CRUD_PKG') && (r.request().postData() ?? '').includes('ZORB_ZQ.P_SAVE_TOKEN'),
   );
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await expect(page.getByTestId('home-full-name')).toHaveText('Nguyễn Văn An');
@@ -68,7 +77,10 @@ async function recordNotifications(page: Page): Promise<void> {
     const calls: unknown[] = [];
     Object.defineProperty(window, '__shownNotifications', { value: calls });
     const original = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      title: string,
+      options?: NotificationOptions,
+    ) {
       calls.push({ title, body: options?.body, tag: options?.tag, data: options?.data as unknown });
       return original.call(this, title, options);
     };
@@ -76,7 +88,9 @@ async function recordNotifications(page: Page): Promise<void> {
 }
 
 function shownCalls(page: Page): Promise<ShownCall[]> {
-  return page.evaluate(() => (window as unknown as { __shownNotifications: ShownCall[] }).__shownNotifications);
+  return page.evaluate(
+    () => (window as unknown as { __shownNotifications: ShownCall[] }).__shownNotifications,
+  );
 }
 
 interface SwSelf {
@@ -118,15 +132,21 @@ test.describe('push messages', () => {
     secrets.add(token);
 
     const data = { id: '15', code: 'login', dataMore: 'null' };
-    await sendPush(request, config, { token, notification: { title: 'Thông báo duyệt', body: 'Đơn đã được duyệt' }, data });
-    await expect.poll(() => shownCalls(page)).toEqual([
-      {
-        title: 'Thông báo duyệt',
-        body: 'Đơn đã được duyệt',
-        tag: 'yux-local',
-        data: { yux: 'local', payload: JSON.stringify(data) },
-      },
-    ]);
+    await sendPush(request, config, {
+      token,
+      notification: { title: 'Thông báo duyệt', body: 'Đơn đã được duyệt' },
+      data,
+    });
+    await expect
+      .poll(() => shownCalls(page))
+      .toEqual([
+        {
+          title: 'Thông báo duyệt',
+          body: 'Đơn đã được duyệt',
+          tag: 'yux-local',
+          data: { yux: 'local', payload: JSON.stringify(data) },
+        },
+      ]);
 
     const [call] = await shownCalls(page);
     await tapNotification(context, call!);
@@ -150,7 +170,11 @@ test.describe('push messages', () => {
     const [call] = await shownCalls(page);
     await tapNotification(context, call!);
     // The worker's handler closes the notification as it hands the tap to the page.
-    await expect.poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length)).toBe(0);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length),
+      )
+      .toBe(0);
     await page.waitForTimeout(500);
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.getByTestId('sys-home-quv')).toBeVisible();

@@ -10,8 +10,12 @@ type Para = [field: string, value: string, type: string, length: number];
 
 /** A write of the gateway, as the app's settings switches send it. */
 async function crudLogin(request: APIRequestContext, params: Para[]): Promise<string> {
-  const p_data = JSON.stringify(params.map(([fields, values, types, lengths]) => ({ fields, values, types, lengths })));
-  const response = await request.post('/ZQ/CRUD_PKG', { form: { p_func_name: 'ZORB_ZQ.P_CRUD_LOGIN', p_data } });
+  const p_data = JSON.stringify(
+    params.map(([fields, values, types, lengths]) => ({ fields, values, types, lengths })),
+  );
+  const response = await request.post('/ZQ/CRUD_PKG', {
+    form: { p_func_name: 'ZORB_ZQ.P_CRUD_LOGIN', p_data },
+  });
   expect(response.status()).toBe(200);
   const body = (await response.json()) as { success: number; data: string };
   expect(body.success).toBe(1);
@@ -37,7 +41,7 @@ function biometricToken(request: APIRequestContext, user: string): Promise<strin
     ['USER_NAME', user, 'VARCHAR2', 250],
     ['USER_NAME_ENC', '', 'VARCHAR2', 250],
     ['PASS_WORD', DIGEST, 'VARCHAR2', 250],
-    ['KEY_BIO', md5(`${user}@${10000 + randomBytes(2).readUInt16BE() % 1000}`), 'VARCHAR2', 400],
+    ['KEY_BIO', md5(`${user}@${10000 + (randomBytes(2).readUInt16BE() % 1000)}`), 'VARCHAR2', 400],
   ]);
 }
 
@@ -61,7 +65,10 @@ async function seedSecureStorage(page: Page, entries: Record<string, string>): P
         r.onerror = () => reject(r.error);
       });
     const keys = await open('yux-secure-key', 'keys');
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     const tx = keys.transaction('keys', 'readwrite');
     const existing = (await done(tx.objectStore('keys').get('aes-gcm'))) as CryptoKey | undefined;
     if (!existing) await done(tx.objectStore('keys').put(fresh, 'aes-gcm'));
@@ -85,7 +92,10 @@ async function expectShell(page: Page, fullName: string, orgName: string) {
   await expect(page.getByTestId('home-org-name')).toHaveText(orgName);
 }
 
-test('typed account: signs in, shows the shell, logs out to the sign-in screen', async ({ page, secrets }) => {
+test('typed account: signs in, shows the shell, logs out to the sign-in screen', async ({
+  page,
+  secrets,
+}) => {
   secrets.add(PASSWORD, DIGEST);
   await page.goto('/');
   await expect(page).toHaveTitle('yux');
@@ -119,11 +129,20 @@ test('a wrong password is refused with the sign-in alert', async ({ page, secret
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
-test('remembered account: greets the user and signs in with the account key', async ({ page, request, secrets }) => {
+test('remembered account: greets the user and signs in with the account key', async ({
+  page,
+  request,
+  secrets,
+}) => {
   const key = await rememberAccount(request, 'quanly');
   secrets.add(PASSWORD, DIGEST, key);
   await page.goto('/');
-  await seedSecureStorage(page, { USERNAME: key, FULL_NAME: 'Trần Thị Bình', AVATA_IMG: '', ID_PEOPLE: '102' });
+  await seedSecureStorage(page, {
+    USERNAME: key,
+    FULL_NAME: 'Trần Thị Bình',
+    AVATA_IMG: '',
+    ID_PEOPLE: '102',
+  });
   await page.reload();
 
   await expect(page.getByTestId('login-full-name')).toHaveText('Trần Thị Bình');
@@ -165,14 +184,25 @@ test('biometrics: the platform authenticator passes and the stored token signs i
         user: { id: crypto.getRandomValues(new Uint8Array(16)), name: 'nhanvien', displayName: 'nhanvien' },
         challenge: crypto.getRandomValues(new Uint8Array(32)),
         pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
-        authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
         attestation: 'none',
       },
     })) as PublicKeyCredential;
     const bytes = new Uint8Array(credential.rawId);
-    return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    return btoa(String.fromCharCode(...bytes))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
   });
-  await seedSecureStorage(page, { BIO_CREDENTIAL_ID: credentialId, LOCAL_TOKEN: token, IS_AUTH_ENABLED: 'true' });
+  await seedSecureStorage(page, {
+    BIO_CREDENTIAL_ID: credentialId,
+    LOCAL_TOKEN: token,
+    IS_AUTH_ENABLED: 'true',
+  });
   await page.reload();
 
   const login = page.waitForRequest((r) => r.postData()?.includes('ZORB_ZQ.P_LOGIN_MO') ?? false);

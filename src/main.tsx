@@ -21,7 +21,8 @@ if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('kit'
   const registerWorker = () =>
     void import('virtual:pwa-register').then(
       ({ registerSW }) => registerSW({ immediate: true }),
-      (error: unknown) => console.log('err registerSW:', error instanceof Error ? error.message : String(error)),
+      (error: unknown) =>
+        console.log('err registerSW:', error instanceof Error ? error.message : String(error)),
     );
   if (document.readyState === 'complete') registerWorker();
   else window.addEventListener('load', registerWorker, { once: true });

@@ -42,7 +42,11 @@ describe('route table', () => {
     'a name not in the table (%j) opens nothing',
     (name) => {
       expect(lookupRoute(name)).toBeUndefined();
-      const navigator = new Navigator<ScreenFactory>({ lookup: lookupRoute, initialRoute: '/', log: () => {} });
+      const navigator = new Navigator<ScreenFactory>({
+        lookup: lookupRoute,
+        initialRoute: '/',
+        log: () => {},
+      });
       void navigator.push(name);
       expect(navigator.depth).toBe(1);
     },

@@ -15,7 +15,10 @@ function fakeNavigator(known: string[] = ['/ts_approve_grid', '/TsRegSheet', '/m
   return {
     handle: navigator as NavigatorHandle,
     get opened() {
-      return navigator.getSnapshot().slice(1).map((r) => r.name);
+      return navigator
+        .getSnapshot()
+        .slice(1)
+        .map((r) => r.name);
     },
   };
 }
@@ -105,7 +108,11 @@ describe('start-up', () => {
     s.push.receive({ notification: { title: 'Duyệt', body: 'Đã duyệt lịch' }, data });
     await vi.runAllTimersAsync();
     expect(s.lines).toContain(StartupLines.foreground);
-    expect(s.notifications.current()).toEqual({ title: 'Duyệt', body: 'Đã duyệt lịch', payload: JSON.stringify(data) });
+    expect(s.notifications.current()).toEqual({
+      title: 'Duyệt',
+      body: 'Đã duyệt lịch',
+      payload: JSON.stringify(data),
+    });
     s.notifications.tap();
     expect(s.nav.opened).toEqual(['/TsRegSheet']);
   });
@@ -164,7 +171,11 @@ describe('start-up', () => {
 
   it('a push client that fails to start does not stop the app', async () => {
     const s = setup();
-    s.deps.push = { ...s.deps.push, init: () => Promise.reject(new Error('no push')), getInitialMessage: () => Promise.reject(new Error('x')) };
+    s.deps.push = {
+      ...s.deps.push,
+      init: () => Promise.reject(new Error('no push')),
+      getInitialMessage: () => Promise.reject(new Error('x')),
+    };
     await startApp(s.deps);
     expect(s.order.at(-1)).toBe('root view');
     expect(s.lines).toContain('err push init: no push');

@@ -48,12 +48,18 @@ export const StartupLines = Object.freeze({
 export const LAUNCH_DELAY_MS = 1000;
 
 /** The background handler: runs apart from the UI, touches no app state, only writes a line. */
-export function backgroundMessageHandler(message: PushMessage, log: (line: string) => void = console.log): void {
+export function backgroundMessageHandler(
+  message: PushMessage,
+  log: (line: string) => void = console.log,
+): void {
   if (message.notification) log(StartupLines.background);
 }
 
 /** The tap on a local notification: its payload is the message data's JSON. */
-export function onNotificationTap(payload: string, navigator: NavigatorHandle | null = navigatorKey.currentState): void {
+export function onNotificationTap(
+  payload: string,
+  navigator: NavigatorHandle | null = navigatorKey.currentState,
+): void {
   openPushRoute(routeOfPayload(payload), navigator);
 }
 
@@ -118,7 +124,9 @@ export async function startApp(deps: StartupDeps): Promise<void> {
     const title = message.notification?.title;
     const body = message.notification?.body;
     if (!title || !body) return;
-    notifications.show(title, body, payload).catch((error: unknown) => log(errorLine('showSimpleNotification', error)));
+    notifications
+      .show(title, body, payload)
+      .catch((error: unknown) => log(errorLine('showSimpleNotification', error)));
   });
 
   let initial: PushMessage | null = null;

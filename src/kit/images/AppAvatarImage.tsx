@@ -22,7 +22,13 @@ export const AVATAR_MIN_PHOTO_LENGTH = 61;
 const logged = new Set<string>();
 
 /** A person's photo from base64 text, clipped round; the default picture (or the text) without one. */
-export function AppAvatarImage({ image, width, height, radius, showText = false }: AppAvatarImageProps): ReactElement {
+export function AppAvatarImage({
+  image,
+  width,
+  height,
+  radius,
+  showText = false,
+}: AppAvatarImageProps): ReactElement {
   const r = radius ?? height / 2;
   const w = width ?? height;
   const text = toStr(image);
@@ -41,7 +47,10 @@ export function AppAvatarImage({ image, width, height, radius, showText = false 
 
   if (url !== null) {
     return (
-      <div data-testid="avatar-photo" style={{ width: w, height, borderRadius: '50%', background: '#FFFFFF', flex: 'none' }}>
+      <div
+        data-testid="avatar-photo"
+        style={{ width: w, height, borderRadius: '50%', background: '#FFFFFF', flex: 'none' }}
+      >
         <img
           src={url}
           alt=""
@@ -77,7 +86,10 @@ export function AppAvatarImage({ image, width, height, radius, showText = false 
     );
   }
   return (
-    <div data-testid="avatar-default" style={{ width: w, height, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+    <div
+      data-testid="avatar-default"
+      style={{ width: w, height, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}
+    >
       <img
         src={assetImage('assets/home/1.png')}
         alt=""

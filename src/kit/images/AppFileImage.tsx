@@ -72,7 +72,10 @@ export function FileField({ image }: FileFieldProps): ReactElement {
   const text = image ?? '';
   const decoded = text === '' ? null : base64Image(text);
   return (
-    <div data-testid="file-field" style={{ width: TILE_W, height: TILE_H, background: GREY, overflow: 'hidden' }}>
+    <div
+      data-testid="file-field"
+      style={{ width: TILE_W, height: TILE_H, background: GREY, overflow: 'hidden' }}
+    >
       {decoded?.ok && (
         <img
           src={decoded.url}

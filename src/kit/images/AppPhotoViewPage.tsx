@@ -11,7 +11,10 @@ export interface AppPhotoViewPageProps {
   onClose: () => void;
 }
 
-function usePictureUrl(attachFile: ViewableFile | null | undefined, imageData: string | null | undefined): string | null {
+function usePictureUrl(
+  attachFile: ViewableFile | null | undefined,
+  imageData: string | null | undefined,
+): string | null {
   const file = attachFile?.file ?? null;
   const [fileUrl, setFileUrl] = useState<string | null>(null);
   useEffect(() => {
@@ -27,7 +30,11 @@ function usePictureUrl(attachFile: ViewableFile | null | undefined, imageData: s
 }
 
 /** One picture full screen, zoomable and pannable. */
-export default function AppPhotoViewPage({ attachFile, imageData, onClose }: AppPhotoViewPageProps): ReactElement {
+export default function AppPhotoViewPage({
+  attachFile,
+  imageData,
+  onClose,
+}: AppPhotoViewPageProps): ReactElement {
   const url = usePictureUrl(attachFile, imageData);
   const [loaded, setLoaded] = useState(false);
   return (
@@ -46,7 +53,10 @@ export default function AppPhotoViewPage({ attachFile, imageData, onClose }: App
       >
         {url !== null && (
           <TransformWrapper minScale={1} maxScale={6} centerOnInit>
-            <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+            <TransformComponent
+              wrapperStyle={{ width: '100%', height: '100%' }}
+              contentStyle={{ width: '100%', height: '100%' }}
+            >
               <img
                 src={url}
                 alt=""
@@ -61,7 +71,14 @@ export default function AppPhotoViewPage({ attachFile, imageData, onClose }: App
           <div
             role="progressbar"
             aria-label="Đang tải"
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
           >
             <span
               style={{

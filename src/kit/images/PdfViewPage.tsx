@@ -24,7 +24,15 @@ async function documentBytes(attach: ViewableFile): Promise<Uint8Array> {
   return decodeBase64(attach.fileContent ?? '');
 }
 
-function PdfPageCanvas({ doc, pageNumber, width }: { doc: PDFDocumentProxy; pageNumber: number; width: number }): ReactElement {
+function PdfPageCanvas({
+  doc,
+  pageNumber,
+  width,
+}: {
+  doc: PDFDocumentProxy;
+  pageNumber: number;
+  width: number;
+}): ReactElement {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     let task: RenderTask | undefined;
@@ -44,7 +52,8 @@ function PdfPageCanvas({ doc, pageNumber, width }: { doc: PDFDocumentProxy; page
         task = page.render({ canvas, viewport });
         await task.promise;
       } catch (error) {
-        if (!cancelled) console.log('err PdfViewPage:', error instanceof Error ? error.message : String(error));
+        if (!cancelled)
+          console.log('err PdfViewPage:', error instanceof Error ? error.message : String(error));
       }
     })();
     return () => {
@@ -84,11 +93,26 @@ export default function PdfViewPage({ attachFile, onClose }: PdfViewPageProps): 
   }, [attachFile]);
 
   return (
-    <div data-testid="pdf-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: VIEWER_BACKGROUND }}>
+    <div
+      data-testid="pdf-view-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: VIEWER_BACKGROUND }}
+    >
       <ViewerBar title={viewerTitle(attachFile)} onClose={onClose} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: 8, paddingBottom: 'calc(8px + env(safe-area-inset-bottom))' }}>
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 8,
+          paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+        }}
+      >
         {state.kind === 'loading' && (
-          <div role="progressbar" aria-label="Đang tải" style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+          <div
+            role="progressbar"
+            aria-label="Đang tải"
+            style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}
+          >
             <span
               style={{
                 width: 28,

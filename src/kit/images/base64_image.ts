@@ -3,7 +3,8 @@
  * the answer is kept, so a list redrawing the same avatars does no work.
  */
 
-export type Base64Image = { readonly ok: true; readonly url: string } | { readonly ok: false; readonly error: string };
+export type Base64Image =
+  { readonly ok: true; readonly url: string } | { readonly ok: false; readonly error: string };
 
 const MAX_CACHED = 100;
 const cache = new Map<string, Base64Image>();

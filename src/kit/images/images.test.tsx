@@ -113,7 +113,10 @@ describe('file names', () => {
 
 describe('photo page', () => {
   it('opens over the screen with the picture, untitled when opened with imageData alone, and closes', async () => {
-    const navigator = new Navigator<ScreenFactory>({ lookup: (n) => (n === '/' ? () => <p>home</p> : undefined) , initialRoute: '/' });
+    const navigator = new Navigator<ScreenFactory>({
+      lookup: (n) => (n === '/' ? () => <p>home</p> : undefined),
+      initialRoute: '/',
+    });
     render(<NavigatorView lookup={() => undefined} navigator={navigator} bindHistory={false} />);
     act(() => void AppPhotoViewPage.showPhotoViewPage({ imageData: PNG }, navigator));
     const page = await screen.findByTestId('photo-view-page');

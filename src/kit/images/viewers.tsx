@@ -6,7 +6,11 @@ import type { ViewableFile } from './file_utils';
 const LazyPhotoPage = lazy(() => import('./AppPhotoViewPage'));
 const LazyPdfPage = lazy(() => import('./PdfViewPage'));
 
-function open(navigator: AppNavigator | null, name: string, draw: (close: () => void) => ReactElement): Promise<unknown> {
+function open(
+  navigator: AppNavigator | null,
+  name: string,
+  draw: (close: () => void) => ReactElement,
+): Promise<unknown> {
   if (!navigator) return Promise.resolve(undefined);
   // The page's own key, known once it is on the stack: its close removes exactly this page.
   const page: { key: string | null } = { key: null };
@@ -32,7 +36,10 @@ export const AppPhotoViewPage = Object.freeze({
 
 export const PdfViewPage = Object.freeze({
   /** Opens the PDF page the same way. */
-  showPdfViewPage(attachFile: ViewableFile, navigator: AppNavigator | null = appNavigator()): Promise<unknown> {
+  showPdfViewPage(
+    attachFile: ViewableFile,
+    navigator: AppNavigator | null = appNavigator(),
+  ): Promise<unknown> {
     return open(navigator, 'pdf_view', (close) => <LazyPdfPage attachFile={attachFile} onClose={close} />);
   },
 });

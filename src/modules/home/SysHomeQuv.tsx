@@ -23,7 +23,11 @@ export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
   const orgName = Glb.adData.ORG_NAME ?? '';
   return (
     <AppPage appBar={<AppBar leading={null} title="yux" />}>
-      <section data-testid="sys-home-quv" data-mode={mode} style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
+      <section
+        data-testid="sys-home-quv"
+        data-mode={mode}
+        style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}
+      >
         <p data-testid="home-full-name" style={{ ...texts.title3Bold, margin: 0, textAlign: 'center' }}>
           {fullName}
         </p>

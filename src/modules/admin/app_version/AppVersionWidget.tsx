@@ -18,7 +18,10 @@ export function AppVersionWidget(): ReactElement {
     };
   }, []);
   return (
-    <p data-testid="app-version" style={{ ...texts.footnote, color: '#777777', margin: 0, textAlign: 'center' }}>
+    <p
+      data-testid="app-version"
+      style={{ ...texts.footnote, color: '#777777', margin: 0, textAlign: 'center' }}
+    >
       {'Version: ' + version}
     </p>
   );

@@ -9,13 +9,28 @@ import { BiometricButton } from './BiometricButton';
 import { BiometricsCRUD } from './biometrics_crud';
 import { LocalAuthBiometricService } from './biometric_service';
 
-function mount({ token, kind = 'fingerprint', script = [] }: { token?: string; kind?: BiometricKind; script?: BiometricResult[] }) {
+function mount({
+  token,
+  kind = 'fingerprint',
+  script = [],
+}: {
+  token?: string;
+  kind?: BiometricKind;
+  script?: BiometricResult[];
+}) {
   const auth = createMemoryBiometrics({ kind, enrolled: true });
   auth.script(...script);
-  const store = new BiometricsCRUD(createMemorySecureStorage(token === undefined ? {} : { LOCAL_TOKEN: token }), auth);
+  const store = new BiometricsCRUD(
+    createMemorySecureStorage(token === undefined ? {} : { LOCAL_TOKEN: token }),
+    auth,
+  );
   const onAuthenticated = vi.fn();
   const view = render(
-    <BiometricButton onAuthenticated={onAuthenticated} store={store} service={new LocalAuthBiometricService(auth)} />,
+    <BiometricButton
+      onAuthenticated={onAuthenticated}
+      store={store}
+      service={new LocalAuthBiometricService(auth)}
+    />,
   );
   return { onAuthenticated, view };
 }

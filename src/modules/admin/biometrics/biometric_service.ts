@@ -40,7 +40,8 @@ export class BiometricPermanentlyLockedOutException extends BiometricException {
   }
 }
 
-export type AuthResult = { readonly ok: true; readonly value: true } | { readonly ok: false; readonly error: BiometricException };
+export type AuthResult =
+  { readonly ok: true; readonly value: true } | { readonly ok: false; readonly error: BiometricException };
 
 export function exceptionOf(kind: BiometricErrorKind): BiometricException {
   switch (kind) {

@@ -80,24 +80,35 @@ describe('BiometricsCRUD', () => {
   it.each([
     ['face', 'face'],
     ['fingerprint', 'fingerprint'],
-  ] as const)('the enrolled kind %s is shown as %s; a device without biometrics gives none', async (kind, shown) => {
-    const { store, auth } = crud();
-    auth.set({ kind });
-    expect(await store.getAvailableBiometrics()).toBe(shown);
-    auth.set({ available: false });
-    expect(await store.getAvailableBiometrics()).toBe('none');
-  });
+  ] as const)(
+    'the enrolled kind %s is shown as %s; a device without biometrics gives none',
+    async (kind, shown) => {
+      const { store, auth } = crud();
+      auth.set({ kind });
+      expect(await store.getAvailableBiometrics()).toBe(shown);
+      auth.set({ available: false });
+      expect(await store.getAvailableBiometrics()).toBe('none');
+    },
+  );
 });
 
 describe('LocalAuthBiometricService', () => {
   it.each<[BiometricErrorKind, string, string]>([
-    ['lockedOut', 'BiometricLockedOutException', 'Xác thực sinh trắc học đã bị khoá, vui lòng kiểm tra và thiết lập'],
+    [
+      'lockedOut',
+      'BiometricLockedOutException',
+      'Xác thực sinh trắc học đã bị khoá, vui lòng kiểm tra và thiết lập',
+    ],
     [
       'permanentlyLockedOut',
       'BiometricPermanentlyLockedOutException',
       'Xác thực sinh trắc học đã bị khoá, vui lòng kiểm tra và thiết lập',
     ],
-    ['notAvailable', 'BiometricNotAvailableException', 'Xác thực sinh trắc học không khả dụng, vui lòng kiểm tra và thiết lập'],
+    [
+      'notAvailable',
+      'BiometricNotAvailableException',
+      'Xác thực sinh trắc học không khả dụng, vui lòng kiểm tra và thiết lập',
+    ],
     [
       'notEnrolled',
       'NotEnrolledException',

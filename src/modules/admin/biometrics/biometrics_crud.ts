@@ -67,7 +67,10 @@ export class BiometricsCRUD {
    * `saveLocal`: announce, once the stored account key has been read, whether there is one.
    * `changeVal`: switch to the typed account at once. Each acts on its own.
    */
-  async switchUsers({ changeVal = false, saveLocal = false }: { changeVal?: boolean; saveLocal?: boolean } = {}): Promise<void> {
+  async switchUsers({
+    changeVal = false,
+    saveLocal = false,
+  }: { changeVal?: boolean; saveLocal?: boolean } = {}): Promise<void> {
     if (changeVal) this.switchUser.add(false);
     if (saveLocal) {
       const user = await this.localUserName();

@@ -51,7 +51,9 @@ function mount(storage: Partial<Record<SecureKey, string>> = {}, answers: Record
 }
 
 const sentLogins = () =>
-  calls.filter((c) => c.fields.p_func_name === LOGIN).map((c) => JSON.parse(c.fields.p_data ?? '{}') as Record<string, string>);
+  calls
+    .filter((c) => c.fields.p_func_name === LOGIN)
+    .map((c) => JSON.parse(c.fields.p_data ?? '{}') as Record<string, string>);
 
 beforeEach(() => {
   Glb.resetProcess();
@@ -132,16 +134,22 @@ describe('sign-in screen', () => {
     mount();
     await screen.findByTestId('login-screen');
     expect(Glb.adDataD).toMatchObject({ WIDTH: 390, HEIGHT: 800, H_KEYBOARD: 0, APPBAR_H: 56 });
-    expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([48, 13, 17, 30]);
+    expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([
+      48, 13, 17, 30,
+    ]);
     for (const width of [414, 428]) {
       setWidth(width);
       act(() => window.dispatchEvent(new Event('resize')));
       expect(Glb.adDataD.WIDTH).toBe(width);
-      expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([48, 13, 17, 30]);
+      expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual(
+        [48, 13, 17, 30],
+      );
     }
     setWidth(430);
     act(() => window.dispatchEvent(new Event('resize')));
-    expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([50, 14, 19, 32]);
+    expect([app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL]).toEqual([
+      50, 14, 19, 32,
+    ]);
   });
 
   it('a first build at 414 keeps the first text sizes', async () => {

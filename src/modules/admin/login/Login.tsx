@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
 import { clock } from '@/core/values';
 import { assetImage, AssetImage } from '@/kit/assets';
@@ -30,7 +38,9 @@ const BLUE = '#0B59D7';
 const GREY = '#777777';
 
 // Only the remembered-account view shows an avatar: its code comes with it.
-const AppAvatarImage = lazy(() => import('@/kit/images/AppAvatarImage').then((m) => ({ default: m.AppAvatarImage })));
+const AppAvatarImage = lazy(() =>
+  import('@/kit/images/AppAvatarImage').then((m) => ({ default: m.AppAvatarImage })),
+);
 
 export interface LoginProps {
   /** Replacements for the device and server pieces (tests). */
@@ -68,11 +78,11 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
           return () => dialog.close();
         },
         connectivity: platform().connectivity,
-        store: new BiometricsCRUD(),
         openShell: () => void navigator.pushReplacement('/sys_home_quv'),
         getToken: () => pushPlatform().getToken(),
         dropFocus,
         ...deps,
+        store: deps?.store ?? new BiometricsCRUD(),
       }),
   );
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
@@ -90,7 +100,15 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
   const column: CSSProperties = { width: 0.9 * W, maxWidth: '100%', margin: '0 auto' };
 
   const avatarSpinner = (
-    <div style={{ width: 0.16 * H, height: 0.16 * H, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        width: 0.16 * H,
+        height: 0.16 * H,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Spinner size={24} />
     </div>
   );
@@ -122,14 +140,28 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
             }}
             style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
-            <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: metrics.paddingTop + 16 }}>
+            <div
+              style={{
+                flex: '1 1 auto',
+                minHeight: 0,
+                overflowY: 'auto',
+                paddingTop: metrics.paddingTop + 16,
+              }}
+            >
               <div style={{ display: 'flex', justifyContent: 'center' }}>
                 <AssetImage name="assets/home/logoQUV.png" height={0.04 * H} alt="" />
               </div>
               {keyboardOpen ? (
                 <div style={{ height: 16 }} />
               ) : (
-                <div style={{ height: 0.16 * H, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <div
+                  style={{
+                    height: 0.16 * H,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
                   <h1
                     style={{
                       ...texts.largeTitleBold,
@@ -145,7 +177,16 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
                 </div>
               )}
               {view.remembered === true && (
-                <div data-testid="login-remembered" style={{ ...column, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+                <div
+                  data-testid="login-remembered"
+                  style={{
+                    ...column,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: 8,
+                  }}
+                >
                   <p data-testid="login-greeting" style={{ ...texts.title3Bold, margin: 0 }}>
                     {buildGreeting(clock.now())}
                   </p>
@@ -157,7 +198,10 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
                     </Suspense>
                   )}
                   {typeof view.fullName === 'string' && (
-                    <p data-testid="login-full-name" style={{ ...texts.bodyBold, color: '#1F1F1F', margin: 0 }}>
+                    <p
+                      data-testid="login-full-name"
+                      style={{ ...texts.bodyBold, color: '#1F1F1F', margin: 0 }}
+                    >
                       {view.fullName}
                     </p>
                   )}
@@ -189,7 +233,15 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
                 </div>
                 <BiometricButton onAuthenticated={(token) => void state.signInWithBiometric(token)} />
               </div>
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, marginTop: 20 }}>
+              <div
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 4,
+                  marginTop: 20,
+                }}
+              >
                 <PrimaryButton title="Đăng nhập" onPress={() => void state.submit()} />
                 <PrimaryTextButton text="Đăng nhập tài khoản khác" onPress={() => state.otherAccount()} />
               </div>
@@ -197,11 +249,20 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
             {!keyboardOpen && (
               <footer
                 data-testid="login-foot"
-                style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '8px 16px 16px' }}
+                style={{
+                  flex: 'none',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 4,
+                  padding: '8px 16px 16px',
+                }}
               >
                 <PrimaryTextButton text="Đăng ký tài khoản" onPress={register} />
                 <AppVersionWidget />
-                <p style={{ ...texts.footnote, color: GREY, margin: 0, textAlign: 'center' }}>{OWNER_NOTICE}</p>
+                <p style={{ ...texts.footnote, color: GREY, margin: 0, textAlign: 'center' }}>
+                  {OWNER_NOTICE}
+                </p>
               </footer>
             )}
           </form>

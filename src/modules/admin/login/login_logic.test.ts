@@ -4,7 +4,14 @@ import { app_config, resetSizes } from '@/core/app_config';
 import type { ReadResult } from '@/core/gateway';
 import { Glb } from '@/core/glb';
 import { buildGreeting, publishScreenMetrics } from './login_logic';
-import { SESSION_FILL, judgeLoginRows, loginParams, loginReadOf, passwordDigest, sessionFromRow } from './sign_in';
+import {
+  SESSION_FILL,
+  judgeLoginRows,
+  loginParams,
+  loginReadOf,
+  passwordDigest,
+  sessionFromRow,
+} from './sign_in';
 import { loginRow } from './login_fixtures';
 
 describe('sign-in request', () => {
@@ -31,7 +38,10 @@ describe('sign-in read outcome', () => {
     [
       'time-out: connection notice, no rows',
       { ok: false, kind: 'timeout', seconds: 40, message: 'Thời gian chờ vượt quá:40(s)' },
-      { rows: [], notice: { kind: 'timeout', title: 'Lỗi kết nối', content: 'Thời gian chờ vượt quá:40(s)' } },
+      {
+        rows: [],
+        notice: { kind: 'timeout', title: 'Lỗi kết nối', content: 'Thời gian chờ vượt quá:40(s)' },
+      },
     ],
     [
       'not a list of maps: snack bar, rows before the fault kept',
@@ -43,7 +53,11 @@ describe('sign-in read outcome', () => {
       { ok: false, kind: 'network', message: 'Failed to fetch' },
       { rows: [], notice: { kind: 'log', line: 'err LOGIN finData: Failed to fetch' } },
     ],
-    ['other status: no rows, no message', { ok: false, kind: 'status', status: 500, message: '500' }, { rows: [] }],
+    [
+      'other status: no rows, no message',
+      { ok: false, kind: 'status', status: 500, message: '500' },
+      { rows: [] },
+    ],
   ])('%s', (_name, result, expected) => {
     expect(loginReadOf(result)).toEqual(expected);
   });
@@ -124,7 +138,10 @@ describe('session fill', () => {
 
   it('writes the "as text" columns in their text form, absent as empty', () => {
     const fill = sessionFromRow(loginRow({ ID_PEO_MNG: 100, PEO_NAME_MNG: undefined, TOCKEN_MNG_IOS: null }));
-    expect(fill).toMatchObject({ ok: true, values: { ID_PEO_MNG: '100', PEO_NAME_MNG: '', TOCKEN_MNG_IOS: '' } });
+    expect(fill).toMatchObject({
+      ok: true,
+      values: { ID_PEO_MNG: '100', PEO_NAME_MNG: '', TOCKEN_MNG_IOS: '' },
+    });
   });
 });
 
@@ -150,12 +167,25 @@ describe('screen metrics and width bands', () => {
   afterEach(() => resetSizes());
 
   const sizes = () => [app_config.sizeBoxG, app_config.sizeTextS, app_config.sizeTextM, app_config.sizeTextL];
-  const metrics = (width: number) => ({ width, height: 800, keyboard: 0, paddingTopView: 24, paddingTop: 24 });
+  const metrics = (width: number) => ({
+    width,
+    height: 800,
+    keyboard: 0,
+    paddingTopView: 24,
+    paddingTop: 24,
+  });
 
   it('replaces the metrics map on every build', () => {
     Glb.adDataD.OLD = 1;
     publishScreenMetrics({ width: 390, height: 700, keyboard: 300, paddingTopView: 20, paddingTop: 20 });
-    expect(Glb.adDataD).toEqual({ WIDTH: 390, HEIGHT: 700, H_KEYBOARD: 300, PADDING_TOP_V: 20, PADDING_TOP: 20, APPBAR_H: 56 });
+    expect(Glb.adDataD).toEqual({
+      WIDTH: 390,
+      HEIGHT: 700,
+      H_KEYBOARD: 300,
+      PADDING_TOP_V: 20,
+      PADDING_TOP: 20,
+      APPBAR_H: 56,
+    });
   });
 
   it.each([

@@ -53,8 +53,11 @@ function setup({ answers = {}, storage = {}, online = true, getToken }: Setup = 
   });
   const toasts = () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]);
   const sent = (procedure: string) =>
-    stub.calls.filter((c) => c.fields.p_func_name === procedure).map((c) => JSON.parse(c.fields.p_data ?? 'null') as unknown);
-  const type = (controller: LoginState['account'], val: string) => controller.update((r) => r.copyWith({ val }));
+    stub.calls
+      .filter((c) => c.fields.p_func_name === procedure)
+      .map((c) => JSON.parse(c.fields.p_data ?? 'null') as unknown);
+  const type = (controller: LoginState['account'], val: string) =>
+    controller.update((r) => r.copyWith({ val }));
   return { state, stub, overlay, secure, snacks, waiting, openShell, tokenAsks, toasts, sent, type };
 }
 
@@ -93,7 +96,9 @@ describe('failure table of the sign-in', () => {
     s.type(s.state.password, '123456');
     await s.state.submit();
     expect(s.stub.calls).toEqual([]);
-    expect(s.toasts()).toEqual([['notification', 'Kết nối Internet', 'yux hiện không kết nối Internet vui lòng kiểm tra!']]);
+    expect(s.toasts()).toEqual([
+      ['notification', 'Kết nối Internet', 'yux hiện không kết nối Internet vui lòng kiểm tra!'],
+    ]);
   });
 
   it('a read over 40 seconds: the connection notice, then the refused alert', async () => {
@@ -121,7 +126,9 @@ describe('failure table of the sign-in', () => {
     const s = setup({ answers: { [LOGIN]: { text: '<html>' } } });
     await s.state.validLogin('nhanvien', 'x', 'NO');
     expect(s.snacks[0]?.[0]).toMatch(/^Error:/);
-    expect(s.toasts()).toEqual([['error', 'Đăng nhập Lỗi', 'Vui lòng kiểm tra lại tài khoản, hoặc kết nối mạng!']]);
+    expect(s.toasts()).toEqual([
+      ['error', 'Đăng nhập Lỗi', 'Vui lòng kiểm tra lại tài khoản, hoặc kết nối mạng!'],
+    ]);
   });
 
   it('a connection error: console line, then the refused alert', async () => {
@@ -135,7 +142,9 @@ describe('failure table of the sign-in', () => {
     });
     await s.state.validLogin('nhanvien', 'x', 'NO');
     expect(log).toHaveBeenCalledWith('err LOGIN finData: Failed to fetch');
-    expect(s.toasts()).toEqual([['error', 'Đăng nhập Lỗi', 'Vui lòng kiểm tra lại tài khoản, hoặc kết nối mạng!']]);
+    expect(s.toasts()).toEqual([
+      ['error', 'Đăng nhập Lỗi', 'Vui lòng kiểm tra lại tài khoản, hoặc kết nối mạng!'],
+    ]);
   });
 
   it.each<[string, StubReply]>([
@@ -144,7 +153,9 @@ describe('failure table of the sign-in', () => {
   ])('%s: the refused alert, no snack bar', async (_name, reply) => {
     const s = setup({ answers: { [LOGIN]: reply } });
     await s.state.validLogin('nhanvien', 'x', 'NO');
-    expect(s.toasts()).toEqual([['error', 'Đăng nhập Lỗi', 'Vui lòng kiểm tra lại tài khoản, hoặc kết nối mạng!']]);
+    expect(s.toasts()).toEqual([
+      ['error', 'Đăng nhập Lỗi', 'Vui lòng kiểm tra lại tài khoản, hoặc kết nối mạng!'],
+    ]);
     expect(s.snacks).toEqual([]);
     expect(s.waiting).toEqual({ opened: 1, closed: 1 });
   });
@@ -183,7 +194,9 @@ describe('failure table of the sign-in', () => {
   });
 
   it('a user without a cover picture (null) signs in', async () => {
-    const s = setup({ answers: { [LOGIN]: { json: [loginRow({ IMG_COVER: null })] }, [SAVE_TOKEN]: TOKEN_OK } });
+    const s = setup({
+      answers: { [LOGIN]: { json: [loginRow({ IMG_COVER: null })] }, [SAVE_TOKEN]: TOKEN_OK },
+    });
     await s.state.validLogin('nhanvien', 'x', 'NO');
     expect(s.openShell).toHaveBeenCalledOnce();
     expect(Glb.adData.IMAGE_COVER).toBe('');
@@ -195,7 +208,12 @@ describe('accepted sign-in', () => {
     Glb.adData = { LANGUAGE: 'vn' };
     const s = setup({ answers: { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: TOKEN_OK } });
     await s.state.validLogin('nhanvien', passwordDigest('123456'), 'NO');
-    expect(Glb.adData).toMatchObject({ LANGUAGE: 'vn', ID_PEO: '101', FULL_NAME: 'Nguyễn Văn An', ORG_NAME: 'Phòng Nhân sự' });
+    expect(Glb.adData).toMatchObject({
+      LANGUAGE: 'vn',
+      ID_PEO: '101',
+      FULL_NAME: 'Nguyễn Văn An',
+      ORG_NAME: 'Phòng Nhân sự',
+    });
     expect(s.openShell).toHaveBeenCalledOnce();
     await s.state.tokenRegistration;
     expect(s.sent(SAVE_TOKEN)).toEqual([
@@ -234,8 +252,16 @@ describe('accepted sign-in', () => {
 
   it.each<[string, StubAnswer, string]>([
     ['status other than 200', { status: 500, json: {} }, 'Vui lòng kiểm tra thiết lập hoặc kết nối mạng!'],
-    ['data other than "OK"', { json: { success: 1, data: 'OK12', error_message: '' } }, 'Vui lòng kiểm tra thiết lập hoặc kết nối mạng!'],
-    ['a refusal', { json: { success: 0, data: '', error_message: 'x' } }, 'Vui lòng kiểm tra thiết lập hoặc kết nối mạng!'],
+    [
+      'data other than "OK"',
+      { json: { success: 1, data: 'OK12', error_message: '' } },
+      'Vui lòng kiểm tra thiết lập hoặc kết nối mạng!',
+    ],
+    [
+      'a refusal',
+      { json: { success: 0, data: '', error_message: 'x' } },
+      'Vui lòng kiểm tra thiết lập hoặc kết nối mạng!',
+    ],
   ])('token registration, %s: the token alert, flag unchanged', async (_name, answer, content) => {
     const s = setup({ answers: { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: answer } });
     await s.state.validLogin('nhanvien', 'x', 'NO');
@@ -246,7 +272,9 @@ describe('accepted sign-in', () => {
 
   it('token registration over 20 seconds: the time-out text', async () => {
     vi.useFakeTimers();
-    const s = setup({ answers: { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: () => new Promise<StubReply>(() => {}) } });
+    const s = setup({
+      answers: { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: () => new Promise<StubReply>(() => {}) },
+    });
     await s.state.validLogin('nhanvien', 'x', 'NO');
     await vi.advanceTimersByTimeAsync(20_000);
     await s.state.tokenRegistration;
@@ -259,7 +287,9 @@ describe('accepted sign-in', () => {
     await s.state.validLogin('nhanvien', 'x', 'NO');
     await s.state.tokenRegistration;
     expect(s.sent(SAVE_TOKEN)).toEqual([]);
-    expect(s.toasts()).toEqual([['error', 'Lỗi lưu mã gửi thông báo', 'Vui lòng kiểm tra thiết lập hoặc kết nối mạng!']]);
+    expect(s.toasts()).toEqual([
+      ['error', 'Lỗi lưu mã gửi thông báo', 'Vui lòng kiểm tra thiết lập hoặc kết nối mạng!'],
+    ]);
   });
 });
 
@@ -268,7 +298,10 @@ describe('the three kinds', () => {
 
   it('a remembered account sends its key with "LOC"; another account sends "NO"', async () => {
     const s = await started(
-      setup({ answers: accepted, storage: { USERNAME: 'key-abc', FULL_NAME: 'Nguyễn Văn An', ID_PEOPLE: '101' } }),
+      setup({
+        answers: accepted,
+        storage: { USERNAME: 'key-abc', FULL_NAME: 'Nguyễn Văn An', ID_PEOPLE: '101' },
+      }),
     );
     expect(s.state.getSnapshot()).toMatchObject({ remembered: true, fullName: 'Nguyễn Văn An', avata: null });
     expect(s.state.account.value?.val).toBe('key-abc');
@@ -286,21 +319,31 @@ describe('the three kinds', () => {
     expect(s.sent(LOGIN)).toHaveLength(1);
     s.type(s.state.account, 'nhanvien');
     await s.state.submit();
-    expect(s.sent(LOGIN)[1]).toEqual({ USER_NAME: 'nhanvien', PASS_WORD: passwordDigest('mật khẩu'), PLATFORM: 'android', TYPE: 'NO' });
+    expect(s.sent(LOGIN)[1]).toEqual({
+      USER_NAME: 'nhanvien',
+      PASS_WORD: passwordDigest('mật khẩu'),
+      PLATFORM: 'android',
+      TYPE: 'NO',
+    });
   });
 
-  it.each([[{}], [{ USERNAME: '' }]])('without a remembered account (%j) the typed view shows', async (storage) => {
-    const s = await started(setup({ storage }));
-    expect(s.state.getSnapshot().remembered).toBe(false);
-    expect(s.state.kind).toBe('NO');
-    expect(s.state.account.value).toMatchObject({ readOnly: false, require: true });
-    expect(s.state.password.value).toMatchObject({ readOnly: false, require: true });
-  });
+  it.each([[{}], [{ USERNAME: '' }]])(
+    'without a remembered account (%j) the typed view shows',
+    async (storage) => {
+      const s = await started(setup({ storage }));
+      expect(s.state.getSnapshot().remembered).toBe(false);
+      expect(s.state.kind).toBe('NO');
+      expect(s.state.account.value).toMatchObject({ readOnly: false, require: true });
+      expect(s.state.password.value).toMatchObject({ readOnly: false, require: true });
+    },
+  );
 
   it('the biometric sign-in sends user "BIO" and the token as it is, without the network check', async () => {
     const s = setup({ answers: accepted, online: false });
     await s.state.signInWithBiometric('bio-token-9');
-    expect(s.sent(LOGIN)).toEqual([{ USER_NAME: 'BIO', PASS_WORD: 'bio-token-9', PLATFORM: 'android', TYPE: 'BIO' }]);
+    expect(s.sent(LOGIN)).toEqual([
+      { USER_NAME: 'BIO', PASS_WORD: 'bio-token-9', PLATFORM: 'android', TYPE: 'BIO' },
+    ]);
     expect(s.openShell).toHaveBeenCalledOnce();
   });
 });

@@ -142,7 +142,8 @@ export class LoginState {
     } catch {
       online = true; // the call itself will tell
     }
-    if (!online) this.deps.overlay.showNotification({ title: LoginTexts.netTitle, content: LoginTexts.netContent });
+    if (!online)
+      this.deps.overlay.showNotification({ title: LoginTexts.netTitle, content: LoginTexts.netContent });
     return online;
   }
 
@@ -230,7 +231,10 @@ export class LoginState {
         overlay.showErrorAlert({ title: LoginTexts.errTitle, content: LoginTexts.locked });
         return;
       case 'config':
-        overlay.showErrorAlert({ title: LoginTexts.errTitle, content: LoginTexts.configPrefix + outcome.description });
+        overlay.showErrorAlert({
+          title: LoginTexts.errTitle,
+          content: LoginTexts.configPrefix + outcome.description,
+        });
         return;
       case 'accepted': {
         signIn.writeSession(outcome.session);
@@ -239,10 +243,14 @@ export class LoginState {
         this.deps.openShell();
         // Needed only once a sign-in is accepted: kept out of the sign-in screen's first load.
         this.tokenRegistration = import('./token_registration').then(
-          (m) => m.registerSignInToken(idPeople, { ...this.deps, gateway: this.deps.gateway ?? signIn.gateway }),
+          (m) =>
+            m.registerSignInToken(idPeople, { ...this.deps, gateway: this.deps.gateway ?? signIn.gateway }),
           (error: unknown): TokenSaveResult => {
             logError('err saveToken:', error);
-            this.deps.overlay.showErrorAlert({ title: LoginTexts.tokenTitle, content: LoginTexts.tokenContent });
+            this.deps.overlay.showErrorAlert({
+              title: LoginTexts.tokenTitle,
+              content: LoginTexts.tokenContent,
+            });
             return { kind: 'failed', title: LoginTexts.tokenTitle, message: LoginTexts.tokenContent };
           },
         );

@@ -29,7 +29,10 @@ export function loginParams(user: string, digest: string, kind: LoginKind): Reco
 /** What a sign-in read leaves for the screen: rows to judge, and at most one message to show first. */
 export type LoginRead =
   | { readonly rows: Row[]; readonly notice?: undefined }
-  | { readonly rows: Row[]; readonly notice: { readonly kind: 'timeout'; readonly title: string; readonly content: string } }
+  | {
+      readonly rows: Row[];
+      readonly notice: { readonly kind: 'timeout'; readonly title: string; readonly content: string };
+    }
   | { readonly rows: Row[]; readonly notice: { readonly kind: 'snack'; readonly text: string } }
   | { readonly rows: Row[]; readonly notice: { readonly kind: 'log'; readonly line: string } };
 
@@ -38,10 +41,16 @@ export function loginReadOf(result: ReadResult): LoginRead {
   if (result.ok) return { rows: result.rows };
   switch (result.kind) {
     case 'timeout':
-      return { rows: [], notice: { kind: 'timeout', title: LoginTexts.timeoutTitle, content: result.message } };
+      return {
+        rows: [],
+        notice: { kind: 'timeout', title: LoginTexts.timeoutTitle, content: result.message },
+      };
     case 'format':
       // Rows decoded before the bad element are still judged.
-      return { rows: result.partialRows, notice: { kind: 'snack', text: LoginTexts.formatPrefix + result.message } };
+      return {
+        rows: result.partialRows,
+        notice: { kind: 'snack', text: LoginTexts.formatPrefix + result.message },
+      };
     case 'network':
       return { rows: [], notice: { kind: 'log', line: 'err LOGIN finData: ' + result.message } };
     case 'status':
@@ -58,42 +67,44 @@ export function loginReadOf(result: ReadResult): LoginRead {
 export type FillRule = 'text' | 'textOrZero' | 'asText';
 
 /** Row column to session key, in the order the session is filled. */
-export const SESSION_FILL: readonly (readonly [column: string, key: string, rule: FillRule])[] = Object.freeze([
-  ['FULL_NAME', 'FULL_NAME', 'text'],
-  ['ID_PEOPLE', 'ID_PEO', 'text'],
-  ['ID_MCC', 'ID_PEO_MCC', 'text'],
-  ['USER_NAME', 'USER_NAME', 'text'],
-  ['PASS_WORD', 'PASS_WORD', 'text'],
-  ['TOCKEN_MO', 'TOCKEN_MO', 'text'],
-  ['TOCKEN_BIO', 'TOCKEN_BIO', 'text'],
-  ['ID_ORG', 'ID_ORG', 'text'],
-  ['ID_PERIOD', 'ID_PERIOD', 'text'],
-  ['PEO_NAME', 'PEO_NAME', 'text'],
-  ['ORG_NAME', 'ORG_NAME', 'text'],
-  ['GROUP_ORG', 'ORG_GROUP', 'text'],
-  ['IMG_PROFILE', 'IMAGE', 'text'],
-  ['IMG_COVER', 'IMAGE_COVER', 'text'],
-  ['ID_PERIOD_PRV', 'ID_PERIOD_PRV', 'text'],
-  ['MON_PRV', 'MON_PRV', 'text'],
-  ['STATUS_CO', 'STATUS_CO', 'text'],
-  ['STATUS_PR', 'STATUS_PR', 'text'],
-  ['ID_ADMIN_GROUP', 'ID_ADMIN_GROUP', 'text'],
-  ['COUNT_NOTI', 'COUNT_NOTI', 'textOrZero'],
-  ['COUNT_MSG', 'COUNT_MSG', 'textOrZero'],
-  ['ID_ADMIN_GROUP', 'ID_GROUP', 'asText'],
-  ['LIST_MODULE', 'LIST_MODULE', 'text'],
-  ['ID_PEO_MNG', 'ID_PEO_MNG', 'asText'],
-  ['PEO_NAME_MNG', 'PEO_NAME_MNG', 'asText'],
-  ['TOCKEN_KEY_MNG', 'TOCKEN_KEY_MNG', 'asText'],
-  ['TOCKEN_MNG_IOS', 'TOCKEN_MNG_IOS', 'asText'],
-] as const);
+export const SESSION_FILL: readonly (readonly [column: string, key: string, rule: FillRule])[] =
+  Object.freeze([
+    ['FULL_NAME', 'FULL_NAME', 'text'],
+    ['ID_PEOPLE', 'ID_PEO', 'text'],
+    ['ID_MCC', 'ID_PEO_MCC', 'text'],
+    ['USER_NAME', 'USER_NAME', 'text'],
+    ['PASS_WORD', 'PASS_WORD', 'text'],
+    ['TOCKEN_MO', 'TOCKEN_MO', 'text'],
+    ['TOCKEN_BIO', 'TOCKEN_BIO', 'text'],
+    ['ID_ORG', 'ID_ORG', 'text'],
+    ['ID_PERIOD', 'ID_PERIOD', 'text'],
+    ['PEO_NAME', 'PEO_NAME', 'text'],
+    ['ORG_NAME', 'ORG_NAME', 'text'],
+    ['GROUP_ORG', 'ORG_GROUP', 'text'],
+    ['IMG_PROFILE', 'IMAGE', 'text'],
+    ['IMG_COVER', 'IMAGE_COVER', 'text'],
+    ['ID_PERIOD_PRV', 'ID_PERIOD_PRV', 'text'],
+    ['MON_PRV', 'MON_PRV', 'text'],
+    ['STATUS_CO', 'STATUS_CO', 'text'],
+    ['STATUS_PR', 'STATUS_PR', 'text'],
+    ['ID_ADMIN_GROUP', 'ID_ADMIN_GROUP', 'text'],
+    ['COUNT_NOTI', 'COUNT_NOTI', 'textOrZero'],
+    ['COUNT_MSG', 'COUNT_MSG', 'textOrZero'],
+    ['ID_ADMIN_GROUP', 'ID_GROUP', 'asText'],
+    ['LIST_MODULE', 'LIST_MODULE', 'text'],
+    ['ID_PEO_MNG', 'ID_PEO_MNG', 'asText'],
+    ['PEO_NAME_MNG', 'PEO_NAME_MNG', 'asText'],
+    ['TOCKEN_KEY_MNG', 'TOCKEN_KEY_MNG', 'asText'],
+    ['TOCKEN_MNG_IOS', 'TOCKEN_MNG_IOS', 'asText'],
+  ] as const);
 
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'array';
   return typeof value;
 }
 
-export type SessionFill = { readonly ok: true; readonly values: AdData } | { readonly ok: false; readonly description: string };
+export type SessionFill =
+  { readonly ok: true; readonly values: AdData } | { readonly ok: false; readonly description: string };
 
 /** The session values of one sign-in row, all or nothing: nothing is written until every column is good. */
 export function sessionFromRow(row: Row): SessionFill {
