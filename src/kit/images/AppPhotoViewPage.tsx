@@ -3,6 +3,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { base64Image } from './base64_image';
 import { viewerTitle, type ViewableFile } from './file_utils';
 import { VIEWER_BACKGROUND, ViewerBar } from './ViewerBar';
+import { RingSpinner } from '@/kit/dialogs/RingSpinner';
 
 export interface AppPhotoViewPageProps {
   attachFile?: ViewableFile | null;
@@ -80,16 +81,7 @@ export default function AppPhotoViewPage({
               pointerEvents: 'none',
             }}
           >
-            <span
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: '50%',
-                border: '2px solid #E4E4E4',
-                borderTopColor: '#0B59D7',
-                animation: 'kit-spin 0.8s linear infinite',
-              }}
-            />
+            <RingSpinner size={20} stroke={2} label={null} />
           </div>
         )}
       </div>

@@ -4,6 +4,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { decodeBase64 } from './base64_image';
 import { viewerTitle, type ViewableFile } from './file_utils';
 import { VIEWER_BACKGROUND, ViewerBar } from './ViewerBar';
+import { RingSpinner } from '@/kit/dialogs/RingSpinner';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -113,16 +114,7 @@ export default function PdfViewPage({ attachFile, onClose }: PdfViewPageProps): 
             aria-label="Đang tải"
             style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}
           >
-            <span
-              style={{
-                width: 28,
-                height: 28,
-                borderRadius: '50%',
-                border: '3px solid #E4E4E4',
-                borderTopColor: '#0B59D7',
-                animation: 'kit-spin 0.8s linear infinite',
-              }}
-            />
+            <RingSpinner label={null} />
           </div>
         )}
         {state.kind === 'error' && (

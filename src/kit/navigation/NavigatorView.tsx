@@ -27,6 +27,7 @@ import {
   type ScreenFactory,
   type ScreenRoute,
 } from './route_context';
+import { RingSpinner } from '@/kit/dialogs/RingSpinner';
 
 export interface NavigatorViewProps {
   /** The route table: the screen of a route name, undefined for a name the app does not know. */
@@ -143,16 +144,7 @@ function ScreenFallback(): ReactElement {
       aria-label="Đang tải"
       style={{ display: 'flex', justifyContent: 'center', paddingTop: 100 }}
     >
-      <span
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: '50%',
-          border: '3px solid #E4E4E4',
-          borderTopColor: '#0B59D7',
-          animation: 'kit-spin 0.8s linear infinite',
-        }}
-      />
+      <RingSpinner label={null} />
     </div>
   );
 }

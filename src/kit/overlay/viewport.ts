@@ -12,12 +12,13 @@ let cached: VisualViewportSize = { height: 0, bottomInset: 0 };
 function read(): VisualViewportSize {
   const vv = window.visualViewport;
   const height = vv?.height ?? window.innerHeight;
-  const bottomInset = vv ? Math.max(0, window.innerHeight - (vv.height + vv.offsetTop)) : 0;
+  const bottomInset = vv ? Math.max(0, Math.round(window.innerHeight - (vv.height + vv.offsetTop))) : 0;
   if (height !== cached.height || bottomInset !== cached.bottomInset) cached = { height, bottomInset };
   return cached;
 }
 
-function subscribe(onChange: () => void): () => void {
+/** Calls back when the visual viewport moves or resizes (keyboard, rotation, pinch). */
+export function subscribeViewport(onChange: () => void): () => void {
   const vv = window.visualViewport;
   window.addEventListener('resize', onChange);
   vv?.addEventListener('resize', onChange);
@@ -33,5 +34,5 @@ const server: VisualViewportSize = { height: 0, bottomInset: 0 };
 
 /** The visual viewport, redrawing the caller when it changes (keyboard shown or hidden, rotation). */
 export function useVisualViewport(): VisualViewportSize {
-  return useSyncExternalStore(subscribe, read, () => server);
+  return useSyncExternalStore(subscribeViewport, read, () => server);
 }

@@ -5,6 +5,7 @@ import { PrimaryIconButton } from '@/kit/buttons';
 import { LoginTexts } from '../login/login_logic';
 import { BiometricsCRUD, type LocalAuthenticationType } from './biometrics_crud';
 import type { LocalAuthBiometricService } from './biometric_service';
+import { RingSpinner } from '@/kit/dialogs/RingSpinner';
 
 export interface BiometricButtonProps {
   /** Called with the stored biometric token once the check passed. */
@@ -57,22 +58,7 @@ export function BiometricButton({
   if (!keyBio) return null;
   if (showBio === null) return null;
   if (showBio === 'loading') {
-    return (
-      <span
-        role="progressbar"
-        aria-label="Đang tải"
-        style={{
-          width: 24,
-          height: 24,
-          margin: '0 17px',
-          borderRadius: '50%',
-          border: '3px solid #E4E4E4',
-          borderTopColor: '#0B59D7',
-          animation: 'kit-spin 0.8s linear infinite',
-          flex: 'none',
-        }}
-      />
-    );
+    return <RingSpinner size={24} style={{ margin: '0 17px' }} />;
   }
 
   const onPress = () => {

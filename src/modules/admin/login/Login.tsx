@@ -28,6 +28,7 @@ import { showSnackBar } from '../snack_bar';
 import { buildGreeting, publishScreenMetrics } from './login_logic';
 import { accountValidator, LoginState, passwordValidator, type LoginDeps } from './login_state';
 import { useScreenMetrics } from './useScreenMetrics';
+import { RingSpinner } from '@/kit/dialogs/RingSpinner';
 
 /** The self-registration form's route, opened by "Đăng ký tài khoản" once the table has it. */
 export const REGISTRATION_ROUTE = '/per_people_regn';
@@ -45,24 +46,6 @@ const AppAvatarImage = lazy(() =>
 export interface LoginProps {
   /** Replacements for the device and server pieces (tests). */
   deps?: Partial<LoginDeps>;
-}
-
-function Spinner({ size }: { size: number }): ReactElement {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Đang tải"
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: '3px solid #E4E4E4',
-        borderTopColor: BLUE,
-        animation: 'kit-spin 0.8s linear infinite',
-      }}
-    />
-  );
 }
 
 /** The sign-in screen: typed account, the remembered account of this device, or the biometric check. */
@@ -109,7 +92,7 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
         justifyContent: 'center',
       }}
     >
-      <Spinner size={24} />
+      <RingSpinner size={24} />
     </div>
   );
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { subscribeViewport } from '@/kit/overlay/viewport';
 import type { ScreenMetrics } from './login_logic';
 
 let probe: HTMLDivElement | null = null;
@@ -41,21 +42,9 @@ function snapshot(): ScreenMetrics {
   return next;
 }
 
-function subscribe(onChange: () => void): () => void {
-  const vv = window.visualViewport;
-  window.addEventListener('resize', onChange);
-  vv?.addEventListener('resize', onChange);
-  vv?.addEventListener('scroll', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    vv?.removeEventListener('resize', onChange);
-    vv?.removeEventListener('scroll', onChange);
-  };
-}
-
 const SERVER: ScreenMetrics = { width: 0, height: 0, keyboard: 0, paddingTopView: 0, paddingTop: 0 };
 
 /** The screen's size, keyboard height and top inset, redrawing the caller when any of them changes. */
 export function useScreenMetrics(): ScreenMetrics {
-  return useSyncExternalStore(subscribe, snapshot, () => SERVER);
+  return useSyncExternalStore(subscribeViewport, snapshot, () => SERVER);
 }
