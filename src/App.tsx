@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
-import { SnackBarHost } from '@/modules/admin/SnackBarHost';
+import { SnackBarHost } from '@/kit/toast/SnackBarHost';
 import { lookupRoute } from './routes';
 
 // The kit page exists only in development builds; the production bundle drops it.

@@ -24,7 +24,7 @@ import { hasRoute } from '@/routes';
 import { AppVersionWidget } from '../app_version/AppVersionWidget';
 import { BiometricButton } from '../biometrics/BiometricButton';
 import { BiometricsCRUD } from '../biometrics/biometrics_crud';
-import { showSnackBar } from '../snack_bar';
+import { showSnackBar } from '@/core/overlay/snack_bar';
 import { buildGreeting, publishScreenMetrics } from './login_logic';
 import { accountValidator, LoginState, passwordValidator, type LoginDeps } from './login_state';
 import { useScreenMetrics } from './useScreenMetrics';

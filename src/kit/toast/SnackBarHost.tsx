@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { SnackBar } from './snack_bar';
+import { SnackBar } from '@/core/overlay/snack_bar';
 
 /** Draws the current snack bar at the bottom of the screen, above the keyboard's edge. */
 export function SnackBarHost({ bar = SnackBar.instance }: { bar?: SnackBar }): ReactElement | null {
