@@ -72,6 +72,7 @@ export function PasswordFields(props: PasswordFieldsProps): ReactElement | null 
         ref={editorRef}
         id={id}
         type={display.obscured ? 'password' : 'text'}
+        autoComplete="current-password"
         inputMode="text"
         enterKeyHint="next"
         autoCapitalize="off"
