@@ -18,49 +18,33 @@ const buttonBase: CSSProperties = {
   touchAction: 'manipulation',
 };
 
-/** A flat dialog button. */
-export function FlatButton({
-  children,
-  onClick,
-}: {
+interface DialogButtonProps {
   children: ReactNode;
   onClick: () => void;
-}): ReactElement {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{ ...buttonBase, border: 'none', background: 'transparent', color: PRIMARY }}
-    >
-      {children}
-    </button>
-  );
 }
 
-/** A raised dialog button. */
-export function RaisedButton({
-  children,
-  onClick,
-}: {
-  children: ReactNode;
-  onClick: () => void;
-}): ReactElement {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        ...buttonBase,
-        border: 'none',
-        background: '#FFFFFF',
-        color: PRIMARY,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-      }}
-    >
-      {children}
-    </button>
-  );
+function dialogButton(extra: CSSProperties) {
+  return function DialogButton({ children, onClick }: DialogButtonProps): ReactElement {
+    return (
+      <button
+        type="button"
+        onClick={onClick}
+        style={{ ...buttonBase, border: 'none', color: PRIMARY, ...extra }}
+      >
+        {children}
+      </button>
+    );
+  };
 }
+
+/** A flat dialog button. */
+export const FlatButton = dialogButton({ background: 'transparent' });
+
+/** A raised dialog button. */
+export const RaisedButton = dialogButton({
+  background: '#FFFFFF',
+  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+});
 
 export interface ConfirmOptions {
   /** Runs on cancel, before the dialog closes. */
