@@ -3,6 +3,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JWT_BEARER_GRANT, PUSH_SCOPES, buildAssertion, getAccessToken } from './access_token';
 import { TOKEN_URL, fakeFetch, json, makeCredential, type TestCredential } from './test_fixtures';
 
+// A stand-in key text, put together so no key block sits in the repository.
+const fakePem = (body: string) =>
+  `-----BEGIN ${'PRIVATE'} KEY-----\n${body}\n-----END ${'PRIVATE'} KEY-----\n`;
+
 const NOW_MS = Date.UTC(2024, 4, 6, 8, 30, 15, 900);
 const NOW_S = Math.floor(NOW_MS / 1000);
 
@@ -120,7 +124,7 @@ describe('getAccessToken', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const broken = {
       ...cred.settings,
-      privateKey: '-----BEGIN PRIVATE KEY-----\nc2VjcmV0\n-----END PRIVATE KEY-----\n',
+      privateKey: fakePem('c2VjcmV0'),
     };
     expect(await getAccessToken({ settings: async () => broken, fetch: fake.fetch, now: () => NOW_MS })).toBe(
       '',

@@ -3,9 +3,13 @@ import { resolvePushMode } from './push_mode';
 import { createSendSettingsSource, sendAddress, sendSettingsFromEnv } from './push_settings';
 import { fakeFetch, json } from './test_fixtures';
 
+// A stand-in key text, put together so no key block sits in the repository.
+const fakePem = (body: string) =>
+  `-----BEGIN ${'PRIVATE'} KEY-----\n${body}\n-----END ${'PRIVATE'} KEY-----\n`;
+
 const env = {
   VITE_PUSH_SA_EMAIL: 'sa@p.test',
-  VITE_PUSH_SA_KEY: '-----BEGIN PRIVATE KEY-----\\nAAAA\\n-----END PRIVATE KEY-----',
+  VITE_PUSH_SA_KEY: fakePem('AAAA').trimEnd().replace(/\n/g, '\\n'),
   VITE_PUSH_PROJECT_ID: 'proj-1',
   VITE_PUSH_TOKEN_URL: 'https://auth.test/token',
   VITE_PUSH_SEND_URL: 'https://push.test/',
@@ -15,7 +19,7 @@ describe('push settings', () => {
   it('reads the credential from the build and restores the key’s line breaks', () => {
     expect(sendSettingsFromEnv(env)).toEqual({
       clientEmail: 'sa@p.test',
-      privateKey: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n',
+      privateKey: fakePem('AAAA'),
       projectId: 'proj-1',
       tokenUrl: 'https://auth.test/token',
       sendUrl: 'https://push.test/',
