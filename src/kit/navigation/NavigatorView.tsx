@@ -22,7 +22,6 @@ import { HistoryBinding } from './history_binding';
 import {
   NavigatorContext,
   RouteContext,
-  setMountedNavigator,
   type AppNavigator,
   type ScreenFactory,
   type ScreenRoute,
@@ -69,14 +68,7 @@ export function NavigatorView({
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const topKey = stack[stack.length - 1]?.key ?? null;
 
-  useEffect(() => {
-    setMountedNavigator(navigator);
-    const detach = navigatorKey.attach(navigator);
-    return () => {
-      detach();
-      setMountedNavigator(null);
-    };
-  }, [navigator]);
+  useEffect(() => navigatorKey.attach(navigator), [navigator]);
 
   useEffect(() => {
     if (!bindHistory) return;

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { Navigator, RouteEntry } from '@/core/navigation/navigator';
+import { Navigator, type RouteEntry } from '@/core/navigation/navigator';
+import { navigatorKey } from '@/core/navigator_key';
 
 /** Draws one screen; receives its route so a screen can read the arguments it was opened with. */
 export interface ScreenFactory {
@@ -18,15 +19,13 @@ export interface RouteContextValue {
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const RouteContext = createContext<RouteContextValue | null>(null);
 
-let mounted: AppNavigator | null = null;
-
-/** The navigator of the mounted navigator view, for code outside any screen (null before it mounts). */
+/**
+ * The navigator of the mounted navigator view, for code outside any screen (null before it mounts): the one
+ * the navigator key holds, with the screen-drawing type the kit needs.
+ */
 export function appNavigator(): AppNavigator | null {
-  return mounted;
-}
-
-export function setMountedNavigator(navigator: AppNavigator | null): void {
-  mounted = navigator;
+  const current = navigatorKey.currentState;
+  return current instanceof Navigator ? (current as AppNavigator) : null;
 }
 
 /** The navigator of the surrounding navigator view. */
