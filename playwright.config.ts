@@ -50,7 +50,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite --port ${devPort} --strictPort`,
+      command: `npx vite --port ${devPort} --strictPort --bypass-lock`,
       url: `http://localhost:${devPort}/`,
       env: { GATEWAY_URL: `http://127.0.0.1:${gatewayPort}`, APP_PORT: String(devPort) },
       reuseExistingServer: false,

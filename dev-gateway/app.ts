@@ -8,9 +8,11 @@ import Fastify, {
   type FastifyPluginAsync,
 } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openGatewayDb, seedOnce, type GatewayDb } from './db.ts';
+import type { FreeSqlLimits } from './free_sql_pool.ts';
+import { pathScrubber } from './redact.ts';
 import { GatewayError, writeFail } from './protocol.ts';
 import { loadHandlerAreas, Registry } from './registry.ts';
 import { zqRoutes } from './routes.ts';
@@ -36,9 +38,13 @@ export interface GatewayOptions {
   plugins?: GatewayPlugin[];
   /** Clock of the periods and timestamps. */
   now?: () => Date;
+  /** Limits of the client's free SQL (tests shorten them). */
+  freeSql?: FreeSqlLimits;
 }
 
 const PLUGINS_DIR = fileURLToPath(new URL('./plugins/', import.meta.url));
+/** The checkout the gateway runs from. */
+const GATEWAY_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BODY_LIMIT = 64 * 1024 * 1024;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
@@ -62,7 +68,7 @@ const isGatewayPath = (url: string) => url.startsWith('/ZQ/') || url.startsWith(
 
 export async function createGateway(options: GatewayOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openGatewayDb(options.dbFile ?? ':memory:', now);
+  const db = openGatewayDb(options.dbFile ?? ':memory:', now, options.freeSql);
   let app: FastifyInstance | undefined;
   try {
     const areas = await loadHandlerAreas();
@@ -91,9 +97,19 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Fasti
         typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
           ? error.statusCode
           : 500;
-      if (status === 500) request.log.error(error);
-      return reply.status(status).send(writeFail(error.message || 'Lỗi hệ thống!'));
+      // A server fault's own text (a stack overflow, a file error) is for the log, not the client.
+      if (status === 500) {
+        request.log.error(error);
+        return reply.status(500).send(writeFail('Lỗi hệ thống!'));
+      }
+      return reply.status(status).send(writeFail(error.message || 'Yêu cầu không hợp lệ.'));
     });
+
+    // Whatever a reply carries (an SQLite text, a row of free SQL), it never names where the files are.
+    const scrub = pathScrubber([db.file, dirname(db.file), GATEWAY_ROOT]);
+    gateway.addHook('onSend', async (_request, _reply, payload) =>
+      typeof payload === 'string' ? scrub(payload) : payload,
+    );
 
     // The app's dev server runs on another local port; only local pages may read the replies.
     gateway.addHook('onRequest', async (request, reply) => {

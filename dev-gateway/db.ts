@@ -1,16 +1,19 @@
-// The gateway's one SQLite file: a writing connection for the procedures and a read-only one
-// for the client's free SQL reads.
+// The gateway's one SQLite file: a writing connection for the procedures, a read-only one, and the
+// client's free SQL, which runs in child processes on connections of their own.
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { freeSqlRunner, type FreeSqlLimits, type FreeSqlRunner } from './free_sql_pool.ts';
 import { registerOracleFunctions } from './oracle_functions.ts';
 
 export interface GatewayDb {
   /** Connection of the procedures. */
   readonly main: Database.Database;
-  /** Read-only connection for the client's free SQL. */
+  /** Read-only connection. */
   readonly read: Database.Database;
+  /** The client's free SQL on this file, under a time and a row limit. */
+  readonly freeSql: FreeSqlRunner;
   readonly file: string;
   close(): void;
 }
@@ -96,9 +99,9 @@ CREATE TABLE IF NOT EXISTS ZQ_MAIL (
 
 /**
  * Opens (creating when missing) the gateway's file. ':memory:' uses a throw-away file, because the
- * read-only connection must see the same data.
+ * read-only connection and the free SQL processes must see the same data.
  */
-export function openGatewayDb(dbFile: string, now: () => Date): GatewayDb {
+export function openGatewayDb(dbFile: string, now: () => Date, freeSqlLimits?: FreeSqlLimits): GatewayDb {
   let tempDir: string | undefined;
   let file = dbFile;
   if (dbFile === ':memory:') {
@@ -125,11 +128,14 @@ export function openGatewayDb(dbFile: string, now: () => Date): GatewayDb {
     throw error;
   }
   const readConnection = read;
+  const freeSql = freeSqlRunner(file, freeSqlLimits);
   return {
     main,
     read: readConnection,
+    freeSql,
     file,
     close() {
+      freeSql.forget();
       if (readConnection.open) readConnection.close();
       if (main.open) main.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });

@@ -24,9 +24,9 @@ export function parseFormat(format: string): FormatPart[] {
       i = end + 1;
       continue;
     }
-    if (/[A-Za-z]/.test(ch)) {
-      const rest = format.slice(i).toUpperCase();
-      const token = TOKENS.find((t) => rest.startsWith(t));
+    if (isLetter(ch)) {
+      const at = i;
+      const token = TOKENS.find((t) => format.slice(at, at + t.length).toUpperCase() === t);
       if (!token) throw new OracleFormatError(`ORA-01821: date format not recognized: ${format}`);
       parts.push({ token });
       i += token.length;
@@ -36,6 +36,46 @@ export function parseFormat(format: string): FormatPart[] {
     i += 1;
   }
   return parts;
+}
+
+const isLetter = (ch: string) => (ch >= 'A' && ch <= 'Z') || (ch >= 'a' && ch <= 'z');
+const isDigit = (ch: string) => ch >= '0' && ch <= '9';
+const isSpace = (ch: string) => /\s/.test(ch);
+
+/**
+ * Reads `value` against the format's parts, left to right and without going back, as Oracle does: an
+ * element takes as many digits as it may (four for YYYY, two when another element follows directly,
+ * else one or two), so the time taken grows with the text only. Gives the numbers in element order.
+ */
+function matchFormat(value: string, parts: readonly FormatPart[]): number[] | undefined {
+  const numbers: number[] = [];
+  let i = 0;
+  for (let index = 0; index < parts.length; index++) {
+    const part = parts[index] as FormatPart;
+    if ('token' in part) {
+      const next = parts[index + 1];
+      const fixed = next !== undefined && 'token' in next;
+      const min = part.token === 'YYYY' ? 4 : fixed ? 2 : 1;
+      const max = part.token === 'YYYY' ? 4 : 2;
+      let end = i;
+      while (end < value.length && end - i < max && isDigit(value.charAt(end))) end++;
+      if (end - i < min) return undefined;
+      numbers.push(Number(value.slice(i, end)));
+      i = end;
+    } else if (part.quoted) {
+      const text = value.slice(i, i + part.literal.length);
+      if (text.toUpperCase() !== part.literal.toUpperCase()) return undefined;
+      i += part.literal.length;
+    } else if (isSpace(part.literal)) {
+      while (i < value.length && isSpace(value.charAt(i))) i++;
+    } else {
+      // Oracle lets any punctuation stand for any other.
+      const ch = value.charAt(i);
+      if (ch === '' || isLetter(ch) || isDigit(ch)) return undefined;
+      i += 1;
+    }
+  }
+  return i === value.length ? numbers : undefined;
 }
 
 interface DateParts {
@@ -76,22 +116,8 @@ function daysInMonth(year: number, month: number): number {
 /** TO_DATE(text, format): ISO text, date only unless the format has time elements; invalid text throws as Oracle does. */
 export function toDate(value: string, format: string, now: Date): string {
   const parts = parseFormat(format);
-  let pattern = '';
-  parts.forEach((part, index) => {
-    if ('token' in part) {
-      const next = parts[index + 1];
-      const fixed = next !== undefined && 'token' in next;
-      if (part.token === 'YYYY') pattern += '(\\d{4})';
-      else pattern += fixed ? '(\\d{2})' : '(\\d{1,2})';
-    } else if (part.quoted) {
-      pattern += part.literal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    } else {
-      // Oracle lets any punctuation stand for any other.
-      pattern += /\s/.test(part.literal) ? '\\s*' : '[^A-Za-z0-9]';
-    }
-  });
-  const match = new RegExp(`^${pattern}$`, 'i').exec(value.trim());
-  if (!match)
+  const numbers = matchFormat(value.trim(), parts);
+  if (!numbers)
     throw new OracleFormatError(`ORA-01861: literal does not match format string: ${value} / ${format}`);
   const p: DateParts = {
     year: now.getFullYear(),
@@ -101,10 +127,10 @@ export function toDate(value: string, format: string, now: Date): string {
     minute: 0,
     second: 0,
   };
-  let group = 1;
+  let group = 0;
   for (const part of parts) {
     if (!('token' in part)) continue;
-    const n = Number(match[group++]);
+    const n = numbers[group++] as number;
     switch (part.token) {
       case 'YYYY':
         p.year = n;

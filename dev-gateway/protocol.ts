@@ -77,11 +77,50 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How deep arrays and objects may nest in a JSON field; the client's fields nest three levels at most. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The deepest nesting of arrays and objects in a JSON text, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
 export function parseJsonField(text: string, field: string): unknown {
+  // Parsing would cope, but every later walk over the value (its text form, the checks) recurses.
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new GatewayError(`${field} lồng nhau quá sâu (tối đa ${MAX_JSON_DEPTH} mức).`);
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch {
     throw new GatewayError(`${field} is not valid JSON.`);
+  }
+}
+
+/** Fields one record may carry: well under SQLite's 2000 columns, far above any form of the client. */
+export const MAX_RECORD_FIELDS = 1000;
+
+export function checkFieldCount(count: number, at: string): void {
+  if (count > MAX_RECORD_FIELDS) {
+    throw new GatewayError(`${at} có ${count} trường, quá số trường cho phép (tối đa ${MAX_RECORD_FIELDS}).`);
   }
 }
 
@@ -92,6 +131,7 @@ export function isParaCrudList(data: unknown): boolean {
 /** Checks a write's `p_data` is a `ParaCrud` array; field names must be unique. */
 export function parseParaCrud(data: unknown): ParaCrudEntry[] {
   if (!Array.isArray(data)) throw new GatewayError('p_data must be a ParaCrud array.');
+  checkFieldCount(data.length, 'p_data');
   const seen = new Set<string>();
   return data.map((entry, index) => {
     if (!isPlainObject(entry) || typeof entry.fields !== 'string' || entry.fields === '') {

@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createGateway } from './app.ts';
+import { stopFreeSql } from './free_sql_pool.ts';
 
 const { values } = parseArgs({ options: { static: { type: 'string' } } });
 
@@ -19,8 +20,21 @@ console.log(`Development gateway: http://localhost:${port} (also http://127.0.0.
 console.log(`  database: ${dbFile}`);
 if (values.static) console.log(`  serving the app from ${values.static}`);
 
+/** How long a shutdown waits for the calls in flight before the process ends anyway. */
+const SHUTDOWN_LIMIT_MS = 2000;
+
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    // A second signal while closing ends the process at once.
+    if (stopping) process.exit(1);
+    stopping = true;
+    // Running free SQL is killed first, so the calls waiting on it answer and the close is quick.
+    stopFreeSql();
+    setTimeout(() => process.exit(0), SHUTDOWN_LIMIT_MS).unref();
+    void app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

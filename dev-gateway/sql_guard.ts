@@ -72,11 +72,44 @@ function checkTables(db: Database.Database, sql: string): void {
   }
 }
 
+/** The SQL text without its quoted texts and comments, where only names and keywords are left. */
+function codeOnly(sql: string): string {
+  let out = '';
+  let i = 0;
+  while (i < sql.length) {
+    const ch = sql.charAt(i);
+    let end = -1;
+    // A doubled quote inside a text closes it and opens the next, which reads the same here.
+    if (ch === "'") end = sql.indexOf("'", i + 1);
+    else if (sql.startsWith('--', i)) end = sql.indexOf('\n', i);
+    else if (sql.startsWith('/*', i)) end = sql.indexOf('*/', i + 2) + 1;
+    else {
+      out += ch;
+      i += 1;
+      continue;
+    }
+    out += ' ';
+    i = end <= 0 ? sql.length : end + 1;
+  }
+  return out;
+}
+
+/**
+ * The table-valued PRAGMA functions (pragma_database_list, pragma_table_info, …) open no table, so the
+ * table check cannot see them; they name the database file and the gateway's own tables.
+ */
+function refusePragmaFunctions(sql: string): void {
+  if (/(^|[^A-Za-z0-9_$])pragma_/i.test(codeOnly(sql))) {
+    throw new SqlRefused('PRAGMA functions are not available to free SQL.');
+  }
+}
+
 /** A free read: one SELECT (or WITH … SELECT) that only reads, on the read-only connection. */
 export function prepareFreeSelect(readDb: Database.Database, sql: string): Database.Statement {
   const keyword = leadingKeyword(sql);
   if (keyword !== 'SELECT' && keyword !== 'WITH')
     throw new SqlRefused('Only a SELECT statement is accepted.');
+  refusePragmaFunctions(sql);
   const stmt = prepareOne(readDb, sql);
   if (!stmt.reader || !stmt.readonly) throw new SqlRefused('Only a read-only SELECT statement is accepted.');
   checkTables(readDb, sql);
@@ -96,6 +129,7 @@ export function prepareFreeStatement(db: Database.Database, sql: string): Databa
   const keyword = leadingKeyword(sql);
   if (!FREE_STATEMENT_KEYWORDS.has(keyword))
     throw new SqlRefused(`Statement ${keyword || '(empty)'} is not accepted; only INSERT, UPDATE or DELETE.`);
+  refusePragmaFunctions(sql);
   const stmt = prepareOne(db, sql);
   if (stmt.readonly) throw new SqlRefused('Only a statement that changes rows is accepted.');
   checkTables(db, sql);

@@ -154,6 +154,34 @@ test.describe('push messages', () => {
     await expect(page.locator('[data-route]')).toHaveCount(2);
   });
 
+  test('a tapped message with the code "message" opens the message screen, which shows an empty map', async ({
+    page,
+    context,
+    request,
+    secrets,
+  }) => {
+    const config = (await (await request.get('/dev-push/config')).json()) as DevPushConfig;
+    secrets.add(PASSWORD, DIGEST);
+    await recordNotifications(page);
+    const token = await signIn(page);
+    secrets.add(token);
+
+    await sendPush(request, config, {
+      token,
+      notification: { title: 'Tin nhắn', body: 'Bạn có tin nhắn mới' },
+      data: { id: '12', code: 'message', dataMore: 'null' },
+    });
+    await expect.poll(async () => (await shownCalls(page)).length).toBe(1);
+    const [call] = await shownCalls(page);
+    await tapNotification(context, call!);
+    const message = page.locator('[data-route="/message"]');
+    await expect(message.getByRole('heading', { name: 'Your Message' })).toBeVisible();
+    // A tapped push passes no argument to the screen it opens.
+    await expect(message.getByTestId('message-map')).toHaveText('{}');
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await expect(page.getByTestId('screen-fallback')).toHaveCount(0);
+  });
+
   test('a message whose code names no screen opens nothing', async ({ page, context, request, secrets }) => {
     const config = (await (await request.get('/dev-push/config')).json()) as DevPushConfig;
     secrets.add(PASSWORD, DIGEST);

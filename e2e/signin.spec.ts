@@ -216,3 +216,98 @@ test('biometrics: the platform authenticator passes and the stored token signs i
   });
   await expectShell(page, 'Nguyễn Văn An', 'Khoa Khám bệnh');
 });
+
+/** The procedures the page posted, in order. */
+function recordProcedures(page: Page): { name: string; data: unknown }[] {
+  const sent: { name: string; data: unknown }[] = [];
+  page.on('request', (r) => {
+    if (!/\/ZQ\/(SELECT_PKG|CRUD_PKG)$/.test(r.url())) return;
+    const form = new URLSearchParams(r.postData() ?? '');
+    sent.push({ name: form.get('p_func_name') ?? '', data: JSON.parse(form.get('p_data') ?? 'null') });
+  });
+  return sent;
+}
+
+const tokenOwner = (sent: { name: string; data: unknown }[]) =>
+  sent
+    .filter((s) => s.name === 'ZORB_ZQ.P_SAVE_TOKEN')
+    .map(
+      (s) => (s.data as { fields: string; values: unknown }[]).find((p) => p.fields === 'ID_PEOPLE')?.values,
+    );
+
+test.describe('with notifications allowed', () => {
+  // The development push stand-in hands out a device token once notifications are allowed.
+  test.use({ permissions: ['notifications'] });
+
+  test('two taps on "Đăng nhập" at once: one sign-in, one token registration', async ({ page, secrets }) => {
+    secrets.add(PASSWORD, DIGEST);
+    const sent = recordProcedures(page);
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Tài khoản' }).fill('nhanvien');
+    await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(PASSWORD);
+    const saved = page.waitForResponse((r) =>
+      (r.request().postData() ?? '').includes('ZORB_ZQ.P_SAVE_TOKEN'),
+    );
+    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expectShell(page, 'Nguyễn Văn An', 'Khoa Khám bệnh');
+    await saved;
+    // Room for a second registration to show up, had one been started.
+    await page.waitForTimeout(500);
+    expect(sent.map((s) => s.name)).toEqual(['ZORB_ZQ.P_LOGIN_MO', 'ZORB_ZQ.P_SAVE_TOKEN']);
+  });
+
+  test('Go in "Mật khẩu" signs in; another person on the same phone gets the token registered again', async ({
+    page,
+    secrets,
+  }) => {
+    secrets.add(PASSWORD, DIGEST);
+    const sent = recordProcedures(page);
+    const signInWithGo = async (user: string) => {
+      const saved = page.waitForResponse((r) =>
+        (r.request().postData() ?? '').includes('ZORB_ZQ.P_SAVE_TOKEN'),
+      );
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(PASSWORD);
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).press('Enter');
+      expect(((await (await saved).json()) as { data: string }).data).toBe('OK');
+    };
+    await page.goto('/');
+    await signInWithGo('nhanvien');
+    await expectShell(page, 'Nguyễn Văn An', 'Khoa Khám bệnh');
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+
+    await signInWithGo('quanly');
+    await expectShell(page, 'Trần Thị Bình', 'Khoa Khám bệnh');
+    expect(tokenOwner(sent)).toEqual(['101', '102']);
+  });
+});
+
+/** Sums the layout shifts the page has had so far (the sign-in screen's whole life). */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) total += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(total), 300);
+      }),
+  );
+}
+
+test('the sign-in screen does not shift when the saved-account check answers, either way', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Tài khoản' })).toBeVisible();
+  expect(await layoutShift(page)).toBe(0);
+
+  await seedSecureStorage(page, { USERNAME: 'key-x', FULL_NAME: 'Trần Thị Bình', AVATA_IMG: '' });
+  await page.reload();
+  await expect(page.getByTestId('login-full-name')).toHaveText('Trần Thị Bình');
+  expect(await layoutShift(page)).toBe(0);
+});

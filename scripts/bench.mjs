@@ -1,7 +1,9 @@
-// `npm run bench`: gateway decode/encode timings and the first visit's JavaScript weight. Prints figures only.
+// `npm run bench`: gateway decode/encode timings, the first visit's JavaScript weight and tap → next screen
+// in Chromium. Prints figures only.
 import { spawnSync } from 'node:child_process';
-import { ensureNodeModules } from './setup.mjs';
+import { ensureNodeModules, findChromium } from './setup.mjs';
 import { firstVisitBytes } from '../bench/first-visit.mjs';
+import { median, tapToScreen } from '../bench/tap-to-screen.mjs';
 
 ensureNodeModules();
 
@@ -12,5 +14,12 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 const weight = firstVisitBytes(new URL('../dist', import.meta.url).pathname);
 console.log('\nFirst visit to the sign-in screen (JavaScript):');
-for (const f of weight.files) console.log(`  ${f.file}  ${(f.raw / 1024).toFixed(1)} KB, gzip ${(f.gzip / 1024).toFixed(1)} KB`);
+for (const f of weight.files)
+  console.log(`  ${f.file}  ${(f.raw / 1024).toFixed(1)} KB, gzip ${(f.gzip / 1024).toFixed(1)} KB`);
 console.log(`  total gzip: ${(weight.gzip / 1024).toFixed(1)} KB (budget 100 KB)`);
+
+const dist = new URL('../dist', import.meta.url).pathname;
+const times = await tapToScreen({ dist, chromiumPath: findChromium() });
+console.log('\nTap → next screen in Chromium (sign-in → shell, production build, development gateway):');
+console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+console.log(`  median of ${times.length}: ${median(times).toFixed(0)} ms`);

@@ -1,42 +1,77 @@
 // `npm start`: the development gateway and the app's dev server on one origin, with the demo accounts.
-import { spawn } from 'node:child_process';
+// The two live and die together: when one ends (or never comes up), the other is stopped as well, so
+// neither is left holding its port for the next start. Arguments after `npm start --` go to Vite.
 import { ensureNodeModules } from './setup.mjs';
+import { bins, startServer, waitForAnswer } from './servers.mjs';
 
 ensureNodeModules();
 
 const gatewayPort = process.env.GATEWAY_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
-const children = [];
+const gatewayUrl = `http://127.0.0.1:${gatewayPort}/`;
+const appUrl = `http://localhost:${appPort}/`;
+const START_TIMEOUT_MS = Number(process.env.START_TIMEOUT_MS ?? 60_000);
 
-function start(name, cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  child.on('exit', (code) => {
-    console.log(`${name} stopped (${code ?? 'signal'})`);
-    shutdown(code ?? 1);
+const servers = [
+  startServer('gateway', process.execPath, [bins.tsx, 'dev-gateway/server.ts'], {
+    env: { GATEWAY_PORT: gatewayPort },
+  }),
+  startServer(
+    'app',
+    process.execPath,
+    [bins.vite, '--port', appPort, '--strictPort', ...process.argv.slice(2)],
+    {
+      env: { GATEWAY_URL: `http://127.0.0.1:${gatewayPort}`, APP_PORT: appPort },
+    },
+  ),
+];
+
+let stopping = null;
+
+/** Stops every server, waits until they are gone, then ends with `code`. */
+function stopAll(code, reason) {
+  if (stopping) return stopping;
+  if (reason) console.log(`\n${reason}`);
+  stopping = Promise.all(servers.map((s) => s.stop())).then(() => process.exit(code));
+  return stopping;
+}
+
+for (const server of servers) {
+  void server.exited.then(({ code, signal, error }) => {
+    if (stopping) return;
+    const how = error ? `could not start: ${error.message}` : `stopped (${code ?? signal})`;
+    void stopAll(code || 1, `${server.name} ${how}; stopping the others.`);
   });
-  children.push(child);
 }
 
-function shutdown(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(0));
+process.on('uncaughtException', (error) => void stopAll(1, `start: ${error.message}`));
+// Whatever ends this script, no server outlives it.
+process.on('exit', () => servers.forEach((s) => s.kill()));
+
+const [gatewayUp, appUp] = await Promise.all([
+  waitForAnswer(gatewayUrl, servers[0], START_TIMEOUT_MS),
+  waitForAnswer(appUrl, servers[1], START_TIMEOUT_MS),
+]);
+if (stopping) await stopping;
+if (!gatewayUp || !appUp) {
+  const late = [!gatewayUp && `gateway (${gatewayUrl})`, !appUp && `app (${appUrl})`].filter(Boolean);
+  await stopAll(1, `Start-up failed: no answer from ${late.join(' and ')}; stopping.`);
 }
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
 
-start('gateway', 'npx', ['tsx', 'dev-gateway/server.ts'], { GATEWAY_PORT: gatewayPort });
-start('app', 'npx', ['vite', '--port', appPort, '--strictPort'], {
-  GATEWAY_URL: `http://127.0.0.1:${gatewayPort}`,
-  APP_PORT: appPort,
-});
+let accounts;
+try {
+  // tsx is installed by now; it lets this plain script read the gateway's TypeScript.
+  const { tsImport } = await import('tsx/esm/api');
+  ({ DEMO_ACCOUNTS: accounts } = await tsImport('../dev-gateway/demo.ts', import.meta.url));
+} catch (error) {
+  await stopAll(1, `Start-up failed: the demo accounts could not be read (${error.message}); stopping.`);
+}
 
-// tsx is installed by now; it lets this plain script read the gateway's TypeScript.
-const { tsImport } = await import('tsx/esm/api');
-const { DEMO_ACCOUNTS } = await tsImport('../dev-gateway/demo.ts', import.meta.url);
-setTimeout(() => {
-  console.log(`\n  App:      http://localhost:${appPort}/`);
-  console.log(`  Gateway:  http://127.0.0.1:${gatewayPort}/`);
+if (!stopping) {
+  console.log(`\n  App:      ${appUrl}`);
+  console.log(`  Gateway:  ${gatewayUrl}`);
   console.log('  Demo accounts:');
-  for (const a of DEMO_ACCOUNTS) console.log(`    ${a.userName} / ${a.password}  (${a.role})`);
+  for (const a of accounts) console.log(`    ${a.userName} / ${a.password}  (${a.role})`);
   console.log('');
-}, 1500);
+}

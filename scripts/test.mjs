@@ -10,6 +10,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
+  // Its own build with the push service's settings (placeholders), weighed in Chromium.
   ['first-visit weight', 'node', ['scripts/weight.mjs']],
   // The browser tests run a build whose push goes through the development gateway.
   ['end-to-end build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']],

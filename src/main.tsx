@@ -1,7 +1,9 @@
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/core/startup';
 import { localNotifications } from '@/platform/notifications';
 import { pushPlatform } from '@/platform/push';
+import { browserFirstScreen } from '@/platform/push/first_screen';
 import { App } from './App';
 import '@/kit/styles/global.css';
 
@@ -9,21 +11,39 @@ import '@/kit/styles/global.css';
 document.documentElement.lang = 'vi';
 document.title = 'yux';
 
+const firstScreen = browserFirstScreen();
+
+/** Tells the first screen is up once the root view has committed (the sign-in screen is in the entry). */
+function FirstCommit({ children }: { children: ReactNode }) {
+  useEffect(() => firstScreen.markUp(), []);
+  return children;
+}
+
 const root = createRoot(document.getElementById('root')!);
-const runApp = () => root.render(<App />);
+const runApp = () =>
+  root.render(
+    <FirstCommit>
+      <App />
+    </FirstCommit>,
+  );
 
 if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('kit')) {
   void import('@/modules/admin/locale/vi_locale').then(runApp);
 } else {
-  void startApp({ push: pushPlatform(), notifications: localNotifications(), runApp });
-  // Installable app: the worker (which also carries push messages and notification taps) is registered
-  // once the page has loaded, so it does not compete with the sign-in screen's first load.
-  const registerWorker = () =>
-    void import('virtual:pwa-register').then(
-      ({ registerSW }) => registerSW({ immediate: true }),
-      (error: unknown) =>
-        console.log('err registerSW:', error instanceof Error ? error.message : String(error)),
-    );
-  if (document.readyState === 'complete') registerWorker();
-  else window.addEventListener('load', registerWorker, { once: true });
+  void startApp({
+    push: pushPlatform(),
+    notifications: localNotifications(),
+    runApp,
+    afterFirstScreen: firstScreen.afterFirstScreen,
+  });
+  // Installable app: the worker (which also carries push messages and notification taps) is registered once
+  // the sign-in screen is up, so neither it nor its helper competes with the screen's first load.
+  firstScreen.afterFirstScreen(
+    () =>
+      void import('virtual:pwa-register').then(
+        ({ registerSW }) => registerSW({ immediate: true }),
+        (error: unknown) =>
+          console.log('err registerSW:', error instanceof Error ? error.message : String(error)),
+      ),
+  );
 }

@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Glb } from '@/core/glb';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { Navigator } from '@/core/navigation/navigator';
-import type { ScreenFactory } from '@/kit/navigation/route_context';
+import { screenReady, type ScreenFactory } from '@/kit/navigation/route_context';
 import { resetPlatformForTests, setPlatformForTests } from '@/platform';
-import { hasRoute, lookupRoute, routes } from './routes';
+import { hasRoute, lookupRoute, preloadRoute, routes } from './routes';
 
 beforeEach(() => {
   Glb.resetProcess();
@@ -14,7 +14,12 @@ beforeEach(() => {
 });
 
 function mountHome() {
-  const navigator = new Navigator<ScreenFactory>({ lookup: lookupRoute, initialRoute: '/', log: () => {} });
+  const navigator = new Navigator<ScreenFactory>({
+    lookup: lookupRoute,
+    initialRoute: '/',
+    ready: screenReady,
+    log: () => {},
+  });
   render(<NavigatorView lookup={lookupRoute} navigator={navigator} bindHistory={false} />);
   return navigator;
 }
@@ -38,6 +43,19 @@ describe('route table', () => {
     expect(await screen.findByTestId('sys-home-quv')).toHaveAttribute('data-mode', 'app');
   });
 
+  it('"/message" shows the map of the message it was opened with, or an empty map', async () => {
+    const navigator = mountHome();
+    act(() => void navigator.push('/message', { data: { code: 'message', id: '12', dataMore: 'null' } }));
+    expect(await screen.findByTestId('message-map')).toHaveTextContent(
+      '{code: message, id: 12, dataMore: null}',
+    );
+    act(() => void navigator.pop());
+    // A tapped push opens the screen without an argument.
+    act(() => void navigator.push('/message'));
+    await waitFor(() => expect(navigator.depth).toBe(2));
+    expect(screen.getAllByTestId('message-map').at(-1)).toHaveTextContent(/^\{\}$/);
+  });
+
   it.each(['/nope', '/ts_approve_grid', 'login', '/LOGIN', '/toString', '/__proto__', ''])(
     'a name not in the table (%j) opens nothing',
     (name) => {
@@ -51,4 +69,25 @@ describe('route table', () => {
       expect(navigator.depth).toBe(1);
     },
   );
+});
+
+describe('preloadRoute', () => {
+  it('resolves at once for a screen of the first visit and for a name the table does not know', async () => {
+    for (const name of ['/', '/login', '/nope']) {
+      const settled = vi.fn();
+      void preloadRoute(name).then(settled);
+      await Promise.resolve();
+      expect(settled).toHaveBeenCalled();
+    }
+  });
+
+  it('fetches the shell ahead, so the push after it draws the shell in the same render', async () => {
+    Glb.adData = { FULL_NAME: 'Nguyễn Văn An', ORG_NAME: 'Phòng Nhân sự' };
+    await preloadRoute('/sys_home_quv');
+    await expect(preloadRoute('/sys_home_quv')).resolves.toBeUndefined();
+    const navigator = mountHome();
+    act(() => void navigator.pushReplacement('/sys_home_quv'));
+    expect(screen.getByTestId('sys-home-quv')).toHaveAttribute('data-mode', 'app');
+    expect(screen.queryByTestId('screen-fallback')).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { lazyScreen } from '@/kit/navigation/lazy_screen';
 import type { ScreenFactory } from '@/kit/navigation/route_context';
 import { Login } from '@/modules/admin/login/Login';
 
@@ -6,14 +7,11 @@ import { Login } from '@/modules/admin/login/Login';
  * Every screen after sign-in arrives in its own chunk, on first use, together with the Vietnamese date
  * locale: the sign-in screen shows no dates, so its first visit does not carry it.
  */
-function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(async () => {
-    const [screen] = await Promise.all([load(), import('@/modules/admin/locale/vi_locale')]);
-    return screen;
-  });
+function withLocale<P>(load: Promise<{ default: ComponentType<P> }>): Promise<{ default: ComponentType<P> }> {
+  return Promise.all([load, import('@/modules/admin/locale/vi_locale')]).then(([screen]) => screen);
 }
 
-const SysHomeQuv = lazyScreen(() => import('@/modules/home/SysHomeQuv'));
+const appMode = () => ({ mode: 'app' });
 
 /** The root's home, "/": the sign-in screen. Not an entry of the table. */
 export const HOME_ROUTE = '/';
@@ -26,7 +24,8 @@ const home: ScreenFactory = () => createElement(Login);
  */
 export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/login': () => createElement(Login),
-  '/sys_home_quv': () => createElement(SysHomeQuv, { mode: 'app' }),
+  '/sys_home_quv': lazyScreen(() => withLocale(import('@/modules/home/SysHomeQuv')), appMode),
+  '/message': lazyScreen(() => withLocale(import('@/modules/admin/message/Message'))),
 });
 
 /** True for a name the table (or the home) answers. */
@@ -38,4 +37,13 @@ export function hasRoute(name: string): boolean {
 export function lookupRoute(name: string): ScreenFactory | undefined {
   if (name === HOME_ROUTE) return home;
   return Object.hasOwn(routes, name) ? routes[name] : undefined;
+}
+
+/**
+ * Starts fetching the code of a route's screen (once) and resolves when it is in; at once for a screen
+ * that is part of the first visit or a name the table does not know. Never rejects: a failed fetch writes a
+ * console line, and opening the route tries again.
+ */
+export function preloadRoute(name: string): Promise<void> {
+  return lookupRoute(name)?.load?.() ?? Promise.resolve();
 }

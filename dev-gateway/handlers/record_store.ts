@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import { INTERNAL_TABLE_PREFIX, nextId, tableColumns, tableExists } from '../db.ts';
 import {
+  checkFieldCount,
   GatewayError,
   identifier,
   isIdentifier,
@@ -30,6 +31,9 @@ interface StoreTable {
 
 const q = (name: string) => `"${name}"`;
 
+/** SQLite's own limit on the columns of a table. */
+const MAX_STORE_COLUMNS = 2000;
+
 function storeTableName(pkg: string): string {
   const name = identifier(pkg, 'Package');
   if (name.startsWith(INTERNAL_TABLE_PREFIX) || name.startsWith('FILE_') || name.startsWith('SQLITE_')) {
@@ -56,6 +60,12 @@ function ensureTable(
 ): StoreTable {
   const table = findTable(db, pkg) ?? createTable(db, storeTableName(pkg), idColumn);
   const existing = new Set(tableColumns(db, table.name));
+  const added = columns.filter((c) => !existing.has(c)).length;
+  if (existing.size + added > MAX_STORE_COLUMNS) {
+    throw new GatewayError(
+      `Bảng ${table.name} không thể có quá ${MAX_STORE_COLUMNS} cột (đã có ${existing.size}, thêm ${added}).`,
+    );
+  }
   for (const column of columns) {
     if (!existing.has(column)) db.exec(`ALTER TABLE ${q(table.name)} ADD COLUMN ${q(column)} TEXT`);
   }
@@ -158,6 +168,7 @@ function saveBatch(call: GatewayCall, db: Database.Database) {
     if (!isPlainObject(entry)) throw new GatewayError(`p_data[${index}] is not a row object.`);
     const op = typeof entry.CRUDS === 'string' ? entry.CRUDS.toUpperCase() : '';
     if (!BATCH_OPS.has(op)) throw new GatewayError(`p_data[${index}].CRUDS must be "I", "U", "Y" or "D".`);
+    checkFieldCount(Object.keys(entry).length, `p_data[${index}]`);
     const values = new Map<string, string | null>();
     for (const [key, value] of Object.entries(entry)) {
       if (key.toUpperCase() === 'CRUDS') continue;

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Glb } from './glb';
 
-afterEach(() => Glb.resetProcess());
+afterEach(() => {
+  Glb.resetProcess();
+  vi.restoreAllMocks();
+});
 
 describe('Glb', () => {
   it('starts empty: no LANGUAGE before any sign-in', () => {
@@ -61,5 +64,31 @@ describe('Glb', () => {
     remove();
     Glb.iniVal();
     expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('log-out aborts the session signal it ends and hands out a fresh one', () => {
+    const first = Glb.sessionSignal;
+    expect(Glb.sessionSignal).toBe(first);
+    expect(first.aborted).toBe(false);
+    Glb.iniVal();
+    expect(first.aborted).toBe(true);
+    const second = Glb.sessionSignal;
+    expect(second).not.toBe(first);
+    expect(second.aborted).toBe(false);
+  });
+
+  it('a failing reset hook keeps neither the other hooks nor the reset from running', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const later = vi.fn();
+    const removeBad = Glb.onReset(() => {
+      throw new Error('bus gone');
+    });
+    const removeLater = Glb.onReset(later);
+    Glb.adData = { ID_PEO: '1' };
+    expect(() => Glb.iniVal()).not.toThrow();
+    expect(later).toHaveBeenCalledOnce();
+    expect(Glb.adData).toEqual({ LANGUAGE: 'vn' });
+    removeBad();
+    removeLater();
   });
 });

@@ -1,4 +1,4 @@
-import { ListChatEvent, SocketVideo, SoketServer, type GroupChat, type People } from '@/modules/chat/chat_types';
+import { ListChatEvent, SocketVideo, SoketServer, type GroupChat, type People } from './chat_bus';
 
 /** The signed-in user's values under the fixed keys of the session; all values are text. */
 export type AdData = Record<string, string>;
@@ -7,6 +7,7 @@ export type AdDataD = Record<string, number>;
 
 type ResetHook = () => void;
 const resetHooks = new Set<ResetHook>();
+let session = new AbortController();
 
 /**
  * The process-wide session store. Static members only; lives from process start, filled by the sign-in,
@@ -26,6 +27,14 @@ export class Glb {
   private constructor() {}
 
   /**
+   * Aborted by the next log-out. Work that a session starts and that may outlive it (the device-token
+   * retry, a late reply) listens to it, so nothing of one session acts in the next.
+   */
+  static get sessionSignal(): AbortSignal {
+    return session.signal;
+  }
+
+  /**
    * Log-out: nothing of the previous user survives. The chat buses are closed and made anew, so a listener
    * still holding an old one hears nothing more; screen metrics stay.
    */
@@ -41,7 +50,16 @@ export class Glb {
     Glb.lisGroup = [];
     Glb.onlyGrp = [];
     Glb.lisPerOrg = [];
-    for (const hook of [...resetHooks]) hook();
+    session.abort();
+    session = new AbortController();
+    for (const hook of [...resetHooks]) {
+      // One failing hook must not keep the others (or the log-out) from running.
+      try {
+        hook();
+      } catch (error) {
+        console.log('err Glb.onReset:', error instanceof Error ? error.message : String(error));
+      }
+    }
   }
 
   /**

@@ -53,6 +53,10 @@ function setup() {
         return push.getInitialMessage();
       },
       onBackgroundMessage: () => order.push('background handler'),
+      preload: () => {
+        order.push('push library');
+        push.preload();
+      },
     },
     notifications: {
       init: (onTap) => {
@@ -88,6 +92,38 @@ describe('start-up', () => {
       'initial message',
       'root view',
     ]);
+  });
+
+  it('fetches the push library only once the first screen is up, after the root view', async () => {
+    const s = setup();
+    const later: (() => void)[] = [];
+    s.deps.afterFirstScreen = (work) => {
+      s.order.push('first screen scheduled');
+      later.push(work);
+    };
+    s.push.setInitialMessage({ data: { code: 'ts_approve_grid' } });
+    await startApp(s.deps);
+    expect(s.push.counts.preload).toBe(0);
+    expect(s.order.slice(-2)).toEqual(['root view', 'first screen scheduled']);
+    later.forEach((work) => work());
+    expect(s.push.counts.preload).toBe(1);
+    expect(s.order.at(-1)).toBe('push library');
+    // The launching message does not wait for the library.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.nav.opened).toEqual(['/ts_approve_grid']);
+  });
+
+  it('a push library that fails to load at once is written out, not thrown', async () => {
+    const s = setup();
+    s.deps.push = {
+      ...s.deps.push,
+      preload: () => {
+        throw new Error('offline');
+      },
+    };
+    s.deps.afterFirstScreen = (work) => work();
+    await startApp(s.deps);
+    expect(s.lines).toContain('err push preload: offline');
   });
 
   it('opens the launching message one second later, without asking for a notification part', async () => {

@@ -16,6 +16,8 @@ export interface StartupPush {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   getInitialMessage(): Promise<PushMessage | null>;
+  /** Fetches the push library ahead of its first use (absent: nothing to fetch). */
+  preload?(): void;
   /** Where the push service runs a handler in its own background context (absent: it has its own). */
   onBackgroundMessage?(handler: (message: PushMessage) => void): void;
 }
@@ -31,6 +33,11 @@ export interface StartupDeps {
   notifications: StartupNotifications;
   /** Builds the root view; runs last. */
   runApp: () => void;
+  /**
+   * Runs work once the first screen is up and the page is idle. The push library waits for it, so the
+   * sign-in's first visit does not carry it; absent, the library is fetched with the first token asked for.
+   */
+  afterFirstScreen?: (work: () => void) => void;
   /** The live navigator, looked up when a route is opened. */
   navigator?: () => NavigatorHandle | null;
   log?: (line: string) => void;
@@ -84,7 +91,8 @@ function errorLine(step: string, error: unknown): string {
  * The process start, in order: push client, notification permission, local notifications with their tap
  * callback, the background handler, the opened-app and foreground listeners, the launching message (its
  * route opened a second later), then the root view. A step that fails is written out and start-up goes on:
- * the app must open whatever the push service does.
+ * the app must open whatever the push service does. Only the push library's download waits for the first
+ * screen.
  */
 export async function startApp(deps: StartupDeps): Promise<void> {
   const log = deps.log ?? ((line: string) => console.log(line));
@@ -140,4 +148,12 @@ export async function startApp(deps: StartupDeps): Promise<void> {
   }
 
   deps.runApp();
+
+  deps.afterFirstScreen?.(() => {
+    try {
+      push.preload?.();
+    } catch (error) {
+      log(errorLine('push preload', error));
+    }
+  });
 }

@@ -115,3 +115,50 @@ describe('browser secure storage', () => {
     expect(await createBrowserSecureStorage().read('ID_PEOPLE')).toBe('43');
   });
 });
+
+describe('a stored key of the wrong kind', () => {
+  const aes = (extractable: boolean, usages: KeyUsage[]) => () =>
+    crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, extractable, usages);
+  it.each<[string, () => Promise<unknown>]>([
+    ['a text', async () => 'aes-gcm'],
+    [
+      'an HMAC key',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
+    [
+      'an AES-CBC key',
+      () => crypto.subtle.generateKey({ name: 'AES-CBC', length: 256 }, false, ['encrypt', 'decrypt']),
+    ],
+    ['an extractable AES-GCM key', aes(true, ['encrypt', 'decrypt'])],
+    ['an AES-GCM key that may only encrypt', aes(false, ['encrypt'])],
+    ['an AES-GCM key that may only decrypt', aes(false, ['decrypt'])],
+  ])('(%s) is replaced: old values read as nothing stored, new ones are kept', async (_label, wrongKey) => {
+    // A value sealed before the key was swapped, as if the key store had been tampered with.
+    await createBrowserSecureStorage().write('USERNAME', 'acc');
+    const wrong = await wrongKey();
+    await set(SECURE_DB.key.entry, wrong, keyStore());
+
+    const storage = createBrowserSecureStorage();
+    expect(await storage.read('USERNAME')).toBeNull();
+    await storage.write('USERNAME', 'acc-2');
+    expect(await storage.read('USERNAME')).toBe('acc-2');
+    expect(await createBrowserSecureStorage().read('USERNAME')).toBe('acc-2');
+
+    const key = await get<CryptoKey>(SECURE_DB.key.entry, keyStore());
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect(key).toMatchObject({ extractable: false, algorithm: { name: 'AES-GCM' } });
+    expect([...(key?.usages ?? [])].sort()).toEqual(['decrypt', 'encrypt']);
+  });
+
+  it('is replaced when found before anything was ever written', async () => {
+    await set(
+      SECURE_DB.key.entry,
+      await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+      keyStore(),
+    );
+    const storage = createBrowserSecureStorage();
+    expect(await storage.read('IS_EXIST_TOKEN')).toBeNull();
+    await storage.write('IS_EXIST_TOKEN', 'true');
+    expect(await createBrowserSecureStorage().read('IS_EXIST_TOKEN')).toBe('true');
+  });
+});

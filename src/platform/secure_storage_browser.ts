@@ -22,8 +22,21 @@ function isSealedValue(value: unknown): value is SealedValue {
   return iv instanceof Uint8Array && iv.length === 12 && data instanceof ArrayBuffer;
 }
 
-function isCryptoKey(value: unknown): value is CryptoKey {
-  return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
+/**
+ * Only a key we would have made ourselves is used: a non-extractable AES-GCM secret that may encrypt
+ * and decrypt. Anything else in the key's place (another algorithm, an extractable key, missing
+ * usages) would fail every read and write for good, or leak the key, so it is replaced.
+ */
+function isSealingKey(value: unknown): value is CryptoKey {
+  if (typeof CryptoKey === 'undefined' || !(value instanceof CryptoKey)) return false;
+  const algorithm = value.algorithm as Partial<KeyAlgorithm>;
+  return (
+    value.type === 'secret' &&
+    !value.extractable &&
+    algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
 }
 
 const encoder = new TextEncoder();
@@ -45,15 +58,16 @@ export function createBrowserSecureStorage(): SecureStorage {
 
   async function loadKey(): Promise<CryptoKey> {
     const stored = await get<unknown>(SECURE_DB.key.entry, keys);
-    if (isCryptoKey(stored)) return stored;
+    if (isSealingKey(stored)) return stored;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // Another tab may have stored its key meanwhile: keep whichever landed first, in one transaction.
-    await update<unknown>(SECURE_DB.key.entry, (old) => (isCryptoKey(old) ? old : fresh), keys);
+    // Another tab may have stored its key meanwhile: keep whichever good key landed first, in one
+    // transaction. Values sealed under a replaced key no longer open, and reads drop them as damaged.
+    await update<unknown>(SECURE_DB.key.entry, (old) => (isSealingKey(old) ? old : fresh), keys);
     const winner = await get<unknown>(SECURE_DB.key.entry, keys);
-    if (!isCryptoKey(winner)) throw new Error('secure storage key was not kept');
+    if (!isSealingKey(winner)) throw new Error('secure storage key was not kept');
     return winner;
   }
 

@@ -34,12 +34,16 @@ export class InputFormatter {
 export function formatNumberInput(
   formatter: Pick<InputFormatter, 'refused' | 'decimals'>,
   oldValue: EditingValue,
-  newValue: EditingValue,
+  typedValue: EditingValue,
 ): EditingValue {
+  if (typedValue.text === '') return editingValue('', 0);
+  if (!numberKeyboard.test(typedValue.text)) return oldValue;
+  const newValue = pointAsComma(formatter.decimals, typedValue);
+  if (newValue === undefined) return oldValue;
   const text = newValue.text;
-  if (text === '') return editingValue('', 0);
-  if (!numberKeyboard.test(text)) return oldValue;
   if (text.length === 1) return newValue;
+  // A paste can bring a refused character in anywhere, not only before the caret.
+  if (countOf(text, formatter.refused) > countOf(oldValue.text, formatter.refused)) return oldValue;
 
   const caret = Math.max(0, Math.min(newValue.selectionEnd, text.length));
   const c = caret > 0 ? text[caret - 1] : undefined;
@@ -65,6 +69,22 @@ export function formatNumberInput(
   const k = text.length - caret;
   const position = k < result.length ? result.length - k : k - result.length;
   return editingValue(result, Math.min(position, result.length));
+}
+
+/**
+ * Many keyboards offer only "." for decimals: where decimals are allowed it is the comma, never a
+ * character to drop (dropping it turns 1.25 into 125). Undefined when it would make a second comma.
+ */
+function pointAsComma(decimals: number, value: EditingValue): EditingValue | undefined {
+  if (decimals <= 0 || !value.text.includes('.')) return value;
+  const text = value.text.replace(/\./g, ',');
+  return countOf(text, ',') > 1 ? undefined : { ...value, text };
+}
+
+function countOf(text: string, characters: string): number {
+  let n = 0;
+  for (const ch of text) if (characters.includes(ch)) n += 1;
+  return n;
 }
 
 /** Four or more characters are regrouped from the left in threes; fewer stay as they are. */

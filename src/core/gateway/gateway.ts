@@ -45,6 +45,7 @@ export type ReadResult =
       /** Rows that came before the first element that is not an object (used by the sign-in only). */
       readonly partialRows: Row[];
     }
+  /** No reply: the network, a refused connection, or a redirect (never followed). */
   | { readonly ok: false; readonly kind: 'network'; readonly message: string };
 
 export type ReadFailure = Extract<ReadResult, { ok: false }>;
@@ -73,7 +74,8 @@ export type WriteRequest = WriteData & {
  * - refused: status 200 and "success" not 1; `text` is "error_message" ("Lỗi hệ thống!" when it has none).
  * - status: another status; `text` per `statusFailure`.
  * - timeout: `text` is the time-out text.
- * - failure: no reply, or a reply that is not the expected JSON object; `text` is "Lỗi hệ thống!".
+ * - failure: no reply (a redirect counts as none: it is never followed), or a reply that is not the
+ *   expected JSON object; `text` is "Lỗi hệ thống!".
  */
 export type WriteKind = 'accepted' | 'refused' | 'status' | 'timeout' | 'failure';
 

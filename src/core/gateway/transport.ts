@@ -11,8 +11,8 @@ export interface HttpReply {
 export type FormFields = Readonly<Record<string, string>>;
 
 /**
- * One form-encoded POST, resolved once the whole body has arrived. Rejects only when no reply came
- * (network, refused connection). Each call stands alone: no cookie, no shared state, no retry.
+ * One form-encoded POST, resolved once the whole body has arrived. Rejects when no usable reply came
+ * (network, refused connection, a redirect). Each call stands alone: no cookie, no shared state, no retry.
  */
 export type HttpPost = (url: string, fields: FormFields) => Promise<HttpReply>;
 
@@ -22,7 +22,12 @@ export function encodeForm(fields: FormFields): string {
   return new URLSearchParams(fields).toString();
 }
 
-/** The default transport: the global fetch, looked up at call time so a test may replace it. */
+/**
+ * The default transport: the global fetch, looked up at call time so a test may replace it. A redirect is
+ * never followed: fetch would turn a write into a body-less GET (whose answer could read as a save), or
+ * re-post the form, password digest included, to wherever the redirect points. It rejects instead, and the
+ * call ends as a failure like any reply that is not the gateway's.
+ */
 export const fetchHttpPost: HttpPost = async (url, fields) => {
   const response = await globalThis.fetch(url, {
     method: 'POST',
@@ -30,6 +35,7 @@ export const fetchHttpPost: HttpPost = async (url, fields) => {
     body: encodeForm(fields),
     credentials: 'omit',
     cache: 'no-store',
+    redirect: 'error',
   });
   const body = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), body };

@@ -139,3 +139,141 @@ describe('Navigator with modals', () => {
     expect(modals.size).toBe(0);
   });
 });
+
+/** A screen whose code arrives when the test says so. */
+function deferred() {
+  let arrive!: () => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<void>((resolve, reject) => {
+    arrive = resolve;
+    fail = reject;
+  });
+  return { promise, arrive, fail };
+}
+
+/** Lets every queued stack change whose code is in run. */
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Navigator and screens whose code arrives on first use', () => {
+  function makeLoading() {
+    const pending = new Map<string, ReturnType<typeof deferred>>();
+    const ready = vi.fn((_factory: string, name: string) => pending.get(name)?.promise ?? null);
+    const modals = new ModalStack();
+    const nav = new Navigator<string>({
+      lookup: (name) => table[name],
+      modals,
+      initialRoute: '/',
+      ready,
+      log: () => {},
+    });
+    const lazy = (name: string) => {
+      const d = deferred();
+      pending.set(name, d);
+      return {
+        ...d,
+        arrive: () => {
+          pending.delete(name);
+          d.arrive();
+        },
+      };
+    };
+    return { nav, ready, lazy };
+  }
+
+  it('changes the stack at once for a screen that can draw now', () => {
+    const { nav, ready } = makeLoading();
+    void nav.push('/a');
+    expect(names(nav)).toEqual(['/', '/a']);
+    expect(ready).toHaveBeenCalledWith('A', '/a');
+  });
+
+  it('shows a screen only once its code is in, and still resolves the push with the popped value', async () => {
+    const { nav, lazy } = makeLoading();
+    const shell = lazy('/sys_home_quv');
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    const result = nav.push('/sys_home_quv', { ID_PEOPLE: '7' });
+    await flush();
+    expect(names(nav)).toEqual(['/']);
+    expect(listener).not.toHaveBeenCalled();
+    shell.arrive();
+    await flush();
+    expect(names(nav)).toEqual(['/', '/sys_home_quv']);
+    expect(nav.top?.args).toEqual({ ID_PEOPLE: '7' });
+    nav.pop('CRUD');
+    await expect(result).resolves.toBe('CRUD');
+  });
+
+  it('applies rapid changes in the order they were asked for, whatever their code', async () => {
+    const { nav, lazy } = makeLoading();
+    const shell = lazy('/sys_home_quv');
+    const first = nav.pushReplacement('/sys_home_quv', undefined, 'replaced');
+    void nav.push('/a');
+    void nav.push('/b');
+    await flush();
+    // The screens that could draw wait behind the one whose code is on its way.
+    expect(names(nav)).toEqual(['/']);
+    shell.arrive();
+    await flush();
+    expect(names(nav)).toEqual(['/sys_home_quv', '/a', '/b']);
+    nav.replaceAll('/');
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('a log-out asked for while a screen loads ends on the sign-in screen, with every push settled', async () => {
+    const { nav, lazy } = makeLoading();
+    const slow = lazy('/a');
+    const opened = nav.push('/a');
+    const reset = nav.replaceAll('/');
+    slow.arrive();
+    await expect(opened).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/']);
+    nav.replaceAll('/');
+    await expect(reset).resolves.toBeUndefined();
+  });
+
+  it('back acts on what is shown while a screen loads', async () => {
+    const { nav, lazy } = makeLoading();
+    void nav.push('/a');
+    const slow = lazy('/b');
+    void nav.push('/b');
+    expect(nav.pop()).toBe(true);
+    expect(names(nav)).toEqual(['/']);
+    slow.arrive();
+    await flush();
+    expect(names(nav)).toEqual(['/', '/b']);
+  });
+
+  it('a code fetch that fails still opens the screen (its own view shows the failure)', async () => {
+    const { nav, lazy } = makeLoading();
+    const broken = lazy('/a');
+    const opened = nav.push('/a');
+    broken.fail(new Error('chunk missing'));
+    await flush();
+    expect(names(nav)).toEqual(['/', '/a']);
+    nav.pop('x');
+    await expect(opened).resolves.toBe('x');
+  });
+
+  it('a change that throws does not hold up the ones queued after it', async () => {
+    const modals = new ModalStack();
+    const slow = deferred();
+    const nav = new Navigator<string>({
+      lookup: (name) => table[name],
+      modals,
+      initialRoute: '/',
+      ready: (_f, name) => (name === '/a' ? slow.promise : null),
+      log: () => {},
+    });
+    const off = nav.subscribe(() => {
+      off();
+      throw new Error('listener failed');
+    });
+    const a = nav.push('/a');
+    void nav.push('/b');
+    slow.arrive();
+    await flush();
+    expect(names(nav)).toEqual(['/', '/a', '/b']);
+    await expect(a).resolves.toBeUndefined();
+  });
+});

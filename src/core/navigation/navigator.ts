@@ -11,6 +11,12 @@ export interface RouteEntry<F> {
 /** Finds the screen of a route name; undefined for a name the app does not know. */
 export type RouteLookup<F> = (name: string) => F | undefined;
 
+/**
+ * Whether a screen can be drawn now: null when it can, else a promise that settles once its code is in
+ * (it should not reject; a rejection counts as settled).
+ */
+export type RouteReady<F> = (factory: F, name: string) => Promise<void> | null | undefined;
+
 /** What the navigator needs of the modal overlays: the top one closes before a screen pops. */
 export interface ModalLayer {
   top(topKey: string | null): { readonly id: number } | undefined;
@@ -24,6 +30,8 @@ export interface NavigatorOptions<F> {
   /** The first screen; the stack starts empty when it is not given or not in the table. */
   initialRoute?: string;
   initialArgs?: unknown;
+  /** Screens whose code arrives on first use: a change that shows one waits for it (see `Navigator`). */
+  ready?: RouteReady<F>;
   log?: (line: string) => void;
 }
 
@@ -36,6 +44,11 @@ export interface PageOptions {
  * The stack navigator. Each push returns a promise of the value the screen is popped with; a screen that
  * leaves the stack any other way (back gesture, replacement, reset) resolves it with undefined unless a
  * result is given. The root screen is never popped.
+ *
+ * A push, replacement or reset that shows a screen whose code is not in yet waits for that code before it
+ * changes the stack, so the screen appears whole instead of behind a loading placeholder; the changes asked
+ * for after it wait their turn, so they still apply in the order they were asked for. Until then the stack
+ * (and what back closes) is what is shown.
  */
 export class Navigator<F> {
   private stack: readonly RouteEntry<F>[] = [];
@@ -44,12 +57,17 @@ export class Navigator<F> {
   private readonly lookup: RouteLookup<F>;
   private readonly modals: ModalLayer | undefined;
   private readonly log: (line: string) => void;
+  private readonly ready: RouteReady<F> | undefined;
+  /** Stack changes waiting for a screen's code, in the order they were asked for. */
+  private waiting = 0;
+  private queue: Promise<void> = Promise.resolve();
   private nextKey = 1;
 
   constructor(options: NavigatorOptions<F>) {
     this.lookup = options.lookup;
     this.modals = options.modals;
     this.log = options.log ?? ((line) => console.warn(line));
+    this.ready = options.ready;
     if (options.initialRoute !== undefined) {
       const factory = this.find(options.initialRoute);
       if (factory !== undefined)
@@ -76,38 +94,43 @@ export class Navigator<F> {
   push(name: string, args?: unknown): Promise<unknown> {
     const factory = this.find(name);
     if (factory === undefined) return Promise.resolve(undefined);
-    return this.add(this.entry(name, args, factory));
+    return this.when(factory, name, () => this.add(this.entry(name, args, factory)));
   }
 
   /** Pushes a screen that is not in the route table (pickers, child screens opened with their data). */
   pushPage(factory: F, options: PageOptions = {}): Promise<unknown> {
-    return this.add(this.entry(options.name ?? '', options.args, factory));
+    const name = options.name ?? '';
+    return this.when(factory, name, () => this.add(this.entry(name, options.args, factory)));
   }
 
   /** Replaces the top screen; the replaced one's promise resolves with `result`. */
   pushReplacement(name: string, args?: unknown, result?: unknown): Promise<unknown> {
     const factory = this.find(name);
     if (factory === undefined) return Promise.resolve(undefined);
-    const next = this.entry(name, args, factory);
-    const old = this.top;
-    const promise = this.track(next);
-    this.stack = old ? [...this.stack.slice(0, -1), next] : [next];
-    this.listeners.emit();
-    if (old) this.settle(old, result);
-    return promise;
+    return this.when(factory, name, () => {
+      const next = this.entry(name, args, factory);
+      const old = this.top;
+      const promise = this.track(next);
+      this.stack = old ? [...this.stack.slice(0, -1), next] : [next];
+      this.listeners.emit();
+      if (old) this.settle(old, result);
+      return promise;
+    });
   }
 
   /** Clears the stack and starts it again with one screen (sign-in, log-out). */
   replaceAll(name: string, args?: unknown): Promise<unknown> {
     const factory = this.find(name);
     if (factory === undefined) return Promise.resolve(undefined);
-    const next = this.entry(name, args, factory);
-    const old = this.stack;
-    const promise = this.track(next);
-    this.stack = [next];
-    this.listeners.emit();
-    for (const route of [...old].reverse()) this.settle(route, undefined);
-    return promise;
+    return this.when(factory, name, () => {
+      const next = this.entry(name, args, factory);
+      const old = this.stack;
+      const promise = this.track(next);
+      this.stack = [next];
+      this.listeners.emit();
+      for (const route of [...old].reverse()) this.settle(route, undefined);
+      return promise;
+    });
   }
 
   /**
@@ -143,6 +166,31 @@ export class Navigator<F> {
 
   canPop(): boolean {
     return this.stack.length > 1 || this.modals?.top(this.topKey) !== undefined;
+  }
+
+  /**
+   * Runs a stack change now when its screen can draw and nothing is waiting before it; otherwise once its
+   * code is in and the changes before it have run. The result is the change's own promise either way.
+   */
+  private when(factory: F, name: string, change: () => Promise<unknown>): Promise<unknown> {
+    const loading = this.ready?.(factory, name) ?? null;
+    if (loading === null && this.waiting === 0) return change();
+    this.waiting += 1;
+    return new Promise((resolve) => {
+      const arrived = loading === null ? null : loading.catch(() => undefined);
+      this.queue = this.queue
+        .then(() => arrived)
+        .then(() => {
+          this.waiting -= 1;
+          // A change that throws must not hold up the ones queued after it.
+          try {
+            resolve(change());
+          } catch (error) {
+            this.log(`push err: ${error instanceof Error ? error.message : String(error)}`);
+            resolve(undefined);
+          }
+        });
+    });
   }
 
   private find(name: string): F | undefined {

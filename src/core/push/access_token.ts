@@ -63,6 +63,7 @@ export async function getAccessToken(deps: AccessTokenDeps): Promise<string> {
       body: new URLSearchParams({ grant_type: JWT_BEARER_GRANT, assertion }).toString(),
       credentials: 'omit',
       cache: 'no-store',
+      redirect: 'error',
     });
     const reply: unknown = JSON.parse(await response.text());
     if (

@@ -50,6 +50,32 @@ describe('getDeviceToken', () => {
     expect(lines.join('\n')).not.toContain('device-token-1');
   });
 
+  it('stops at once when its signal aborts during the wait: no further ask, nothing', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const d = device(99);
+    const session = new AbortController();
+    const result = getDeviceToken(d.getToken, { log: () => {}, signal: session.signal });
+    await vi.advanceTimersByTimeAsync(15_000);
+    session.abort();
+    // Resolved without waiting for the pending 10 s step.
+    expect(await result).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(d.asks).toEqual([0, 10_000]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a token that arrives after the signal aborted is not handed out', async () => {
+    const session = new AbortController();
+    const result = getDeviceToken(
+      async () => {
+        session.abort();
+        return 'late-token';
+      },
+      { signal: session.signal },
+    );
+    expect(await result).toBeNull();
+  });
+
   it('counts an empty answer as a failed ask; maxRetires 0 asks once', async () => {
     vi.useFakeTimers({ now: 0 });
     const getToken = vi.fn(async () => null);
@@ -68,8 +94,8 @@ function registration(answer: StubAnswer | undefined, opts: { exist?: boolean; f
   const d = device(opts.failures ?? 0);
   const deps = {
     getToken: d.getToken,
-    isExistToken: async () => flag.value,
-    setIsExistToken: vi.fn(async () => {
+    isExistToken: vi.fn(async (_idPeople: string) => flag.value),
+    setIsExistToken: vi.fn(async (_idPeople: string) => {
       flag.value = true;
     }),
     gateway: new Gateway(http.post),
@@ -98,6 +124,20 @@ describe('registerDeviceToken (sign-in)', () => {
     expect(r.http.calls[0]!.fields.p_func_name).toBe('ZORB_ZQ.P_SAVE_TOKEN');
     expect(r.sent()).toEqual([params('123', 'device-token-1')]);
     expect(r.flag.value).toBe(true);
+    // The flag is asked and set for that person.
+    expect(r.deps.isExistToken).toHaveBeenCalledWith('123');
+    expect(r.deps.setIsExistToken).toHaveBeenCalledWith('123');
+  });
+
+  it('a session that ended before it began asks and sends nothing', async () => {
+    const r = registration(ok);
+    const session = new AbortController();
+    session.abort();
+    expect(await registerDeviceToken('1', { ...r.deps, signal: session.signal })).toEqual({
+      kind: 'cancelled',
+    });
+    expect(r.device.getToken).not.toHaveBeenCalled();
+    expect(r.http.calls).toEqual([]);
   });
 
   it('does nothing while IS_EXIST_TOKEN is true', async () => {

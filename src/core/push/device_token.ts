@@ -11,11 +11,29 @@ const RETRY_DELAY_MS = 10_000;
 export interface DeviceTokenOptions {
   /** Further attempts after the first; 3 unless given. */
   readonly maxRetires?: number;
-  readonly sleep?: (ms: number) => Promise<void>;
+  readonly sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
   readonly log?: (line: string) => void;
+  /** Once aborted, no further ask is made, a wait between asks ends at once and the answer is null. */
+  readonly signal?: AbortSignal;
 }
 
-const defaultSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when the signal aborts first. */
+function defaultSleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+  });
+}
+
 const defaultLog = (line: string): void => console.log(line);
 
 /**
@@ -28,18 +46,22 @@ export async function getDeviceToken(
 ): Promise<string | null> {
   const sleep = options.sleep ?? defaultSleep;
   const log = options.log ?? defaultLog;
+  const { signal } = options;
   let retriesLeft = options.maxRetires ?? 3;
   for (;;) {
+    if (signal?.aborted) return null;
     try {
       const token = await getToken();
+      if (signal?.aborted) return null;
       if (token) return token;
     } catch {
       // Counted as a failed ask below.
     }
+    if (signal?.aborted) return null;
     log('failed to get device token');
     if (retriesLeft <= 0) return null;
     log('try after 10 sec');
-    await sleep(RETRY_DELAY_MS);
+    await sleep(RETRY_DELAY_MS, signal);
     retriesLeft -= 1;
   }
 }
@@ -55,9 +77,13 @@ export function tokenParams(idPeople: string, token: string): ParaCrud[] {
 
 export type TokenSaveResult =
   | { readonly kind: 'saved' }
-  /** Already registered on this device (IS_EXIST_TOKEN "true"): nothing was asked or sent. */
+  /** Already registered on this device for this person: nothing was asked or sent. */
   | { readonly kind: 'skipped' }
+  /** The session that started it has ended (log-out): nothing more was sent or stored, nothing to show. */
+  | { readonly kind: 'cancelled' }
   | { readonly kind: 'failed'; readonly title: string; readonly message: string };
+
+const cancelled: TokenSaveResult = { kind: 'cancelled' };
 
 const failed = (message: string = TOKEN_ERROR_TEXT): TokenSaveResult => ({
   kind: 'failed',
@@ -68,51 +94,66 @@ const failed = (message: string = TOKEN_ERROR_TEXT): TokenSaveResult => ({
 export interface TokenRegistrationDeps {
   /** The push platform's device-token request. */
   readonly getToken: () => Promise<string | null>;
-  /** Reads the secure flag IS_EXIST_TOKEN ("true" in any letter case). */
-  readonly isExistToken: () => Promise<boolean>;
-  /** Writes IS_EXIST_TOKEN = "true". */
-  readonly setIsExistToken: () => Promise<void>;
+  /** True when this device's token is registered for that person (IS_EXIST_TOKEN "true", set for that id). */
+  readonly isExistToken: (idPeople: string) => Promise<boolean>;
+  /** Writes IS_EXIST_TOKEN = "true" and the person it was registered for. */
+  readonly setIsExistToken: (idPeople: string) => Promise<void>;
   readonly gateway?: Pick<Gateway, 'write'>;
   readonly tokenOptions?: DeviceTokenOptions;
+  /**
+   * The session that asked (`Glb.sessionSignal`): once it is aborted the retry stops, and a late reply
+   * neither sets the flag nor reports anything.
+   */
+  readonly signal?: AbortSignal;
 }
 
 /** Posts the token (empty text clears it) and sets IS_EXIST_TOKEN on the server's "OK". */
 export async function saveDeviceToken(
   idPeople: string,
   token: string,
-  deps: Pick<TokenRegistrationDeps, 'gateway' | 'setIsExistToken'>,
+  deps: Pick<TokenRegistrationDeps, 'gateway' | 'setIsExistToken' | 'signal'>,
 ): Promise<TokenSaveResult> {
+  if (deps.signal?.aborted) return cancelled;
   const client = deps.gateway ?? sharedGateway;
   const result = await client.write({
     procedure: SAVE_TOKEN_PROCEDURE,
     params: tokenParams(idPeople, token),
     timeout: GatewayTimeout.token,
   });
+  if (deps.signal?.aborted) return cancelled;
   if (result.kind === 'timeout') return failed(timeoutText(GatewayTimeout.token));
   if (result.kind !== 'accepted' || result.text !== 'OK') return failed();
   try {
-    await deps.setIsExistToken();
+    await deps.setIsExistToken(idPeople);
   } catch {
     return failed();
   }
   return { kind: 'saved' };
 }
 
+function askToken(deps: Omit<TokenRegistrationDeps, 'isExistToken'>): Promise<string | null> {
+  const options = deps.signal ? { ...deps.tokenOptions, signal: deps.signal } : deps.tokenOptions;
+  return getDeviceToken(deps.getToken, options);
+}
+
 /**
  * The sign-in's registration, for the person of the sign-in that started it (captured then, since the
  * session may be cleared or another user signed in by the time the token arrives). A device that yields
- * no token registers nothing, so a later sign-in tries again.
+ * no token registers nothing, so a later sign-in tries again; so does another person's sign-in, since the
+ * token then has to be registered under that person's id.
  */
 export async function registerDeviceToken(
   idPeople: string,
   deps: TokenRegistrationDeps,
 ): Promise<TokenSaveResult> {
+  if (deps.signal?.aborted) return cancelled;
   try {
-    if (await deps.isExistToken()) return { kind: 'skipped' };
+    if (await deps.isExistToken(idPeople)) return { kind: 'skipped' };
   } catch {
     // An unreadable flag counts as not registered.
   }
-  const token = await getDeviceToken(deps.getToken, deps.tokenOptions);
+  const token = await askToken(deps);
+  if (deps.signal?.aborted) return cancelled;
   if (token === null) return failed();
   return saveDeviceToken(idPeople, token, deps);
 }
@@ -125,7 +166,8 @@ export async function switchDeviceToken(
 ): Promise<TokenSaveResult> {
   let token = '';
   if (on) {
-    const got = await getDeviceToken(deps.getToken, deps.tokenOptions);
+    const got = await askToken(deps);
+    if (deps.signal?.aborted) return cancelled;
     if (got === null) return failed();
     token = got;
   }

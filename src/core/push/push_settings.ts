@@ -37,6 +37,15 @@ export function completeSettings(raw: Record<string, unknown>): PushSendSettings
   return { ...settings, privateKey: normalizePem(settings.privateKey) };
 }
 
+// Set by the build (vite.config.ts) with the sender's settings, which it keeps out of `import.meta.env`;
+// absent outside a Vite build.
+declare const __PUSH_SEND_ENV__: BuildEnv | undefined;
+
+/** The sender's build settings (VITE_PUSH_SA_*, VITE_PUSH_TOKEN_URL, VITE_PUSH_SEND_URL); empty outside Vite. */
+export function buildSendEnv(): BuildEnv {
+  return typeof __PUSH_SEND_ENV__ === 'undefined' ? {} : __PUSH_SEND_ENV__;
+}
+
 export function sendSettingsFromEnv(env: BuildEnv): PushSendSettings | null {
   return completeSettings({
     clientEmail: env.VITE_PUSH_SA_EMAIL,
@@ -85,7 +94,7 @@ export function createSendSettingsSource(
     if (devUrl === null) return null;
     const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     try {
-      const response = await doFetch(devUrl, { cache: 'no-store', credentials: 'omit' });
+      const response = await doFetch(devUrl, { cache: 'no-store', credentials: 'omit', redirect: 'error' });
       if (response.status !== 200) return null;
       const body: unknown = await response.json();
       if (typeof body !== 'object' || body === null) return null;

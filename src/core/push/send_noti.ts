@@ -1,7 +1,7 @@
 import { Glb } from '../glb';
 import { getAccessToken, type AccessTokenDeps } from './access_token';
 import { buildEnv } from './push_mode';
-import { createSendSettingsSource, sendAddress, type PushSendSettings } from './push_settings';
+import { buildSendEnv, createSendSettingsSource, sendAddress, type PushSendSettings } from './push_settings';
 
 export const SEND_OK = 'OK';
 export const NO_ACCESS_TOKEN_TEXT = 'Lỗi dịch vụ FireBase: không tạo mã bảo mật';
@@ -58,6 +58,7 @@ export function createPushSender(deps: PushSenderDeps): PushSender {
       body: JSON.stringify({ message: { token, ...message } }),
       credentials: 'omit',
       cache: 'no-store',
+      redirect: 'error',
     });
     return { attempted: true, text: response.status === 200 ? SEND_OK : SEND_STATUS_TEXT + response.status };
   }
@@ -89,9 +90,12 @@ export function createPushSender(deps: PushSenderDeps): PushSender {
   return { getAccessToken: accessToken, sendNoti };
 }
 
-/** The app's sender: build settings (or the development gateway's demo credential), global fetch, device clock. */
+/**
+ * The app's sender: build settings (or the development gateway's demo credential), global fetch, device clock.
+ * The credential is part of this module's chunk only: nothing of the first visit imports it.
+ */
 export const pushSender: PushSender = createPushSender({
-  settings: createSendSettingsSource({ env: buildEnv() }),
+  settings: createSendSettingsSource({ env: { ...buildEnv(), ...buildSendEnv() } }),
   fetch: (input, init) => globalThis.fetch(input, init),
   now: () => Date.now(),
   ownToken: () => Glb.adData.TOCKEN_MO ?? '',

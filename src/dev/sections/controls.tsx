@@ -41,10 +41,15 @@ export function Section() {
     <ValidationForm formKey={formKey}>
       <div style={column} data-testid="kit-controls-form">
         <div style={{ display: 'flex', gap: 8 }}>
-          <button type="button" data-testid="controls-edit" onClick={() => setMode(!editing)}>
+          <button type="button" data-testid="controls-edit" data-demo="" onClick={() => setMode(!editing)}>
             {editing ? 'View mode' : 'Edit mode'}
           </button>
-          <button type="button" data-testid="controls-validate" onClick={() => formKey.validate()}>
+          <button
+            type="button"
+            data-testid="controls-validate"
+            data-demo=""
+            onClick={() => formKey.validate()}
+          >
             Validate
           </button>
         </div>

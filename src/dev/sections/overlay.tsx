@@ -4,6 +4,7 @@ import {
   alert,
   arrowBtt,
   confirm,
+  FlatButton,
   genColor,
   loadingIndicator,
   moreBtt,
@@ -24,6 +25,7 @@ function Demo({ id, onClick, children }: { id: string; onClick: () => void; chil
     <button
       type="button"
       data-testid={`overlay-demo-${id}`}
+      data-demo=""
       onClick={onClick}
       style={{ padding: '6px 10px' }}
     >
@@ -81,9 +83,7 @@ export function Section() {
               (close) => (
                 <div style={{ padding: 16 }}>
                   <p>Kéo xuống hoặc chạm nền để đóng.</p>
-                  <button type="button" onClick={() => close('Chọn')}>
-                    Chọn
-                  </button>
+                  <FlatButton onClick={() => close('Chọn')}>Chọn</FlatButton>
                 </div>
               ),
               { heightFraction: 0.4 },
@@ -96,14 +96,7 @@ export function Section() {
           id="dialog"
           onClick={() =>
             void showDialog<string>((close) => (
-              <DialogBox
-                title="Hộp thoại"
-                actions={
-                  <button type="button" onClick={() => close('OK')}>
-                    OK
-                  </button>
-                }
-              >
+              <DialogBox title="Hộp thoại" actions={<FlatButton onClick={() => close('OK')}>OK</FlatButton>}>
                 Nội dung
               </DialogBox>
             )).then(show)
@@ -138,6 +131,7 @@ export function Section() {
           type="button"
           ref={menuAnchor}
           data-testid="overlay-demo-menu"
+          data-demo=""
           onClick={() =>
             menuAnchor.current &&
             void showPopupMenu<number>(
@@ -168,6 +162,7 @@ export function Section() {
         <button
           type="button"
           aria-label="genColor"
+          data-demo=""
           onClick={() => setAvatar(genColor())}
           style={{ width: 32, height: 32, borderRadius: 16, border: 'none', background: avatar }}
         />

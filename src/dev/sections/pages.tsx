@@ -36,7 +36,7 @@ export function Section() {
               title="Hồ sơ nhân sự"
               onBack={tap('back')}
               actions={
-                <AppIconButton onPress={tap('edit')} label="edit">
+                <AppIconButton onPress={tap('edit')} label="Sửa">
                   <AssetIcon name="assets/icons/ic_edit.svg" size={20} />
                 </AppIconButton>
               }
@@ -47,7 +47,7 @@ export function Section() {
           }
         >
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <input data-testid="kit-page-input" placeholder="Họ tên" />
+            <input data-testid="kit-page-input" data-demo="" placeholder="Họ tên" />
             <p style={texts.subTitle}>Tap here, outside the field, to drop its focus.</p>
           </div>
         </AppPage>
@@ -55,7 +55,7 @@ export function Section() {
 
       <div style={row}>
         <AppBackButton onBack={tap('back button')} />
-        <AppIconButton onPress={tap('icon button')} label="search">
+        <AppIconButton onPress={tap('icon button')} label="Tìm kiếm">
           <AssetIcon name="assets/icons/search.svg" size={20} color={kitColors.disabled} />
         </AppIconButton>
         <AppIconButton hide onPress={tap('hidden')}>
@@ -66,12 +66,13 @@ export function Section() {
           onPress={tap('icon primary')}
           width={50}
           height={50}
-          label="fingerprint"
+          label="Vân tay"
         />
         <PrimaryIconButton
           icon={<AssetIcon name="assets/icons/ic_face_id.svg" size={28} color={kitColors.white} />}
           width={50}
           height={50}
+          label="Khuôn mặt"
         />
         <PrimaryTextButton text="Quên mật khẩu?" onPress={tap('text button')} />
       </div>
@@ -144,7 +145,7 @@ export function Section() {
         />
       </div>
       {fab && (
-        <DraggableFab onPress={tap('floating button')} label="add">
+        <DraggableFab onPress={tap('floating button')} label="Thêm">
           <AssetIcon name="assets/icons/ic_add.svg" size={26} color={kitColors.white} />
         </DraggableFab>
       )}

@@ -47,7 +47,7 @@ export function Section() {
         />
       </div>
       <p data-testid="wheel-last-time" style={texts.caption}>{`Time: ${show(time)}`}</p>
-      <button type="button" data-testid="wheel-open-sheet" onClick={openSheet}>
+      <button type="button" data-testid="wheel-open-sheet" data-demo="" onClick={openSheet}>
         Open the date picker sheet
       </button>
       <p data-testid="wheel-confirmed" style={texts.caption}>{`Confirmed: ${show(confirmed)}`}</p>

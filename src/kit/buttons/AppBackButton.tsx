@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { kitColors } from '@/kit/styles/colors';
+import { touchTarget } from '@/kit/styles/touch';
 import { bareButton } from './buttonReset';
 
 export interface AppBackButtonProps {
@@ -15,7 +16,13 @@ const goBack = () => window.history.back();
 /** The round back arrow of a page's app bar. */
 export function AppBackButton({ children, onBack = goBack }: AppBackButtonProps): ReactElement {
   return (
-    <button type="button" aria-label="Quay lại" onClick={() => onBack()} style={bareButton}>
+    <button
+      type="button"
+      aria-label="Quay lại"
+      className={touchTarget}
+      onClick={() => onBack()}
+      style={bareButton}
+    >
       {children ?? (
         <span
           style={{

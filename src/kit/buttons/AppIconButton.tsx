@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { touchTarget } from '@/kit/styles/touch';
 import { bareButton } from './buttonReset';
 
 export interface AppIconButtonProps {
@@ -24,6 +25,7 @@ export function AppIconButton({
     <button
       type="button"
       aria-label={label}
+      className={touchTarget}
       onClick={onPress}
       disabled={!onPress}
       style={{ ...bareButton, ...style }}

@@ -2,6 +2,7 @@ import { Component, type CSSProperties, type ReactElement, type ReactNode } from
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
+import { touchTarget } from '@/kit/styles/touch';
 
 export interface ButtonCallChildProps {
   onTap?: () => void;
@@ -40,7 +41,9 @@ const chip: CSSProperties = {
   background: kitColors.chipBackground,
   border: 'none',
   font: 'inherit',
-  overflow: 'hidden',
+  // Clipped like a hidden overflow, but far enough out for the 44 high touch area of its buttons.
+  overflow: 'clip',
+  overflowClipMargin: 6,
 };
 
 const plain: CSSProperties = {
@@ -82,6 +85,7 @@ function ChipContent({
     return (
       <button
         type="button"
+        className={touchTarget}
         onClick={onTap}
         style={{ ...chip, justifyContent: 'center', gap: icon ? 8 : 0, cursor: 'pointer' }}
       >
@@ -94,6 +98,7 @@ function ChipContent({
     <span style={chip}>
       <button
         type="button"
+        className={touchTarget}
         onClick={onTap}
         style={{ ...plain, gap: icon ? 8 : 0, flex: '1 1 auto', minWidth: 0 }}
       >
@@ -103,6 +108,7 @@ function ChipContent({
       <button
         type="button"
         aria-label="Thêm"
+        className={touchTarget}
         onClick={onAdd}
         style={{ ...plain, marginLeft: 6, paddingLeft: 6, borderLeft: `1px solid ${kitColors.disabled}` }}
       >

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { kitColors } from '@/kit/styles/colors';
+import { touchTarget } from '@/kit/styles/touch';
 
 /** A press that moves less than this many pixels is a tap, not a drag. */
 export const DRAG_SLOP = 10;
@@ -19,7 +20,8 @@ export interface Point {
 export interface DraggableFabProps {
   onPress?: () => void;
   children: ReactNode;
-  label?: string;
+  /** The button shows only its icon: this is its accessible name. */
+  label: string;
   color?: string;
   /** Diameter in CSS pixels. */
   size?: number;
@@ -107,6 +109,7 @@ export function DraggableFab({
     <button
       type="button"
       aria-label={label}
+      className={touchTarget}
       disabled={!onPress}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

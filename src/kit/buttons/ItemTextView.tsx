@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
+import { touchTarget } from '@/kit/styles/touch';
 
 export interface ItemTextViewProps {
   leading?: ReactNode;
@@ -53,6 +54,7 @@ export function ItemTextView({
       {onTap ? (
         <button
           type="button"
+          className={touchTarget}
           onClick={onTap}
           style={{
             ...rowStyle,

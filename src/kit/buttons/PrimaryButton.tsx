@@ -2,7 +2,8 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import { useScreenWidth } from '@/kit/styles/useScreenWidth';
-import { bareButton } from './buttonReset';
+import { touchTarget } from '@/kit/styles/touch';
+import { bareButton, MIN_TOUCH } from './buttonReset';
 import { FitText } from './FitText';
 
 export interface PrimaryButtonProps {
@@ -36,6 +37,7 @@ export function PrimaryButton({
   return (
     <button
       type="button"
+      className={touchTarget}
       onClick={onPress}
       disabled={disabled}
       style={{
@@ -47,7 +49,9 @@ export function PrimaryButton({
         background: disabled ? kitColors.disabled : color,
         cursor: disabled ? 'default' : 'pointer',
         gap: icon ? 10 : 0,
-        overflow: 'hidden',
+        // Clipped like a hidden overflow, but far enough out for the touch area of a low button.
+        overflow: 'clip',
+        overflowClipMargin: Math.max(0, (MIN_TOUCH - height) / 2),
       }}
     >
       {icon}

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { kitColors } from '@/kit/styles/colors';
+import { touchTarget } from '@/kit/styles/touch';
 import { bareButton } from './buttonReset';
 
 export interface PrimaryIconButtonProps {
@@ -10,7 +11,8 @@ export interface PrimaryIconButtonProps {
   width: number;
   height: number;
   radius?: number;
-  label?: string;
+  /** The button shows only a picture: this is its accessible name. */
+  label: string;
 }
 
 /** A filled square button showing a picture. */
@@ -28,6 +30,7 @@ export function PrimaryIconButton({
     <button
       type="button"
       aria-label={label}
+      className={touchTarget}
       onClick={onPress}
       disabled={disabled}
       style={{

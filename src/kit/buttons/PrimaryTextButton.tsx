@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { texts } from '@/kit/styles/texts';
+import { touchTarget } from '@/kit/styles/touch';
 import { bareButton } from './buttonReset';
 
 export interface PrimaryTextButtonProps {
@@ -15,7 +16,13 @@ export function PrimaryTextButton({
   onPress,
 }: PrimaryTextButtonProps): ReactElement {
   return (
-    <button type="button" onClick={onPress} disabled={!onPress} style={{ ...bareButton, ...textStyle }}>
+    <button
+      type="button"
+      className={touchTarget}
+      onClick={onPress}
+      disabled={!onPress}
+      style={{ ...bareButton, ...textStyle }}
+    >
       {text}
     </button>
   );

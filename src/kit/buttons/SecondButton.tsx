@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
+import { touchTarget } from '@/kit/styles/touch';
 import { bareButton } from './buttonReset';
 
 export interface SecondButtonProps {
@@ -22,6 +23,7 @@ export function SecondButton({
   return (
     <button
       type="button"
+      className={touchTarget}
       onClick={onPress}
       disabled={disabled}
       style={{

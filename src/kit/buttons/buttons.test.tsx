@@ -184,7 +184,8 @@ describe('ItemTextView', () => {
       fontWeight: '600',
       color: 'rgb(11, 89, 215)',
     });
-    expect(screen.getByText('1.0.0')).toHaveStyle({ color: 'rgb(119, 119, 119)' });
+    // the grey 0xFF777777 in a shade readable on every light surface
+    expect(screen.getByText('1.0.0')).toHaveStyle({ color: 'rgb(115, 115, 115)' });
     await userEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledOnce();
   });

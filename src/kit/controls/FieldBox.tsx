@@ -1,21 +1,26 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 import { enabledBd, focusedBd, focusedBdE, styleE } from '@/kit/dialogs';
-import { kitColors } from '@/kit/styles';
+import { kitColors, textShades } from '@/kit/styles';
+import { fieldBoxClass, touchTarget } from '@/kit/styles/touch';
 
 /** A caption followed, for a required field, by " *" in red. */
 export function Caption({
   label,
   require,
   style,
+  onErrorFill = false,
 }: {
   label: string;
   require: boolean;
   style: CSSProperties;
+  /** Drawn on the red fill of a field in error, where the mark takes a shade that stays readable. */
+  onErrorFill?: boolean;
 }): ReactElement {
+  const mark = onErrorFill ? textShades.requiredOnErrorFill : kitColors.required;
   return (
     <>
       <span style={style}>{label}</span>
-      {require && <span style={{ ...style, color: kitColors.required }}> *</span>}
+      {require && <span style={{ ...style, color: mark }}> *</span>}
     </>
   );
 }
@@ -38,6 +43,20 @@ export interface FieldBoxProps {
   children: ReactNode;
 }
 
+/**
+ * A press anywhere in the box but on a control of its own goes to the editor. Taken on the press, with its
+ * default held back, so an editor that already has the focus keeps it (and the phone keeps its keyboard).
+ */
+export function focusEditor(event: MouseEvent<HTMLElement>): void {
+  if (event.button !== 0) return;
+  const target = event.target as Element;
+  if (target.closest('button, a, input, textarea, select, [role="button"]')) return;
+  const editor = event.currentTarget.querySelector<HTMLElement>('input, textarea');
+  if (!editor) return;
+  event.preventDefault();
+  editor.focus();
+}
+
 /** The outlined box of a field: caption, prefix, editor and trailing mark, then the error line under it. */
 export function FieldBox(props: FieldBoxProps): ReactElement {
   const border = props.focused
@@ -49,7 +68,9 @@ export function FieldBox(props: FieldBoxProps): ReactElement {
     <div style={{ width: props.width, boxSizing: 'border-box' }}>
       <div
         data-testid="field-box"
+        className={`${fieldBoxClass} ${touchTarget}`}
         data-error={props.inError ? 'true' : undefined}
+        onMouseDown={focusEditor}
         style={{
           ...border,
           position: 'relative',
@@ -73,7 +94,6 @@ export function FieldBox(props: FieldBoxProps): ReactElement {
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              pointerEvents: 'none',
             }}
           >
             {props.caption}

@@ -1,10 +1,11 @@
-import { useId, useRef, type KeyboardEvent, type ReactElement } from 'react';
+import { useId, useRef, type HTMLAttributes, type KeyboardEvent, type ReactElement } from 'react';
 import type { TextFieldController, Validator } from '@/core/controls';
 import { AssetIcon } from '@/kit/assets';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { bareEditorStyle, Caption, FieldBox } from './FieldBox';
 import { hPop, labelStyle, padContent, textStyle } from '@/kit/dialogs';
 import { handleActionKey, type KeyboardType, type TextInputAction } from './keyboard';
+import { touchTarget } from '@/kit/styles/touch';
 import { useTextFieldView } from './useTextFieldView';
 
 export interface PasswordFieldsProps {
@@ -17,6 +18,12 @@ export interface PasswordFieldsProps {
   keyboardType?: KeyboardType;
   onChanged?: (text: string) => void;
   validator: Validator;
+  /** Absent: "current-password"; a form that sets a password passes "new-password". */
+  autoComplete?: string;
+  /** The action key's label; absent: "next". */
+  enterKeyHint?: HTMLAttributes<HTMLElement>['enterKeyHint'];
+  /** Called when the keyboard's action key is pressed, in place of moving on. */
+  onSubmitted?: () => void;
 }
 
 /** Obscured text with an eye button that shows or hides it; never a clear mark. */
@@ -38,6 +45,7 @@ export function PasswordFields(props: PasswordFieldsProps): ReactElement | null 
       type="button"
       aria-label={display.obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
       aria-pressed={!display.obscured}
+      className={touchTarget}
       onPointerDown={(e) => e.preventDefault()}
       onClick={() => view.state.toggleObscured()}
       style={{ ...bareButton, paddingInline: 12 }}
@@ -57,6 +65,7 @@ export function PasswordFields(props: PasswordFieldsProps): ReactElement | null 
             label={props.label}
             require={record?.require ?? false}
             style={{ ...captionStyle, fontSize: 12, lineHeight: 16 / 12 }}
+            onErrorFill={display.inError}
           />
         )
       }
@@ -71,17 +80,18 @@ export function PasswordFields(props: PasswordFieldsProps): ReactElement | null 
         {...view.editorProps}
         ref={editorRef}
         id={id}
+        className="kit-field-editor"
         type={display.obscured ? 'password' : 'text'}
-        autoComplete="current-password"
+        autoComplete={props.autoComplete ?? 'current-password'}
         inputMode="text"
-        enterKeyHint="next"
+        enterKeyHint={props.enterKeyHint ?? 'next'}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
         aria-label={props.label === '' ? undefined : props.label}
         aria-invalid={display.inError || undefined}
         aria-describedby={display.inError ? `${id}-error` : undefined}
-        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => handleActionKey(e, 'next')}
+        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => handleActionKey(e, 'next', props.onSubmitted)}
         style={{
           ...textStyle(),
           lineHeight: '18px',

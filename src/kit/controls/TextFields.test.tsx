@@ -8,7 +8,8 @@ import { TextFields } from './TextFields';
 import { TextSearchs } from './TextSearchs';
 import { ValidationForm } from './FormKeyContext';
 
-const GREY = 'rgba(119, 119, 119, 1)';
+// The caption grey 0xFF777777 in the nearest shade readable on white.
+const GREY = 'rgba(118, 118, 118, 1)';
 const RED = 'rgba(226, 16, 16, 1)';
 
 function enable(controller: TextFieldController, changes: { val?: string; require?: boolean } = {}) {
@@ -144,6 +145,102 @@ describe('TextFields', () => {
   });
 });
 
+describe('TextFields keyboard and autofill', () => {
+  it.each([
+    ['one line', 1, 'INPUT'],
+    ['many lines', 5, 'TEXTAREA'],
+  ] as const)('hands the autofill and keyboard hints to the editor (%s)', (_, maxLines, tag) => {
+    render(
+      <TextFields
+        label="Tài khoản"
+        controller={new TextFieldController()}
+        maxLines={maxLines}
+        autoComplete="username"
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="go"
+      />,
+    );
+    const input = screen.getByRole('textbox', { name: 'Tài khoản' });
+    expect(input.tagName).toBe(tag);
+    expect(input).toHaveAttribute('autocomplete', 'username');
+    expect(input).toHaveAttribute('autocapitalize', 'none');
+    expect(input).toHaveAttribute('autocorrect', 'off');
+    expect(input).toHaveAttribute('spellcheck', 'false');
+    expect(input).toHaveAttribute('enterkeyhint', 'go');
+  });
+
+  it('a field given onSubmitted hands it the action key; a notes field still types its line break', async () => {
+    const user = userEvent.setup();
+    const onSubmitted = vi.fn();
+    const account = new TextFieldController();
+    const notes = new TextFieldController();
+    render(
+      <>
+        <TextFields label="Tài khoản" controller={account} maxLines={1} onSubmitted={onSubmitted} />
+        <TextFields
+          label="Ghi chú"
+          controller={notes}
+          keyboardType="multiline"
+          textInputAction="newline"
+          onSubmitted={onSubmitted}
+        />
+      </>,
+    );
+    enable(account);
+    enable(notes);
+    await user.type(screen.getByRole('textbox', { name: 'Ghi chú' }), 'a{Enter}b');
+    expect(notes.value?.val).toBe('a\nb');
+    expect(onSubmitted).not.toHaveBeenCalled();
+    await user.type(screen.getByRole('textbox', { name: 'Tài khoản' }), 'an{Enter}');
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(account.value?.val).toBe('an');
+  });
+});
+
+describe('a press anywhere in the box focuses the field', () => {
+  const views = {
+    text: (c: TextFieldController) => <TextFields label="Tài khoản" controller={c} />,
+    password: (c: TextFieldController) => (
+      <PasswordFields label="Tài khoản" controller={c} validator={() => ''} />
+    ),
+    number: (c: TextFieldController) => <NumberFields label="Tài khoản" controller={c} decimals={0} />,
+  };
+  it.each([
+    ['text', 'caption'],
+    ['text', 'box'],
+    ['password', 'caption'],
+    ['password', 'box'],
+    ['number', 'caption'],
+  ] as const)('%s field, press on its %s', async (kind, where) => {
+    const user = userEvent.setup();
+    const controller = new TextFieldController();
+    const { container } = render(views[kind](controller));
+    enable(controller);
+    const editor = container.querySelector<HTMLElement>('input, textarea')!;
+    await user.click(where === 'caption' ? screen.getByText('Tài khoản') : screen.getByTestId('field-box'));
+    expect(editor).toHaveFocus();
+    // A second press keeps the focus where it is rather than dropping it for a moment.
+    const blurred = vi.fn();
+    editor.addEventListener('blur', blurred);
+    await user.click(screen.getByTestId('field-box'));
+    expect(editor).toHaveFocus();
+    expect(blurred).not.toHaveBeenCalled();
+  });
+
+  it('the eye button keeps its own press', async () => {
+    const user = userEvent.setup();
+    const controller = new TextFieldController();
+    const { container } = render(
+      <PasswordFields label="Mật khẩu" controller={controller} validator={() => ''} />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Hiện mật khẩu' }));
+    expect(container.querySelector('input')).toHaveAttribute('type', 'text');
+    expect(container.querySelector('input')).not.toHaveFocus();
+  });
+});
+
 describe('TextFields validation', () => {
   function validated(readOnly: boolean, answer: string) {
     const controller = new TextFieldController();
@@ -212,6 +309,28 @@ describe('NumberFields', () => {
   });
 });
 
+describe('NumberFields and the decimal point', () => {
+  it.each([
+    ['typed', 2, '1.25', '1, 25'],
+    ['pasted', 2, '1.25', '1, 25'],
+    ['typed', 0, '1.25', '125'],
+    ['pasted', 0, '1.25', ''],
+  ] as const)('%s into a field with %i decimals, %o shows %o', async (how, decimals, text, shown) => {
+    const user = userEvent.setup();
+    const controller = new TextFieldController();
+    render(<NumberFields controller={controller} label="Hệ số" decimals={decimals} />);
+    enable(controller);
+    const input = screen.getByRole('textbox', { name: 'Hệ số' });
+    if (how === 'typed') await user.type(input, text);
+    else {
+      await user.click(input);
+      await user.paste(text);
+    }
+    expect(input).toHaveValue(shown);
+    expect(controller.value?.val).toBe(shown);
+  });
+});
+
 describe('PasswordFields', () => {
   it('the eye button shows and hides the password, also while read-only', async () => {
     const user = userEvent.setup();
@@ -226,6 +345,37 @@ describe('PasswordFields', () => {
     expect(controller.value?.readOnly).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Ẩn mật khẩu' }));
     expect(input()).toHaveAttribute('type', 'password');
+  });
+
+  it('asks password managers for the current password unless told otherwise; Enter can sign in', async () => {
+    const user = userEvent.setup();
+    const onSubmitted = vi.fn();
+    const controller = new TextFieldController();
+    const { container, rerender } = render(
+      <PasswordFields
+        label="Mật khẩu"
+        controller={controller}
+        validator={() => ''}
+        onSubmitted={onSubmitted}
+      />,
+    );
+    const input = () => container.querySelector('input')!;
+    expect(input()).toHaveAttribute('autocomplete', 'current-password');
+    enable(controller);
+    await user.type(input(), '123456{Enter}');
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(controller.value?.val).toBe('123456');
+    rerender(
+      <PasswordFields
+        label="Mật khẩu"
+        controller={controller}
+        validator={() => ''}
+        autoComplete="new-password"
+        enterKeyHint="go"
+      />,
+    );
+    expect(input()).toHaveAttribute('autocomplete', 'new-password');
+    expect(input()).toHaveAttribute('enterkeyhint', 'go');
   });
 
   it('always shows the standard required message and never a clear mark', async () => {
@@ -264,6 +414,15 @@ describe('TextSearchs', () => {
     expect(controller.text).toBe('');
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(input).not.toHaveFocus();
+  });
+
+  it('a press on the rounded box around the text focuses it', async () => {
+    const user = userEvent.setup();
+    const { container } = render(
+      <TextSearchs showSearchIcon={false} formName="Tìm" controller={new TextEditingController()} />,
+    );
+    await user.click(container.querySelector('.kit-field-box')!);
+    expect(screen.getByRole('textbox', { name: 'Tìm' })).toHaveFocus();
   });
 
   it('the search mark calls onSearchTap', async () => {

@@ -3,6 +3,7 @@ import {
   useMemo,
   useRef,
   type CSSProperties,
+  type HTMLAttributes,
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
@@ -26,6 +27,7 @@ import {
   type TextInputAction,
 } from './keyboard';
 import { useTextFieldView, type EditorElement } from './useTextFieldView';
+import { touchTarget } from '@/kit/styles/touch';
 import './controls.css';
 
 export interface TextFieldsProps {
@@ -58,6 +60,15 @@ export interface TextFieldsProps {
   msgError?: string;
   /** The caption becomes a header that opens and closes the field. */
   expandLabel?: boolean;
+  /** Passed to the editor as they are, for password managers and the phone's keyboard. */
+  autoComplete?: string;
+  autoCapitalize?: string;
+  autoCorrect?: string;
+  spellCheck?: boolean;
+  /** The action key's label; absent: the one `textInputAction` asks for. */
+  enterKeyHint?: HTMLAttributes<HTMLElement>['enterKeyHint'];
+  /** Called when the keyboard's action key is pressed, in place of its action (moving on, closing). */
+  onSubmitted?: () => void;
 }
 
 const LINE_HEIGHT = 18;
@@ -74,6 +85,7 @@ function ExpandHeader(props: {
   return (
     <button
       type="button"
+      className={touchTarget}
       aria-expanded={props.open}
       onClick={props.onToggle}
       style={{
@@ -151,6 +163,7 @@ export function TextFields(props: TextFieldsProps): ReactElement | null {
       <button
         type="button"
         aria-label="Xóa nội dung"
+        className={touchTarget}
         onPointerDown={(e) => e.preventDefault()}
         onClick={view.clear}
         style={{
@@ -191,11 +204,15 @@ export function TextFields(props: TextFieldsProps): ReactElement | null {
     id,
     placeholder: props.hintText,
     inputMode: inputModeOf(keyboardType),
-    enterKeyHint: enterKeyHintOf(textInputAction),
+    enterKeyHint: props.enterKeyHint ?? enterKeyHintOf(textInputAction),
+    autoComplete: props.autoComplete,
+    autoCapitalize: props.autoCapitalize,
+    autoCorrect: props.autoCorrect,
+    spellCheck: props.spellCheck,
     'aria-invalid': display.inError || undefined,
     'aria-describedby': display.inError ? `${id}-error` : undefined,
     'aria-label': label === '' || props.expandLabel ? undefined : label,
-    onKeyDown: (e: KeyboardEvent<EditorElement>) => handleActionKey(e, textInputAction),
+    onKeyDown: (e: KeyboardEvent<EditorElement>) => handleActionKey(e, textInputAction, props.onSubmitted),
   };
   return (
     <div>
@@ -203,7 +220,7 @@ export function TextFields(props: TextFieldsProps): ReactElement | null {
       <FieldBox
         caption={
           label === '' || props.expandLabel ? undefined : (
-            <Caption label={label} require={require} style={floated} />
+            <Caption label={label} require={require} style={floated} onErrorFill={display.inError} />
           )
         }
         captionFor={id}

@@ -4,6 +4,8 @@ import type { TextEditingController } from '@/core/controls';
 import { app_config } from '@/core/app_config';
 import { AssetIcon } from '@/kit/assets';
 import { argb, texts, widthFraction } from '@/kit/styles';
+import { fieldBoxClass, touchTarget } from '@/kit/styles/touch';
+import { focusEditor } from './FieldBox';
 import { handleActionKey } from './keyboard';
 import { useControl } from './useControl';
 import './controls.css';
@@ -46,6 +48,8 @@ export function TextSearchs(props: TextSearchsProps): ReactElement {
 
   return (
     <div
+      className={`${fieldBoxClass} ${touchTarget}`}
+      onMouseDown={focusEditor}
       style={{
         width: props.width ?? widthFraction(0.8),
         height: props.height ?? 36,
@@ -63,6 +67,7 @@ export function TextSearchs(props: TextSearchsProps): ReactElement {
         <button
           type="button"
           aria-label="Tìm kiếm"
+          className={touchTarget}
           onClick={props.onSearchTap}
           style={{ ...round, width: 24, height: 24 }}
         >
@@ -107,6 +112,7 @@ export function TextSearchs(props: TextSearchsProps): ReactElement {
         <button
           type="button"
           aria-label="Xóa nội dung"
+          className={touchTarget}
           onClick={() => {
             props.controller.clear();
             props.onClear?.();

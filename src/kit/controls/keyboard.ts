@@ -35,7 +35,11 @@ export function focusNextField(from: HTMLElement): void {
   else from.blur();
 }
 
-/** The action key: "newline" types a line break in a multi-line field; the others never do. */
+/**
+ * The action key: "newline" types a line break in a multi-line field; the others never do. A one-line
+ * field given `onSubmitted` hands the key to it in place of its action, so the last field of a form can
+ * do what the form's main button does.
+ */
 export function handleActionKey(
   event: {
     key: string;
@@ -45,10 +49,15 @@ export function handleActionKey(
     currentTarget: HTMLElement;
   },
   action: TextInputAction,
+  onSubmitted?: () => void,
 ): void {
   if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
   if (action === 'newline') return;
   event.preventDefault();
+  if (onSubmitted) {
+    onSubmitted();
+    return;
+  }
   if (action === 'next') focusNextField(event.currentTarget);
   else event.currentTarget.blur();
 }

@@ -218,10 +218,13 @@ describe('small views and styles', () => {
   it.each([
     [true, true, true, false, 0xff9e0b0b, 700],
     [true, false, true, false, 0xff0b59d7, 700],
-    [false, false, false, true, 0xff777777, undefined],
+    // the grey 0xFF777777 in the nearest shade readable on white, and on the red fill of an error
+    [false, false, false, true, 0xff767676, undefined],
+    [false, true, false, true, 0xff6a6a6a, undefined],
     [true, true, false, true, 0xff9e0b0b, undefined],
     [true, false, false, true, 0xff1f1f1f, undefined],
-    [true, true, false, false, 0xff777777, undefined],
+    [true, false, false, false, 0xff767676, undefined],
+    [true, true, false, false, 0xff6a6a6a, undefined],
   ])(
     'labelStyle(editable %s, error %s, touched %s, text %s)',
     (editable, error, touched, hasText, color, weight) => {

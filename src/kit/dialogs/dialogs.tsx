@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb } from '@/kit/styles/colors';
+import { touchTarget } from '@/kit/styles/touch';
 import { DialogBox } from '@/kit/overlay/DialogBox';
 import { openDialog, showDialog } from '@/kit/overlay/modals';
 import { Spinner } from './Spinner';
@@ -28,6 +29,7 @@ function dialogButton(extra: CSSProperties) {
     return (
       <button
         type="button"
+        className={touchTarget}
         onClick={onClick}
         style={{ ...buttonBase, border: 'none', color: PRIMARY, ...extra }}
       >

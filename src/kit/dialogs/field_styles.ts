@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Glb } from '@/core/glb';
-import { argb } from '@/kit/styles/colors';
+import { argb, textShades } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 
 /** Regular weight of titles. */
@@ -56,17 +56,21 @@ export function textStyle(): CSSProperties {
   return { ...texts.textField, color: argb(0xff1f1f1f) };
 }
 
-/** The label style of an input field from its state. */
+/**
+ * The label style of an input field from its state. Its grey 0xFF777777 is drawn in the nearest shade
+ * that is readable on the field's fill (white, or the red fill of a field in error).
+ */
 export function labelStyle(
   editable: boolean,
   inError: boolean,
   touched: boolean,
   hasText: boolean,
 ): CSSProperties {
+  const grey = inError ? textShades.secondaryOnErrorFill : textShades.secondary;
   if (touched) return { ...texts.textFieldBold, color: argb(inError ? 0xff9e0b0b : 0xff0b59d7) };
   if (hasText) {
-    const color = !editable ? 0xff777777 : inError ? 0xff9e0b0b : 0xff1f1f1f;
-    return { ...texts.textField, color: argb(color) };
+    const color = !editable ? grey : inError ? argb(0xff9e0b0b) : argb(0xff1f1f1f);
+    return { ...texts.textField, color };
   }
-  return { ...texts.textField, color: argb(0xff777777) };
+  return { ...texts.textField, color: grey };
 }

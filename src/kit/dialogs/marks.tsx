@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ChevronLeft, EllipsisVertical } from 'lucide-react';
 import { AssetIcon } from '@/kit/assets';
 import { argb } from '@/kit/styles/colors';
+import { touchTarget } from '@/kit/styles/touch';
 
 /** The trailing arrow of list rows. */
 export function arrowBtt(): ReactElement {
@@ -29,6 +30,7 @@ export function tbarIcon(hidden: boolean, onBack: () => void): ReactElement {
     <button
       type="button"
       aria-label="Quay lại"
+      className={touchTarget}
       onClick={onBack}
       style={{
         display: 'inline-flex',

@@ -1,3 +1,5 @@
+import { Glb } from '@/core/glb';
+
 /**
  * Pictures that travel as base64 text, turned into `data:` URLs. Each text is checked and decoded once;
  * the answer is kept, so a list redrawing the same avatars does no work.
@@ -68,7 +70,9 @@ export function base64Image(text: string): Base64Image {
   return found;
 }
 
-/** Forgets every decoded picture (tests). */
+/** Forgets every decoded picture: at log-out, so one person's photos are not kept for the next. */
 export function clearBase64Images(): void {
   cache.clear();
 }
+
+Glb.onReset(clearBase64Images);

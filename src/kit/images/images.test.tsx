@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Glb } from '@/core/glb';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import type { ScreenFactory } from '@/kit/navigation/route_context';
@@ -64,6 +65,14 @@ describe('base64 pictures', () => {
   it('decodes each text once', () => {
     const first = base64Image(PNG);
     expect(base64Image(PNG)).toBe(first);
+  });
+
+  it('log-out forgets every decoded picture of the session', () => {
+    const first = base64Image(PNG);
+    Glb.iniVal();
+    const next = base64Image(PNG);
+    expect(next).not.toBe(first);
+    expect(next).toEqual(first);
   });
 
   it('FileField draws an empty grey box for empty or bad text', () => {

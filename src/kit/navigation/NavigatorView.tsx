@@ -1,12 +1,10 @@
 import {
   Component,
-  lazy,
   Suspense,
   useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type ErrorInfo,
   type ReactElement,
   type ReactNode,
@@ -22,11 +20,14 @@ import { HistoryBinding } from './history_binding';
 import {
   NavigatorContext,
   RouteContext,
+  screenReady,
   type AppNavigator,
   type ScreenFactory,
   type ScreenRoute,
 } from './route_context';
 import { RingSpinner } from '@/kit/dialogs/RingSpinner';
+
+export { lazyScreen } from './lazy_screen';
 
 export interface NavigatorViewProps {
   /** The route table: the screen of a route name, undefined for a name the app does not know. */
@@ -40,7 +41,7 @@ export interface NavigatorViewProps {
   overlays?: boolean;
   /** An existing navigator to draw (tests); otherwise the view makes its own once. */
   navigator?: AppNavigator;
-  /** Shown while a lazily loaded screen arrives. */
+  /** Shown while a lazily loaded screen arrives (only when it was drawn before its code was in). */
   fallback?: ReactNode;
 }
 
@@ -63,7 +64,15 @@ export function NavigatorView({
   fallback = <ScreenFallback />,
 }: NavigatorViewProps): ReactElement {
   const [navigator] = useState<AppNavigator>(
-    () => given ?? new Navigator<ScreenFactory>({ lookup, modals: appModals, initialRoute, initialArgs }),
+    () =>
+      given ??
+      new Navigator<ScreenFactory>({
+        lookup,
+        modals: appModals,
+        initialRoute,
+        initialArgs,
+        ready: screenReady,
+      }),
   );
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const topKey = stack[stack.length - 1]?.key ?? null;
@@ -161,10 +170,4 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, Bo
     if (this.state.failed) return <div style={{ padding: 16, color: '#E21010' }}>Lỗi UI</div>;
     return this.props.children;
   }
-}
-
-/** A route table entry whose screen is loaded on first use, in its own chunk. */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ScreenFactory {
-  const Screen = lazy(load);
-  return () => <Screen />;
 }

@@ -7,9 +7,10 @@ export {
   useRouteArgs,
   useIsCurrentRoute,
   routeArgMap,
+  screenReady,
   type ScreenFactory,
   type ScreenRoute,
   type AppNavigator,
 } from './route_context';
-export { Navigator, type RouteEntry, type RouteLookup } from '@/core/navigation/navigator';
+export { Navigator, type RouteEntry, type RouteLookup, type RouteReady } from '@/core/navigation/navigator';
 export { navigatorKey } from '@/core/navigator_key';

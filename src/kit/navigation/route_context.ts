@@ -1,14 +1,22 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { Navigator, type RouteEntry } from '@/core/navigation/navigator';
+import { Navigator, type RouteEntry, type RouteReady } from '@/core/navigation/navigator';
 import { navigatorKey } from '@/core/navigator_key';
 
 /** Draws one screen; receives its route so a screen can read the arguments it was opened with. */
 export interface ScreenFactory {
   (route: ScreenRoute): ReactNode;
+  /**
+   * For a screen whose code arrives on first use: starts fetching it (once) and resolves when it is in
+   * (never rejects); null when it is in already.
+   */
+  readonly load?: () => Promise<void> | null;
 }
 
 export type ScreenRoute = RouteEntry<ScreenFactory>;
 export type AppNavigator = Navigator<ScreenFactory>;
+
+/** What the navigator waits on before it shows a screen: the code of a screen that arrives on first use. */
+export const screenReady: RouteReady<ScreenFactory> = (factory) => factory.load?.() ?? null;
 
 export interface RouteContextValue {
   route: ScreenRoute;

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { useModalTitleId } from './modal_title';
 
 export interface DialogBoxProps {
   title?: ReactNode;
@@ -8,8 +9,12 @@ export interface DialogBoxProps {
   minWidth?: number;
 }
 
-/** The standard dialog card: title, content and a row of buttons on a white rounded panel. */
+/**
+ * The standard dialog card: title, content and a row of buttons on a white rounded panel. The title names
+ * the dialog; a dialog without one is named by its content (the working dialog's text).
+ */
 export function DialogBox({ title, children, actions, minWidth = 280 }: DialogBoxProps): ReactElement {
+  const nameId = useModalTitleId(title !== undefined || children !== undefined);
   return (
     <div
       style={{
@@ -24,12 +29,17 @@ export function DialogBox({ title, children, actions, minWidth = 280 }: DialogBo
       }}
     >
       {title !== undefined && (
-        <div data-testid="dialog-title" style={{ fontSize: 22, lineHeight: '28px', marginBottom: 16 }}>
+        <div
+          id={nameId}
+          data-testid="dialog-title"
+          style={{ fontSize: 22, lineHeight: '28px', marginBottom: 16 }}
+        >
           {title}
         </div>
       )}
       {children !== undefined && (
         <div
+          id={title === undefined ? nameId : undefined}
           data-testid="dialog-content"
           style={{ fontSize: 14, lineHeight: '20px', color: '#424242', whiteSpace: 'pre-wrap' }}
         >

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { showLoadingIndicator } from '@/kit/dialogs';
+import { DialogBox } from './DialogBox';
 import { appModals, closeTopModal, showDialog, showModalSheet, showPopupMenu } from './modals';
+import { useModalTitleId } from './modal_title';
 import { OverlayHost } from './OverlayHost';
 
 afterEach(() => act(() => appModals.closeAll()));
@@ -119,6 +122,47 @@ describe('showDialog', () => {
     expect(screen.getByText('mine')).toBeVisible();
     rerender(<OverlayHost topKey="r2" />);
     expect(screen.getByText('mine')).not.toBeVisible();
+  });
+});
+
+describe('modal names', () => {
+  function SheetWithTitle({ shown }: { shown: boolean }) {
+    const id = useModalTitleId(shown);
+    return shown ? <h2 id={id}>Chọn đơn vị</h2> : <p>no title</p>;
+  }
+
+  it.each([
+    [
+      'a dialog by its title',
+      () => showDialog(() => <DialogBox title="Xác nhận">Xóa bản ghi?</DialogBox>),
+      'Xác nhận',
+    ],
+    [
+      'a title-less dialog by its text',
+      () => showDialog(() => <DialogBox>Đang xử lý</DialogBox>),
+      'Đang xử lý',
+    ],
+    [
+      'a sheet by the title its content marks',
+      () => showModalSheet(() => <SheetWithTitle shown />),
+      'Chọn đơn vị',
+    ],
+    [
+      'a title-less sheet by its label',
+      () => showModalSheet(() => <SheetWithTitle shown={false} />, { label: 'Chọn ngày tháng' }),
+      'Chọn ngày tháng',
+    ],
+  ])('names %s, and says it is modal', (_, show, name) => {
+    render(<OverlayHost />);
+    void open(show);
+    const dialog = screen.getByRole('dialog', { name });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+  });
+
+  it('the working dialog is named by its text', () => {
+    render(<OverlayHost />);
+    act(() => void showLoadingIndicator('Đang đăng nhập...'));
+    expect(screen.getByRole('dialog', { name: 'Đang đăng nhập...' })).toHaveAttribute('aria-modal', 'true');
   });
 });
 

@@ -1,6 +1,8 @@
 import {
   useCallback,
   useEffect,
+  useId,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +13,7 @@ import {
 } from 'react';
 import type { ModalEntry, ModalStack } from '@/core/overlay/modal_stack';
 import { appModals, type AnchorRect, type CloseModal, type ModalPayload, type PopupMenuItem } from './modals';
+import { ModalTitleContext, type ModalTitle } from './modal_title';
 import { useVisualViewport, type VisualViewportSize } from './viewport';
 import './overlay.css';
 
@@ -75,12 +78,19 @@ function ModalLayer({ entry, modals, zIndex, hidden, viewport }: LayerProps): Re
     if (dismissible) modals.close(id);
   }, [modals, id, dismissible]);
   const layer = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const title = useMemo<ModalTitle>(() => ({ id: titleId, announce: setTitled }), [titleId]);
 
   // Keyboard focus moves into the modal unless its content already took it (an autofocused field).
   useEffect(() => {
     const el = layer.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
+
+  // Named by its content's title while one is drawn, else by the label its opener gave.
+  const label = payload.type === 'menu' ? undefined : payload.options.label;
+  const naming = titled ? { 'aria-labelledby': titleId } : { 'aria-label': label };
 
   let body: ReactNode;
   switch (payload.type) {
@@ -92,6 +102,7 @@ function ModalLayer({ entry, modals, zIndex, hidden, viewport }: LayerProps): Re
           dismiss={dismiss}
           dismissible={dismissible}
           viewport={viewport}
+          naming={naming}
           {...payload.options}
         />
       );
@@ -102,6 +113,7 @@ function ModalLayer({ entry, modals, zIndex, hidden, viewport }: LayerProps): Re
           <div
             role="dialog"
             aria-modal="true"
+            {...naming}
             className="kit-dialog"
             style={{ pointerEvents: 'auto', maxWidth: '100%' }}
           >
@@ -142,7 +154,7 @@ function ModalLayer({ entry, modals, zIndex, hidden, viewport }: LayerProps): Re
           background: payload.type === 'menu' ? 'transparent' : BARRIER,
         }}
       />
-      {body}
+      <ModalTitleContext.Provider value={title}>{body}</ModalTitleContext.Provider>
     </div>
   );
 }
@@ -166,6 +178,7 @@ interface SheetViewProps {
   heightFraction?: number;
   radius?: number;
   background?: string;
+  naming: { 'aria-labelledby'?: string; 'aria-label'?: string };
 }
 
 interface DragState {
@@ -196,6 +209,7 @@ function SheetView({
   heightFraction,
   radius = 16,
   background = '#FFFFFF',
+  naming,
 }: SheetViewProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<DragState | null>(null);
@@ -247,6 +261,7 @@ function SheetView({
       ref={ref}
       role="dialog"
       aria-modal="true"
+      {...naming}
       className="kit-sheet"
       data-testid="modal-sheet"
       onPointerDown={onPointerDown}

@@ -16,4 +16,5 @@ export {
 } from './modals';
 export { OverlayHost, type OverlayHostProps } from './OverlayHost';
 export { DialogBox, type DialogBoxProps } from './DialogBox';
+export { ModalTitleContext, useModalTitleId } from './modal_title';
 export { useVisualViewport, type VisualViewportSize } from './viewport';

@@ -14,11 +14,15 @@ export interface SheetOptions {
   radius?: number;
   /** Fill of the sheet; white by default (transparent lets the content draw its own panel). */
   background?: string;
+  /** The sheet's accessible name when its content shows no title. */
+  label?: string;
 }
 
 export interface DialogOptions {
   /** False keeps the dialog open on backdrop taps and the back gesture. Default true. */
   dismissible?: boolean;
+  /** The dialog's accessible name when its content shows no title. */
+  label?: string;
 }
 
 export interface PopupMenuItem<T> {

@@ -77,12 +77,27 @@ export type AppColorName = keyof typeof AppColors;
 /** The palette by position (0-based), e.g. `appColorList[8]` is the ninth colour 0xFFF9F9F9. */
 export const appColorList: readonly string[] = Object.freeze(Object.values(AppColors));
 
+/**
+ * Text shades for where a palette colour misses the 4.5:1 contrast of small text by a hair: the nearest
+ * shade that passes on the surface named. The palette keeps its own values (icons and borders need 3:1).
+ */
+export const textShades = Object.freeze({
+  /** The grey 0xFF777777 on white (4.48:1): field captions, dialog texts. */
+  secondary: argb(0xff767676),
+  /** The same grey on any light surface of the kit, the page backgrounds 0xFFFAFBFB and 0xFFF9F9F9 included. */
+  secondaryOnPage: argb(0xff737373),
+  /** The same grey on the fill of a field in error 0xFFFCE7E7. */
+  secondaryOnErrorFill: argb(0xff6a6a6a),
+  /** The required mark's red 0xFFE21010 on the fill of a field in error. */
+  requiredOnErrorFill: argb(0xffd60f0f),
+});
+
 /** The roles the screens give to palette colours. */
 export const kitColors = Object.freeze({
   primary: AppColors.blue,
   primaryDark: AppColors.blueDark,
   text: AppColors.grey900,
-  textSecondary: AppColors.grey600,
+  textSecondary: textShades.secondaryOnPage,
   /** Default tint of SVG icons. */
   icon: AppColors.grey600,
   pageBackground: AppColors.grey25,

@@ -1,4 +1,4 @@
-export { argb, AppColors, appColorList, kitColors, type AppColorName } from './colors';
+export { argb, AppColors, appColorList, kitColors, textShades, type AppColorName } from './colors';
 export { fontFamily, copyTextStyle, texts, type TextStyle, type TextStyleName } from './texts';
 export { corners, insets, times, screenWidth, widthFraction } from './metrics';
 export { useScreenWidth } from './useScreenWidth';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { AppColors, appColorList, argb } from './colors';
+import { AppColors, appColorList, argb, textShades } from './colors';
 import { chartDataFromRow } from './chart_data';
 import { styles } from './app_style';
 import { copyTextStyle, texts } from './texts';
@@ -47,6 +47,42 @@ describe('palette', () => {
       expect(target).not.toBe(name);
       expect(css).toMatch(new RegExp(`--${target}: #[0-9a-f]{6};`, 'i'));
     }
+  });
+});
+
+/** WCAG contrast ratio of two colours written as 0xAARRGGBB (opaque). */
+function contrast(a: number, b: number): number {
+  const luminance = (c: number) => {
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const v = ((c >>> shift) & 0xff) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** One step lighter on every channel. */
+const lighter = (c: number) => (c + 0x010101) >>> 0;
+
+describe('text shades', () => {
+  const surfaces = { white: 0xffffffff, page: 0xfffafbfb, pageGrey: 0xfff9f9f9, errorFill: 0xfffce7e7 };
+  it.each([
+    ['secondary', 0xff767676, 0xff777777, [surfaces.white]],
+    ['secondaryOnPage', 0xff737373, 0xff777777, [surfaces.white, surfaces.page, surfaces.pageGrey]],
+    ['secondaryOnErrorFill', 0xff6a6a6a, 0xff777777, [surfaces.errorFill]],
+    ['requiredOnErrorFill', 0xffd60f0f, 0xffe21010, [surfaces.errorFill]],
+  ] as const)('%s reads at 4.5:1 where the palette colour does not', (name, shade, palette, on) => {
+    expect(textShades[name]).toBe(argb(shade));
+    for (const surface of on) expect(contrast(shade, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.min(...on.map((surface) => contrast(palette, surface)))).toBeLessThan(4.5);
+  });
+
+  it('each grey is the lightest that passes, so the drawing changes as little as it can', () => {
+    expect(contrast(lighter(0xff767676), 0xffffffff)).toBeLessThan(4.5);
+    expect(contrast(lighter(0xff737373), 0xfff9f9f9)).toBeLessThan(4.5);
+    expect(contrast(lighter(0xff6a6a6a), 0xfffce7e7)).toBeLessThan(4.5);
   });
 });
 

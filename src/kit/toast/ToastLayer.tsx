@@ -9,6 +9,7 @@ import {
 import { AppOverlay, type ToastEntry } from '@/core/overlay/app_overlay';
 import { AssetIcon } from '@/kit/assets';
 import { argb, texts } from '@/kit/styles';
+import { touchTarget } from '@/kit/styles/touch';
 import { CountDownProgressIndicator } from './CountDownProgressIndicator';
 import { LoadingWidget } from './LoadingWidget';
 import './toast.css';
@@ -94,6 +95,7 @@ function CloseIcon({ onClose, size }: { onClose: () => void; size?: number }): R
     <button
       type="button"
       aria-label="Đóng"
+      className={touchTarget}
       onClick={onClose}
       onPointerDown={(e) => e.stopPropagation()}
       style={{

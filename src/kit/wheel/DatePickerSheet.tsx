@@ -87,7 +87,8 @@ export class ShowDatePicker {
           onCancel={() => close()}
         />
       ),
-      { heightFraction: 0.32, radius: corners.lg, background: 'transparent' },
+      // The sheet shows no title of its own: this names it for screen readers.
+      { heightFraction: 0.32, radius: corners.lg, background: 'transparent', label: 'Chọn ngày tháng' },
     );
   }
 }

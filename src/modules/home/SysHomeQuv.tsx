@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Glb } from '@/core/glb';
 import { PrimaryButton } from '@/kit/buttons';
 import { useNavigator } from '@/kit/navigation/route_context';
@@ -10,7 +10,10 @@ export interface SysHomeQuvProps {
   mode: string;
 }
 
-/** Log-out: nothing of the user survives, and the stack starts again at the sign-in screen. */
+/**
+ * Log-out: nothing of the user survives, and the stack starts again at the sign-in screen. Resetting the
+ * session also ends what it started (the device-token retry, late replies) through its signal.
+ */
 export function logOut(navigator: { replaceAll(name: string): Promise<unknown> }): void {
   Glb.iniVal();
   void navigator.replaceAll('/');
@@ -19,6 +22,13 @@ export function logOut(navigator: { replaceAll(name: string): Promise<unknown> }
 /** The main shell after sign-in: for now the signed-in user's name and unit, and log-out. */
 export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
   const navigator = useNavigator();
+  // One log-out per screen: a second tap before the sign-in screen is back would reset and replace again.
+  const loggedOut = useRef(false);
+  const onLogOut = () => {
+    if (loggedOut.current) return;
+    loggedOut.current = true;
+    logOut(navigator);
+  };
   const fullName = Glb.adData.FULL_NAME ?? '';
   const orgName = Glb.adData.ORG_NAME ?? '';
   return (
@@ -35,7 +45,7 @@ export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
           {orgName}
         </p>
         <div style={{ height: 24 }} />
-        <PrimaryButton title="Đăng xuất" onPress={() => logOut(navigator)} />
+        <PrimaryButton title="Đăng xuất" onPress={onLogOut} />
       </section>
     </AppPage>
   );

@@ -1,4 +1,4 @@
-import { buildEnv, resolvePushMode, type BuildEnv, type PushMode } from '@/core/push/push_mode';
+import type { BuildEnv, PushMode } from '@/core/push/push_mode';
 import { firebaseWebConfig, vapidKey } from './firebase_config';
 import { createDevPushPlatform, type TokenStore } from './push_dev';
 import { createFirebasePushPlatform } from './push_firebase';
@@ -27,44 +27,54 @@ function localTokenStore(): TokenStore {
   };
 }
 
-export interface PushPlatformOptions {
-  /** Defaults to VITE_PUSH_MODE, else "dev" in development builds and "firebase" otherwise. */
-  readonly mode?: PushMode;
-  readonly env?: BuildEnv;
+/**
+ * VITE_PUSH_MODE when it names a mode, else the stand-in in development builds and the real service
+ * otherwise (as `resolvePushMode`), written with build constants only so that a build keeps one client.
+ */
+const BUILD_PUSH_MODE: PushMode =
+  import.meta.env.VITE_PUSH_MODE === 'dev' ||
+  (import.meta.env.VITE_PUSH_MODE !== 'firebase' && import.meta.env.DEV)
+    ? 'dev'
+    : 'firebase';
+
+function firebasePlatform(env: BuildEnv): PushPlatform {
+  return createFirebasePushPlatform({
+    config: firebaseWebConfig(env),
+    vapidKey: vapidKey(env),
+    bridge: browserSwBridge(),
+    launch: createBrowserLaunchParams(),
+    permission: browserNotificationPermission(),
+  });
 }
 
-/** The browser's push client for the chosen mode. */
-export function createPushPlatform(options: PushPlatformOptions = {}): PushPlatform {
-  const env = options.env ?? buildEnv();
-  const mode = options.mode ?? resolvePushMode(env);
-  const bridge = browserSwBridge();
-  const launch = createBrowserLaunchParams();
-  const permission = browserNotificationPermission();
-  if (mode === 'firebase') {
-    return createFirebasePushPlatform({
-      config: firebaseWebConfig(env),
-      vapidKey: vapidKey(env),
-      bridge,
-      launch,
-      permission,
-    });
-  }
+function devPlatform(): PushPlatform {
   return createDevPushPlatform({
     fetch: (input, init) => globalThis.fetch(input, init),
     tokenStore: localTokenStore(),
-    bridge,
-    launch,
-    permission,
+    bridge: browserSwBridge(),
+    launch: createBrowserLaunchParams(),
+    permission: browserNotificationPermission(),
     isVisible: () => document.visibilityState === 'visible',
     icon: (import.meta.env.BASE_URL || '/') + 'icons/yux.svg',
   });
 }
 
+/** The push project's web settings, read one by one so that no other build setting rides along. */
+function pushWebEnv(): BuildEnv {
+  return {
+    VITE_PUSH_API_KEY: import.meta.env.VITE_PUSH_API_KEY,
+    VITE_PUSH_PROJECT_ID: import.meta.env.VITE_PUSH_PROJECT_ID,
+    VITE_PUSH_SENDER_ID: import.meta.env.VITE_PUSH_SENDER_ID,
+    VITE_PUSH_APP_ID: import.meta.env.VITE_PUSH_APP_ID,
+    VITE_PUSH_VAPID_KEY: import.meta.env.VITE_PUSH_VAPID_KEY,
+  };
+}
+
 let shared: PushPlatform | undefined;
 
-/** The process's one push client, made on first use. */
+/** The process's one push client, made on first use; the build's mode only, so the other client is left out. */
 export function pushPlatform(): PushPlatform {
-  shared ??= createPushPlatform();
+  shared ??= BUILD_PUSH_MODE === 'firebase' ? firebasePlatform(pushWebEnv()) : devPlatform();
   return shared;
 }
 

@@ -62,6 +62,7 @@ export function createDevPushPlatform(deps: DevPushDeps): DevPushPlatform {
       body: JSON.stringify(known ? { token: known } : {}),
       cache: 'no-store',
       credentials: 'omit',
+      redirect: 'error',
     });
     if (response.status !== 200) throw new Error('dev push register: status ' + response.status);
     const body: unknown = await response.json();
@@ -117,6 +118,7 @@ export function createDevPushPlatform(deps: DevPushDeps): DevPushPlatform {
           body: JSON.stringify({ token }),
           cache: 'no-store',
           credentials: 'omit',
+          redirect: 'error',
           signal: abort.signal,
         });
         // The gateway forgot this device (restarted): register the same token again before reconnecting.
@@ -145,6 +147,8 @@ export function createDevPushPlatform(deps: DevPushDeps): DevPushPlatform {
       });
       void relay();
     },
+    // The stand-in has no library to fetch.
+    preload: () => {},
     requestPermission: () => deps.permission.request(),
     getToken: () => ensureToken(),
     onMessage: foreground.subscribe,

@@ -46,10 +46,11 @@ function setup(
 }
 
 describe('firebase push platform', () => {
-  it('loads the SDK only once started and asks for the token with our worker and key', async () => {
+  it('start-up leaves the SDK alone; the first token asked for fetches it, once', async () => {
     const s = setup();
-    expect(s.loadSdk).not.toHaveBeenCalled();
     await s.platform.init();
+    expect(s.loadSdk).not.toHaveBeenCalled();
+    expect(await s.platform.getToken()).toBe('fcm-token');
     expect(await s.platform.getToken()).toBe('fcm-token');
     expect(s.fake.sdk.initializeApp).toHaveBeenCalledWith(config);
     expect(s.fake.sdk.getToken).toHaveBeenCalledWith(s.fake.messaging, {
@@ -59,12 +60,32 @@ describe('firebase push platform', () => {
     expect(s.loadSdk).toHaveBeenCalledTimes(1);
   });
 
-  it('turns SDK foreground payloads into messages', async () => {
+  it('preload fetches the SDK ahead of the first token, and the token reuses it', async () => {
+    const s = setup();
+    await s.platform.init();
+    s.platform.preload();
+    s.platform.preload();
+    await vi.waitFor(() => expect(s.fake.sdk.initializeApp).toHaveBeenCalledTimes(1));
+    expect(await s.platform.getToken()).toBe('fcm-token');
+    expect(s.loadSdk).toHaveBeenCalledTimes(1);
+  });
+
+  it('an SDK that failed to arrive is fetched again on the next ask', async () => {
+    const s = setup();
+    s.loadSdk.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    s.platform.preload();
+    await vi.waitFor(() => expect(s.loadSdk).toHaveBeenCalledTimes(1));
+    expect(await s.platform.getToken()).toBe('fcm-token');
+    expect(s.loadSdk).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns SDK foreground payloads into messages once the SDK is in', async () => {
     const s = setup();
     const got: PushMessage[] = [];
     s.platform.onMessage((m) => got.push(m));
     await s.platform.init();
-    await s.platform.getToken();
+    s.platform.preload();
+    await vi.waitFor(() => expect(s.fake.sdk.initializeApp).toHaveBeenCalled());
     s.fake.deliver({
       from: '1',
       collapseKey: 'c',

@@ -1,6 +1,7 @@
 /**
- * The real push service through its web SDK (messaging only). The SDK is fetched on first use, in its own
- * chunk, so the sign-in page does not carry it.
+ * The real push service through its web SDK (messaging only). The SDK is fetched in its own chunks when the
+ * first screen is up (`preload`) or when a token is first asked for, so the sign-in's first visit does not
+ * carry it.
  */
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { MessagePayload, Messaging } from 'firebase/messaging';
@@ -63,8 +64,16 @@ export function createFirebasePushPlatform(deps: FirebasePushDeps): PushPlatform
       log('err firebase: push settings missing from the build');
       return null;
     }
+    let sdk: FirebaseSdk;
     try {
-      const sdk = await (deps.loadSdk ?? loadFirebaseSdk)();
+      sdk = await (deps.loadSdk ?? loadFirebaseSdk)();
+    } catch (error) {
+      // The chunks did not arrive (offline, a new deployment): the next ask fetches them again.
+      log('err firebase: ' + (error instanceof Error ? error.name : 'load'));
+      started = undefined;
+      return null;
+    }
+    try {
       if (!(await sdk.isSupported())) {
         log('err firebase: messaging not supported by this browser');
         return null;
@@ -95,7 +104,8 @@ export function createFirebasePushPlatform(deps: FirebasePushDeps): PushPlatform
           if (event.yux === 'push-opened') opened.emit(event.message);
         });
       }
-      // Not awaited: the SDK arrives in the background and the first frame does not wait for it.
+    },
+    preload() {
       void ready();
     },
     requestPermission: () => deps.permission.request(),

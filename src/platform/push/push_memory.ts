@@ -14,7 +14,12 @@ export type MemoryPushPlatform = PushPlatform & {
   open(message: PushMessage): void;
   setInitialMessage(message: PushMessage | null): void;
   setPermission(answer: PushPermission): void;
-  readonly counts: { readonly init: number; readonly permission: number; readonly token: number };
+  readonly counts: {
+    readonly init: number;
+    readonly preload: number;
+    readonly permission: number;
+    readonly token: number;
+  };
 };
 
 export function createMemoryPushPlatform(token: string | null = 'memory-device-token'): MemoryPushPlatform {
@@ -24,11 +29,14 @@ export function createMemoryPushPlatform(token: string | null = 'memory-device-t
   let standing: string | null = token;
   let initial: PushMessage | null = null;
   let permission: PushPermission = 'granted';
-  const counts = { init: 0, permission: 0, token: 0 };
+  const counts = { init: 0, preload: 0, permission: 0, token: 0 };
 
   return {
     init: async () => {
       counts.init += 1;
+    },
+    preload: () => {
+      counts.preload += 1;
     },
     requestPermission: async () => {
       counts.permission += 1;

@@ -11,8 +11,13 @@ export type PushListener = (message: PushMessage) => void;
  * Started once at process start; its listeners live for the process.
  */
 export interface PushPlatform {
-  /** Prepares the client; returns without waiting for any network. */
+  /** Prepares the client; returns without waiting for any network or fetching the push library. */
   init(): Promise<void>;
+  /**
+   * Fetches the push library ahead of its first use; called once the first screen is up, so the sign-in's
+   * first visit does not carry it. `getToken` fetches it too when it is still missing.
+   */
+  preload(): void;
   /** Asks to show notifications; the answer is for information only. */
   requestPermission(): Promise<PushPermission>;
   /** This device's token. Rejects when asking failed (worth another try); null when push is unavailable here. */

@@ -1,17 +1,21 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { texts } from '@/kit/styles';
+import { texts, textShades } from '@/kit/styles';
 import { app_info } from './app_info';
 
 /** One grey footnote line with the app's version, asked once when the view starts. */
 export function AppVersionWidget(): ReactElement {
-  const [version, setVersion] = useState('');
+  // null until the answer comes; a failed ask leaves "Version: " alone.
+  const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     app_info.getDeviceAppVersion().then(
       (v) => {
         if (live) setVersion(v);
       },
-      (error: unknown) => console.log('err getDeviceAppVersion:', error),
+      (error: unknown) => {
+        console.log('err getDeviceAppVersion:', error);
+        if (live) setVersion('');
+      },
     );
     return () => {
       live = false;
@@ -20,9 +24,16 @@ export function AppVersionWidget(): ReactElement {
   return (
     <p
       data-testid="app-version"
-      style={{ ...texts.footnote, color: '#777777', margin: 0, textAlign: 'center' }}
+      style={{
+        ...texts.footnote,
+        color: textShades.secondaryOnPage,
+        margin: 0,
+        textAlign: 'center',
+        // Kept in place but unseen while asking: the centred line would otherwise jump when it grows.
+        visibility: version === null ? 'hidden' : undefined,
+      }}
     >
-      {'Version: ' + version}
+      {'Version: ' + (version ?? '')}
     </p>
   );
 }

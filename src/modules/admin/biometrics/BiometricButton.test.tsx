@@ -71,4 +71,33 @@ describe('BiometricButton', () => {
     );
     expect(onAuthenticated).not.toHaveBeenCalled();
   });
+
+  it('a second tap while the check runs starts no second check', async () => {
+    const auth = createMemoryBiometrics({ kind: 'fingerprint', enrolled: true });
+    let pass!: (result: BiometricResult) => void;
+    const authenticate = vi
+      .spyOn(auth, 'authenticate')
+      .mockImplementation(() => new Promise<BiometricResult>((resolve) => (pass = resolve)));
+    const store = new BiometricsCRUD(createMemorySecureStorage({ LOCAL_TOKEN: 'bio-1' }), auth);
+    const onAuthenticated = vi.fn();
+    render(
+      <BiometricButton
+        onAuthenticated={onAuthenticated}
+        store={store}
+        service={new LocalAuthBiometricService(auth)}
+      />,
+    );
+    const button = await screen.findByRole('button', { name: 'Đăng nhập bằng vân tay' });
+    const user = userEvent.setup();
+    await user.click(button);
+    await waitFor(() => expect(authenticate).toHaveBeenCalledOnce());
+    await user.click(button);
+    await act(async () => {});
+    expect(authenticate).toHaveBeenCalledOnce();
+    await act(async () => pass({ ok: true }));
+    expect(onAuthenticated).toHaveBeenCalledOnce();
+    // Once the check has ended, a tap checks again.
+    await user.click(button);
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(2));
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
 import { AssetIcon } from '@/kit/assets';
 import { PrimaryIconButton } from '@/kit/buttons';
@@ -35,6 +35,8 @@ export function BiometricButton({
   });
   const [keyBio, setKeyBio] = useState<string | null | undefined>(undefined);
   const [showBio, setShowBio] = useState<LocalAuthenticationType | null>('loading');
+  // One check at a time: a second tap while the platform's prompt is up does nothing.
+  const checking = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -62,6 +64,8 @@ export function BiometricButton({
   }
 
   const onPress = () => {
+    if (checking.current) return;
+    checking.current = true;
     auth()
       .then((a) => a.authenticate())
       .then(
@@ -72,7 +76,10 @@ export function BiometricButton({
         // Not an outcome of the check itself: the tap ends quietly.
         (error: unknown) =>
           console.log('err authenticate:', error instanceof Error ? error.message : String(error)),
-      );
+      )
+      .finally(() => {
+        checking.current = false;
+      });
   };
   const icon = showBio === 'face' ? 'assets/icons/ic_face_id.svg' : 'assets/icons/ic_fingerprint.svg';
   return (

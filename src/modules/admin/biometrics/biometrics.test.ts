@@ -3,7 +3,7 @@ import type { BiometricErrorKind } from '@/platform';
 import { createMemoryBiometrics } from '@/platform/biometrics_memory';
 import type { SecureKey } from '@/platform/secure_storage';
 import { createMemorySecureStorage } from '@/platform/secure_storage_memory';
-import { BiometricsCRUD } from './biometrics_crud';
+import { BiometricsCRUD, IS_EXIST_TOKEN_ID_PEO } from './biometrics_crud';
 import { LocalAuthBiometricService } from './biometric_service';
 
 function crud(initial: Partial<Record<SecureKey, string>> = {}) {
@@ -54,7 +54,7 @@ describe('BiometricsCRUD', () => {
     await store.setLocalLogin('avatar64', 'key-1', 'Nguyễn Văn An', '101');
     await store.setLocalBiometricToken('bio-1');
     await store.setBiometricAuthEnabled(false);
-    await store.setIsExistToken();
+    await store.setIsExistToken('101');
     expect(Object.fromEntries(storage.entries())).toEqual({
       ID_PEOPLE: '101',
       USERNAME: 'key-1',
@@ -63,9 +63,21 @@ describe('BiometricsCRUD', () => {
       LOCAL_TOKEN: 'bio-1',
       IS_AUTH_ENABLED: 'false',
       IS_EXIST_TOKEN: 'true',
+      IS_EXIST_TOKEN_ID_PEO: '101',
     });
     expect(await store.localFullName()).toBe('Nguyễn Văn An');
     expect(await store.localAvata()).toBe('avatar64');
+  });
+
+  it.each<[string, Partial<Record<SecureKey, string>>, boolean]>([
+    ['set for this person', { IS_EXIST_TOKEN: 'TRUE', [IS_EXIST_TOKEN_ID_PEO]: '101' }, true],
+    ['set for another person', { IS_EXIST_TOKEN: 'true', [IS_EXIST_TOKEN_ID_PEO]: '202' }, false],
+    ['set before the person was kept', { IS_EXIST_TOKEN: 'true' }, false],
+    ['not set', { [IS_EXIST_TOKEN_ID_PEO]: '101' }, false],
+    ['set to false', { IS_EXIST_TOKEN: 'false', [IS_EXIST_TOKEN_ID_PEO]: '101' }, false],
+  ])('the token flag for person 101, %s: %s', async (_name, initial, expected) => {
+    const { store } = crud(initial);
+    expect(await store.isExistTokenFor('101')).toBe(expected);
   });
 
   it('a closed stream delivers nothing more', async () => {

@@ -1,8 +1,16 @@
 import { BroadcastStream } from '@/core/broadcast';
-import { platform, type BiometricKind, type Biometrics, type SecureStorage } from '@/platform';
+import {
+  platform,
+  type BiometricKind,
+  type Biometrics,
+  type SecureStorage,
+} from '@/platform';
+import { IS_EXIST_TOKEN_ID_PEO } from '@/platform/secure_storage';
 
 /** The biometric kind as the sign-in button and the settings row show it; `loading` until it is known. */
 export type LocalAuthenticationType = 'loading' | BiometricKind;
+
+export { IS_EXIST_TOKEN_ID_PEO };
 
 function isTrue(value: string | null): boolean {
   return value !== null && value.toLowerCase() === 'true';
@@ -58,6 +66,18 @@ export class BiometricsCRUD {
     return isTrue(await this.storage.read('IS_EXIST_TOKEN'));
   }
 
+  /**
+   * True when the flag is set and was set for this person. A flag without a person (set before the
+   * person was kept) counts as someone else's: the token is registered once more.
+   */
+  async isExistTokenFor(idPeople: string): Promise<boolean> {
+    const [flag, owner] = await Promise.all([
+      this.storage.read('IS_EXIST_TOKEN'),
+      this.storage.read(IS_EXIST_TOKEN_ID_PEO),
+    ]);
+    return isTrue(flag) && owner === idPeople;
+  }
+
   /** True: show the remembered account; false: show the account field. */
   get switchUserSt(): BroadcastStream<boolean> {
     return this.switchUser;
@@ -104,8 +124,11 @@ export class BiometricsCRUD {
     return this.storage.write('IS_AUTH_ENABLED', enabled ? 'true' : 'false');
   }
 
-  setIsExistToken(): Promise<void> {
-    return this.storage.write('IS_EXIST_TOKEN', 'true');
+  /** IS_EXIST_TOKEN = "true", for the person whose id the token was registered under. */
+  async setIsExistToken(idPeople: string): Promise<void> {
+    // The person first: a flag without its person only costs one more registration.
+    await this.storage.write(IS_EXIST_TOKEN_ID_PEO, idPeople);
+    await this.storage.write('IS_EXIST_TOKEN', 'true');
   }
 
   dispose(): void {

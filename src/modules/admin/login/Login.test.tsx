@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_config, resetSizes } from '@/core/app_config';
 import { setHttpPost } from '@/core/gateway';
 import { stubHttp, type StubAnswer } from '@/core/gateway/stub_http';
@@ -10,7 +10,7 @@ import { resetClock, setClock } from '@/core/values';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import type { ScreenFactory } from '@/kit/navigation/route_context';
 import { resetPlatformForTests, setPlatformForTests } from '@/platform';
-import type { SecureKey } from '@/platform/secure_storage';
+import type { SecureKey, SecureStorage } from '@/platform/secure_storage';
 import { createMemorySecureStorage } from '@/platform/secure_storage_memory';
 import { lookupRoute } from '@/routes';
 import { loginRow } from './login_fixtures';
@@ -39,14 +39,22 @@ function fakeVisualViewport(height: number) {
 
 let restoreHttp: () => void = () => {};
 let calls: ReturnType<typeof stubHttp>['calls'] = [];
+let preloadShell = vi.fn();
 
-function mount(storage: Partial<Record<SecureKey, string>> = {}, answers: Record<string, StubAnswer> = {}) {
+function mount(
+  storage: Partial<Record<SecureKey, string>> | SecureStorage = {},
+  answers: Record<string, StubAnswer> = {},
+) {
   const stub = stubHttp(answers);
   calls = stub.calls;
   restoreHttp = setHttpPost(stub.post);
-  setPlatformForTests({ secureStorage: createMemorySecureStorage(storage) });
+  preloadShell = vi.fn();
+  const secureStorage = 'read' in storage ? (storage as SecureStorage) : createMemorySecureStorage(storage);
+  setPlatformForTests({ secureStorage });
   const lookup = (name: string): ScreenFactory | undefined =>
-    name === '/' ? () => <Login deps={{ getToken: async () => 'device-token-1' }} /> : lookupRoute(name);
+    name === '/'
+      ? () => <Login deps={{ getToken: async () => 'device-token-1', preloadShell }} />
+      : lookupRoute(name);
   return render(<NavigatorView lookup={lookup} bindHistory={false} />);
 }
 
@@ -179,5 +187,78 @@ describe('sign-in screen', () => {
     mount();
     await user.click(await screen.findByRole('button', { name: 'Đăng ký tài khoản' }));
     expect(screen.getByTestId('login-screen')).toBeVisible();
+  });
+
+  it('Enter in "Mật khẩu" signs in as the button does, with exactly what was typed', async () => {
+    const user = userEvent.setup();
+    mount({}, { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: { json: { success: 1, data: 'OK' } } });
+    await user.type(await screen.findByRole('textbox', { name: 'Tài khoản' }), ' NhanVien ');
+    await user.type(screen.getByLabelText('Mật khẩu'), 'Mật khẩu 1{Enter}');
+    expect(await screen.findByTestId('home-full-name')).toHaveTextContent('Nguyễn Văn An');
+    expect(sentLogins()).toEqual([
+      { USER_NAME: ' NhanVien ', PASS_WORD: passwordDigest('Mật khẩu 1'), PLATFORM: 'android', TYPE: 'NO' },
+    ]);
+  });
+
+  it('Enter in an empty "Mật khẩu" shows the field messages and sends nothing', async () => {
+    const user = userEvent.setup();
+    mount();
+    await screen.findByRole('textbox', { name: 'Tài khoản' });
+    await user.type(screen.getByLabelText('Mật khẩu'), '{Enter}');
+    expect(await screen.findByText('Vui lòng nhập Mật khẩu')).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it('the account and password fields sit in one form, as password managers expect', async () => {
+    mount();
+    const account = await screen.findByRole('textbox', { name: 'Tài khoản' });
+    const password = screen.getByLabelText('Mật khẩu');
+    expect(account.tagName).toBe('INPUT');
+    expect(account).toHaveAttribute('autocomplete', 'username');
+    expect(account).toHaveAttribute('autocapitalize', 'none');
+    expect(account).toHaveAttribute('autocorrect', 'off');
+    expect(account).toHaveAttribute('spellcheck', 'false');
+    expect(password).toHaveAttribute('autocomplete', 'current-password');
+    expect(password).toHaveAttribute('enterkeyhint', 'go');
+    expect(account.closest('form')).not.toBeNull();
+    expect(password.closest('form')).toBe(account.closest('form'));
+  });
+
+  it('pressing "Đăng nhập" starts fetching the shell before the sign-in is sent', async () => {
+    mount();
+    const button = await screen.findByRole('button', { name: 'Đăng nhập' });
+    fireEvent.pointerDown(button);
+    expect(preloadShell).toHaveBeenCalledOnce();
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps the account block as tall while the saved-account check runs as after it, either way', async () => {
+    const slotHeights = async (stored: Partial<Record<SecureKey, string>>) => {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const memory = createMemorySecureStorage(stored);
+      const slow: SecureStorage = {
+        ...memory,
+        read: async (key) => {
+          if (key === 'USERNAME') await held;
+          return memory.read(key);
+        },
+      };
+      const view = mount(slow);
+      const slot = await screen.findByTestId('login-account-slot');
+      const during = slot.style.minHeight;
+      expect(screen.queryByTestId('login-remembered')).toBeNull();
+      expect(screen.queryByRole('textbox', { name: 'Tài khoản' })).toBeNull();
+      await act(async () => answer());
+      if (stored.USERNAME) await screen.findByTestId('login-remembered');
+      else await screen.findByRole('textbox', { name: 'Tài khoản' });
+      const after = screen.getByTestId('login-account-slot').style.minHeight;
+      view.unmount();
+      restoreHttp();
+      return [during, after];
+    };
+    // 25 + 8 + 0.16 × 800 + 8 + 22
+    expect(await slotHeights({})).toEqual(['191px', '191px']);
+    expect(await slotHeights({ USERNAME: 'key-abc' })).toEqual(['191px', '191px']);
   });
 });

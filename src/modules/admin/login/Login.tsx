@@ -2,6 +2,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -17,10 +18,10 @@ import { ValidationForm } from '@/kit/controls/FormKeyContext';
 import { showLoadingIndicator } from '@/kit/dialogs/dialogs';
 import { useNavigator } from '@/kit/navigation/route_context';
 import { AppPage, dropFocus } from '@/kit/pages';
-import { texts } from '@/kit/styles';
+import { texts, textShades } from '@/kit/styles';
 import { platform } from '@/platform';
 import { pushPlatform } from '@/platform/push';
-import { hasRoute } from '@/routes';
+import { hasRoute, preloadRoute } from '@/routes';
 import { AppVersionWidget } from '../app_version/AppVersionWidget';
 import { BiometricButton } from '../biometrics/BiometricButton';
 import { BiometricsCRUD } from '../biometrics/biometrics_crud';
@@ -36,7 +37,13 @@ export const REGISTRATION_ROUTE = '/per_people_regn';
 export const OWNER_NOTICE = 'Bản quyền © yux. Mọi quyền được bảo lưu.';
 
 const BLUE = '#0B59D7';
-const GREY = '#777777';
+const GREY = textShades.secondaryOnPage;
+const SHELL_ROUTE = '/sys_home_quv';
+
+/** Line heights of the remembered-account view's greeting and name (title3 and body). */
+const GREETING_LINE = 25;
+const NAME_LINE = 22;
+const BLOCK_GAP = 8;
 
 // Only the remembered-account view shows an avatar: its code comes with it.
 const AppAvatarImage = lazy(() =>
@@ -61,7 +68,8 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
           return () => dialog.close();
         },
         connectivity: platform().connectivity,
-        openShell: () => void navigator.pushReplacement('/sys_home_quv'),
+        openShell: () => void navigator.pushReplacement(SHELL_ROUTE),
+        preloadShell: () => void preloadRoute(SHELL_ROUTE),
         getToken: () => pushPlatform().getToken(),
         dropFocus,
         ...deps,
@@ -69,6 +77,7 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
       }),
   );
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const formRef = useRef<HTMLFormElement>(null);
   const metrics = useScreenMetrics();
   // Every build publishes the metrics and sizes the other screens read.
   publishScreenMetrics(metrics);
@@ -100,6 +109,14 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
     if (hasRoute(REGISTRATION_ROUTE)) void navigator.push(REGISTRATION_ROUTE);
   };
 
+  // The button and the keyboard's Go both submit the form, so password managers see a sign-in.
+  const submitForm = () => formRef.current?.requestSubmit();
+
+  // The remembered account and the account field share one slot, as tall as the taller view: nothing
+  // below moves while the saved-account check runs, whichever view it brings. With the keyboard open
+  // the user is typing and the check long done, so the slot takes only what it shows.
+  const slotHeight = keyboardOpen ? undefined : GREETING_LINE + BLOCK_GAP + 0.16 * H + BLOCK_GAP + NAME_LINE;
+
   return (
     <AppPage bodyStyle={{ overflowY: 'hidden' }}>
       <div
@@ -116,6 +133,7 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
       >
         <ValidationForm formKey={state.formKey}>
           <form
+            ref={formRef}
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
@@ -159,50 +177,64 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
                   </h1>
                 </div>
               )}
-              {view.remembered === true && (
-                <div
-                  data-testid="login-remembered"
-                  style={{
-                    ...column,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    gap: 8,
-                  }}
-                >
-                  <p data-testid="login-greeting" style={{ ...texts.title3Bold, margin: 0 }}>
-                    {buildGreeting(clock.now())}
-                  </p>
-                  {view.avata === undefined ? (
-                    avatarSpinner
-                  ) : (
-                    <Suspense fallback={avatarSpinner}>
-                      <AppAvatarImage image={view.avata} width={0.16 * H} height={0.16 * H} />
-                    </Suspense>
-                  )}
-                  {typeof view.fullName === 'string' && (
-                    <p
-                      data-testid="login-full-name"
-                      style={{ ...texts.bodyBold, color: '#1F1F1F', margin: 0 }}
-                    >
-                      {view.fullName}
+              <div
+                data-testid="login-account-slot"
+                style={{
+                  ...column,
+                  minHeight: slotHeight,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: view.remembered === true ? 'flex-start' : 'flex-end',
+                }}
+              >
+                {view.remembered === true && (
+                  <div
+                    data-testid="login-remembered"
+                    style={{
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      gap: BLOCK_GAP,
+                    }}
+                  >
+                    <p data-testid="login-greeting" style={{ ...texts.title3Bold, margin: 0 }}>
+                      {buildGreeting(clock.now())}
                     </p>
-                  )}
-                </div>
-              )}
-              {view.remembered === false && (
-                <div style={{ ...column, marginTop: 8 }}>
-                  <TextFields
-                    label="Tài khoản"
-                    controller={state.account}
-                    keyboardType="text"
-                    textInputAction="next"
-                    minLines={1}
-                    maxLines={5}
-                    validator={accountValidator}
-                  />
-                </div>
-              )}
+                    {view.avata === undefined ? (
+                      avatarSpinner
+                    ) : (
+                      <Suspense fallback={avatarSpinner}>
+                        <AppAvatarImage image={view.avata} width={0.16 * H} height={0.16 * H} />
+                      </Suspense>
+                    )}
+                    {typeof view.fullName === 'string' && (
+                      <p
+                        data-testid="login-full-name"
+                        style={{ ...texts.bodyBold, color: '#1F1F1F', margin: 0 }}
+                      >
+                        {view.fullName}
+                      </p>
+                    )}
+                  </div>
+                )}
+                {view.remembered === false && (
+                  <div style={{ marginTop: 8 }}>
+                    <TextFields
+                      label="Tài khoản"
+                      controller={state.account}
+                      keyboardType="text"
+                      textInputAction="next"
+                      minLines={1}
+                      maxLines={1}
+                      autoComplete="username"
+                      autoCapitalize="none"
+                      autoCorrect="off"
+                      spellCheck={false}
+                      validator={accountValidator}
+                    />
+                  </div>
+                )}
+              </div>
               <div style={{ ...column, marginTop: 8, display: 'flex', alignItems: 'center', gap: 8 }}>
                 <div style={{ flex: '1 1 auto', minWidth: 0 }}>
                   <PasswordFields
@@ -210,6 +242,8 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
                     controller={state.password}
                     keyboardType="text"
                     textInputAction="next"
+                    enterKeyHint="go"
+                    onSubmitted={submitForm}
                     scrollPadding={0.3 * H}
                     validator={passwordValidator}
                   />
@@ -225,7 +259,10 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
                   marginTop: 20,
                 }}
               >
-                <PrimaryButton title="Đăng nhập" onPress={() => void state.submit()} />
+                {/* Pressing starts fetching the shell's code, so it is in when the sign-in is accepted. */}
+                <div onPointerDown={() => state.preloadShell()}>
+                  <PrimaryButton title="Đăng nhập" onPress={submitForm} />
+                </div>
                 <PrimaryTextButton text="Đăng nhập tài khoản khác" onPress={() => state.otherAccount()} />
               </div>
             </div>

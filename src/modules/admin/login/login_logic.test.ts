@@ -44,9 +44,9 @@ describe('sign-in read outcome', () => {
       },
     ],
     [
-      'not a list of maps: snack bar, rows before the fault kept',
+      'not a list of maps: snack bar, and not even the rows before the fault',
       { ok: false, kind: 'format', message: 'row 1 is not a JSON object', partialRows: [row] },
-      { rows: [row], notice: { kind: 'snack', text: 'Error:row 1 is not a JSON object' } },
+      { rows: [], notice: { kind: 'snack', text: 'Error:row 1 is not a JSON object' } },
     ],
     [
       'connection error: console line, no rows',

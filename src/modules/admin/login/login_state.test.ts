@@ -6,8 +6,8 @@ import { AppOverlay } from '@/core/overlay/app_overlay';
 import { createMemoryBiometrics } from '@/platform/biometrics_memory';
 import { createMemoryConnectivity } from '@/platform/connectivity';
 import type { SecureKey } from '@/platform/secure_storage';
-import { createMemorySecureStorage } from '@/platform/secure_storage_memory';
-import { BiometricsCRUD } from '../biometrics/biometrics_crud';
+import { createMemorySecureStorage, type MemorySecureStorage } from '@/platform/secure_storage_memory';
+import { BiometricsCRUD, IS_EXIST_TOKEN_ID_PEO } from '../biometrics/biometrics_crud';
 import { loginRow } from './login_fixtures';
 import { passwordDigest } from './sign_in';
 import { LoginState } from './login_state';
@@ -19,21 +19,32 @@ const TOKEN_OK: StubReply = { json: { success: 1, data: 'OK', error_message: '' 
 interface Setup {
   answers?: Record<string, StubAnswer>;
   storage?: Partial<Record<SecureKey, string>>;
+  /** The device's storage, shared by the sign-in screens of one test. */
+  secure?: MemorySecureStorage;
   online?: boolean;
   getToken?: () => Promise<string | null>;
+  /** The retry's own 10-second waits (for fake timers) instead of none. */
+  realRetryWaits?: boolean;
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setup({ answers = {}, storage = {}, online = true, getToken }: Setup = {}) {
+function setup({
+  answers = {},
+  storage = {},
+  secure = createMemorySecureStorage(storage),
+  online = true,
+  getToken,
+  realRetryWaits = false,
+}: Setup = {}) {
   const stub = stubHttp(answers);
   const overlay = new AppOverlay();
-  const secure = createMemorySecureStorage(storage);
   const store = new BiometricsCRUD(secure, createMemoryBiometrics());
   const snacks: [string, number | undefined][] = [];
   const waiting = { opened: 0, closed: 0 };
   const openShell = vi.fn();
   const tokenAsks = vi.fn(getToken ?? (async () => 'device-token-1'));
+  const preloadShell = vi.fn();
   const state = new LoginState({
     gateway: new Gateway(stub.post),
     overlay,
@@ -49,7 +60,8 @@ function setup({ answers = {}, storage = {}, online = true, getToken }: Setup = 
     openShell,
     getToken: tokenAsks,
     dropFocus: () => {},
-    tokenOptions: { sleep: async () => {}, log: () => {} },
+    preloadShell,
+    tokenOptions: realRetryWaits ? { log: () => {} } : { sleep: async () => {}, log: () => {} },
   });
   const toasts = () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]);
   const sent = (procedure: string) =>
@@ -58,7 +70,20 @@ function setup({ answers = {}, storage = {}, online = true, getToken }: Setup = 
       .map((c) => JSON.parse(c.fields.p_data ?? 'null') as unknown);
   const type = (controller: LoginState['account'], val: string) =>
     controller.update((r) => r.copyWith({ val }));
-  return { state, stub, overlay, secure, snacks, waiting, openShell, tokenAsks, toasts, sent, type };
+  return {
+    state,
+    stub,
+    overlay,
+    secure,
+    snacks,
+    waiting,
+    openShell,
+    tokenAsks,
+    preloadShell,
+    toasts,
+    sent,
+    type,
+  };
 }
 
 async function started(s: ReturnType<typeof setup>) {
@@ -114,14 +139,6 @@ describe('failure table of the sign-in', () => {
     expect(s.waiting).toEqual({ opened: 1, closed: 1 });
   });
 
-  it('a body that is not a list of maps: snack bar, and the rows before the fault are used', async () => {
-    const body = JSON.stringify([loginRow()]).replace(/]$/, ',5]');
-    const s = setup({ answers: { [LOGIN]: { text: body }, [SAVE_TOKEN]: TOKEN_OK } });
-    await s.state.validLogin('nhanvien', passwordDigest('123456'), 'NO');
-    expect(s.snacks).toEqual([['Error:row 1 is not a JSON object', undefined]]);
-    expect(s.openShell).toHaveBeenCalledOnce();
-  });
-
   it('a body that is not JSON: snack bar, then the refused alert', async () => {
     const s = setup({ answers: { [LOGIN]: { text: '<html>' } } });
     await s.state.validLogin('nhanvien', 'x', 'NO');
@@ -160,30 +177,39 @@ describe('failure table of the sign-in', () => {
     expect(s.waiting).toEqual({ opened: 1, closed: 1 });
   });
 
-  it.each<[string, Record<string, unknown>, { toasts: unknown[]; snacks: unknown[] }]>([
+  it.each<[string, StubReply, { toasts: unknown[]; snacks: unknown[] }]>([
     [
       'no ID_ADMIN_GROUP',
-      loginRow({ ID_ADMIN_GROUP: null }),
+      { json: [loginRow({ ID_ADMIN_GROUP: null })] },
       { toasts: [], snacks: [['Chưa đăng ký App cho Người dùng!', 4000]] },
     ],
     [
       'a locked account',
-      loginRow({ NONACTIVE: 'true' }),
+      { json: [loginRow({ NONACTIVE: 'true' })] },
       { toasts: [['error', 'Đăng nhập Lỗi', 'Tài khoản đã bị khóa , Liên hệ quản trị!']], snacks: [] },
     ],
     [
       'a number in a text column',
-      loginRow({ IMG_COVER: 12 }),
+      { json: [loginRow({ IMG_COVER: 12 })] },
       {
         toasts: [['error', 'Đăng nhập Lỗi', 'Lỗi cấu hình - Hệ thống:IMG_COVER: number is not a text']],
         snacks: [],
       },
     ],
-  ])('%s: its message, and the session exactly as it was', async (_name, row, expected) => {
+    [
+      // A good row first: the whole reply is judged, not the rows before the fault.
+      'a list whose second element is not an object',
+      { text: JSON.stringify([loginRow(), 3]) },
+      {
+        toasts: [['error', 'Đăng nhập Lỗi', 'Vui lòng kiểm tra lại tài khoản, hoặc kết nối mạng!']],
+        snacks: [['Error:row 1 is not a JSON object', undefined]],
+      },
+    ],
+  ])('%s: its message, and the session exactly as it was', async (_name, reply, expected) => {
     Glb.adData = { LANGUAGE: 'vn', ID_PEO: '55' };
     const before = Glb.adData;
     const copy = { ...before };
-    const s = setup({ answers: { [LOGIN]: { json: [row] } } });
+    const s = setup({ answers: { [LOGIN]: reply, [SAVE_TOKEN]: TOKEN_OK } });
     await s.state.validLogin('nhanvien', 'x', 'NO');
     expect(s.toasts()).toEqual(expected.toasts);
     expect(s.snacks).toEqual(expected.snacks);
@@ -227,7 +253,7 @@ describe('accepted sign-in', () => {
     expect(s.toasts()).toEqual([]);
   });
 
-  it('registers for the person of that sign-in even when log-out cleared the session first', async () => {
+  it('a token that arrives after log-out registers nothing and shows nothing', async () => {
     let giveToken!: (token: string) => void;
     const s = setup({
       answers: { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: TOKEN_OK },
@@ -237,18 +263,25 @@ describe('accepted sign-in', () => {
     await flush();
     Glb.iniVal();
     giveToken('late-token');
-    await s.state.tokenRegistration;
-    const [params] = s.sent(SAVE_TOKEN) as { fields: string; values: unknown }[][];
-    expect(params?.find((p) => p.fields === 'ID_PEOPLE')?.values).toBe('101');
+    expect(await s.state.tokenRegistration).toEqual({ kind: 'cancelled' });
+    expect(s.sent(SAVE_TOKEN)).toEqual([]);
+    expect(s.toasts()).toEqual([]);
+    expect(s.secure.entries().has('IS_EXIST_TOKEN')).toBe(false);
   });
 
-  it.each(['true', 'TRUE'])('a device whose IS_EXIST_TOKEN is %j never asks for its token', async (flag) => {
-    const s = setup({ answers: { [LOGIN]: { json: [loginRow()] } }, storage: { IS_EXIST_TOKEN: flag } });
-    await s.state.validLogin('nhanvien', 'x', 'NO');
-    expect(await s.state.tokenRegistration).toEqual({ kind: 'skipped' });
-    expect(s.tokenAsks).not.toHaveBeenCalled();
-    expect(s.sent(SAVE_TOKEN)).toEqual([]);
-  });
+  it.each(['true', 'TRUE'])(
+    'a device registered (%j) for this person never asks for its token',
+    async (flag) => {
+      const s = setup({
+        answers: { [LOGIN]: { json: [loginRow()] } },
+        storage: { IS_EXIST_TOKEN: flag, [IS_EXIST_TOKEN_ID_PEO]: '101' },
+      });
+      await s.state.validLogin('nhanvien', 'x', 'NO');
+      expect(await s.state.tokenRegistration).toEqual({ kind: 'skipped' });
+      expect(s.tokenAsks).not.toHaveBeenCalled();
+      expect(s.sent(SAVE_TOKEN)).toEqual([]);
+    },
+  );
 
   it.each<[string, StubAnswer, string]>([
     ['status other than 200', { status: 500, json: {} }, 'Vui lòng kiểm tra thiết lập hoặc kết nối mạng!'],
@@ -299,7 +332,8 @@ describe('the three kinds', () => {
   it('a remembered account sends its key with "LOC"; another account sends "NO"', async () => {
     const s = await started(
       setup({
-        answers: accepted,
+        // Refused, so that the screen stays for the other account.
+        answers: { [LOGIN]: { json: [] } },
         storage: { USERNAME: 'key-abc', FULL_NAME: 'Nguyễn Văn An', ID_PEOPLE: '101' },
       }),
     );
@@ -345,5 +379,153 @@ describe('the three kinds', () => {
       { USER_NAME: 'BIO', PASS_WORD: 'bio-token-9', PLATFORM: 'android', TYPE: 'BIO' },
     ]);
     expect(s.openShell).toHaveBeenCalledOnce();
+  });
+});
+
+describe('one sign-in at a time', () => {
+  const typed = async (s: ReturnType<typeof setup>) => {
+    s.type(s.state.account, 'nhanvien');
+    s.type(s.state.password, '123456');
+    return () => s.state.submit();
+  };
+  const remembered = async (s: ReturnType<typeof setup>) => {
+    s.type(s.state.password, '123456');
+    return () => s.state.submit();
+  };
+  const biometric = async (s: ReturnType<typeof setup>) => () => s.state.signInWithBiometric('bio-token-9');
+  const ways: [string, Partial<Record<SecureKey, string>>, typeof typed][] = [
+    ['"Đăng nhập" with a typed account', {}, typed],
+    ['"Đăng nhập" with the remembered account', { USERNAME: 'key-abc' }, remembered],
+    ['the biometric sign-in', {}, biometric],
+  ];
+
+  it.each(ways)('two taps at once on %s: one sign-in, one token registration', async (_n, storage, way) => {
+    const s = await started(
+      setup({ storage, answers: { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: TOKEN_OK } }),
+    );
+    const tap = await way(s);
+    await Promise.all([tap(), tap()]);
+    await s.state.tokenRegistration;
+    await flush();
+    expect(s.sent(LOGIN)).toHaveLength(1);
+    expect(s.sent(SAVE_TOKEN)).toHaveLength(1);
+    expect(s.openShell).toHaveBeenCalledOnce();
+    expect(s.waiting).toEqual({ opened: 1, closed: 1 });
+    // The screen is on its way out: a later tap starts nothing either.
+    await tap();
+    expect(s.sent(LOGIN)).toHaveLength(1);
+  });
+
+  it.each(ways)(
+    'two taps at once on %s when refused: one alert; a later tap tries again',
+    async (_n, storage, way) => {
+      const s = await started(setup({ storage, answers: { [LOGIN]: { json: [] } } }));
+      const tap = await way(s);
+      await Promise.all([tap(), tap()]);
+      expect(s.sent(LOGIN)).toHaveLength(1);
+      expect(s.toasts()).toEqual([
+        ['error', 'Đăng nhập Lỗi', 'Vui lòng kiểm tra lại tài khoản, hoặc kết nối mạng!'],
+      ]);
+      await tap();
+      expect(s.sent(LOGIN)).toHaveLength(2);
+    },
+  );
+
+  it('a biometric sign-in while a typed one runs does nothing', async () => {
+    const s = await started(setup({ answers: { [LOGIN]: { json: [] } } }));
+    s.type(s.state.account, 'nhanvien');
+    s.type(s.state.password, '123456');
+    await Promise.all([s.state.submit(), s.state.signInWithBiometric('bio-token-9')]);
+    expect(s.sent(LOGIN)).toEqual([
+      { USER_NAME: 'nhanvien', PASS_WORD: passwordDigest('123456'), PLATFORM: 'android', TYPE: 'NO' },
+    ]);
+  });
+
+  it('starts fetching the shell as the sign-in starts', async () => {
+    const s = setup({ answers: { [LOGIN]: () => new Promise<StubReply>(() => {}) } });
+    void s.state.validLogin('BIO', 'bio-token-9', 'BIO');
+    expect(s.preloadShell).toHaveBeenCalledOnce();
+  });
+});
+
+describe('log-out ends what the session started', () => {
+  it('log-out during the token retry: no further ask, no alert, no registration', async () => {
+    vi.useFakeTimers();
+    const s = setup({
+      answers: { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: TOKEN_OK },
+      getToken: () => Promise.reject(new Error('messaging/token-subscribe-failed')),
+      realRetryWaits: true,
+    });
+    await s.state.validLogin('nhanvien', 'x', 'NO');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(s.tokenAsks).toHaveBeenCalledTimes(2);
+    Glb.iniVal();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await s.state.tokenRegistration).toEqual({ kind: 'cancelled' });
+    expect(s.tokenAsks).toHaveBeenCalledTimes(2);
+    expect(s.toasts()).toEqual([]);
+    expect(s.sent(SAVE_TOKEN)).toEqual([]);
+  });
+
+  it('a registration reply after log-out neither sets the flag nor shows anything', async () => {
+    vi.useFakeTimers();
+    const s = setup({
+      answers: {
+        [LOGIN]: { json: [loginRow()] },
+        [SAVE_TOKEN]: () => new Promise<StubReply>((resolve) => setTimeout(() => resolve(TOKEN_OK), 5_000)),
+      },
+    });
+    await s.state.validLogin('nhanvien', 'x', 'NO');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(s.sent(SAVE_TOKEN)).toHaveLength(1);
+    Glb.iniVal();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await s.state.tokenRegistration).toEqual({ kind: 'cancelled' });
+    expect(s.secure.entries().has('IS_EXIST_TOKEN')).toBe(false);
+    expect(s.toasts()).toEqual([]);
+  });
+
+  it('a late read of the remembered account does not overwrite the signed-in session', async () => {
+    const secure = createMemorySecureStorage({ ID_PEOPLE: '77' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: MemorySecureStorage = {
+      ...secure,
+      read: async (key) => {
+        if (key === 'ID_PEOPLE') await gate;
+        return secure.read(key);
+      },
+    };
+    const s = setup({ secure: slow, answers: { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: TOKEN_OK } });
+    const starting = s.state.start();
+    await s.state.signInWithBiometric('bio-token-9');
+    release();
+    await starting;
+    expect(Glb.adData.ID_PEO).toBe('101');
+  });
+});
+
+describe('the registered token belongs to one person', () => {
+  it('a second person signing in on the same device registers the token again under that id', async () => {
+    const secure = createMemorySecureStorage();
+    const answers = (row: Record<string, unknown>) => ({ [LOGIN]: { json: [row] }, [SAVE_TOKEN]: TOKEN_OK });
+    const first = setup({ secure, answers: answers(loginRow()) });
+    await first.state.validLogin('nhanvien', 'x', 'NO');
+    expect(await first.state.tokenRegistration).toEqual({ kind: 'saved' });
+
+    Glb.iniVal();
+    const second = setup({ secure, answers: answers(loginRow({ ID_PEOPLE: '102', USER_NAME: 'quanly' })) });
+    await second.state.validLogin('quanly', 'x', 'NO');
+    expect(await second.state.tokenRegistration).toEqual({ kind: 'saved' });
+    const [params] = second.sent(SAVE_TOKEN) as { fields: string; values: unknown }[][];
+    expect(params?.find((p) => p.fields === 'ID_PEOPLE')?.values).toBe('102');
+    expect(secure.entries().get(IS_EXIST_TOKEN_ID_PEO)).toBe('102');
+
+    // The same person again: nothing to register.
+    Glb.iniVal();
+    const again = setup({ secure, answers: answers(loginRow({ ID_PEOPLE: '102', USER_NAME: 'quanly' })) });
+    await again.state.validLogin('quanly', 'x', 'NO');
+    expect(await again.state.tokenRegistration).toEqual({ kind: 'skipped' });
+    expect(again.sent(SAVE_TOKEN)).toEqual([]);
   });
 });

@@ -25,6 +25,8 @@ export interface LoginDeps {
   tokenOptions?: DeviceTokenOptions;
   /** Moves the focus away from the fields, which closes the keyboard. */
   dropFocus: () => void;
+  /** Starts fetching the shell's code, so it is in by the time the sign-in is accepted. */
+  preloadShell?: () => void;
 }
 
 /** What the sign-in screen draws besides its fields. */
@@ -68,6 +70,10 @@ export class LoginState {
   private readonly listeners = new ListenerSet<void>();
   private readonly offSwitch: Unsubscribe;
   private disposed = false;
+  /** One sign-in at a time: set from the tap until its outcome is shown, and for good once accepted. */
+  private signingIn = false;
+  /** The session is the signed-in user's now: late reads of the remembered account write nothing. */
+  private accepted = false;
 
   constructor(private readonly deps: LoginDeps) {
     this.store = deps.store;
@@ -90,6 +96,7 @@ export class LoginState {
 
   /** The shown full name is also the session's, for the screens after sign-in. */
   private keepFullName(): void {
+    if (this.disposed || this.accepted) return;
     const { remembered, fullName } = this.view;
     if (remembered === true && typeof fullName === 'string') Glb.adData.FULL_NAME = fullName;
   }
@@ -100,7 +107,7 @@ export class LoginState {
     const idPeople = this.store
       .localIdPeople()
       .then((id) => {
-        Glb.adData.ID_PEO = id ?? '';
+        if (!this.disposed && !this.accepted) Glb.adData.ID_PEO = id ?? '';
       })
       .catch((e: unknown) => logError('err localIdPeople:', e));
     const account = this.store
@@ -147,8 +154,23 @@ export class LoginState {
     return online;
   }
 
+  /** Runs one sign-in; a tap while another runs (or after one was accepted) does nothing. */
+  private async exclusive(run: () => Promise<void>): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await run();
+    } finally {
+      if (!this.accepted) this.signingIn = false;
+    }
+  }
+
   /** "Đăng nhập". */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.exclusive(() => this.submitTyped());
+  }
+
+  private async submitTyped(): Promise<void> {
     this.formKey.validate();
     const user = this.account.value?.val ?? '';
     const password = this.password.value?.val ?? '';
@@ -164,7 +186,7 @@ export class LoginState {
       this.deps.overlay.showErrorAlert({ title: LoginTexts.errTitle, content: LoginTexts.refused });
       return;
     }
-    await this.validLogin(user, signIn.passwordDigest(password), this.kind);
+    await this.login(user, signIn.passwordDigest(password), this.kind);
   }
 
   /** The biometric button's callback: the stored token is the password. */
@@ -204,7 +226,17 @@ export class LoginState {
     return read.rows;
   }
 
-  async validLogin(user: string, digest: string, kind: LoginKind): Promise<void> {
+  validLogin(user: string, digest: string, kind: LoginKind): Promise<void> {
+    return this.exclusive(() => this.login(user, digest, kind));
+  }
+
+  /** Starts fetching the shell's code (on the press, and again as a sign-in starts: fetched once). */
+  preloadShell(): void {
+    this.deps.preloadShell?.();
+  }
+
+  private async login(user: string, digest: string, kind: LoginKind): Promise<void> {
+    this.preloadShell();
     const close = this.deps.showWaiting(LoginTexts.waiting);
     let rows: Row[] = [];
     let signIn: SignIn | undefined;
@@ -237,16 +269,22 @@ export class LoginState {
         });
         return;
       case 'accepted': {
+        this.accepted = true;
         signIn.writeSession(outcome.session);
-        // Captured now: log-out may clear the session before the device token arrives.
+        // Captured now: log-out clears the session (and ends what it started) before the token may arrive.
         const idPeople = outcome.session.ID_PEO ?? '';
+        const session = Glb.sessionSignal;
         this.deps.openShell();
         // Needed only once a sign-in is accepted: kept out of the sign-in screen's first load.
         this.tokenRegistration = import('./token_registration').then(
           (m) =>
-            m.registerSignInToken(idPeople, { ...this.deps, gateway: this.deps.gateway ?? signIn.gateway }),
+            m.registerSignInToken(idPeople, session, {
+              ...this.deps,
+              gateway: this.deps.gateway ?? signIn.gateway,
+            }),
           (error: unknown): TokenSaveResult => {
             logError('err saveToken:', error);
+            if (session.aborted) return { kind: 'cancelled' };
             this.deps.overlay.showErrorAlert({
               title: LoginTexts.tokenTitle,
               content: LoginTexts.tokenContent,

@@ -46,11 +46,8 @@ export function loginReadOf(result: ReadResult): LoginRead {
         notice: { kind: 'timeout', title: LoginTexts.timeoutTitle, content: result.message },
       };
     case 'format':
-      // Rows decoded before the bad element are still judged.
-      return {
-        rows: result.partialRows,
-        notice: { kind: 'snack', text: LoginTexts.formatPrefix + result.message },
-      };
+      // The whole reply or nothing: rows decoded before a bad element never sign anyone in.
+      return { rows: [], notice: { kind: 'snack', text: LoginTexts.formatPrefix + result.message } };
     case 'network':
       return { rows: [], notice: { kind: 'log', line: 'err LOGIN finData: ' + result.message } };
     case 'status':

@@ -1,5 +1,5 @@
 // The least the session store needs of the chat subsystem; the chat screens extend these records.
-import { BroadcastStream } from '@/core/broadcast';
+import { BroadcastStream } from './broadcast';
 
 /** One chat message. */
 export interface ContentChat {
