@@ -1,5 +1,5 @@
-// `npm run bench`: gateway decode/encode timings, the first visit's JavaScript weight and tap → next screen
-// in Chromium. Prints figures only.
+// `npm run bench`: gateway decode/encode timings, tree and combobox timings, the first visit's JavaScript
+// weight and tap → next screen in Chromium. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { ensureNodeModules, findChromium } from './setup.mjs';
 import { firstVisitBytes } from '../bench/first-visit.mjs';
@@ -9,6 +9,9 @@ ensureNodeModules();
 
 const gateway = spawnSync('npx', ['tsx', 'bench/gateway.bench.ts'], { stdio: 'inherit' });
 if (gateway.status !== 0) process.exit(gateway.status ?? 1);
+
+const selection = spawnSync('npx', ['tsx', 'bench/selection.bench.ts'], { stdio: 'inherit' });
+if (selection.status !== 0) process.exit(selection.status ?? 1);
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -20,3 +20,78 @@ export {
   type Validator,
 } from './validation';
 export { TextFieldState, drawFieldDisplay, initialFieldDisplay, type FieldDisplay } from './text_field_state';
+export {
+  DateFieldState,
+  dateFieldIcon,
+  dateFieldMode,
+  dateFieldText,
+  datePickerHeader,
+  dayMonthYearDate,
+  dayOffsetDate,
+  daysInMonth,
+  drawDateFieldDisplay,
+  initialDateFieldDisplay,
+  readDateField,
+  sameDay,
+  type DateFieldDisplay,
+  type DateFieldIcon,
+  type DateFieldMode,
+} from './date_fields';
+export { AttrTabS, TabSController, tabSelect, type AttrTabSChanges, type AttrTabSInit } from './tabs';
+export {
+  AttrToggle,
+  AttrToggle2,
+  CheckboxController,
+  TogglesController,
+  turnCheckbox,
+  turnToggle,
+  type AttrToggleInit,
+  type AttrToggle2Init,
+} from './toggles';
+export {
+  AttrCombo,
+  ComboController,
+  ComboFieldState,
+  ComboSearch,
+  cellText,
+  comboHasNoRows,
+  type AttrComboChanges,
+  type AttrComboInit,
+  type ComboSheetSource,
+} from './combo';
+export { AttrLov, LovController, LovData, LovFieldState, type AttrLovChanges, type AttrLovInit } from './lov';
+export { AttrTree, TreeController, TreeFieldState, type AttrTreeChanges, type AttrTreeInit } from './tree';
+export {
+  TREE_NODE_LIMIT,
+  TREE_ROOT_LEVEL,
+  buildTree,
+  dataTree,
+  genNode,
+  visibleLines,
+  type TreeItemNode,
+  type TreeLine,
+} from './tree_model';
+export {
+  PickFieldState,
+  drawPickDisplay,
+  initialPickDisplay,
+  type DrawOptions,
+  type PickFieldDisplay,
+  type PickFieldShape,
+} from './pick_field_state';
+export {
+  RefreshController,
+  HEADER_TEXTS,
+  FOOTER_TEXTS,
+  INDICATOR_HEIGHT,
+  HEADER_TRIGGER,
+  FOOTER_TRIGGER,
+  HEADER_COMPLETE_MS,
+  FOOTER_COMPLETE_MS,
+  pullOffset,
+  runIndicatorAction,
+  type HeaderMode,
+  type FooterMode,
+  type RefreshModes,
+} from './pull_refresh';
+export { PANE_RATIO, FLING_SPEED, dragAxis, dragOffset, restsOpen, type DragAxis } from './swipe_row';

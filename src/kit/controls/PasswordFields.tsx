@@ -1,5 +1,6 @@
 import { useId, useRef, type HTMLAttributes, type KeyboardEvent, type ReactElement } from 'react';
-import type { TextFieldController, Validator } from '@/core/controls';
+import type { TextFieldController } from '@/core/controls/atrr_field';
+import type { Validator } from '@/core/controls/validation';
 import { AssetIcon } from '@/kit/assets';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { bareEditorStyle, Caption, FieldBox } from './FieldBox';

@@ -9,12 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import {
-  lengthLimitingFormatter,
-  type TextFieldController,
-  type TextInputFormatter,
-  type Validator,
-} from '@/core/controls';
+import type { TextFieldController } from '@/core/controls/atrr_field';
+import { lengthLimitingFormatter, type TextInputFormatter } from '@/core/controls/editing_value';
+import type { Validator } from '@/core/controls/validation';
 import { AssetIcon } from '@/kit/assets';
 import { argb, texts } from '@/kit/styles';
 import { bareEditorStyle, Caption, FieldBox } from './FieldBox';

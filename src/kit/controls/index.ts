@@ -7,3 +7,24 @@ export { TextSearchs, type TextSearchsProps } from './TextSearchs';
 export { FieldBox, Caption, type FieldBoxProps } from './FieldBox';
 export { useTextFieldView, type TextFieldView, type TextFieldViewOptions } from './useTextFieldView';
 export type { KeyboardType, TextInputAction } from './keyboard';
+export { DateFields, type DateFieldsProps } from './DateFields';
+export { TabShow, type TabShowProps } from './TabShow';
+export { TabView, type TabViewProps } from './TabView';
+export { ToggleFields, type ToggleFieldsProps } from './ToggleFields';
+export { CustomSwitchToggle, type CustomSwitchToggleProps } from './CustomSwitchToggle';
+export { CheckboxFields, type CheckboxFieldsProps } from './CheckboxFields';
+export { BuildFailure, errorText, type BuildFailureProps } from './BuildFailure';
+export { Combobox, type ComboboxProps } from './Combobox';
+export { ComboSheet, COMBO_COLUMN_WIDTH, type ComboSheetProps } from './ComboSheet';
+export { LovForm, type LovFormProps } from './LovForm';
+export { Tree, type TreeProps } from './Tree';
+export {
+  TreeSheet,
+  TreeItem,
+  TitleNode,
+  type TreeSheetProps,
+  type TreeItemProps,
+  type TitleNodeProps,
+} from './TreeSheet';
+export { PickFieldFrame, PickClearButton, PickMark, type PickFieldFrameProps } from './PickFieldFrame';
+export { VirtualRows, PickSheetHeader, NoData, PICK_SHEET, type VirtualRowsProps } from './PickSheetParts';

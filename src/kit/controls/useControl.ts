@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Controller } from '@/core/controls';
+import type { Controller } from '@/core/controls/controller';
 
 /** The controller's current record; the caller redraws whenever a new record is assigned. */
 export function useControl<R>(controller: Controller<R>): R | undefined {

@@ -8,18 +8,16 @@ import {
   type ChangeEvent,
   type RefObject,
 } from 'react';
+import type { AtrrField, TextFieldController } from '@/core/controls/atrr_field';
 import {
   applyFormatters,
   editingValue,
-  TextFieldState,
   type EditingValue,
-  type FieldDisplay,
-  type FocusNode,
-  type TextFieldController,
   type TextInputFormatter,
-  type Validator,
-  type AtrrField,
-} from '@/core/controls';
+} from '@/core/controls/editing_value';
+import type { FocusNode } from '@/core/controls/focus_node';
+import { TextFieldState, type FieldDisplay } from '@/core/controls/text_field_state';
+import type { Validator } from '@/core/controls/validation';
 import { useFieldValidation } from './FormKeyContext';
 import { useControl } from './useControl';
 

@@ -1,4 +1,5 @@
-import { FormKey, TextFieldController, type Validator } from '@/core/controls';
+import { TextFieldController } from '@/core/controls/atrr_field';
+import { FormKey, type Validator } from '@/core/controls/validation';
 import type { Gateway, Row } from '@/core/gateway';
 import { GatewayTimeout } from '@/core/gateway/timeouts';
 import { Glb } from '@/core/glb';

@@ -1,0 +1,67 @@
+// Run with: npx tsx bench/selection.bench.ts
+// Opening the tree sheet on 5,000 nodes and typing into a combobox sheet of 5,000 rows.
+import { ComboSearch } from '../src/core/controls/combo';
+import { buildTree, visibleLines } from '../src/core/controls/tree_model';
+import { copyDt } from '../src/core/values/rows';
+
+const RUNS = 15;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function measure(name: string, work: () => unknown): void {
+  work(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  console.log(`${name}: median ${median(times).toFixed(2)} ms over ${RUNS} runs`);
+}
+
+// One root, 10 blocks of 10 departments of 10 teams, then groups under the teams up to 5,000 rows;
+// the rows come in reverse, so every child is listed before its parent.
+const treeRows: Record<string, unknown>[] = [{ ID: 'R', ID_PARENT: '', TEXT: 'Tập đoàn Y tế', ID_LEVEL: 2 }];
+const teams: string[] = [];
+for (let b = 0; b < 10; b++) {
+  treeRows.push({ ID: `B${b}`, ID_PARENT: 'R', TEXT: `Khối ${b}`, ID_LEVEL: 3 });
+  for (let d = 0; d < 10; d++) {
+    treeRows.push({ ID: `B${b}D${d}`, ID_PARENT: `B${b}`, TEXT: `Khoa ${b}.${d}`, ID_LEVEL: 4 });
+    for (let t = 0; t < 10; t++) {
+      teams.push(`B${b}D${d}T${t}`);
+      treeRows.push({
+        ID: `B${b}D${d}T${t}`,
+        ID_PARENT: `B${b}D${d}`,
+        TEXT: `Tổ ${b}.${d}.${t}`,
+        ID_LEVEL: 5,
+      });
+    }
+  }
+}
+for (let g = 0; treeRows.length < 5000; g++) {
+  treeRows.push({ ID: `G${g}`, ID_PARENT: teams[g % teams.length], TEXT: `Nhóm trực ${g}`, ID_LEVEL: 6 });
+}
+treeRows.reverse();
+
+const nodes = visibleLines(buildTree(treeRows), new Set()).length;
+console.log(`tree: ${treeRows.length} rows, ${nodes} nodes`);
+measure('build the tree and its drawn lines', () => visibleLines(buildTree(treeRows), new Set()));
+
+const comboRows = Array.from({ length: 5000 }, (_, i) => ({
+  ID_PEOPLE: `NV${String(i).padStart(5, '0')}`,
+  VIEW_ID_PEOPLE: `NV${String(i).padStart(5, '0')} – Nguyễn Thị Thu Hương ${i}, Khoa Nội tổng hợp`,
+}));
+console.log(`combobox: ${comboRows.length} rows`);
+measure(
+  'open the sheet (copy the rows, prepare the search)',
+  () => new ComboSearch(copyDt(comboRows), 'VIEW_ID_PEOPLE'),
+);
+const search = new ComboSearch(copyDt(comboRows), 'VIEW_ID_PEOPLE');
+const typed = 'hương 49';
+measure(`type "${typed}" one key at a time (${typed.length} filters)`, () => {
+  for (let n = 1; n <= typed.length; n++) search.filter(typed.slice(0, n));
+});

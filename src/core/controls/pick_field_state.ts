@@ -1,0 +1,186 @@
+import { ListenerSet, type Unsubscribe } from '../listeners';
+import type { Controller } from './controller';
+import { REQUIRED_MSG, validationOutcome, type Validator } from './validation';
+
+/**
+ * What one shown selection field (combobox, value-list field, tree) remembers between the redraws its
+ * controller causes. It lives as long as the mounted view.
+ */
+export interface PickFieldDisplay {
+  /** The latest record's `readOnly`; an absent record counts as locked. */
+  readonly locked: boolean;
+  readonly showClear: boolean;
+  readonly inError: boolean;
+  readonly errorText: string | undefined;
+  /** The field has been tapped (the caption turns bold). */
+  readonly touched: boolean;
+  readonly hasText: boolean;
+}
+
+// Marked pure so that a screen importing other controls from the barrel does not carry it.
+export const initialPickDisplay: PickFieldDisplay = /* @__PURE__ */ Object.freeze({
+  locked: true,
+  showClear: false,
+  inError: false,
+  errorText: undefined,
+  touched: false,
+  hasText: false,
+});
+
+/** The parts of a selection record that the field's drawing reads. */
+export interface PickFieldShape {
+  /** The text the field shows. */
+  readonly text: string;
+  readonly readOnly: boolean;
+  readonly require: boolean;
+  /** Draws nothing and changes nothing while true. */
+  readonly hide: boolean;
+}
+
+export interface DrawOptions {
+  /** An empty required field goes into error on its own (combobox, tree; not the value-list field). */
+  readonly marksRequired: boolean;
+  readonly msgError?: string | undefined;
+}
+
+/**
+ * One drawing from a record, the flags in this order: a locked field drops its error and clear mark; a
+ * filled field without its mark gets the mark and drops the error; an empty field with its mark drops the
+ * error, and an empty required one goes into error. So a required empty field is in error from its
+ * first drawing, read-only or not, and a validator's error on a filled field stays.
+ */
+export function drawPickDisplay(
+  display: PickFieldDisplay,
+  shape: PickFieldShape | undefined,
+  options: DrawOptions,
+): PickFieldDisplay {
+  if (shape?.hide === true) return display;
+  const locked = shape?.readOnly ?? true;
+  const hasText = (shape?.text ?? '') !== '';
+  let { showClear, inError, errorText } = display;
+  if (locked) {
+    inError = false;
+    showClear = false;
+  }
+  if (hasText) {
+    if (!showClear) {
+      inError = false;
+      showClear = true;
+    }
+  } else {
+    if (showClear) inError = false;
+    if (options.marksRequired && shape?.require === true && !inError) {
+      inError = true;
+      errorText = options.msgError ?? REQUIRED_MSG;
+      showClear = false;
+    }
+  }
+  if (
+    locked === display.locked &&
+    hasText === display.hasText &&
+    showClear === display.showClear &&
+    inError === display.inError &&
+    errorText === display.errorText
+  ) {
+    return display;
+  }
+  return { ...display, locked, hasText, showClear, inError, errorText };
+}
+
+const NOT_DRAWN = Symbol('not drawn');
+
+/**
+ * The display state shared by the selection fields over their controller. Subclasses add the taps, the
+ * clear mark and the pick of their own control.
+ */
+export abstract class PickFieldState<R> {
+  private display: PickFieldDisplay = initialPickDisplay;
+  private drawn: R | undefined | typeof NOT_DRAWN = NOT_DRAWN;
+  private msgError: string | undefined;
+  private readonly listeners = new ListenerSet<void>();
+
+  protected constructor(
+    readonly controller: Controller<R>,
+    private readonly marksRequired: boolean,
+  ) {}
+
+  /** How the drawing sees a record. */
+  protected abstract shape(record: R): PickFieldShape;
+
+  /** A copy that keeps every flag, `readOnly` included: assigned so the field redraws with its error. */
+  protected abstract redrawCopy(record: R): R;
+
+  subscribe = (listener: () => void): Unsubscribe => {
+    const offRecord = this.controller.subscribe(listener);
+    const offDisplay = this.listeners.subscribe(listener);
+    return () => {
+      offRecord();
+      offDisplay();
+    };
+  };
+
+  /**
+   * The display for the current record, drawn again only when the record was replaced. `msgError` is the
+   * view's message for an empty required field (absent: "Vui lòng nhập dữ liệu!").
+   */
+  snapshot(msgError?: string): PickFieldDisplay {
+    this.msgError = msgError;
+    return this.current();
+  }
+
+  /** The display for the current record, with the message the view gave last. */
+  protected current(): PickFieldDisplay {
+    const record = this.controller.value;
+    if (record !== this.drawn) {
+      this.display = this.draw(this.display, record);
+      this.drawn = record;
+    }
+    return this.display;
+  }
+
+  /** The text the field shows now. */
+  shownText(): string {
+    const record = this.controller.value;
+    return record === undefined ? '' : this.shape(record).text;
+  }
+
+  protected draw(display: PickFieldDisplay, record: R | undefined): PickFieldDisplay {
+    return drawPickDisplay(display, record === undefined ? undefined : this.shape(record), {
+      marksRequired: this.marksRequired,
+      msgError: this.msgError,
+    });
+  }
+
+  protected set(next: PickFieldDisplay): void {
+    this.display = next;
+    this.listeners.emit();
+  }
+
+  protected requiredMessage(): string {
+    return this.msgError ?? REQUIRED_MSG;
+  }
+
+  /**
+   * The form's validation of this field, given the shown text. A failed check shows its message and
+   * redraws the field through a copy of its record, but the copy keeps `readOnly`: a field locked in this
+   * mode or by a screen rule stays locked. Always reports valid; the screen counts its own errors.
+   */
+  validate(validator: Validator | undefined): boolean {
+    if (validator === undefined) return true;
+    const record = this.controller.value;
+    if (record !== undefined && this.shape(record).hide) return true;
+    const current = this.current();
+    const { inError, errorText } = validationOutcome(validator(this.shownText()));
+    if (!inError || record === undefined) {
+      this.set({ ...current, inError, errorText });
+      return true;
+    }
+    const next = this.redrawCopy(record);
+    // Drawn here, then marked: the redraw of a locked field would otherwise drop the error it must show.
+    this.display = { ...this.draw(current, next), inError, errorText };
+    this.drawn = next;
+    this.controller.value = next;
+    this.listeners.emit();
+    return true;
+  }
+}

@@ -1,0 +1,223 @@
+import { useId, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { Search } from 'lucide-react';
+import { cellText, type ComboController, type ComboSheetSource } from '@/core/controls/combo';
+import { AssetIcon } from '@/kit/assets';
+import { useModalTitleId } from '@/kit/overlay/modal_title';
+import { bareButton } from '@/kit/buttons/buttonReset';
+import { kitColors, texts, widthFraction } from '@/kit/styles';
+import { NoData, PickSheetHeader, VirtualRows } from './PickSheetParts';
+import { useControl } from './useControl';
+
+/** A table column missing from `sizCol` is this wide. */
+export const COMBO_COLUMN_WIDTH = 120;
+
+export interface ComboSheetProps {
+  label: string | undefined;
+  controller: ComboController;
+  source: ComboSheetSource;
+  colVal: string;
+  colView: string;
+  listCol: Readonly<Record<string, string>> | undefined;
+  sizCol: Readonly<Record<string, number>> | undefined;
+  onRefresh: () => void;
+  onPick: (position: number) => void;
+  onClose: () => void;
+}
+
+const lineClamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
+
+/** The searchable list of a combobox, over the rows it was opened with. */
+export function ComboSheet(props: ComboSheetProps): ReactElement {
+  const { source, colVal, colView, listCol, sizCol } = props;
+  const record = useControl(props.controller);
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const ownId = useId();
+  // The header names the sheet.
+  const titleId = useModalTitleId((props.label ?? '') !== '') ?? ownId;
+  // The list follows every change of the text, so the search icon has nothing left to apply.
+  const shown = useMemo(() => source.search.filter(text), [source, text]);
+  const columns = useMemo(() => (listCol === undefined ? [] : Object.entries(listCol)), [listCol]);
+  const widthOf = (key: string) => sizCol?.[key] ?? COMBO_COLUMN_WIDTH;
+  const tableWidth = columns.reduce((sum, [key]) => sum + widthOf(key), 0);
+  const chosen = record?.val;
+
+  const clearSearch = () => {
+    input.current?.blur();
+    setText('');
+  };
+
+  const pickKey = (event: KeyboardEvent<HTMLDivElement>, position: number) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    props.onPick(position);
+  };
+
+  const header =
+    columns.length === 0 ? undefined : (
+      <div
+        style={{ display: 'flex', borderBottom: `1px solid ${kitColors.divider}` }}
+        data-testid="combo-table-header"
+      >
+        {columns.map(([key, caption]) => (
+          <div
+            key={key}
+            role="columnheader"
+            style={{
+              ...texts.listTitleBold,
+              ...lineClamp(2),
+              width: widthOf(key),
+              flex: 'none',
+              padding: '6px 8px',
+              boxSizing: 'border-box',
+            }}
+          >
+            {caption}
+          </div>
+        ))}
+      </div>
+    );
+
+  const renderRow = (index: number) => {
+    const position = shown[index]!;
+    const row = source.rows[position]!;
+    const green = chosen !== undefined && cellText(row, colVal) === chosen;
+    return (
+      <div
+        role="option"
+        tabIndex={0}
+        aria-selected={green}
+        className="kit-pick-row"
+        data-testid="combo-row"
+        onClick={() => props.onPick(position)}
+        onKeyDown={(e) => pickKey(e, position)}
+        style={{
+          display: 'flex',
+          minHeight: 44,
+          alignItems: 'center',
+          background: green ? kitColors.chosen : kitColors.white,
+          borderBottom: `1px solid ${kitColors.divider}`,
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
+      >
+        {columns.length === 0 ? (
+          <span style={{ ...texts.listTitle, ...lineClamp(10), padding: '10px 12px' }}>
+            {cellText(row, colView) || ' '}
+          </span>
+        ) : (
+          columns.map(([key]) => (
+            <span
+              key={key}
+              style={{
+                ...texts.listTitle,
+                ...lineClamp(10),
+                width: widthOf(key),
+                flex: 'none',
+                padding: '10px 8px',
+                boxSizing: 'border-box',
+              }}
+            >
+              {cellText(row, key)}
+            </span>
+          ))
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <div
+      data-testid="combo-sheet"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        padding: '8px 12px 0',
+        boxSizing: 'border-box',
+        gap: 8,
+      }}
+    >
+      <PickSheetHeader
+        label={props.label}
+        titleStyle={texts.textFieldBold}
+        titleId={titleId}
+        onRefresh={props.onRefresh}
+        onClose={props.onClose}
+      />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: widthFraction(0.9),
+          maxWidth: '100%',
+          alignSelf: 'center',
+          border: `1px solid ${kitColors.divider}`,
+          borderRadius: 8,
+          flex: 'none',
+        }}
+      >
+        <span style={{ display: 'flex', padding: '0 8px 0 10px', color: '#777777' }}>
+          <Search size={18} aria-hidden="true" />
+        </span>
+        <input
+          ref={input}
+          type="text"
+          className="kit-pick-search"
+          aria-label="Tìm kiếm"
+          enterKeyHint="search"
+          autoComplete="off"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          value={text}
+          onChange={(e) => setText(e.currentTarget.value)}
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            border: 'none',
+            fontSize: 14,
+            padding: '10px 0',
+            background: 'transparent',
+          }}
+        />
+        {text !== '' && (
+          <button
+            type="button"
+            className="kit-pick-icon"
+            aria-label="Xóa tìm kiếm"
+            onClick={clearSearch}
+            style={bareButton}
+          >
+            <AssetIcon name="assets/icons/ic_del_ctr.svg" size={14} color="#B3B3B3" />
+          </button>
+        )}
+      </div>
+      {shown.length === 0 ? (
+        <>
+          {header}
+          <NoData />
+        </>
+      ) : (
+        <VirtualRows
+          count={shown.length}
+          estimate={45}
+          rowKey={(index) => shown[index]!}
+          renderRow={renderRow}
+          header={header}
+          contentWidth={columns.length === 0 ? undefined : tableWidth}
+          role="listbox"
+          labelledBy={titleId}
+          testId="combo-rows"
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { AssetImage } from '@/kit/assets/assetImage';
+import { argb, kitColors } from '@/kit/styles/colors';
+import { texts } from '@/kit/styles/texts';
+import { ReloadButton } from './ReloadButton';
+import './lists.css';
+
+export const DATA_EMPTY_TEXT = 'Không có dữ liệu';
+
+/** The palette's orange 0xFFF99600 gives small text only 2.2:1 on white: the same hue darkened to 4.5:1. */
+export const DATA_EMPTY_COLOR = argb(0xffaa6700);
+
+export interface DataEmptyWidgetProps {
+  /** Not drawn: the view always shows its own text (callers pass "Không có dữ liệu"). */
+  text?: string;
+  /** Not read. */
+  flag?: boolean;
+  /** Runs when the user taps "Nhấn để tải lại trang". */
+  onReload?: () => void;
+  /** Not read. */
+  alignment?: string;
+}
+
+/** What a list shows when its read returned no rows. */
+export function DataEmptyWidget({ onReload }: DataEmptyWidgetProps): ReactElement {
+  return (
+    <div data-testid="data-empty" className="kit-data-view" style={{ background: kitColors.white }}>
+      <div className="kit-data-view-body">
+        <div style={{ height: 24 }} />
+        <AssetImage name="assets/images/bg_data_empty.png" />
+        <div style={{ height: 24 }} />
+        <div style={{ padding: '0 16px' }}>
+          <div style={{ ...texts.bodyBold, color: DATA_EMPTY_COLOR, paddingLeft: 12, marginBottom: 30 }}>
+            {DATA_EMPTY_TEXT}
+          </div>
+        </div>
+        <ReloadButton onReload={onReload} />
+      </div>
+    </div>
+  );
+}
