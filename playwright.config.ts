@@ -6,7 +6,8 @@ const devPort = Number(process.env.E2E_DEV_PORT ?? 4318);
 const chromium = process.env.CHROMIUM_PATH;
 // `npm test` and `npm run e2e` always make dist-e2e fresh; a bare `vite build` output is the fallback.
 const staticDir = process.env.E2E_DIST ?? (existsSync('dist-e2e/index.html') ? 'dist-e2e' : 'dist');
-if (!chromium) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test` or `npm run e2e`.');
+if (!chromium)
+  throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test` or `npm run e2e`.');
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -32,7 +33,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-quic', '--disable-component-update', '--disable-background-networking', '--disable-sync'],
+      args: [
+        '--disable-quic',
+        '--disable-component-update',
+        '--disable-background-networking',
+        '--disable-sync',
+      ],
     },
   },
   projects: [

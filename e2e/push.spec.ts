@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, BrowserContext, Page, Worker } from '@playwright/test';
 import { buildAssertion } from '../src/core/push/access_token';
-import { test, expect } from './fixtures';
+import { test, expect, type Secrets } from './fixtures';
 
 const PASSWORD = '123456';
 const DIGEST = createHash('md5').update(PASSWORD, 'utf8').digest('hex');
@@ -118,6 +118,30 @@ async function tapNotification(context: BrowserContext, call: ShownCall): Promis
   }, call);
 }
 
+interface PushFixtures {
+  page: Page;
+  context: BrowserContext;
+  request: APIRequestContext;
+  secrets: Secrets;
+}
+
+/** Signs in, sends one push to this browser and taps the notification it shows. */
+async function pushAndTap(
+  { page, context, request, secrets }: PushFixtures,
+  notification: { title: string; body: string },
+  data: Record<string, string>,
+): Promise<void> {
+  const config = (await (await request.get('/dev-push/config')).json()) as DevPushConfig;
+  secrets.add(PASSWORD, DIGEST);
+  await recordNotifications(page);
+  const token = await signIn(page);
+  secrets.add(token);
+  await sendPush(request, config, { token, notification, data });
+  await expect.poll(async () => (await shownCalls(page)).length).toBe(1);
+  const [call] = await shownCalls(page);
+  await tapNotification(context, call!);
+}
+
 test.describe('push messages', () => {
   test('a message to the signed-in browser shows a notification whose tap opens its route', async ({
     page,
@@ -160,20 +184,11 @@ test.describe('push messages', () => {
     request,
     secrets,
   }) => {
-    const config = (await (await request.get('/dev-push/config')).json()) as DevPushConfig;
-    secrets.add(PASSWORD, DIGEST);
-    await recordNotifications(page);
-    const token = await signIn(page);
-    secrets.add(token);
-
-    await sendPush(request, config, {
-      token,
-      notification: { title: 'Tin nhắn', body: 'Bạn có tin nhắn mới' },
-      data: { id: '12', code: 'message', dataMore: 'null' },
-    });
-    await expect.poll(async () => (await shownCalls(page)).length).toBe(1);
-    const [call] = await shownCalls(page);
-    await tapNotification(context, call!);
+    await pushAndTap(
+      { page, context, request, secrets },
+      { title: 'Tin nhắn', body: 'Bạn có tin nhắn mới' },
+      { id: '12', code: 'message', dataMore: 'null' },
+    );
     const message = page.locator('[data-route="/message"]');
     await expect(message.getByRole('heading', { name: 'Your Message' })).toBeVisible();
     // A tapped push passes no argument to the screen it opens.
@@ -183,20 +198,11 @@ test.describe('push messages', () => {
   });
 
   test('a message whose code names no screen opens nothing', async ({ page, context, request, secrets }) => {
-    const config = (await (await request.get('/dev-push/config')).json()) as DevPushConfig;
-    secrets.add(PASSWORD, DIGEST);
-    await recordNotifications(page);
-    const token = await signIn(page);
-    secrets.add(token);
-
-    await sendPush(request, config, {
-      token,
-      notification: { title: 'Thông báo', body: 'Màn hình chưa có' },
-      data: { id: '1', code: 'khong_co_man_hinh', dataMore: 'null' },
-    });
-    await expect.poll(async () => (await shownCalls(page)).length).toBe(1);
-    const [call] = await shownCalls(page);
-    await tapNotification(context, call!);
+    await pushAndTap(
+      { page, context, request, secrets },
+      { title: 'Thông báo', body: 'Màn hình chưa có' },
+      { id: '1', code: 'khong_co_man_hinh', dataMore: 'null' },
+    );
     // The worker's handler closes the notification as it hands the tap to the page.
     await expect
       .poll(() =>

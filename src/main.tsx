@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/core/startup';
 import { localNotifications } from '@/platform/notifications';
@@ -22,9 +22,11 @@ function FirstCommit({ children }: { children: ReactNode }) {
 const root = createRoot(document.getElementById('root')!);
 const runApp = () =>
   root.render(
-    <FirstCommit>
-      <App />
-    </FirstCommit>,
+    <StrictMode>
+      <FirstCommit>
+        <App />
+      </FirstCommit>
+    </StrictMode>,
   );
 
 if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('kit')) {

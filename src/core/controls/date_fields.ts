@@ -1,7 +1,7 @@
-import { ListenerSet, type Unsubscribe } from '../listeners';
 import { dateTimeToStr, dateToStr, getDay, strToDate, timeToStr } from '../values/date_text';
 import type { AtrrField, TextFieldController } from './atrr_field';
-import { REQUIRED_MSG, validationOutcome, type Validator } from './validation';
+import { AtrrFieldState, drawAtrr, initialLockedDisplay, type LockedFieldDisplay } from './field_display';
+import { REQUIRED_MSG } from './validation';
 
 /** What the date field holds: a day ("dd/MM/yyyy"), a time of day ("HH:mm") or both ("dd/MM/yyyy HH:mm:ss"). */
 export type DateFieldMode = 'date' | 'time' | 'dateTime';
@@ -79,35 +79,17 @@ export function sameDay(a: Date, b: Date): boolean {
 }
 
 /** What one shown date field remembers between the redraws its controller causes. */
-export interface DateFieldDisplay {
-  /** The latest record's `readOnly`; an absent record counts as locked. */
-  readonly locked: boolean;
-  readonly showClear: boolean;
-  readonly inError: boolean;
-  readonly errorText: string | undefined;
-  /** The field has been tapped. */
-  readonly touched: boolean;
-  readonly hasText: boolean;
-}
+export type DateFieldDisplay = LockedFieldDisplay;
 
-export const initialDateFieldDisplay: DateFieldDisplay = Object.freeze({
-  locked: true,
-  showClear: false,
-  inError: false,
-  errorText: undefined,
-  touched: false,
-  hasText: false,
-});
+export const initialDateFieldDisplay: DateFieldDisplay = initialLockedDisplay;
 
 /** One drawing of the field from a record. The date field has no hidden state: it ignores `hide`. */
 export function drawDateFieldDisplay(
   display: DateFieldDisplay,
   record: AtrrField | undefined,
 ): DateFieldDisplay {
-  const locked = record?.readOnly ?? true;
-  const hasText = (record?.val ?? '') !== '';
-  if (locked) return { ...display, locked, hasText, inError: false, showClear: false };
-  return { ...display, locked, hasText, showClear: hasText };
+  const { readOnly: locked, ...flags } = drawAtrr(display, record);
+  return { ...display, ...flags, locked };
 }
 
 export type DateFieldIcon = 'none' | 'clear' | 'calendar';
@@ -118,41 +100,14 @@ export function dateFieldIcon(record: AtrrField | undefined, display: DateFieldD
   return display.showClear ? 'clear' : 'calendar';
 }
 
-const NOT_DRAWN = Symbol('not drawn');
-
 /**
  * The behaviour of one shown date field over its controller: tap, the value chosen in the sheet, the clear
  * mark and validation. The view owns one per mounted field and draws its snapshot again whenever the
  * controller's record is replaced.
  */
-export class DateFieldState {
-  private display: DateFieldDisplay = initialDateFieldDisplay;
-  private drawn: AtrrField | undefined | typeof NOT_DRAWN = NOT_DRAWN;
-  private readonly listeners = new ListenerSet<void>();
-
-  constructor(readonly controller: TextFieldController) {}
-
-  subscribe = (listener: () => void): Unsubscribe => {
-    const offRecord = this.controller.subscribe(listener);
-    const offDisplay = this.listeners.subscribe(listener);
-    return () => {
-      offRecord();
-      offDisplay();
-    };
-  };
-
-  getSnapshot = (): DateFieldDisplay => {
-    const record = this.controller.value;
-    if (record !== this.drawn) {
-      this.display = drawDateFieldDisplay(this.display, record);
-      this.drawn = record;
-    }
-    return this.display;
-  };
-
-  private set(next: DateFieldDisplay): void {
-    this.display = next;
-    this.listeners.emit();
+export class DateFieldState extends AtrrFieldState<DateFieldDisplay> {
+  constructor(controller: TextFieldController) {
+    super(controller, initialDateFieldDisplay, drawDateFieldDisplay);
   }
 
   /** A tap on the box. True when the sheet should open (the field is not locked). */
@@ -186,28 +141,6 @@ export class DateFieldState {
       this.set({ ...d, showClear: false });
     }
     this.controller.value = record.copyWith({ readOnly: false, val: '' });
-    return true;
-  }
-
-  /**
-   * The form's validation. The record is assigned again so the field redraws with its error state, but
-   * its `readOnly` is kept: a field that a rule keeps read-only must not unlock because it was checked.
-   * Always reports valid; the screen counts its own errors.
-   */
-  validate(validator: Validator | undefined, text: string): boolean {
-    if (validator === undefined) return true;
-    const { inError, errorText } = validationOutcome(validator(text));
-    const record = this.controller.value;
-    if (record === undefined) {
-      this.set({ ...this.getSnapshot(), inError, errorText });
-      return true;
-    }
-    const next = record.copyWith();
-    // Drawn here so that a locked field keeps showing the error that the redraw would otherwise drop.
-    this.display = { ...drawDateFieldDisplay(this.getSnapshot(), next), inError, errorText };
-    this.drawn = next;
-    this.controller.value = next;
-    this.listeners.emit();
     return true;
   }
 }

@@ -1,31 +1,14 @@
-import { ListenerSet, type Unsubscribe } from '../listeners';
 import type { Controller } from './controller';
+import { FieldDisplayState, initialLockedDisplay, type LockedFieldDisplay } from './field_display';
 import { REQUIRED_MSG, validationOutcome, type Validator } from './validation';
 
 /**
  * What one shown selection field (combobox, value-list field, tree) remembers between the redraws its
  * controller causes. It lives as long as the mounted view.
  */
-export interface PickFieldDisplay {
-  /** The latest record's `readOnly`; an absent record counts as locked. */
-  readonly locked: boolean;
-  readonly showClear: boolean;
-  readonly inError: boolean;
-  readonly errorText: string | undefined;
-  /** The field has been tapped (the caption turns bold). */
-  readonly touched: boolean;
-  readonly hasText: boolean;
-}
+export type PickFieldDisplay = LockedFieldDisplay;
 
-// Marked pure so that a screen importing other controls from the barrel does not carry it.
-export const initialPickDisplay: PickFieldDisplay = /* @__PURE__ */ Object.freeze({
-  locked: true,
-  showClear: false,
-  inError: false,
-  errorText: undefined,
-  touched: false,
-  hasText: false,
-});
+export const initialPickDisplay: PickFieldDisplay = initialLockedDisplay;
 
 /** The parts of a selection record that the field's drawing reads. */
 export interface PickFieldShape {
@@ -87,37 +70,25 @@ export function drawPickDisplay(
   return { ...display, locked, hasText, showClear, inError, errorText };
 }
 
-const NOT_DRAWN = Symbol('not drawn');
-
 /**
  * The display state shared by the selection fields over their controller. Subclasses add the taps, the
  * clear mark and the pick of their own control.
  */
-export abstract class PickFieldState<R> {
-  private display: PickFieldDisplay = initialPickDisplay;
-  private drawn: R | undefined | typeof NOT_DRAWN = NOT_DRAWN;
+export abstract class PickFieldState<R> extends FieldDisplayState<R, PickFieldDisplay> {
   private msgError: string | undefined;
-  private readonly listeners = new ListenerSet<void>();
 
   protected constructor(
-    readonly controller: Controller<R>,
+    controller: Controller<R>,
     private readonly marksRequired: boolean,
-  ) {}
+  ) {
+    super(controller, initialPickDisplay);
+  }
 
   /** How the drawing sees a record. */
   protected abstract shape(record: R): PickFieldShape;
 
   /** A copy that keeps every flag, `readOnly` included: assigned so the field redraws with its error. */
   protected abstract redrawCopy(record: R): R;
-
-  subscribe = (listener: () => void): Unsubscribe => {
-    const offRecord = this.controller.subscribe(listener);
-    const offDisplay = this.listeners.subscribe(listener);
-    return () => {
-      offRecord();
-      offDisplay();
-    };
-  };
 
   /**
    * The display for the current record, drawn again only when the record was replaced. `msgError` is the
@@ -126,16 +97,6 @@ export abstract class PickFieldState<R> {
   snapshot(msgError?: string): PickFieldDisplay {
     this.msgError = msgError;
     return this.current();
-  }
-
-  /** The display for the current record, with the message the view gave last. */
-  protected current(): PickFieldDisplay {
-    const record = this.controller.value;
-    if (record !== this.drawn) {
-      this.display = this.draw(this.display, record);
-      this.drawn = record;
-    }
-    return this.display;
   }
 
   /** The text the field shows now. */
@@ -149,11 +110,6 @@ export abstract class PickFieldState<R> {
       marksRequired: this.marksRequired,
       msgError: this.msgError,
     });
-  }
-
-  protected set(next: PickFieldDisplay): void {
-    this.display = next;
-    this.listeners.emit();
   }
 
   protected requiredMessage(): string {
@@ -170,17 +126,12 @@ export abstract class PickFieldState<R> {
     const record = this.controller.value;
     if (record !== undefined && this.shape(record).hide) return true;
     const current = this.current();
-    const { inError, errorText } = validationOutcome(validator(this.shownText()));
-    if (!inError || record === undefined) {
-      this.set({ ...current, inError, errorText });
+    const outcome = validationOutcome(validator(this.shownText()));
+    if (!outcome.inError || record === undefined) {
+      this.set({ ...current, inError: outcome.inError, errorText: outcome.errorText });
       return true;
     }
-    const next = this.redrawCopy(record);
-    // Drawn here, then marked: the redraw of a locked field would otherwise drop the error it must show.
-    this.display = { ...this.draw(current, next), inError, errorText };
-    this.drawn = next;
-    this.controller.value = next;
-    this.listeners.emit();
+    this.redrawWithOutcome(current, this.redrawCopy(record), outcome);
     return true;
   }
 }

@@ -1,17 +1,11 @@
-import { ListenerSet, type Unsubscribe } from '../listeners';
 import type { AtrrField, TextFieldController } from './atrr_field';
-import { REQUIRED_MSG, validationOutcome, type Validator } from './validation';
+import { AtrrFieldState, drawAtrr, type FieldFlags } from './field_display';
+import { REQUIRED_MSG } from './validation';
 
 /** What one shown text or password field remembers between the redraws its controller causes. */
-export interface FieldDisplay {
+export interface FieldDisplay extends FieldFlags {
   /** The latest record's `readOnly`; an absent record counts as read-only. */
   readonly readOnly: boolean;
-  readonly showClear: boolean;
-  readonly inError: boolean;
-  /** The field has been tapped. */
-  readonly touched: boolean;
-  readonly hasText: boolean;
-  readonly errorText: string | undefined;
   /** The password is hidden (password fields only). */
   readonly obscured: boolean;
 }
@@ -29,13 +23,8 @@ export const initialFieldDisplay: FieldDisplay = Object.freeze({
 /** One drawing of the field from a record; a hidden field draws nothing and changes nothing. */
 export function drawFieldDisplay(display: FieldDisplay, record: AtrrField | undefined): FieldDisplay {
   if (record?.hide === true) return display;
-  const readOnly = record?.readOnly ?? true;
-  const hasText = (record?.val ?? '') !== '';
-  if (readOnly) return { ...display, readOnly, hasText, inError: false, showClear: false };
-  return { ...display, readOnly, hasText, showClear: hasText };
+  return { ...display, ...drawAtrr(display, record) };
 }
-
-const NOT_DRAWN = Symbol('not drawn');
 
 /**
  * The behaviour of one shown text or password field over its controller: tap, typing, the clear mark,
@@ -45,34 +34,9 @@ const NOT_DRAWN = Symbol('not drawn');
  * A record is replaced (and the editor reset to its value) only when the text turns empty or non-empty,
  * on the clear mark, validation, the eye button and the header; other keystrokes write `val` in place.
  */
-export class TextFieldState {
-  private display: FieldDisplay = initialFieldDisplay;
-  private drawn: AtrrField | undefined | typeof NOT_DRAWN = NOT_DRAWN;
-  private readonly listeners = new ListenerSet<void>();
-
-  constructor(readonly controller: TextFieldController) {}
-
-  subscribe = (listener: () => void): Unsubscribe => {
-    const offRecord = this.controller.subscribe(listener);
-    const offDisplay = this.listeners.subscribe(listener);
-    return () => {
-      offRecord();
-      offDisplay();
-    };
-  };
-
-  getSnapshot = (): FieldDisplay => {
-    const record = this.controller.value;
-    if (record !== this.drawn) {
-      this.display = drawFieldDisplay(this.display, record);
-      this.drawn = record;
-    }
-    return this.display;
-  };
-
-  private set(next: FieldDisplay): void {
-    this.display = next;
-    this.listeners.emit();
+export class TextFieldState extends AtrrFieldState<FieldDisplay> {
+  constructor(controller: TextFieldController) {
+    super(controller, initialFieldDisplay, drawFieldDisplay);
   }
 
   /** A tap on the field; the editor is not reset. */
@@ -119,28 +83,6 @@ export class TextFieldState {
       this.set({ ...d, showClear: false });
     }
     this.controller.value = record.copyWith({ val: '' });
-    return true;
-  }
-
-  /**
-   * The form's validation of this field. The record is assigned again so the field redraws with its error
-   * state, but its `readOnly` is kept: a field read-only in this mode, or locked by a screen rule, must not
-   * become editable because it was checked. Always reports valid; the screen counts its own errors.
-   */
-  validate(validator: Validator | undefined, text: string): boolean {
-    if (validator === undefined) return true;
-    const { inError, errorText } = validationOutcome(validator(text));
-    const record = this.controller.value;
-    if (record === undefined) {
-      this.set({ ...this.getSnapshot(), inError, errorText });
-      return true;
-    }
-    const next = record.copyWith();
-    // Drawn here so that a read-only field keeps showing the error the redraw would otherwise drop.
-    this.display = { ...drawFieldDisplay(this.getSnapshot(), next), inError, errorText };
-    this.drawn = next;
-    this.controller.value = next;
-    this.listeners.emit();
     return true;
   }
 

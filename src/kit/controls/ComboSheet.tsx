@@ -1,11 +1,11 @@
-import { useId, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { Search } from 'lucide-react';
 import { cellText, type ComboController, type ComboSheetSource } from '@/core/controls/combo';
 import { AssetIcon } from '@/kit/assets';
-import { useModalTitleId } from '@/kit/overlay/modal_title';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { kitColors, texts, widthFraction } from '@/kit/styles';
-import { NoData, PickSheetHeader, VirtualRows } from './PickSheetParts';
+import { lineClamp } from './line_clamp';
+import { NoData, PickSheetFrame, usePickSheetTitleId, VirtualRows } from './PickSheetParts';
 import { useControl } from './useControl';
 
 /** A table column missing from `sizCol` is this wide. */
@@ -24,24 +24,13 @@ export interface ComboSheetProps {
   onClose: () => void;
 }
 
-const lineClamp = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  }) as const;
-
 /** The searchable list of a combobox, over the rows it was opened with. */
 export function ComboSheet(props: ComboSheetProps): ReactElement {
   const { source, colVal, colView, listCol, sizCol } = props;
   const record = useControl(props.controller);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const ownId = useId();
-  // The header names the sheet.
-  const titleId = useModalTitleId((props.label ?? '') !== '') ?? ownId;
+  const titleId = usePickSheetTitleId(props.label);
   // The list follows every change of the text, so the search icon has nothing left to apply.
   const shown = useMemo(() => source.search.filter(text), [source, text]);
   const columns = useMemo(() => (listCol === undefined ? [] : Object.entries(listCol)), [listCol]);
@@ -134,24 +123,14 @@ export function ComboSheet(props: ComboSheetProps): ReactElement {
   };
 
   return (
-    <div
-      data-testid="combo-sheet"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        padding: '8px 12px 0',
-        boxSizing: 'border-box',
-        gap: 8,
-      }}
+    <PickSheetFrame
+      testId="combo-sheet"
+      label={props.label}
+      titleStyle={texts.textFieldBold}
+      titleId={titleId}
+      onRefresh={props.onRefresh}
+      onClose={props.onClose}
     >
-      <PickSheetHeader
-        label={props.label}
-        titleStyle={texts.textFieldBold}
-        titleId={titleId}
-        onRefresh={props.onRefresh}
-        onClose={props.onClose}
-      />
       <div
         style={{
           display: 'flex',
@@ -218,6 +197,6 @@ export function ComboSheet(props: ComboSheetProps): ReactElement {
           testId="combo-rows"
         />
       )}
-    </div>
+    </PickSheetFrame>
   );
 }

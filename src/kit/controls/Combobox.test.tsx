@@ -1,15 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ComboController } from '@/core/controls/combo';
-import { FormKey } from '@/core/controls/validation';
-import { appModals, OverlayHost } from '@/kit/overlay';
-import { installFakeLayout } from '@/test/fake_layout';
 import { Combobox, type ComboboxProps } from './Combobox';
-import { ValidationForm } from './FormKeyContext';
+import { installSheetHost, renderInForm } from './pick_field_fixture';
 
-installFakeLayout();
-afterEach(() => act(() => appModals.closeAll()));
+installSheetHost();
 
 const units = [
   { ID_UNIT: 'BGD', VIEW_ID_UNIT: 'Ban Giám đốc', CODE: 'BGD' },
@@ -41,23 +36,18 @@ function setup(
   const onChanged = vi.fn();
   const onClear = vi.fn();
   const onRefresh = vi.fn();
-  const formKey = new FormKey();
-  const user = userEvent.setup();
-  render(
-    <ValidationForm formKey={formKey}>
-      <Combobox
-        controller={controller}
-        label="Đơn vị"
-        msgError="Đơn vị"
-        colVal="ID_UNIT"
-        colView="VIEW_ID_UNIT"
-        onChanged={onChanged}
-        onClear={onClear}
-        onRefresh={onRefresh}
-        {...props}
-      />
-      <OverlayHost />
-    </ValidationForm>,
+  const { formKey, user } = renderInForm(
+    <Combobox
+      controller={controller}
+      label="Đơn vị"
+      msgError="Đơn vị"
+      colVal="ID_UNIT"
+      colView="VIEW_ID_UNIT"
+      onChanged={onChanged}
+      onClear={onClear}
+      onRefresh={onRefresh}
+      {...props}
+    />,
   );
   const field = () => screen.getByRole('button', { name: /Đơn vị/ });
   return { controller, onChanged, onClear, onRefresh, formKey, user, field };

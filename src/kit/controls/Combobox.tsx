@@ -1,20 +1,10 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import type { ReactElement } from 'react';
 import { comboHasNoRows, ComboFieldState, type ComboController } from '@/core/controls/combo';
 import type { Validator } from '@/core/controls/validation';
 import { AssetIcon, AssetImage } from '@/kit/assets';
-import { showModalSheet } from '@/kit/overlay';
 import { ComboSheet } from './ComboSheet';
-import { useFieldValidation } from './FormKeyContext';
-import { PickClearButton, PickFieldFrame, PickMark } from './PickFieldFrame';
-import { PICK_SHEET } from './PickSheetParts';
-import { useControl } from './useControl';
+import { PickFieldFrame, PickTrailing } from './PickFieldFrame';
+import { usePickFieldView, usePickSheet } from './usePickFieldView';
 
 export interface ComboboxProps {
   controller: ComboController;
@@ -45,29 +35,19 @@ export interface ComboboxProps {
 /** The single-choice selection field: shows the chosen row's text and opens a searchable sheet of rows. */
 export function Combobox(props: ComboboxProps): ReactElement | null {
   const { controller } = props;
-  const state = useMemo(() => new ComboFieldState(controller), [controller]);
-  const display = useSyncExternalStore(
-    state.subscribe,
-    () => state.snapshot(props.msgError),
-    () => state.snapshot(props.msgError),
+  const { state, display, record, latest, clear } = usePickFieldView(
+    ComboFieldState,
+    controller,
+    props,
+    props.msgError,
   );
-  const record = useControl(controller);
-  const latest = useRef(props);
-  const open = useRef(false);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  const validate = useCallback(() => state.validate(latest.current.validator), [state]);
-  useFieldValidation(validate);
+  const sheet = usePickSheet();
 
   const tap = () => {
     const p = latest.current;
     const source = state.tap(p.colView);
-    // One sheet at a time, even for a second tap before the first sheet has drawn.
-    if (source === null || open.current) return;
-    open.current = true;
-    void showModalSheet<number>(
+    if (source === null || sheet.isOpen()) return;
+    sheet.open<number>(
       (close) => (
         <ComboSheet
           label={p.label}
@@ -82,30 +62,14 @@ export function Combobox(props: ComboboxProps): ReactElement | null {
           onClose={() => close()}
         />
       ),
-      PICK_SHEET,
-    ).then((position) => {
-      open.current = false;
-      if (position === undefined) return;
-      if (state.pick(source.rows, position, p.colVal, p.colView)) latest.current.onChanged?.();
-    });
-  };
-
-  const clear = () => {
-    if (state.clear()) latest.current.onClear?.();
+      (position) => {
+        if (position === undefined) return;
+        if (state.pick(source.rows, position, p.colVal, p.colView)) latest.current.onChanged?.();
+      },
+    );
   };
 
   if (record?.hide === true) return null;
-  const trailing = display.showClear ? (
-    <PickClearButton onClear={clear} />
-  ) : comboHasNoRows(record) ? (
-    <PickMark>
-      <AssetImage name="assets/home/loading.gif" width={16} height={16} alt="" />
-    </PickMark>
-  ) : (
-    <PickMark>
-      <AssetIcon name="assets/icons/ic_arrow_down.svg" width={16} height={9} color="#1F1F1F" />
-    </PickMark>
-  );
   return (
     <PickFieldFrame
       label={props.label}
@@ -113,7 +77,15 @@ export function Combobox(props: ComboboxProps): ReactElement | null {
       display={display}
       text={state.shownText()}
       maxLines={5}
-      trailing={trailing}
+      trailing={
+        <PickTrailing showClear={display.showClear} onClear={clear}>
+          {comboHasNoRows(record) ? (
+            <AssetImage name="assets/home/loading.gif" width={16} height={16} alt="" />
+          ) : (
+            <AssetIcon name="assets/icons/ic_arrow_down.svg" width={16} height={9} color="#1F1F1F" />
+          )}
+        </PickTrailing>
+      }
       onTap={tap}
       errorOutline
       opensSheet

@@ -1,11 +1,10 @@
 import { useState, type ReactElement } from 'react';
 import { datePickerHeader, type DateFieldMode } from '@/core/controls/date_fields';
 import { Glb } from '@/core/glb';
-import { PrimaryTextButton } from '@/kit/buttons/PrimaryTextButton';
 import { useVisualViewport } from '@/kit/overlay/viewport';
 import { argb } from '@/kit/styles/colors';
-import { corners } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
+import { PickerSheetFrame } from '@/kit/wheel/PickerSheetFrame';
 import { DateWheels } from './DateWheels';
 
 export interface DateFieldSheetProps {
@@ -26,53 +25,27 @@ export function DateFieldSheet({ initial, today, mode, onDone }: DateFieldSheetP
   const header = datePickerHeader(chosen, mode);
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        background: 'transparent',
-      }}
-    >
-      <div
-        data-testid="date-field-sheet"
-        aria-label={header}
-        style={{
-          maxHeight: '100%',
-          overflowY: 'auto',
-          background: argb(0xffffffff),
-          borderTopLeftRadius: corners.lg,
-          borderTopRightRadius: corners.lg,
-        }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-            minHeight: 50,
-          }}
+    <PickerSheetFrame
+      testId="date-field-sheet"
+      label={header}
+      panelStyle={{ maxHeight: '100%', overflowY: 'auto' }}
+      barStyle={{ justifyContent: 'space-evenly', minHeight: 50 }}
+      cancelText="Hủy"
+      onCancel={() => onDone(undefined)}
+      onConfirm={() => onDone(chosen)}
+      title={
+        <span
+          data-testid="date-field-header"
+          aria-live="polite"
+          style={{ ...texts.calloutBold, color: argb(0xff1f1f1f) }}
         >
-          <PrimaryTextButton text="Hủy" textStyle={texts.calloutBold} onPress={() => onDone(undefined)} />
-          <span
-            data-testid="date-field-header"
-            aria-live="polite"
-            style={{ ...texts.calloutBold, color: argb(0xff1f1f1f) }}
-          >
-            {header}
-          </span>
-          <PrimaryTextButton
-            text="Xác nhận"
-            textStyle={{ ...texts.calloutBold, color: argb(0xff0b59d7) }}
-            onPress={() => onDone(chosen)}
-          />
-        </div>
-        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${argb(0xffe4e4e4)}` }} />
-        <div style={{ height: 0.3 * screenHeight }}>
-          <DateWheels mode={mode} initial={initial} today={today} onChanged={setChosen} />
-        </div>
+          {header}
+        </span>
+      }
+    >
+      <div style={{ height: 0.3 * screenHeight }}>
+        <DateWheels mode={mode} initial={initial} today={today} onChanged={setChosen} />
       </div>
-    </div>
+    </PickerSheetFrame>
   );
 }

@@ -127,6 +127,17 @@ describe('DateFields and its sheet', () => {
     expect(onChanged).toHaveBeenCalledWith(new Date(2024, 2, 1, 8, 30));
   });
 
+  it('a time field turned back past midnight keeps both turns and today', async () => {
+    const { input, controller, onChanged, user } = setup({ val: '00:10', isTime: true });
+    await user.click(input);
+    await turn(user, 'Giờ', '{ArrowUp}');
+    await turn(user, 'Phút', '{ArrowDown}');
+    expect(screen.getByTestId('date-field-header')).toHaveTextContent('23:11');
+    await user.click(screen.getByRole('button', { name: 'Xác nhận' }));
+    expect(controller.value?.val).toBe('23:11');
+    expect(onChanged).toHaveBeenCalledWith(new Date(2024, 2, 1, 23, 11));
+  });
+
   it('a date-and-time field opens on its value; confirming 09:15 writes the whole text', async () => {
     const { input, controller, user } = setup({ val: '05/03/2024 08:30:00', isDateTime: true });
     await user.click(input);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   dayMonthYearDate,
   dayOffsetDate,
@@ -7,17 +7,19 @@ import {
   type DateFieldMode,
 } from '@/core/controls/date_fields';
 import { Wheel } from '@/kit/wheel/Wheel';
-import { useElementHeight } from '@/kit/wheel/useElementHeight';
-import { widestLabel } from '@/kit/wheel/measure_text';
-import { monthAtPosition, wrapIndex, yearBounds } from '@/kit/wheel/wheel_model';
 import {
-  hourLabel,
-  hourSpokenLabel,
-  minuteLabel,
-  minuteSpokenLabel,
-  monthLabel,
-  yearLabel,
-} from '@/kit/wheel/wheel_labels';
+  ClockWheels,
+  MonthWheel,
+  TimeWheels,
+  YearWheel,
+  monthColumnWidth,
+  useWheelsBox,
+  wheelColumn,
+  wheelsBoxStyle,
+} from '@/kit/wheel/WheelColumns';
+import { widestLabel } from '@/kit/wheel/measure_text';
+import { wrapIndex } from '@/kit/wheel/wheel_model';
+import { yearLabel } from '@/kit/wheel/wheel_labels';
 
 export interface DateWheelsProps {
   /** Read once, when the wheels first appear. */
@@ -30,7 +32,6 @@ export interface DateWheelsProps {
   onChanged: (date: Date) => void;
 }
 
-const DEFAULT_HEIGHT = 216;
 /** How long an impossible day (31 April) stays under the band before its wheel settles on the month's last. */
 const SETTLE_MS = 400;
 const WEEKDAYS = ['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'];
@@ -46,10 +47,6 @@ export function dayLabel(date: Date, today: Date): string {
   return date.getFullYear() === today.getFullYear() ? day : `${day}/${date.getFullYear()}`;
 }
 
-function column(width: number) {
-  return { flex: `1 1 ${width + 24}px`, minWidth: 0 } as const;
-}
-
 interface ColumnsProps {
   initial: Date;
   today: Date;
@@ -63,25 +60,20 @@ interface ColumnsProps {
  */
 export function DateWheels(props: DateWheelsProps): ReactElement {
   const [mode] = useState(props.mode);
-  const [initial] = useState(() => new Date(props.initial.getTime()));
   const [today] = useState(() => new Date(props.today.getTime()));
-  const onChangedRef = useRef(props.onChanged);
-  useLayoutEffect(() => {
-    onChangedRef.current = props.onChanged;
-  });
-  const boxRef = useRef<HTMLDivElement>(null);
-  const height = useElementHeight(boxRef, DEFAULT_HEIGHT);
-  const common: ColumnsProps = { initial, today, height, report: (d) => onChangedRef.current(d) };
+  const { initial, report, boxRef, height } = useWheelsBox(props.initial, props.onChanged);
+  const common: ColumnsProps = { initial, today, height, report };
 
   return (
-    <div
-      ref={boxRef}
-      data-testid="date-wheels"
-      data-mode={mode}
-      style={{ display: 'flex', height: '100%', minHeight: 0, width: '100%', overflow: 'hidden' }}
-    >
+    <div ref={boxRef} data-testid="date-wheels" data-mode={mode} style={wheelsBoxStyle}>
       {mode === 'date' && <DayMonthYear {...common} />}
-      {mode === 'time' && <HourMinute {...common} />}
+      {mode === 'time' && (
+        <TimeWheels
+          height={height}
+          initial={initial}
+          onTime={(hour, minute) => report(dayOffsetDate(initial, 0, hour, minute))}
+        />
+      )}
       {mode === 'dateTime' && <DayHourMinute {...common} />}
     </div>
   );
@@ -100,7 +92,7 @@ function DayMonthYear({ initial, height, report }: ColumnsProps) {
   const widths = useMemo(
     () => ({
       day: widestLabel(['28', '31']),
-      month: widestLabel(Array.from({ length: 12 }, (_, i) => monthLabel(i + 1))),
+      month: monthColumnWidth(),
       year: widestLabel([yearLabel(2024)]),
     }),
     [],
@@ -123,7 +115,7 @@ function DayMonthYear({ initial, height, report }: ColumnsProps) {
 
   return (
     <>
-      <div style={column(widths.day)}>
+      <div style={wheelColumn(widths.day)}>
         <Wheel
           key={dayWheel.key}
           name="Ngày"
@@ -137,101 +129,27 @@ function DayMonthYear({ initial, height, report }: ColumnsProps) {
           band={{ start: true, end: false }}
         />
       </div>
-      <div style={column(widths.month)}>
-        <Wheel
-          name="Tháng"
+      <div style={wheelColumn(widths.month)}>
+        <MonthWheel
+          initial={initial}
+          onMonth={(month) => select({ month })}
           height={height}
-          initialPosition={initial.getMonth()}
-          label={(p) => monthLabel(monthAtPosition(p))}
-          numberOf={monthAtPosition}
-          onSelected={(p) => select({ month: monthAtPosition(p) })}
           justify="center"
           offAxisFraction={0}
           band={{ start: false, end: false }}
         />
       </div>
-      <div style={column(widths.year)}>
-        <Wheel
-          name="Năm"
+      <div style={wheelColumn(widths.year)}>
+        <YearWheel
+          initial={initial}
+          onYear={(year) => select({ year })}
           height={height}
-          initialPosition={initial.getFullYear()}
-          bounds={yearBounds}
-          label={yearLabel}
-          onSelected={(p) => select({ year: p })}
           justify="center"
           offAxisFraction={0.3}
           band={{ start: false, end: true }}
         />
       </div>
     </>
-  );
-}
-
-interface ClockWheelsProps {
-  height: number;
-  initial: Date;
-  onHour: (hour: number) => void;
-  onMinute: (minute: number) => void;
-  /** A day wheel to the left of the hour wheel. */
-  first: boolean;
-}
-
-function ClockWheels({ height, initial, onHour, onMinute, first }: ClockWheelsProps) {
-  const widths = useMemo(
-    () => ({
-      hour: widestLabel(Array.from({ length: 24 }, (_, i) => hourLabel(i))),
-      minute: widestLabel(Array.from({ length: 60 }, (_, i) => minuteLabel(i))),
-    }),
-    [],
-  );
-  return (
-    <>
-      <div style={column(widths.hour)}>
-        <Wheel
-          name="Giờ"
-          height={height}
-          initialPosition={initial.getHours()}
-          label={(p) => hourLabel(wrapIndex(p, 24))}
-          spokenLabel={(p) => hourSpokenLabel(wrapIndex(p, 24))}
-          numberOf={(p) => wrapIndex(p, 24)}
-          onSelected={(p) => onHour(wrapIndex(p, 24))}
-          justify={first ? 'end' : 'center'}
-          offAxisFraction={first ? -0.45 : 0.2}
-          band={{ start: first, end: false }}
-        />
-      </div>
-      <div style={column(widths.minute)}>
-        <Wheel
-          name="Phút"
-          height={height}
-          initialPosition={initial.getMinutes()}
-          label={(p) => minuteLabel(wrapIndex(p, 60))}
-          spokenLabel={(p) => minuteSpokenLabel(wrapIndex(p, 60))}
-          numberOf={(p) => wrapIndex(p, 60)}
-          onSelected={(p) => onMinute(wrapIndex(p, 60))}
-          justify={first ? 'start' : 'center'}
-          offAxisFraction={0.45}
-          band={{ start: false, end: true }}
-        />
-      </div>
-    </>
-  );
-}
-
-function HourMinute({ initial, height, report }: ColumnsProps) {
-  const time = useRef({ hour: initial.getHours(), minute: initial.getMinutes() });
-  const select = (change: Partial<{ hour: number; minute: number }>) => {
-    time.current = { ...time.current, ...change };
-    report(dayOffsetDate(initial, 0, time.current.hour, time.current.minute));
-  };
-  return (
-    <ClockWheels
-      first
-      height={height}
-      initial={initial}
-      onHour={(hour) => select({ hour })}
-      onMinute={(minute) => select({ minute })}
-    />
   );
 }
 
@@ -246,7 +164,7 @@ function DayHourMinute({ initial, today, height, report }: ColumnsProps) {
   const width = useMemo(() => widestLabel(['Hôm nay', 'T7 28/12/2024']), []);
   return (
     <>
-      <div style={{ flex: `2 1 ${width + 24}px`, minWidth: 0 }}>
+      <div style={wheelColumn(width, 2)}>
         <Wheel
           name="Ngày"
           height={height}
@@ -259,7 +177,7 @@ function DayHourMinute({ initial, today, height, report }: ColumnsProps) {
         />
       </div>
       <ClockWheels
-        first={false}
+        afterDay
         height={height}
         initial={initial}
         onHour={(hour) => select({ hour })}

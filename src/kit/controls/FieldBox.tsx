@@ -57,6 +57,19 @@ export function focusEditor(event: MouseEvent<HTMLElement>): void {
   editor.focus();
 }
 
+/** Where a field's caption sits: one line along the top edge inside the border. */
+export const captionBoxStyle: CSSProperties = {
+  position: 'absolute',
+  left: 8,
+  right: 8,
+  top: 3,
+  fontSize: 12,
+  lineHeight: '16px',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 /** The outlined box of a field: caption, prefix, editor and trailing mark, then the error line under it. */
 export function FieldBox(props: FieldBoxProps): ReactElement {
   const border = props.focused
@@ -82,20 +95,7 @@ export function FieldBox(props: FieldBoxProps): ReactElement {
         }}
       >
         {props.caption !== undefined && (
-          <label
-            htmlFor={props.captionFor}
-            style={{
-              position: 'absolute',
-              left: 8,
-              right: 8,
-              top: 3,
-              fontSize: 12,
-              lineHeight: '16px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <label htmlFor={props.captionFor} style={captionBoxStyle}>
             {props.caption}
           </label>
         )}

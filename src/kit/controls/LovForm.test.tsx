@@ -1,10 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AttrLov, LovController } from '@/core/controls/lov';
-import { FormKey } from '@/core/controls/validation';
-import { ValidationForm } from './FormKeyContext';
 import { LovForm, type LovFormProps } from './LovForm';
+import { renderInForm } from './pick_field_fixture';
 
 function setup(
   options: { readOnly?: boolean; val?: string; view?: string } = {},
@@ -16,13 +14,11 @@ function setup(
   );
   const onTap = vi.fn();
   const onClear = vi.fn();
-  const formKey = new FormKey();
-  render(
-    <ValidationForm formKey={formKey}>
-      <LovForm controller={controller} label="Dự án" onTap={onTap} onClear={onClear} {...props} />
-    </ValidationForm>,
+  const { formKey, user } = renderInForm(
+    <LovForm controller={controller} label="Dự án" onTap={onTap} onClear={onClear} {...props} />,
+    { sheets: false },
   );
-  return { controller, onTap, onClear, formKey, user: userEvent.setup() };
+  return { controller, onTap, onClear, formKey, user };
 }
 
 describe('LovForm', () => {

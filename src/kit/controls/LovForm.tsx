@@ -1,17 +1,8 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
-import { SquareArrowOutUpRight } from 'lucide-react';
+import type { ReactElement } from 'react';
 import { LovFieldState, type LovController } from '@/core/controls/lov';
 import type { Validator } from '@/core/controls/validation';
-import { useFieldValidation } from './FormKeyContext';
-import { PickClearButton, PickFieldFrame, PickMark } from './PickFieldFrame';
-import { useControl } from './useControl';
+import { PickFieldFrame, PickOpenIcon, PickTrailing } from './PickFieldFrame';
+import { usePickFieldView } from './usePickFieldView';
 
 export interface LovFormProps {
   controller: LovController;
@@ -30,37 +21,19 @@ export interface LovFormProps {
 
 /** The value-list field: shows a value chosen on another screen, with a clear and an open icon. */
 export function LovForm(props: LovFormProps): ReactElement | null {
-  const { controller } = props;
-  const state = useMemo(() => new LovFieldState(controller), [controller]);
-  const display = useSyncExternalStore(
-    state.subscribe,
-    () => state.snapshot(),
-    () => state.snapshot(),
+  // `msgError` stays with the screen: this field has no message of its own for an empty value.
+  const { state, display, record, latest, clear } = usePickFieldView(
+    LovFieldState,
+    props.controller,
+    props,
+    undefined,
   );
-  const record = useControl(controller);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  const validate = useCallback(() => state.validate(latest.current.validator), [state]);
-  useFieldValidation(validate);
 
   if (record?.hide === true) return null;
   const tap = () => {
     state.tap();
     latest.current.onTap?.();
   };
-  const clear = () => {
-    if (state.clear()) latest.current.onClear?.();
-  };
-  const trailing = display.showClear ? (
-    <PickClearButton onClear={clear} />
-  ) : (
-    <PickMark>
-      <SquareArrowOutUpRight size={18} color="#1F1F1F" aria-hidden="true" />
-    </PickMark>
-  );
   return (
     <div style={{ padding: props.padding }}>
       <PickFieldFrame
@@ -69,7 +42,11 @@ export function LovForm(props: LovFormProps): ReactElement | null {
         display={display}
         text={state.shownText()}
         maxLines={5}
-        trailing={trailing}
+        trailing={
+          <PickTrailing showClear={display.showClear} onClear={clear}>
+            <PickOpenIcon />
+          </PickTrailing>
+        }
         onTap={tap}
         errorOutline
         opensSheet={false}

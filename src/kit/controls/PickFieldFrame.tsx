@@ -7,11 +7,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { SquareArrowOutUpRight } from 'lucide-react';
 import type { PickFieldDisplay } from '@/core/controls/pick_field_state';
 import { AssetIcon } from '@/kit/assets';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { labelStyle, padContent, textStyle } from '@/kit/dialogs';
-import { Caption, FieldBox } from './FieldBox';
+import { Caption, captionBoxStyle, FieldBox } from './FieldBox';
+import { lineClamp } from './line_clamp';
 import './pick.css';
 
 const LINE_HEIGHT = 18;
@@ -37,18 +39,6 @@ export interface PickFieldFrameProps {
   heightIn?: number | undefined;
   testId?: string | undefined;
 }
-
-const captionBox: CSSProperties = {
-  position: 'absolute',
-  left: 8,
-  right: 8,
-  top: 3,
-  fontSize: 12,
-  lineHeight: '16px',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 /** The shared frame of the selection fields: caption, the shown value, the trailing mark, the error line. */
 export function PickFieldFrame(props: PickFieldFrameProps): ReactElement {
@@ -107,7 +97,7 @@ export function PickFieldFrame(props: PickFieldFrameProps): ReactElement {
         >
           {/* Inside the tap target, so a tap on the caption is a tap on the field. */}
           {hasLabel && (
-            <span id={`${id}-caption`} style={captionBox}>
+            <span id={`${id}-caption`} style={captionBoxStyle}>
               <Caption label={props.label!} require={props.require} style={floated} />
             </span>
           )}
@@ -117,11 +107,7 @@ export function PickFieldFrame(props: PickFieldFrameProps): ReactElement {
             style={{
               // Grows line by line up to its limit, then ends in an ellipsis (a scroller could not be focused).
               whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: props.maxLines,
-              overflow: 'hidden',
+              ...lineClamp(props.maxLines),
             }}
           >
             {props.text}
@@ -170,4 +156,22 @@ export function PickMark({ children }: { children: ReactNode }): ReactElement {
       {children}
     </span>
   );
+}
+
+/** The end of a selection field's box: the clear mark while it shows, else the field's own mark. */
+export function PickTrailing({
+  showClear,
+  onClear,
+  children,
+}: {
+  showClear: boolean;
+  onClear: () => void;
+  children: ReactNode;
+}): ReactElement {
+  return showClear ? <PickClearButton onClear={onClear} /> : <PickMark>{children}</PickMark>;
+}
+
+/** The mark of a field whose tap opens a picker (the tree's sheet, the value list's screen). */
+export function PickOpenIcon(): ReactElement {
+  return <SquareArrowOutUpRight size={18} color="#1F1F1F" aria-hidden="true" />;
 }

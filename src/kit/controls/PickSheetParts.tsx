@@ -1,7 +1,8 @@
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useId, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshCw, X } from 'lucide-react';
 import { bareButton } from '@/kit/buttons/buttonReset';
+import { useModalTitleId } from '@/kit/overlay/modal_title';
 import { texts } from '@/kit/styles';
 
 /** The sheets' own frame: corner radius and the viewport share they take. */
@@ -31,24 +32,68 @@ export function PickSheetHeader(props: {
       >
         {props.label ?? ''}
       </h2>
-      <button
-        type="button"
-        className="kit-pick-icon"
-        aria-label="Tải lại"
-        onClick={props.onRefresh}
-        style={{ ...bareButton, color: '#1F1F1F' }}
-      >
+      <HeaderIcon label="Tải lại" onClick={props.onRefresh}>
         <RefreshCw size={20} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="kit-pick-icon"
-        aria-label="Đóng"
-        onClick={props.onClose}
-        style={{ ...bareButton, color: '#1F1F1F' }}
-      >
+      </HeaderIcon>
+      <HeaderIcon label="Đóng" onClick={props.onClose}>
         <X size={22} aria-hidden="true" />
-      </button>
+      </HeaderIcon>
+    </div>
+  );
+}
+
+function HeaderIcon(props: { label: string; onClick: () => void; children: ReactNode }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="kit-pick-icon"
+      aria-label={props.label}
+      onClick={props.onClick}
+      style={{ ...bareButton, color: '#1F1F1F' }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** The id that names an open selection sheet: its header's, while the header has a caption to show. */
+export function usePickSheetTitleId(label: string | undefined): string {
+  const ownId = useId();
+  return useModalTitleId((label ?? '') !== '') ?? ownId;
+}
+
+/** A selection sheet: the column of its header line over its content. */
+export function PickSheetFrame(props: {
+  label: string | undefined;
+  titleStyle: CSSProperties;
+  titleId: string;
+  onRefresh: () => void;
+  onClose: () => void;
+  background?: string;
+  testId: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        padding: '8px 12px 0',
+        boxSizing: 'border-box',
+        gap: 8,
+        background: props.background,
+      }}
+    >
+      <PickSheetHeader
+        label={props.label}
+        titleStyle={props.titleStyle}
+        titleId={props.titleId}
+        onRefresh={props.onRefresh}
+        onClose={props.onClose}
+      />
+      {props.children}
     </div>
   );
 }

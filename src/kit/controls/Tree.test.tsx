@@ -1,15 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { TreeController } from '@/core/controls/tree';
-import { FormKey } from '@/core/controls/validation';
-import { appModals, OverlayHost } from '@/kit/overlay';
-import { installFakeLayout } from '@/test/fake_layout';
-import { ValidationForm } from './FormKeyContext';
 import { Tree, type TreeProps } from './Tree';
+import { installSheetHost, renderInForm } from './pick_field_fixture';
 
-installFakeLayout();
-afterEach(() => act(() => appModals.closeAll()));
+installSheetHost();
 
 const org = [
   { ID: '1', ID_PARENT: '', TEXT: 'Bệnh viện Đa khoa', ID_LEVEL: 2 },
@@ -41,19 +36,8 @@ function setup(
   );
   const onSelect = vi.fn();
   const onClear = vi.fn();
-  const formKey = new FormKey();
-  const user = userEvent.setup();
-  render(
-    <ValidationForm formKey={formKey}>
-      <Tree
-        controller={controller}
-        label="Đơn vị công tác"
-        onSelect={onSelect}
-        onClear={onClear}
-        {...props}
-      />
-      <OverlayHost />
-    </ValidationForm>,
+  const { formKey, user } = renderInForm(
+    <Tree controller={controller} label="Đơn vị công tác" onSelect={onSelect} onClear={onClear} {...props} />,
   );
   const field = () => screen.getByRole('button', { name: /Đơn vị công tác/ });
   const nodes = () => within(screen.getByTestId('tree-sheet')).queryAllByTestId('tree-node');

@@ -1,21 +1,10 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
-import { SquareArrowOutUpRight } from 'lucide-react';
+import type { ReactElement } from 'react';
 import { TreeFieldState, type TreeController } from '@/core/controls/tree';
 import { buildTree } from '@/core/controls/tree_model';
 import type { Validator } from '@/core/controls/validation';
-import { showModalSheet } from '@/kit/overlay';
-import { useFieldValidation } from './FormKeyContext';
-import { PickClearButton, PickFieldFrame, PickMark } from './PickFieldFrame';
-import { PICK_SHEET } from './PickSheetParts';
+import { PickFieldFrame, PickOpenIcon, PickTrailing } from './PickFieldFrame';
 import { TreeSheet } from './TreeSheet';
-import { useControl } from './useControl';
+import { usePickFieldView, usePickSheet } from './usePickFieldView';
 
 export interface TreeProps {
   controller: TreeController;
@@ -45,62 +34,37 @@ export interface TreeProps {
 /** The single-pick tree field: shows the chosen node's text and opens the whole hierarchy in a sheet. */
 export function Tree(props: TreeProps): ReactElement {
   const { controller } = props;
-  const state = useMemo(() => new TreeFieldState(controller), [controller]);
-  const display = useSyncExternalStore(
-    state.subscribe,
-    () => state.snapshot(props.msgError),
-    () => state.snapshot(props.msgError),
+  const { state, display, record, latest, clear } = usePickFieldView(
+    TreeFieldState,
+    controller,
+    props,
+    props.msgError,
   );
-  const record = useControl(controller);
-  const latest = useRef(props);
-  const open = useRef(false);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  const validate = useCallback(() => state.validate(latest.current.validator), [state]);
-  useFieldValidation(validate);
+  const sheet = usePickSheet();
 
   const openTree = () => {
-    if (open.current) return;
+    if (sheet.isOpen()) return;
     const rows = state.open();
     if (rows === null) return;
     const current = controller.value;
     const roots = buildTree(rows);
-    open.current = true;
-    void showModalSheet<void>(
-      (close) => (
-        <TreeSheet
-          label={latest.current.label}
-          roots={roots}
-          selectedId={current?.idNode ?? ''}
-          selectedText={current?.textNode ?? ''}
-          onRefresh={() => latest.current.onRefresh?.()}
-          onSelect={(id, text) => {
-            state.pick(id, text);
-            latest.current.onSelect?.();
-            close();
-          }}
-          onClose={() => close()}
-        />
-      ),
-      PICK_SHEET,
-    ).then(() => {
-      open.current = false;
-    });
+    sheet.open<void>((close) => (
+      <TreeSheet
+        label={latest.current.label}
+        roots={roots}
+        selectedId={current?.idNode ?? ''}
+        selectedText={current?.textNode ?? ''}
+        onRefresh={() => latest.current.onRefresh?.()}
+        onSelect={(id, text) => {
+          state.pick(id, text);
+          latest.current.onSelect?.();
+          close();
+        }}
+        onClose={() => close()}
+      />
+    ));
   };
 
-  const clear = () => {
-    if (state.clear()) latest.current.onClear?.();
-  };
-
-  const trailing = display.showClear ? (
-    <PickClearButton onClear={clear} />
-  ) : (
-    <PickMark>
-      <SquareArrowOutUpRight size={18} color="#1F1F1F" aria-hidden="true" />
-    </PickMark>
-  );
   return (
     <PickFieldFrame
       label={props.label}
@@ -108,7 +72,11 @@ export function Tree(props: TreeProps): ReactElement {
       display={display}
       text={state.shownText()}
       maxLines={15}
-      trailing={trailing}
+      trailing={
+        <PickTrailing showClear={display.showClear} onClear={clear}>
+          <PickOpenIcon />
+        </PickTrailing>
+      }
       onTap={openTree}
       errorOutline={false}
       opensSheet

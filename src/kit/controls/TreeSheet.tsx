@@ -1,18 +1,10 @@
-import {
-  Component,
-  useId,
-  useMemo,
-  useState,
-  type ErrorInfo,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Component, useMemo, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { visibleLines, type TreeItemNode } from '@/core/controls/tree_model';
 import { bareButton } from '@/kit/buttons/buttonReset';
-import { useModalTitleId } from '@/kit/overlay/modal_title';
 import { kitColors, texts } from '@/kit/styles';
-import { PickSheetHeader, VirtualRows } from './PickSheetParts';
+import { lineClamp } from './line_clamp';
+import { PickSheetFrame, usePickSheetTitleId, VirtualRows } from './PickSheetParts';
 
 export interface TitleNodeProps {
   text: string;
@@ -44,11 +36,7 @@ export function TitleNode({ text, selected, onTap, depth }: TitleNodeProps): Rea
         style={{
           ...texts.subTitle,
           color: selected ? '#19AB30' : '#1F1F1F',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 3,
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
+          ...lineClamp(3),
           padding: '8px 4px',
         }}
       >
@@ -162,29 +150,17 @@ export interface TreeSheetProps {
 
 /** The tree field's sheet: the tree built when it opened; reloaded rows show at the next opening. */
 export function TreeSheet(props: TreeSheetProps): ReactElement {
-  const ownId = useId();
-  // The header names the sheet.
-  const titleId = useModalTitleId((props.label ?? '') !== '') ?? ownId;
+  const titleId = usePickSheetTitleId(props.label);
   return (
-    <div
-      data-testid="tree-sheet"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        padding: '8px 12px 0',
-        boxSizing: 'border-box',
-        gap: 8,
-        background: kitColors.white,
-      }}
+    <PickSheetFrame
+      testId="tree-sheet"
+      label={props.label}
+      titleStyle={texts.calloutBold}
+      titleId={titleId}
+      onRefresh={props.onRefresh}
+      onClose={props.onClose}
+      background={kitColors.white}
     >
-      <PickSheetHeader
-        label={props.label}
-        titleStyle={texts.calloutBold}
-        titleId={titleId}
-        onRefresh={props.onRefresh}
-        onClose={props.onClose}
-      />
       <TreeLevelBoundary>
         <TreeItem
           nodes={props.roots}
@@ -193,6 +169,6 @@ export function TreeSheet(props: TreeSheetProps): ReactElement {
           onSelect={props.onSelect}
         />
       </TreeLevelBoundary>
-    </div>
+    </PickSheetFrame>
   );
 }

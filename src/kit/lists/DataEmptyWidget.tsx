@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import { AssetImage } from '@/kit/assets/assetImage';
-import { argb, kitColors } from '@/kit/styles/colors';
+import { argb } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
-import { ReloadButton } from './ReloadButton';
-import './lists.css';
+import { DataStateView } from './DataStateView';
 
 export const DATA_EMPTY_TEXT = 'Không có dữ liệu';
 
@@ -24,18 +23,16 @@ export interface DataEmptyWidgetProps {
 /** What a list shows when its read returned no rows. */
 export function DataEmptyWidget({ onReload }: DataEmptyWidgetProps): ReactElement {
   return (
-    <div data-testid="data-empty" className="kit-data-view" style={{ background: kitColors.white }}>
-      <div className="kit-data-view-body">
-        <div style={{ height: 24 }} />
-        <AssetImage name="assets/images/bg_data_empty.png" />
-        <div style={{ height: 24 }} />
-        <div style={{ padding: '0 16px' }}>
-          <div style={{ ...texts.bodyBold, color: DATA_EMPTY_COLOR, paddingLeft: 12, marginBottom: 30 }}>
-            {DATA_EMPTY_TEXT}
-          </div>
+    <DataStateView
+      testId="data-empty"
+      picture={<AssetImage name="assets/images/bg_data_empty.png" />}
+      onReload={onReload}
+    >
+      <div style={{ padding: '0 16px' }}>
+        <div style={{ ...texts.bodyBold, color: DATA_EMPTY_COLOR, paddingLeft: 12, marginBottom: 30 }}>
+          {DATA_EMPTY_TEXT}
         </div>
-        <ReloadButton onReload={onReload} />
       </div>
-    </div>
+    </DataStateView>
   );
 }

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import { AssetImage } from '@/kit/assets/assetImage';
-import { argb, kitColors, textShades } from '@/kit/styles/colors';
+import { argb, textShades } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
-import { ReloadButton } from './ReloadButton';
-import './lists.css';
+import { DataStateView } from './DataStateView';
 
 export const DATA_ERROR_TITLE = 'Dữ liệu lỗi';
 export const DATA_ERROR_TEXT = 'Không thể mở dữ liệu. Kiểm tra kết nối...';
@@ -27,21 +26,17 @@ export interface DataErrorWidgetProps {
 /** What a list shows when its read failed; the failure's own text stays out of sight. */
 export function DataErrorWidget({ onReload }: DataErrorWidgetProps): ReactElement {
   return (
-    <div data-testid="data-error" className="kit-data-view" style={{ background: kitColors.white }}>
-      <div className="kit-data-view-body">
-        <div style={{ height: 24 }} />
-        <AssetImage name="assets/images/bg_data_error.png" style={{ padding: 24 }} />
-        <div style={{ height: 24 }} />
-        <div style={{ ...texts.bodyBold, color: DATA_ERROR_COLOR, textAlign: 'center' }}>
-          {DATA_ERROR_TITLE}
-        </div>
-        <div style={{ height: 12 }} />
-        <div style={{ ...texts.body, color: textShades.secondary, textAlign: 'center' }}>
-          {DATA_ERROR_TEXT}
-        </div>
-        <div style={{ height: 24 }} />
-        <ReloadButton onReload={onReload} />
+    <DataStateView
+      testId="data-error"
+      picture={<AssetImage name="assets/images/bg_data_error.png" style={{ padding: 24 }} />}
+      onReload={onReload}
+    >
+      <div style={{ ...texts.bodyBold, color: DATA_ERROR_COLOR, textAlign: 'center' }}>
+        {DATA_ERROR_TITLE}
       </div>
-    </div>
+      <div style={{ height: 12 }} />
+      <div style={{ ...texts.body, color: textShades.secondary, textAlign: 'center' }}>{DATA_ERROR_TEXT}</div>
+      <div style={{ height: 24 }} />
+    </DataStateView>
   );
 }

@@ -24,6 +24,7 @@ import {
 import { DRAG_SLOP } from '@/core/controls/swipe_row';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { Spinner } from '@/kit/dialogs/Spinner';
+import { useInstance } from '@/kit/instance/useInstance';
 import { textShades } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import './lists.css';
@@ -49,11 +50,12 @@ export interface RefreshIndicatorsProps {
   style?: CSSProperties;
 }
 
+const makeRefreshController = () => new RefreshController();
+const disposeRefreshController = (controller: RefreshController) => controller.dispose();
+
 /** A pull-to-refresh controller made with the component and disposed with it. */
 export function useRefreshController(): RefreshController {
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return useInstance(makeRefreshController, disposeRefreshController);
 }
 
 interface Gesture {

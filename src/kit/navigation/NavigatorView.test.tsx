@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/core/navigation/navigator';
 import { navigatorKey } from '@/core/navigator_key';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { appModals, showDialog, showModalSheet } from '@/kit/overlay/modals';
 import { NavigatorView, lazyScreen } from './NavigatorView';
-import { useNavigator, useRouteArgs, type ScreenFactory } from './route_context';
+import { screenReady, useNavigator, useRouteArgs, type ScreenFactory } from './route_context';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -219,5 +220,37 @@ describe('NavigatorView and the back gesture', () => {
     await settle();
     expect(idx()).toBe(0);
     expect(nav.canPop()).toBe(false);
+  });
+});
+
+describe('NavigatorView under StrictMode', () => {
+  it('binds the history once: one entry per screen above the root, and back reaches the root', async () => {
+    const nav = new Navigator<ScreenFactory>({
+      lookup: (name) => table[name],
+      modals: appModals,
+      initialRoute: '/',
+      ready: screenReady,
+    });
+    void nav.push('/a');
+    await settle();
+    // A fresh top entry, so the length counts what is pushed from here on.
+    window.history.pushState(null, '');
+    const before = window.history.length;
+    render(
+      <StrictMode>
+        <NavigatorView lookup={(name) => table[name]} navigator={nav} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(navigatorKey.currentState).toBe(nav);
+    expect(idx()).toBe(1);
+    expect(window.history.length).toBe(before + 1);
+    await back();
+    expect(screen.getByText('login:0')).toBeVisible();
+    expect(idx()).toBe(0);
+    act(() => void nav.push('/b'));
+    expect(idx()).toBe(1);
+    await back();
+    expect(screen.getByText('login:0')).toBeVisible();
   });
 });

@@ -79,10 +79,11 @@ export function NavigatorView({
 
   useEffect(() => navigatorKey.attach(navigator), [navigator]);
 
-  useEffect(() => {
-    if (!bindHistory) return;
+  // One binding per view: started again after StrictMode's test unmount, it keeps the entries it pushed
+  // rather than pushing a second set over them.
+  const [binding] = useState(() => {
     const layers = backLayers(navigator);
-    const binding = new HistoryBinding({
+    return new HistoryBinding({
       depth: () => backDepth(layers),
       onBack: () => void handleBack(layers),
       subscribe: (listener) => {
@@ -94,8 +95,9 @@ export function NavigatorView({
         return () => offs.forEach((off) => off());
       },
     });
-    return binding.start();
-  }, [navigator, bindHistory]);
+  });
+
+  useEffect(() => (bindHistory ? binding.start() : undefined), [binding, bindHistory]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -44,10 +44,20 @@ export class HistoryBinding {
     this.target = options.target ?? window;
   }
 
+  /** Binds the history; a binding stopped and started again (StrictMode's test unmount) keeps its entries. */
   start(): () => void {
     this.stopped = false;
-    this.history.replaceState(this.state(0), '');
-    this.cur = 0;
+    const here = this.indexOf(this.history.state);
+    if (here === null) {
+      this.history.replaceState(this.state(0), '');
+      this.cur = 0;
+      this.pending = null;
+    } else if (this.pending === null) {
+      this.cur = here;
+    } else {
+      // Our traversal is still on its way: wait for it again.
+      this.armSettle();
+    }
     this.target.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.options.subscribe(this.reconcile);
     this.reconcile();

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { PrimaryTextButton } from '@/kit/buttons';
 import { showModalSheet } from '@/kit/overlay';
-import { argb, corners, texts } from '@/kit/styles';
+import { corners } from '@/kit/styles';
+import { PickerSheetFrame } from './PickerSheetFrame';
 
 /**
  * The confirm action of the sheet. Returning false leaves the sheet open: a caller whose record is
@@ -22,51 +22,24 @@ const PANEL_HEIGHT = 290;
 /** The page inside the date picker sheet: a bar with "Hủy bỏ" and "Xác nhận", a divider, the wheel. */
 export function DatePickerPage({ picker, onConfirm, onCancel }: DatePickerPageProps): ReactElement {
   return (
-    <div
-      style={{
-        height: '100%',
+    <PickerSheetFrame
+      testId="date-picker-page"
+      panelStyle={{
+        height: PANEL_HEIGHT,
+        maxHeight: '100%',
+        boxSizing: 'border-box',
+        paddingTop: 6,
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'flex-end',
-        background: 'transparent',
+        overflow: 'hidden',
       }}
+      barStyle={{ height: 50, flex: 'none', justifyContent: 'space-between', paddingInline: 16 }}
+      cancelText="Hủy bỏ"
+      onCancel={onCancel}
+      onConfirm={onConfirm}
     >
-      <div
-        data-testid="date-picker-page"
-        style={{
-          height: PANEL_HEIGHT,
-          maxHeight: '100%',
-          boxSizing: 'border-box',
-          paddingTop: 6,
-          background: argb(0xffffffff),
-          borderTopLeftRadius: corners.lg,
-          borderTopRightRadius: corners.lg,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{
-            height: 50,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            paddingInline: 16,
-          }}
-        >
-          <PrimaryTextButton text="Hủy bỏ" textStyle={texts.calloutBold} onPress={onCancel} />
-          <PrimaryTextButton
-            text="Xác nhận"
-            textStyle={{ ...texts.calloutBold, color: argb(0xff0b59d7) }}
-            onPress={onConfirm}
-          />
-        </div>
-        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${argb(0xffe4e4e4)}`, flex: 'none' }} />
-        <div style={{ flex: '1 1 0', minHeight: 0 }}>{picker}</div>
-      </div>
-    </div>
+      <div style={{ flex: '1 1 0', minHeight: 0 }}>{picker}</div>
+    </PickerSheetFrame>
   );
 }
 

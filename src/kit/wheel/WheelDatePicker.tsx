@@ -1,24 +1,16 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Wheel } from './Wheel';
-import { useElementHeight } from './useElementHeight';
+import { useMemo, useRef, useState } from 'react';
+import {
+  MonthWheel,
+  TimeWheels,
+  YearWheel,
+  monthColumnWidth,
+  useWheelsBox,
+  wheelColumn,
+  wheelsBoxStyle,
+} from './WheelColumns';
 import { widestLabel } from './measure_text';
-import {
-  dateColumns,
-  hourMinuteReport,
-  monthAtPosition,
-  monthYearReport,
-  wrapIndex,
-  yearBounds,
-  type DateColumn,
-} from './wheel_model';
-import {
-  hourLabel,
-  hourSpokenLabel,
-  minuteLabel,
-  minuteSpokenLabel,
-  monthLabel,
-  yearLabel,
-} from './wheel_labels';
+import { dateColumns, hourMinuteReport, monthYearReport, type DateColumn } from './wheel_model';
+import { yearLabel } from './wheel_labels';
 
 /** The picker's modes: `date` shows the month and year wheels; every other mode the hour and minute wheels. */
 export const WheelDatePickerMode = Object.freeze({
@@ -39,7 +31,6 @@ export interface WheelDatePickerProps {
 
 /** Vietnamese dates run day, month, year: the month wheel is on the left. */
 const APP_DATE_ORDER = 'dmy';
-const DEFAULT_HEIGHT = 216;
 
 /**
  * The app's own wheel picker: a month wheel and a year wheel in date mode, an hour wheel and a minute wheel
@@ -47,24 +38,18 @@ const DEFAULT_HEIGHT = 216;
  */
 export function WheelDatePicker(props: WheelDatePickerProps) {
   const [mode] = useState(props.mode);
-  const [initial] = useState(() => new Date(props.initialDateTime.getTime()));
-  const onChangedRef = useRef(props.onChanged);
-  useLayoutEffect(() => {
-    onChangedRef.current = props.onChanged;
-  });
-  const boxRef = useRef<HTMLDivElement>(null);
-  const height = useElementHeight(boxRef, DEFAULT_HEIGHT);
+  const { initial, report, boxRef, height } = useWheelsBox(props.initialDateTime, props.onChanged);
 
   return (
-    <div
-      ref={boxRef}
-      data-testid="wheel-date-picker"
-      style={{ display: 'flex', height: '100%', minHeight: 0, width: '100%', overflow: 'hidden' }}
-    >
+    <div ref={boxRef} data-testid="wheel-date-picker" style={wheelsBoxStyle}>
       {mode === WheelDatePickerMode.date ? (
-        <MonthYearWheels initial={initial} height={height} report={(d) => onChangedRef.current(d)} />
+        <MonthYearWheels initial={initial} height={height} report={report} />
       ) : (
-        <HourMinuteWheels initial={initial} height={height} report={(d) => onChangedRef.current(d)} />
+        <TimeWheels
+          height={height}
+          initial={initial}
+          onTime={(hour, minute) => report(hourMinuteReport(initial, hour, minute))}
+        />
       )}
     </div>
   );
@@ -76,11 +61,6 @@ interface WheelsProps {
   report: (date: Date) => void;
 }
 
-function column(width: number, edge: boolean) {
-  // Each column is its label width + 24; the first and the last share the spare width.
-  return { flex: `${edge ? 1 : 0} 1 ${width + 24}px`, minWidth: 0 } as const;
-}
-
 function MonthYearWheels({ initial, height, report }: WheelsProps) {
   const selection = useRef({
     year: initial.getFullYear(),
@@ -89,7 +69,7 @@ function MonthYearWheels({ initial, height, report }: WheelsProps) {
   });
   const widths = useMemo<Record<DateColumn, number>>(
     () => ({
-      month: widestLabel(Array.from({ length: 12 }, (_, i) => monthLabel(i + 1))),
+      month: monthColumnWidth(),
       year: widestLabel([yearLabel(2018)]),
     }),
     [],
@@ -116,77 +96,16 @@ function MonthYearWheels({ initial, height, report }: WheelsProps) {
           band: { start: first, end: last },
         };
         return (
-          <div key={kind} style={column(widths[kind], first || last)}>
+          // The first and the last column share the spare width.
+          <div key={kind} style={wheelColumn(widths[kind], first || last ? 1 : 0)}>
             {kind === 'month' ? (
-              <Wheel
-                {...common}
-                name="Tháng"
-                initialPosition={initial.getMonth()}
-                label={(p) => monthLabel(monthAtPosition(p))}
-                numberOf={monthAtPosition}
-                onSelected={(p) => select({ month: monthAtPosition(p) })}
-              />
+              <MonthWheel {...common} initial={initial} onMonth={(month) => select({ month })} />
             ) : (
-              <Wheel
-                {...common}
-                name="Năm"
-                initialPosition={initial.getFullYear()}
-                bounds={yearBounds}
-                label={yearLabel}
-                onSelected={(p) => select({ year: p })}
-              />
+              <YearWheel {...common} initial={initial} onYear={(year) => select({ year })} />
             )}
           </div>
         );
       })}
-    </>
-  );
-}
-
-function HourMinuteWheels({ initial, height, report }: WheelsProps) {
-  const positions = useRef({ hour: initial.getHours(), minute: initial.getMinutes() });
-  const widths = useMemo(
-    () => ({
-      hour: widestLabel(Array.from({ length: 24 }, (_, i) => hourLabel(i))),
-      minute: widestLabel(Array.from({ length: 60 }, (_, i) => minuteLabel(i))),
-    }),
-    [],
-  );
-  const select = (change: Partial<{ hour: number; minute: number }>) => {
-    positions.current = { ...positions.current, ...change };
-    report(hourMinuteReport(initial, positions.current.hour, positions.current.minute));
-  };
-
-  return (
-    <>
-      <div style={column(widths.hour, true)}>
-        <Wheel
-          name="Giờ"
-          height={height}
-          initialPosition={initial.getHours()}
-          label={(p) => hourLabel(wrapIndex(p, 24))}
-          spokenLabel={(p) => hourSpokenLabel(wrapIndex(p, 24))}
-          numberOf={(p) => wrapIndex(p, 24)}
-          onSelected={(p) => select({ hour: p })}
-          justify="end"
-          offAxisFraction={-0.45}
-          band={{ start: true, end: false }}
-        />
-      </div>
-      <div style={column(widths.minute, true)}>
-        <Wheel
-          name="Phút"
-          height={height}
-          initialPosition={initial.getMinutes()}
-          label={(p) => minuteLabel(wrapIndex(p, 60))}
-          spokenLabel={(p) => minuteSpokenLabel(wrapIndex(p, 60))}
-          numberOf={(p) => wrapIndex(p, 60)}
-          onSelected={(p) => select({ minute: p })}
-          justify="start"
-          offAxisFraction={0.45}
-          band={{ start: false, end: true }}
-        />
-      </div>
     </>
   );
 }

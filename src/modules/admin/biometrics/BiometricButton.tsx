@@ -6,6 +6,7 @@ import { LoginTexts } from '../login/login_logic';
 import { BiometricsCRUD, type LocalAuthenticationType } from './biometrics_crud';
 import type { LocalAuthBiometricService } from './biometric_service';
 import { RingSpinner } from '@/kit/dialogs/RingSpinner';
+import { useInstance } from '@/kit/instance/useInstance';
 
 export interface BiometricButtonProps {
   /** Called with the stored biometric token once the check passed. */
@@ -24,15 +25,22 @@ export function BiometricButton({
   store,
   service,
 }: BiometricButtonProps): ReactElement | null {
-  const [crud] = useState(() => store ?? new BiometricsCRUD());
-  const [auth] = useState<() => Promise<LocalAuthBiometricService>>(() => {
-    // The check's code arrives with the first tap.
-    let made: Promise<LocalAuthBiometricService> | undefined;
-    return () =>
-      (made ??= service
-        ? Promise.resolve(service)
-        : import('./biometric_service').then((m) => new m.LocalAuthBiometricService(crud.auth)));
-  });
+  const { crud, auth } = useInstance(
+    () => {
+      const made = store ?? new BiometricsCRUD();
+      // The check's code arrives with the first tap.
+      let loaded: Promise<LocalAuthBiometricService> | undefined;
+      const load = () =>
+        (loaded ??= service
+          ? Promise.resolve(service)
+          : import('./biometric_service').then((m) => new m.LocalAuthBiometricService(made.auth)));
+      return { crud: made, auth: load };
+    },
+    // A store handed in belongs to the caller.
+    (held) => {
+      if (held.crud !== store) held.crud.dispose();
+    },
+  );
   const [keyBio, setKeyBio] = useState<string | null | undefined>(undefined);
   const [showBio, setShowBio] = useState<LocalAuthenticationType | null>('loading');
   // One check at a time: a second tap while the platform's prompt is up does nothing.
@@ -53,9 +61,8 @@ export function BiometricButton({
     );
     return () => {
       live = false;
-      if (!store) crud.dispose();
     };
-  }, [crud, store]);
+  }, [crud]);
 
   if (!keyBio) return null;
   if (showBio === null) return null;

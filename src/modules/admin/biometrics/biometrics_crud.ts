@@ -1,10 +1,5 @@
 import { BroadcastStream } from '@/core/broadcast';
-import {
-  platform,
-  type BiometricKind,
-  type Biometrics,
-  type SecureStorage,
-} from '@/platform';
+import { platform, type BiometricKind, type Biometrics, type SecureStorage } from '@/platform';
 import { IS_EXIST_TOKEN_ID_PEO } from '@/platform/secure_storage';
 
 /** The biometric kind as the sign-in button and the settings row show it; `loading` until it is known. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_config, resetSizes } from '@/core/app_config';
 import { setHttpPost } from '@/core/gateway';
@@ -44,6 +45,7 @@ let preloadShell = vi.fn();
 function mount(
   storage: Partial<Record<SecureKey, string>> | SecureStorage = {},
   answers: Record<string, StubAnswer> = {},
+  { strict = false } = {},
 ) {
   const stub = stubHttp(answers);
   calls = stub.calls;
@@ -55,7 +57,8 @@ function mount(
     name === '/'
       ? () => <Login deps={{ getToken: async () => 'device-token-1', preloadShell }} />
       : lookupRoute(name);
-  return render(<NavigatorView lookup={lookup} bindHistory={false} />);
+  const view = <NavigatorView lookup={lookup} bindHistory={false} />;
+  return render(strict ? <StrictMode>{view}</StrictMode> : view);
 }
 
 const sentLogins = () =>
@@ -260,5 +263,40 @@ describe('sign-in screen', () => {
     // 25 + 8 + 0.16 × 800 + 8 + 22
     expect(await slotHeights({})).toEqual(['191px', '191px']);
     expect(await slotHeights({ USERNAME: 'key-abc' })).toEqual(['191px', '191px']);
+  });
+});
+
+describe('sign-in screen under StrictMode', () => {
+  it('typed view: the account field comes, "NO" is sent once, the shell opens, one token save', async () => {
+    const user = userEvent.setup();
+    mount(
+      {},
+      { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: { json: { success: 1, data: 'OK' } } },
+      { strict: true },
+    );
+    const account = await screen.findByRole('textbox', { name: 'Tài khoản' });
+    await user.type(account, 'nhanvien');
+    await user.type(screen.getByLabelText('Mật khẩu'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
+    expect(await screen.findByTestId('home-full-name')).toHaveTextContent('Nguyễn Văn An');
+    expect(sentLogins()).toEqual([
+      { USER_NAME: 'nhanvien', PASS_WORD: passwordDigest('123456'), PLATFORM: 'android', TYPE: 'NO' },
+    ]);
+    await waitFor(() => expect(calls.filter((c) => c.fields.p_func_name === SAVE_TOKEN)).toHaveLength(1));
+  });
+
+  it('remembered view: the saved account is read into the live screen and "LOC" is sent', async () => {
+    const user = userEvent.setup();
+    mount(
+      { USERNAME: 'key-abc', FULL_NAME: 'Nguyễn Văn An', ID_PEOPLE: '101' },
+      { [LOGIN]: { json: [] } },
+      { strict: true },
+    );
+    expect(await screen.findByTestId('login-full-name')).toHaveTextContent('Nguyễn Văn An');
+    expect(Glb.adData.ID_PEO).toBe('101');
+    await user.type(screen.getByLabelText('Mật khẩu'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await waitFor(() => expect(sentLogins()).toHaveLength(1));
+    expect(sentLogins()[0]).toMatchObject({ USER_NAME: 'key-abc', TYPE: 'LOC' });
   });
 });

@@ -3,7 +3,6 @@ import {
   Suspense,
   useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
@@ -30,6 +29,7 @@ import { buildGreeting, publishScreenMetrics } from './login_logic';
 import { accountValidator, LoginState, passwordValidator, type LoginDeps } from './login_state';
 import { useScreenMetrics } from './useScreenMetrics';
 import { RingSpinner } from '@/kit/dialogs/RingSpinner';
+import { useInstance } from '@/kit/instance/useInstance';
 
 /** The self-registration form's route, opened by "Đăng ký tài khoản" once the table has it. */
 export const REGISTRATION_ROUTE = '/per_people_regn';
@@ -55,10 +55,12 @@ export interface LoginProps {
   deps?: Partial<LoginDeps>;
 }
 
+const disposeLoginState = (state: LoginState) => state.dispose();
+
 /** The sign-in screen: typed account, the remembered account of this device, or the biometric check. */
 export function Login({ deps }: LoginProps = {}): ReactElement {
   const navigator = useNavigator();
-  const [state] = useState(
+  const state = useInstance(
     () =>
       new LoginState({
         overlay: overlay(),
@@ -75,6 +77,7 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
         ...deps,
         store: deps?.store ?? new BiometricsCRUD(),
       }),
+    disposeLoginState,
   );
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const formRef = useRef<HTMLFormElement>(null);
@@ -82,10 +85,7 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
   // Every build publishes the metrics and sizes the other screens read.
   publishScreenMetrics(metrics);
 
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => void state.start(), [state]);
 
   const { width: W, height: H } = metrics;
   const keyboardOpen = metrics.keyboard > 0;

@@ -102,8 +102,9 @@ export class LoginState {
     if (remembered === true && typeof fullName === 'string') Glb.adData.FULL_NAME = fullName;
   }
 
-  /** Runs once when the screen starts. */
+  /** Runs once when the screen starts; a disposed state starts nothing. */
   async start(): Promise<void> {
+    if (this.disposed) return;
     void this.store.switchUsers({ saveLocal: true }).catch((e: unknown) => logError('err switchUsers:', e));
     const idPeople = this.store
       .localIdPeople()

@@ -1,0 +1,2 @@
+export { InstanceSlot } from './instance_slot';
+export { useInstance } from './useInstance';
