@@ -4,6 +4,8 @@ import { startApp } from '@/core/startup';
 import { localNotifications } from '@/platform/notifications';
 import { pushPlatform } from '@/platform/push';
 import { browserFirstScreen } from '@/platform/push/first_screen';
+import { laterIcons } from '@/kit/assets/icons';
+import { modalViews } from '@/kit/overlay/OverlayHost';
 import { App } from './App';
 import '@/kit/styles/global.css';
 
@@ -48,4 +50,10 @@ if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('kit'
           console.log('err registerSW:', error instanceof Error ? error.message : String(error)),
       ),
   );
+  // What the sign-in screen does not draw at first (most icons, the drawing of dialogs, sheets and menus)
+  // comes once it is up, so a press or the next screen finds it in.
+  firstScreen.afterFirstScreen(() => {
+    void laterIcons.load();
+    void modalViews.load();
+  });
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { argb } from '@/kit/styles/colors';
-import { iconRegistry } from './icons';
+import { firstIcons, laterIcons, type LaterIconName } from './icons';
+import { useLazyPart } from './lazy_part';
 import { PlaceholderIcon } from './own_icons';
 import { iconKey } from './resolve';
 
@@ -22,7 +23,10 @@ export interface AssetIconProps {
   style?: CSSProperties;
 }
 
-/** One icon of the registry, every painted pixel in the tint colour. */
+/**
+ * One icon of the registry, every painted pixel in the tint colour. The box has its size from the first
+ * frame; an icon whose glyph is not in yet fills the box as soon as it is.
+ */
 export function AssetIcon({
   name,
   size,
@@ -34,7 +38,9 @@ export function AssetIcon({
   style,
 }: AssetIconProps): ReactElement {
   const key = iconKey(name);
-  const Icon = key === undefined ? PlaceholderIcon : iconRegistry[key]!;
+  const first = key === undefined ? PlaceholderIcon : firstIcons[key];
+  const later = useLazyPart(laterIcons, first === undefined);
+  const Icon = first ?? later?.[key as LaterIconName];
   const w = width ?? size ?? height ?? 24;
   const h = height ?? size ?? width ?? 24;
   return (
@@ -47,7 +53,7 @@ export function AssetIcon({
       aria-hidden={label ? undefined : true}
       style={{ display: 'inline-flex', flex: 'none', width: w, height: h, color, lineHeight: 0, ...style }}
     >
-      <Icon width={w} height={h} />
+      {Icon && <Icon width={w} height={h} />}
     </span>
   );
 }

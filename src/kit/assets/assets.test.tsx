@@ -1,9 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import * as lucide from 'lucide-react';
 import { describe, expect, it } from 'vitest';
 import { argb } from '@/kit/styles/colors';
 import { AssetIcon } from './AssetIcon';
 import { AssetImage, assetImage, hasAssetImage } from './assetImage';
 import { iconKey, iconNames, pictureNames } from './resolve';
+import * as stroke from './stroke_icons';
 
 // Every asset path the screens name.
 const namedIcons = [
@@ -56,11 +59,26 @@ const namedPictures = [
 ];
 
 describe('asset registry', () => {
-  it.each(namedIcons)('draws %s', (name) => {
+  it.each(namedIcons)('draws %s', async (name) => {
     const { container } = render(<AssetIcon name={name} />);
     const icon = container.querySelector(`[data-asset="${name}"]`)!;
     expect(icon).not.toHaveAttribute('data-unknown');
-    expect(icon.querySelector('svg')).not.toBeNull();
+    await waitFor(() => expect(icon.querySelector('svg')).not.toBeNull());
+  });
+
+  // The sign-in screen, its toasts and its dialogs draw these in the first frame, without waiting for code.
+  it.each([
+    'assets/icons/ic_eye_open.svg',
+    'assets/icons/ic_eye_close.svg',
+    'assets/icons/ic_face_id.svg',
+    'assets/icons/ic_fingerprint.svg',
+    'assets/icons/ic_del_ctr.svg',
+    'assets/icons/ic_fill_success.svg',
+    'assets/icons/ic_fill_failed.svg',
+    'assets/icons/ic_fill_cancel.svg',
+  ])('draws %s at once', (name) => {
+    const { container } = render(<AssetIcon name={name} size={18} />);
+    expect(container.querySelector('svg')).toHaveAttribute('width', '18');
   });
 
   it.each(namedPictures)('has the picture %s', (name) => {
@@ -131,6 +149,34 @@ describe('AssetIcon', () => {
   it('is decoration unless it has a label', () => {
     render(<AssetIcon name="assets/icons/ic_close.svg" label="Đóng" />);
     expect(screen.getByRole('img', { name: 'Đóng' })).toBeInTheDocument();
+  });
+});
+
+// The first visit draws these without lucide's runtime: the markup must stay exactly lucide's.
+describe('stroke icons', () => {
+  const pairs: [string, ComponentType<Record<string, unknown>>, ComponentType<Record<string, unknown>>][] = [
+    ['Eye', stroke.Eye, lucide.Eye],
+    ['EyeOff', stroke.EyeOff, lucide.EyeOff],
+    ['ScanFace', stroke.ScanFace, lucide.ScanFace],
+    ['FingerprintPattern', stroke.FingerprintPattern, lucide.FingerprintPattern],
+    ['CircleX', stroke.CircleX, lucide.CircleX],
+    ['ChevronDown', stroke.ChevronDown, lucide.ChevronDown],
+    ['ChevronUp', stroke.ChevronUp, lucide.ChevronUp],
+  ];
+  const propSets: Record<string, unknown>[] = [
+    { width: 20, height: 12, color: 'currentColor', 'aria-hidden': 'true' },
+    { size: 22, color: '#1165F1', 'aria-hidden': 'true' },
+    {},
+  ];
+
+  it.each(pairs)('%s draws what lucide draws', (_name, Ours, Theirs) => {
+    for (const props of propSets) {
+      const ours = render(<Ours {...props} />);
+      const theirs = render(<Theirs {...props} />);
+      expect(ours.container.innerHTML).toBe(theirs.container.innerHTML);
+      ours.unmount();
+      theirs.unmount();
+    }
   });
 });
 

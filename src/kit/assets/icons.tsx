@@ -1,77 +1,62 @@
 import type { ComponentType } from 'react';
-import {
-  Bell,
-  BookmarkCheck,
-  Calendar,
-  CalendarDays,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  CircleEllipsis,
-  CirclePlus,
-  CircleX,
-  Clock,
-  Eye,
-  EyeOff,
-  FingerprintPattern,
-  Funnel,
-  House,
-  Image,
-  Info,
-  Languages,
-  LayoutGrid,
-  type LucideIcon,
-  MessageCircle,
-  ScanFace,
-  Search,
-  Smile,
-  SquarePen,
-  Trash2,
-  X,
-} from 'lucide-react';
 import { FillCancelIcon, FillFailedIcon, FillSuccessIcon, type IconProps } from './own_icons';
+import { CircleX, Eye, EyeOff, FingerprintPattern, ScanFace } from './stroke_icons';
+import { lazyPart } from './lazy_part';
 
-function fromLucide(Icon: LucideIcon): ComponentType<IconProps> {
-  function LucideAsset({ width, height }: IconProps) {
+type StrokeIcon = typeof Eye;
+
+function fromStroke(Icon: StrokeIcon): ComponentType<IconProps> {
+  function StrokeAsset({ width, height }: IconProps) {
     return <Icon width={width} height={height} color="currentColor" aria-hidden="true" />;
   }
-  LucideAsset.displayName = `Asset(${Icon.displayName ?? 'icon'})`;
-  return LucideAsset;
+  return StrokeAsset;
 }
 
-/** Every one-colour icon the screens name, by its asset path. */
-export const iconRegistry: Readonly<Record<string, ComponentType<IconProps>>> = Object.freeze({
-  'assets/icons/chat.svg': fromLucide(MessageCircle),
-  'assets/icons/happy.svg': fromLucide(Smile),
-  'assets/icons/ic_add.svg': fromLucide(CirclePlus),
-  'assets/icons/ic_arrow_down.svg': fromLucide(ChevronDown),
-  'assets/icons/ic_arrow_left.svg': fromLucide(ChevronLeft),
-  'assets/icons/ic_arrow_right_blue.svg': fromLucide(ChevronRight),
-  'assets/icons/ic_bin.svg': fromLucide(Trash2),
-  'assets/icons/ic_bookmark_active.svg': fromLucide(BookmarkCheck),
-  'assets/icons/ic_calendar_text_filed.svg': fromLucide(Calendar),
-  'assets/icons/ic_clock.svg': fromLucide(Clock),
-  'assets/icons/ic_close.svg': fromLucide(X),
-  'assets/icons/ic_del_ctr.svg': fromLucide(CircleX),
-  'assets/icons/ic_edit.svg': fromLucide(SquarePen),
-  'assets/icons/ic_eye_close.svg': fromLucide(EyeOff),
-  'assets/icons/ic_eye_open.svg': fromLucide(Eye),
-  'assets/icons/ic_face_id.svg': fromLucide(ScanFace),
-  'assets/icons/ic_face_id_setting.svg': fromLucide(ScanFace),
+/**
+ * The icons the sign-in screen and the toasts and dialogs over it draw: in the first visit's code, drawn
+ * at once.
+ */
+export const firstIcons: Readonly<Record<string, ComponentType<IconProps>>> = Object.freeze({
+  'assets/icons/ic_del_ctr.svg': fromStroke(CircleX),
+  'assets/icons/ic_eye_close.svg': fromStroke(EyeOff),
+  'assets/icons/ic_eye_open.svg': fromStroke(Eye),
+  'assets/icons/ic_face_id.svg': fromStroke(ScanFace),
   'assets/icons/ic_fill_cancel.svg': FillCancelIcon,
   'assets/icons/ic_fill_failed.svg': FillFailedIcon,
   'assets/icons/ic_fill_success.svg': FillSuccessIcon,
-  'assets/icons/ic_filter_alt.svg': fromLucide(Funnel),
-  'assets/icons/ic_fingerprint.svg': fromLucide(FingerprintPattern),
-  'assets/icons/ic_fingerprint_setting.svg': fromLucide(FingerprintPattern),
-  'assets/icons/ic_language.svg': fromLucide(Languages),
-  'assets/icons/ic_more_circle.svg': fromLucide(CircleEllipsis),
-  'assets/icons/ic_search.svg': fromLucide(Search),
-  'assets/icons/ic_tab_calendar.svg': fromLucide(CalendarDays),
-  'assets/icons/ic_tab_home.svg': fromLucide(House),
-  'assets/icons/ic_tab_notification.svg': fromLucide(Bell),
-  'assets/icons/ic_tab_subsystem.svg': fromLucide(LayoutGrid),
-  'assets/icons/ic_version.svg': fromLucide(Info),
-  'assets/icons/image1.svg': fromLucide(Image),
-  'assets/icons/search.svg': fromLucide(Search),
+  'assets/icons/ic_fingerprint.svg': fromStroke(FingerprintPattern),
 });
+
+/** Every other icon the screens name; their glyphs come with `laterIcons`. */
+export const laterIconNames = [
+  'assets/icons/chat.svg',
+  'assets/icons/happy.svg',
+  'assets/icons/ic_add.svg',
+  'assets/icons/ic_arrow_down.svg',
+  'assets/icons/ic_arrow_left.svg',
+  'assets/icons/ic_arrow_right_blue.svg',
+  'assets/icons/ic_bin.svg',
+  'assets/icons/ic_bookmark_active.svg',
+  'assets/icons/ic_calendar_text_filed.svg',
+  'assets/icons/ic_clock.svg',
+  'assets/icons/ic_close.svg',
+  'assets/icons/ic_edit.svg',
+  'assets/icons/ic_face_id_setting.svg',
+  'assets/icons/ic_filter_alt.svg',
+  'assets/icons/ic_fingerprint_setting.svg',
+  'assets/icons/ic_language.svg',
+  'assets/icons/ic_more_circle.svg',
+  'assets/icons/ic_search.svg',
+  'assets/icons/ic_tab_calendar.svg',
+  'assets/icons/ic_tab_home.svg',
+  'assets/icons/ic_tab_notification.svg',
+  'assets/icons/ic_tab_subsystem.svg',
+  'assets/icons/ic_version.svg',
+  'assets/icons/image1.svg',
+  'assets/icons/search.svg',
+] as const;
+
+export type LaterIconName = (typeof laterIconNames)[number];
+
+/** The glyphs of `laterIconNames`, fetched once the first screen is up or when one is drawn first. */
+export const laterIcons = lazyPart('icons', () => import('./later_icons').then((m) => m.laterIconGlyphs));

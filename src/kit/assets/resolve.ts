@@ -1,17 +1,18 @@
-import { iconRegistry } from './icons';
+import { firstIcons, laterIconNames } from './icons';
 import { pictureNames, pictureSource } from './pictures';
 
 const ICON_DIR = 'assets/icons/';
 const PICTURE_DIRS = ['assets/images/', 'assets/home/'];
 
-/** Every icon asset path the registry draws. */
-export const iconNames: readonly string[] = Object.freeze(Object.keys(iconRegistry));
+/** Every icon asset path the registry draws (known at once, whether its glyph is in yet or not). */
+export const iconNames: readonly string[] = Object.freeze([...Object.keys(firstIcons), ...laterIconNames]);
+const known = new Set(iconNames);
 export { pictureNames };
 
 /** The registry key of an icon: its full asset path, or its file name with or without ".svg". */
 export function iconKey(name: string): string | undefined {
   for (const key of [name, ICON_DIR + name, `${ICON_DIR}${name}.svg`]) {
-    if (Object.hasOwn(iconRegistry, key)) return key;
+    if (known.has(key)) return key;
   }
   return undefined;
 }

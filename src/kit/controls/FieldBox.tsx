@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
-import { enabledBd, focusedBd, focusedBdE, styleE } from '@/kit/dialogs';
+import { enabledBd, focusedBd, focusedBdE, styleE } from '@/kit/dialogs/field_styles';
 import { kitColors, textShades } from '@/kit/styles';
 import { fieldBoxClass, touchTarget } from '@/kit/styles/touch';
 

@@ -4,7 +4,7 @@ import type { Validator } from '@/core/controls/validation';
 import { AssetIcon } from '@/kit/assets';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { bareEditorStyle, Caption, FieldBox } from './FieldBox';
-import { hPop, labelStyle, padContent, textStyle } from '@/kit/dialogs';
+import { hPop, labelStyle, padContent, textStyle } from '@/kit/dialogs/field_styles';
 import { handleActionKey, type KeyboardType, type TextInputAction } from './keyboard';
 import { touchTarget } from '@/kit/styles/touch';
 import { useTextFieldView } from './useTextFieldView';

@@ -11,7 +11,7 @@ import { SquareArrowOutUpRight } from 'lucide-react';
 import type { PickFieldDisplay } from '@/core/controls/pick_field_state';
 import { AssetIcon } from '@/kit/assets';
 import { bareButton } from '@/kit/buttons/buttonReset';
-import { labelStyle, padContent, textStyle } from '@/kit/dialogs';
+import { labelStyle, padContent, textStyle } from '@/kit/dialogs/field_styles';
 import { Caption, captionBoxStyle, FieldBox } from './FieldBox';
 import { lineClamp } from './line_clamp';
 import './pick.css';

@@ -8,14 +8,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ChevronDown, ChevronUp } from 'lucide-react';
+import { ChevronDown, ChevronUp } from '@/kit/assets/stroke_icons';
 import type { TextFieldController } from '@/core/controls/atrr_field';
 import { lengthLimitingFormatter, type TextInputFormatter } from '@/core/controls/editing_value';
 import type { Validator } from '@/core/controls/validation';
 import { AssetIcon } from '@/kit/assets';
 import { argb, texts } from '@/kit/styles';
 import { bareEditorStyle, Caption, FieldBox } from './FieldBox';
-import { labelStyle, padContent, textStyle } from '@/kit/dialogs';
+import { labelStyle, padContent, textStyle } from '@/kit/dialogs/field_styles';
 import {
   enterKeyHintOf,
   handleActionKey,

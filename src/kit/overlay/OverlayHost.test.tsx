@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyPart } from '@/kit/assets/lazy_part';
 import { showLoadingIndicator } from '@/kit/dialogs';
 import { DialogBox } from './DialogBox';
 import { appModals, closeTopModal, showDialog, showModalSheet, showPopupMenu } from './modals';
 import { useModalTitleId } from './modal_title';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, type ModalViews } from './OverlayHost';
 
 afterEach(() => act(() => appModals.closeAll()));
 
@@ -200,5 +201,46 @@ describe('showPopupMenu', () => {
     expect(screen.getByRole('menu').style.top).toBe('60px');
     await user.click(screen.getByTestId('modal-backdrop'));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+// A production build fetches the modals' views after the first screen: what a modal opened before shows.
+describe('views still on their way', () => {
+  function viewsOnTheWay() {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const importer = vi.fn(() => arrived.then((): Promise<ModalViews> => import('./modal_views')));
+    return { views: lazyPart('modal views', importer), importer, arrive };
+  }
+
+  it('with nothing open, asks for no views', async () => {
+    const { views, importer } = viewsOnTheWay();
+    render(<OverlayHost views={views} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(importer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a dialog', () => showDialog(() => <p>dialog body</p>), 'dialog body'],
+    ['a sheet', () => showModalSheet(() => <p>sheet body</p>), 'sheet body'],
+    ['a menu', () => showPopupMenu({ left: 10, top: 20 }, [{ value: 1, label: 'menu entry' }]), 'menu entry'],
+  ])('%s asks for the views at once and draws once they are in', async (_name, show, text) => {
+    const user = userEvent.setup();
+    const { views, importer, arrive } = viewsOnTheWay();
+    render(<OverlayHost views={views} />);
+    const result = open(show);
+    expect(screen.queryByTestId('overlay-host')).toBeNull();
+    expect(importer).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      arrive();
+      await views.load();
+    });
+    expect(screen.getByText(text)).toBeVisible();
+    await user.click(screen.getByTestId('modal-backdrop'));
+    await expect(result).resolves.toBeUndefined();
+    expect(importer).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { createEvent, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WheelDatePicker, WheelDatePickerMode } from './WheelDatePicker';
@@ -102,9 +102,14 @@ describe('WheelDatePicker in date mode', () => {
 
   it('dragging up turns the wheel forward and it rests on an item', () => {
     const { first, onChanged } = picker(new Date(2024, 4, 1));
-    fireEvent.pointerDown(first, { pointerId: 1, button: 0, clientY: 200 });
-    fireEvent.pointerMove(first, { pointerId: 1, clientY: 150 });
-    fireEvent.pointerUp(first, { pointerId: 1, clientY: 150 });
+    // One instant for the whole drag: a slow test machine must not turn it into a fling.
+    const at = (event: Event) => {
+      Object.defineProperty(event, 'timeStamp', { value: 1000 });
+      fireEvent(first, event);
+    };
+    at(createEvent.pointerDown(first, { pointerId: 1, button: 0, clientY: 200 }));
+    at(createEvent.pointerMove(first, { pointerId: 1, clientY: 150 }));
+    at(createEvent.pointerUp(first, { pointerId: 1, clientY: 150 }));
     expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 6, 1));
     expect(first).toHaveAttribute('aria-valuetext', 'Tháng 7');
   });

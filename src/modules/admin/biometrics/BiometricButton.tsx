@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
 import { AssetIcon } from '@/kit/assets';
-import { PrimaryIconButton } from '@/kit/buttons';
+import { PrimaryIconButton } from '@/kit/buttons/PrimaryIconButton';
 import { LoginTexts } from '../login/login_logic';
 import { BiometricsCRUD, type LocalAuthenticationType } from './biometrics_crud';
 import type { LocalAuthBiometricService } from './biometric_service';

@@ -10,13 +10,15 @@ import {
 import { overlay } from '@/core/overlay/app_overlay';
 import { clock } from '@/core/values';
 import { assetImage, AssetImage } from '@/kit/assets';
-import { PrimaryButton, PrimaryTextButton } from '@/kit/buttons';
+import { PrimaryButton } from '@/kit/buttons/PrimaryButton';
+import { PrimaryTextButton } from '@/kit/buttons/PrimaryTextButton';
 import { PasswordFields } from '@/kit/controls/PasswordFields';
 import { TextFields } from '@/kit/controls/TextFields';
 import { ValidationForm } from '@/kit/controls/FormKeyContext';
 import { showLoadingIndicator } from '@/kit/dialogs/dialogs';
 import { useNavigator } from '@/kit/navigation/route_context';
-import { AppPage, dropFocus } from '@/kit/pages';
+import { AppPage } from '@/kit/pages/AppPage';
+import { dropFocus } from '@/kit/pages/dropFocus';
 import { texts, textShades } from '@/kit/styles';
 import { platform } from '@/platform';
 import { pushPlatform } from '@/platform/push';
