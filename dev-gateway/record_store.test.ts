@@ -9,7 +9,8 @@ afterEach(async () => {
   await gw.app.close();
 });
 
-const PKG = 'PKG_PER_ASSIGN_MN';
+// A package without a handler of its own.
+const PKG = 'PKG_DEMO_RECORD_MN';
 
 const attachment = (fileName: string, content: string, column = 'FILE_CV') => ({
   table: 'FILE_PER_ASSIGN',

@@ -1,0 +1,22 @@
+export {
+  defineEntity,
+  type CardLine,
+  type ChildScreen,
+  type EntityDescription,
+  type EntityListDescription,
+  type ListProcedures,
+  type SearchKey,
+} from './entity_description';
+export { findParams, type FindInputs, type SearchValues } from './find_params';
+export { linkFrom, type LinkBuilder, type LinkMap } from './link_map';
+export {
+  FinDataEvent,
+  type FindDataArgs,
+  type FormOpenArgs,
+  type ListArgs,
+  type ListBlocDeps,
+  type ListRows,
+  type ListSnapshot,
+  type ListState,
+} from './list_bloc';
+export { isOffered, listLabels, type ListLabels } from './list_labels';
