@@ -3,60 +3,11 @@
 //   screen is usable, weighed as gzip -9. A built app behind the development gateway's static server, in
 //   Chromium, in a fresh context without service workers (a worker would serve later visits from its precache).
 // - firstVisitBytes: the build manifest's view, the entry chunk and its static imports only.
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-
-const root = new URL('..', import.meta.url).pathname;
-const QUIET = [
-  '--disable-quic',
-  '--disable-component-update',
-  '--disable-background-networking',
-  '--disable-sync',
-];
-
-async function waitForServer(url, child, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null)
-      throw new Error(`the static server ended (${child.exitCode}) before answering`);
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the static server did not answer at ${url} within ${ms / 1000} s`);
-}
-
-/** Serves distDir on port through the development gateway (in-memory database); resolves with a stop function. */
-export async function serveStatic(distDir, port) {
-  const child = spawn('npx', ['tsx', 'dev-gateway/server.ts', '--static', distDir], {
-    cwd: root,
-    env: { ...process.env, GATEWAY_PORT: String(port), GATEWAY_DB: ':memory:' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const stop = () => {
-    if (child.exitCode !== null) return;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  try {
-    await waitForServer(`http://localhost:${port}/`, child, 30_000);
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return stop;
-}
+import { CHROMIUM_QUIET_ARGS, PHONE, serveStatic } from '../scripts/servers.mjs';
 
 // Put in the page before its own scripts: notes when the sign-in button is first in the page, shown and
 // enabled. A mutation observer sees it as soon as the root view commits it, before any of the app's effects.
@@ -94,16 +45,9 @@ export function usableAt({ buttonAt, loadEnd, scripts }) {
  * sign-in screen was usable; scripts asked for later (the push library, the worker's helper) are listed apart.
  */
 export async function measureFirstVisit({ baseUrl, chromiumPath }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...CHROMIUM_QUIET_ARGS] });
   try {
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'vi-VN',
-    });
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     await context.addInitScript(WATCH_BUTTON);
     const page = await context.newPage();
     const bodies = new Map();
@@ -156,11 +100,11 @@ export async function measureFirstVisit({ baseUrl, chromiumPath }) {
 
 /** Serves distDir, measures the first visit and stops the server. */
 export async function firstVisitInBrowser({ distDir, port, chromiumPath }) {
-  const stop = await serveStatic(distDir, port);
+  const server = await serveStatic(distDir, port);
   try {
     return await measureFirstVisit({ baseUrl: `http://localhost:${port}/`, chromiumPath });
   } finally {
-    stop();
+    await server.stop();
   }
 }
 

@@ -1,27 +1,8 @@
 // Tap → next screen in Chromium: from the press on "Đăng nhập" to the first frame that shows the main
 // shell, on a production build served by the development gateway, at the phone viewport. Every run is a
 // fresh first visit (no service worker), so the shell's code comes from the network after the press.
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
-import { bins, startServer, waitForAnswer } from '../scripts/servers.mjs';
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'vi-VN',
-  timezoneId: 'Asia/Ho_Chi_Minh',
-  serviceWorkers: 'block',
-};
-
-async function freePort() {
-  const server = createServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
+import { CHROMIUM_QUIET_ARGS, PHONE, freePort, serveStatic } from '../scripts/servers.mjs';
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -68,32 +49,14 @@ export async function tapToScreen({
   password = '123456',
 }) {
   const port = await freePort();
-  const gateway = startServer(
-    'gateway',
-    process.execPath,
-    [bins.tsx, 'dev-gateway/server.ts', '--static', dist],
-    {
-      env: { GATEWAY_PORT: String(port), GATEWAY_DB: ':memory:' },
-      stdio: 'ignore',
-    },
-  );
+  const gateway = await serveStatic(dist, port);
   const base = `http://localhost:${port}/`;
   let browser;
   try {
-    if (!(await waitForAnswer(`http://127.0.0.1:${port}/`, gateway, 60_000)))
-      throw new Error('the development gateway did not start');
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: [
-        '--disable-quic',
-        '--disable-component-update',
-        '--disable-background-networking',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: chromiumPath, args: [...CHROMIUM_QUIET_ARGS] });
     const times = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ ...phone, baseURL: base });
+      const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', baseURL: base });
       const page = await context.newPage();
       await page.goto('/');
       await page.getByRole('textbox', { name: 'Tài khoản' }).fill(account);

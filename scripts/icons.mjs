@@ -6,6 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_QUIET_ARGS } from './servers.mjs';
 import { findChromium } from './setup.mjs';
 
 const publicDir = new URL('../public/', import.meta.url).pathname;
@@ -40,7 +41,7 @@ function icoOf(pngs) {
   return Buffer.concat([header, ...entries, ...pngs.map((p) => p.png)]);
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_QUIET_ARGS] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const draw = async (svg, size) => {

@@ -2,6 +2,7 @@
 // group, so stopping it reaches every process it started (the tsx and Vite layers included) and none is
 // left holding its port.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -95,4 +96,52 @@ export async function waitForAnswer(url, server, timeoutMs = 60_000) {
     await sleep(150);
   }
   return false;
+}
+
+/** A port nothing listens on now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Chromium on a closed network: without these it keeps trying hosts it cannot reach. */
+export const CHROMIUM_QUIET_ARGS = Object.freeze([
+  '--disable-quic',
+  '--disable-component-update',
+  '--disable-background-networking',
+  '--disable-sync',
+]);
+
+/** The phone the browser measurements use, as the browser tests do. */
+export const PHONE = Object.freeze({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'vi-VN',
+  timezoneId: 'Asia/Ho_Chi_Minh',
+});
+
+/** Serves a built app on `port` through the development gateway (in-memory database), once it answers. */
+export async function serveStatic(distDir, port) {
+  const server = startServer(
+    'gateway',
+    process.execPath,
+    [bins.tsx, 'dev-gateway/server.ts', '--static', distDir],
+    {
+      env: { GATEWAY_PORT: String(port), GATEWAY_DB: ':memory:' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (!(await waitForAnswer(`http://127.0.0.1:${port}/`, server, 60_000))) {
+    await server.stop();
+    throw new Error(`the development gateway did not serve ${distDir} on port ${port}`);
+  }
+  return server;
 }

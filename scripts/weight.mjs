@@ -3,10 +3,10 @@
 // when any of them holds the push sender's credential.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstVisitInBrowser } from '../bench/first-visit.mjs';
+import { freePort } from './servers.mjs';
 import { findChromium } from './setup.mjs';
 
 const BUDGET = 100_000;
@@ -22,17 +22,6 @@ const settings = Object.fromEntries(
 const credential = Object.entries(settings).filter(([key]) =>
   /^VITE_PUSH_(SA_|TOKEN_URL|SEND_URL)/.test(key),
 );
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const outDir = mkdtempSync(join(tmpdir(), 'yux-weight-'));

@@ -32,7 +32,8 @@ const runApp = () =>
   );
 
 if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('kit')) {
-  void import('@/modules/admin/locale/vi_locale').then(runApp);
+  // The kit page shows sheets and dialogs the moment they open: their views come with it.
+  void Promise.all([import('@/modules/admin/locale/vi_locale'), modalViews.load()]).then(runApp);
 } else {
   void startApp({
     push: pushPlatform(),

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { argb } from '@/kit/styles/colors';
 import { firstIcons, laterIcons, type LaterIconName } from './icons';
-import { useLazyPart } from './lazy_part';
+import { useLazyPart } from '@/kit/lazy/lazy_part';
 import { PlaceholderIcon } from './own_icons';
 import { iconKey } from './resolve';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { FillCancelIcon, FillFailedIcon, FillSuccessIcon, type IconProps } from './own_icons';
 import { CircleX, Eye, EyeOff, FingerprintPattern, ScanFace } from './stroke_icons';
-import { lazyPart } from './lazy_part';
+import { lazyPart } from '@/kit/lazy/lazy_part';
 
 type StrokeIcon = typeof Eye;
 

@@ -1,8 +1,9 @@
-import { Component, useMemo, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { visibleLines, type TreeItemNode } from '@/core/controls/tree_model';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { kitColors, texts } from '@/kit/styles';
+import { BuildFailure } from './BuildFailure';
 import { lineClamp } from './line_clamp';
 import { PickSheetFrame, usePickSheetTitleId, VirtualRows } from './PickSheetParts';
 
@@ -121,23 +122,6 @@ export function TreeItem({
   );
 }
 
-/** A level that fails to draw shows a short text instead of taking the sheet down. */
-class TreeLevelBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.log(error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <p style={texts.subTitle}>TreeItem - Error</p> : this.props.children;
-  }
-}
-
 export interface TreeSheetProps {
   label: string | undefined;
   roots: readonly TreeItemNode[];
@@ -161,14 +145,14 @@ export function TreeSheet(props: TreeSheetProps): ReactElement {
       onClose={props.onClose}
       background={kitColors.white}
     >
-      <TreeLevelBoundary>
+      <BuildFailure fallback={() => <p style={texts.subTitle}>TreeItem - Error</p>}>
         <TreeItem
           nodes={props.roots}
           selectedId={props.selectedId}
           selectedText={props.selectedText}
           onSelect={props.onSelect}
         />
-      </TreeLevelBoundary>
+      </BuildFailure>
     </PickSheetFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPart } from '@/kit/assets/lazy_part';
+import { lazyPart } from '@/kit/lazy/lazy_part';
 import { showLoadingIndicator } from '@/kit/dialogs';
 import { DialogBox } from './DialogBox';
 import { appModals, closeTopModal, showDialog, showModalSheet, showPopupMenu } from './modals';

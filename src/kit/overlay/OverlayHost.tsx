@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import type { ModalStack } from '@/core/overlay/modal_stack';
-import { lazyPart, useLazyPart, type LazyPart } from '@/kit/assets/lazy_part';
+import { lazyPart, useLazyPart, type LazyPart } from '@/kit/lazy/lazy_part';
 import { appModals, type ModalPayload } from './modals';
 import type { ModalLayers } from './modal_views';
 import './overlay.css';
@@ -11,9 +11,6 @@ export interface ModalViews {
 
 /** The modals' views: fetched once the first screen is up, or when the first modal opens. */
 export const modalViews: LazyPart<ModalViews> = lazyPart('modal views', () => import('./modal_views'));
-
-// The development server and the tests have them from the start: a modal there draws the moment it opens.
-if (!import.meta.env.PROD) await modalViews.load();
 
 export interface OverlayHostProps {
   /** The screen on top: modals opened by screens below it stay mounted but hidden. */
