@@ -8,7 +8,18 @@ export interface CardLine {
   readonly value: string;
 }
 
-/** A search parameter the list sends with every read. */
+/** The control a search field is drawn with on the search page. */
+export type SearchControlKind = 'combobox' | 'date' | 'text' | 'number' | 'toggle';
+
+/** A value list read with free SQL (a fixed text: nothing is spliced into it). */
+export interface SearchLov {
+  readonly sql: string;
+  /** Column captions of the pick sheet (column to caption); widths as fractions of the screen width. */
+  readonly listCol?: Readonly<Record<string, string>>;
+  readonly sizCol?: Readonly<Record<string, number>>;
+}
+
+/** A search parameter the list sends with every read, and the control that sets it. */
 export interface SearchKey {
   /** The `S_` key, e.g. "S_STATUS". */
   readonly key: string;
@@ -16,6 +27,14 @@ export interface SearchKey {
   readonly caption: string;
   /** A number filter: typed with a decimal comma, sent with a point. */
   readonly number?: boolean;
+  /** The control on the search page; a key without one is sent but not shown (a picker's name filter). */
+  readonly control?: SearchControlKind;
+  /** Combobox rows: value column `key`, display column `VIEW_` plus `key`. */
+  readonly lov?: SearchLov;
+  /** How a date filter is written: "dd/MM/yyyy" (default) or the yyyyMMdd search text. */
+  readonly dateText?: 'display' | 'find';
+  /** Must be filled when the list has no parent (the default date range). */
+  readonly required?: boolean;
 }
 
 /** A child screen a record opens (row menu of the list, strip of the form). */
@@ -23,6 +42,8 @@ export interface ChildScreen {
   /** The child's screen code; `setLinkT` holds the builder of the link map it receives. */
   readonly code: string;
   readonly caption: string;
+  /** The child entity, loaded on first use (its code arrives in its own chunk). */
+  readonly entity?: () => Promise<EntityDescription>;
 }
 
 /** The procedures of the list side. */
@@ -76,12 +97,134 @@ export interface EntityListDescription {
   readonly setLinkT: Readonly<Record<string, LinkBuilder>>;
 }
 
+// --- the form side --------------------------------------------------------------------------------
+
+/** The control a form field is drawn with. */
+export type FieldKind = 'text' | 'number' | 'date' | 'combobox' | 'tree' | 'toggle' | 'lov' | 'files';
+
+/** A form value list: free SQL, fixed or built from the record (each value through the SQL-safety helpers). */
+export interface FieldLov {
+  /**
+   * The SQL text. A function gets the value of `dependsOn` (as text) and returns null when that value
+   * cannot be placed safely (empty, not a number): the list then becomes empty without a read.
+   */
+  readonly sql: string | ((parentValue: string) => string | null);
+  /** The field whose value the list follows (the supervisors of a department). */
+  readonly dependsOn?: string;
+  readonly listCol?: Readonly<Record<string, string>>;
+  readonly sizCol?: Readonly<Record<string, number>>;
+}
+
+/** The columns a tree builds its nodes from. */
+export interface TreeKeys {
+  readonly levelKey: string;
+  readonly rootLevel: number;
+  readonly idKey: string;
+  readonly parentKey: string;
+  readonly textKey: string;
+}
+
+/** A value-list field (`LovForm`) that opens another entity's list as a picker. */
+export interface FieldPicker {
+  /** The list opened; its description answers "T" plus this form's `formId`. */
+  readonly entity: () => Promise<EntityDescription>;
+  /** The display text written under `VIEW_` plus the key; default: the map's `VIEW_` entry of the key. */
+  readonly display?: (link: Readonly<Record<string, string>>) => string;
+  /** Further keys of the link map copied into the record. */
+  readonly copy?: readonly string[];
+}
+
+/** Where a form's attachments are kept (the file hook; its control belongs to the attachments field). */
+export interface FieldFiles {
+  readonly table: string;
+  readonly column: string;
+}
+
+/** A field's own check beyond "required": the empty text when valid, else the message shown. */
+export type FieldCheck = (
+  record: Readonly<Record<string, unknown>>,
+  labels: Readonly<Record<string, string>>,
+) => string;
+
+export interface FormField {
+  readonly key: string;
+  readonly kind: FieldKind;
+  /** The caption in the label map ("" shows none). */
+  readonly caption: string;
+  /** False: editable in edit and create mode; true: read-only in every mode. */
+  readonly isRead: boolean;
+  /** Validated (counts an error when empty) and marked " *". */
+  readonly required?: boolean;
+  /** Further checks, counted as errors when they answer a text. */
+  readonly check?: FieldCheck;
+  /** The panel (or tab) the field stands on, from 0. */
+  readonly panel?: number;
+  readonly lov?: FieldLov;
+  readonly tree?: TreeKeys;
+  readonly picker?: FieldPicker;
+  readonly files?: FieldFiles;
+  /** Text fields: lines and height. */
+  readonly minLines?: number;
+  readonly maxLines?: number;
+  readonly height?: number;
+  readonly multiline?: boolean;
+  /** Number fields: decimals (0 whole numbers only). */
+  readonly decimals?: number;
+  /** Fields emptied (value and `VIEW_`) when this one is picked or cleared. */
+  readonly resets?: readonly string[];
+}
+
+/** One entry of the save list (`initDtSave`), in the procedure's order. */
+export interface SaveParam {
+  readonly column: string;
+  readonly type: 'NUMBER' | 'NVARCHAR2';
+  readonly length: number;
+  /** "session": the signed-in user's id, whatever the record holds (ID_PEOPLE, ID_PEO_CRUD). */
+  readonly from?: 'session';
+}
+
+/** What a member may add to the generic form. */
+export interface FormHooks {
+  /** After the generic read-only switch (approval fields a level does not grant). */
+  readonly setEnDis?: (
+    edit: boolean,
+    record: Readonly<Record<string, unknown>>,
+    readOnly: (key: string, value: boolean) => void,
+  ) => void;
+  /** After a successful save, with the saved record (a push to the approver). */
+  readonly onSaved?: (record: Readonly<Record<string, unknown>>) => void;
+}
+
+export interface EntityFormDescription {
+  readonly formId: string;
+  readonly formName: string;
+  /** Captions of keys that are not fields. */
+  readonly captions?: Readonly<Record<string, string>>;
+  readonly toolbar: Readonly<Record<string, string>>;
+  readonly idColumn: string;
+  /** How the id travels and how a new id is kept: a NUMBER id must come back as a whole number. */
+  readonly idType: 'NUMBER' | 'NVARCHAR2';
+  readonly fields: readonly FormField[];
+  /** Panels drawn one under the other (default 1), or tabs with these captions. */
+  readonly panels?: number;
+  readonly tabs?: readonly string[];
+  /** `iniRecord`: the keys set to the empty text; `defaults` then written over them. */
+  readonly recordKeys: readonly string[];
+  readonly defaults?: Readonly<Record<string, string>>;
+  readonly saveList: readonly SaveParam[];
+  /** Columns whose value the opener supplies through `objChild`; read-only in the form. */
+  readonly parentLinks?: readonly string[];
+  readonly procedures: { readonly crud: string; readonly del?: string };
+  readonly hooks?: FormHooks;
+}
+
 /**
- * One entity of the family. The list side is here; the search page and the form join it as their own
- * members, so a description grows without its list part changing.
+ * One entity of the family: its list (with its search keys) and its form. Made once, frozen; what changes
+ * at run time lives in each screen instance.
  */
 export interface EntityDescription {
   readonly list: EntityListDescription;
+  readonly form?: EntityFormDescription;
 }
 
 function deepFreeze<T>(value: T): T {
@@ -108,12 +251,43 @@ function problems(list: EntityListDescription): string[] {
   return found;
 }
 
+function formProblems(form: EntityFormDescription): string[] {
+  const found: string[] = [];
+  const keys = new Set<string>();
+  for (const field of form.fields) {
+    if (keys.has(field.key)) found.push(`field ${field.key} twice`);
+    keys.add(field.key);
+  }
+  const panelCount = form.tabs ? form.tabs.length : (form.panels ?? 1);
+  for (const field of form.fields) {
+    const panel = field.panel ?? 0;
+    if (panel < 0 || panel >= panelCount) found.push(`field ${field.key} on panel ${panel} of ${panelCount}`);
+    if (field.lov?.dependsOn !== undefined && !keys.has(field.lov.dependsOn)) {
+      found.push(`field ${field.key} follows unknown ${field.lov.dependsOn}`);
+    }
+    if ((field.kind === 'combobox' || field.kind === 'tree') && !field.lov) {
+      found.push(`field ${field.key} has no value list`);
+    }
+    if (field.kind === 'tree' && !field.tree) found.push(`tree ${field.key} has no tree keys`);
+    if (field.kind === 'lov' && !field.picker) found.push(`field ${field.key} has no picker`);
+    for (const reset of field.resets ?? []) {
+      if (!keys.has(reset)) found.push(`field ${field.key} resets unknown ${reset}`);
+    }
+  }
+  const columns = form.saveList.map((p) => p.column);
+  if (columns[0] !== form.idColumn) found.push('the save list starts with the id column');
+  if (columns[columns.length - 1] !== 'ID_PEO_CRUD') found.push('the save list ends with ID_PEO_CRUD');
+  if (new Set(columns).size !== columns.length) found.push('a column twice in the save list');
+  return found;
+}
+
 /**
  * Checks and freezes a description. A mistake in one is a mistake in the code, caught by the entity's
  * own test when its module loads, so it throws.
  */
 export function defineEntity<D extends EntityDescription>(description: D): D {
   const found = problems(description.list);
+  if (description.form) found.push(...formProblems(description.form));
   if (found.length > 0) {
     throw new Error(`entity ${description.list.formId}: ${found.join('; ')}`);
   }

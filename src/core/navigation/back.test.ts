@@ -37,6 +37,38 @@ describe('handleBack', () => {
     expect(backDepth(layers)).toBe(0);
   });
 
+  it("hands the gesture to the top screen's guard, after its sheets, and pops once the guard is gone", async () => {
+    const screen = nav.push('/form');
+    const guard = vi.fn();
+    const release = nav.guardBack(nav.topKey!, guard);
+    const sheet = modals.open('sheet', null, { owner: nav.topKey });
+
+    expect(handleBack(layers)).toBe('modal');
+    await sheet.result;
+    expect(handleBack(layers)).toBe('guarded');
+    expect(guard).toHaveBeenCalledOnce();
+    expect(nav.depth).toBe(2);
+
+    release();
+    expect(handleBack(layers)).toBe('screen');
+    await expect(screen).resolves.toBeUndefined();
+  });
+
+  it('runs only the guard of the screen on top, and forgets a guard when its screen leaves', () => {
+    void nav.push('/form');
+    const lower = vi.fn();
+    nav.guardBack(nav.topKey!, lower);
+    void nav.push('/picker');
+    expect(handleBack(layers)).toBe('screen');
+    expect(lower).not.toHaveBeenCalled();
+    expect(handleBack(layers)).toBe('guarded');
+    expect(lower).toHaveBeenCalledOnce();
+    nav.popScreen('CRUD');
+    void nav.push('/again');
+    expect(handleBack(layers)).toBe('screen');
+    expect(lower).toHaveBeenCalledOnce();
+  });
+
   it('leaves the screen where it is while an error alert shows', () => {
     void nav.push('/a');
     toasts.showErrorAlert();

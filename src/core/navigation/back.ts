@@ -13,14 +13,16 @@ export interface BackLayers {
     readonly topKey: string | null;
     readonly depth: number;
     popScreen(result?: unknown): boolean;
+    /** A screen that handles the gesture itself (a form's leading button); true when one did. */
+    runBackGuard?(): boolean;
   } | null;
 }
 
-export type BackOutcome = 'toast' | 'modal' | 'screen' | 'blocked' | 'none';
+export type BackOutcome = 'toast' | 'modal' | 'guarded' | 'screen' | 'blocked' | 'none';
 
 /**
  * One press of the back button: the newest toast closes first, then the top sheet, dialog or menu, then
- * the top screen pops. The loading overlay and non-dismissible modals swallow the press; the root screen
+ * the top screen's own back handling when it has one, else the top screen pops. The loading overlay and non-dismissible modals swallow the press; the root screen
  * never pops.
  */
 export function handleBack({ toasts, modals, navigator }: BackLayers): BackOutcome {
@@ -32,6 +34,7 @@ export function handleBack({ toasts, modals, navigator }: BackLayers): BackOutco
     modals.close(modal.id);
     return 'modal';
   }
+  if (navigator && navigator.depth > 1 && navigator.runBackGuard?.()) return 'guarded';
   if (navigator && navigator.depth > 1 && navigator.popScreen()) return 'screen';
   return 'none';
 }

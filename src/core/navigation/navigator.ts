@@ -53,6 +53,7 @@ export interface PageOptions {
 export class Navigator<F> {
   private stack: readonly RouteEntry<F>[] = [];
   private readonly resolvers = new Map<string, (value: unknown) => void>();
+  private readonly backGuards = new Map<string, () => void>();
   private readonly listeners = new ListenerSet<void>();
   private readonly lookup: RouteLookup<F>;
   private readonly modals: ModalLayer | undefined;
@@ -164,6 +165,26 @@ export class Navigator<F> {
     return true;
   }
 
+  /**
+   * While the screen `key` is on top, the back gesture calls `handler` instead of popping it (a form acts
+   * as its leading button). Returns the release.
+   */
+  guardBack(key: string, handler: () => void): Unsubscribe {
+    this.backGuards.set(key, handler);
+    return () => {
+      if (this.backGuards.get(key) === handler) this.backGuards.delete(key);
+    };
+  }
+
+  /** The back gesture on the top screen: its guard runs when it has one (true), else nothing (false). */
+  runBackGuard(): boolean {
+    const key = this.topKey;
+    const guard = key === null ? undefined : this.backGuards.get(key);
+    if (!guard || this.stack.length < 2) return false;
+    guard();
+    return true;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1 || this.modals?.top(this.topKey) !== undefined;
   }
@@ -215,6 +236,7 @@ export class Navigator<F> {
   }
 
   private settle(route: RouteEntry<F>, result: unknown): void {
+    this.backGuards.delete(route.key);
     this.modals?.closeOwnedBy(route.key);
     const resolve = this.resolvers.get(route.key);
     this.resolvers.delete(route.key);

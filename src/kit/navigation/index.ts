@@ -5,6 +5,7 @@ export {
   useNavigator,
   useRoute,
   useRouteArgs,
+  useBackGuard,
   useIsCurrentRoute,
   routeArgMap,
   screenReady,

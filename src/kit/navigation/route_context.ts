@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Navigator, type RouteEntry, type RouteReady } from '@/core/navigation/navigator';
 import { navigatorKey } from '@/core/navigator_key';
 
@@ -67,4 +67,22 @@ export function routeArgMap(args: unknown): Record<string, string> {
 export function useRouteArgs(): Record<string, string> {
   const args = useRoute()?.args;
   return useMemo(() => routeArgMap(args), [args]);
+}
+
+/**
+ * While this screen is on top, the back gesture runs `handler` instead of popping the screen. The latest
+ * handler is used, so it may close over fresh state.
+ */
+export function useBackGuard(handler: (() => void) | null): void {
+  const navigator = useContext(NavigatorContext);
+  const key = useRoute()?.key;
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!navigator || key === undefined || !active) return undefined;
+    return navigator.guardBack(key, () => latest.current?.());
+  }, [navigator, key, active]);
 }

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { defineEntity, type EntityDescription, type EntityFormDescription } from './entity_description';
+import { OWN } from './test_fixture';
+
+const form: EntityFormDescription = {
+  formId: '9002',
+  formName: 'Hồ sơ thử',
+  toolbar: { INSERT: 'Thêm' },
+  idColumn: 'ID_OWN',
+  idType: 'NUMBER',
+  fields: [
+    {
+      key: 'ID_ORG',
+      kind: 'tree',
+      caption: 'Phòng ban',
+      isRead: false,
+      lov: { sql: 'SELECT 1' },
+      tree: {
+        levelKey: 'ID_LEVEL',
+        rootLevel: 2,
+        idKey: 'ID',
+        parentKey: 'ID_PARENT',
+        textKey: 'TEXT',
+      },
+      resets: ['ID_SUPERVISOR'],
+    },
+    {
+      key: 'ID_SUPERVISOR',
+      kind: 'combobox',
+      caption: '',
+      isRead: false,
+      lov: { sql: () => null, dependsOn: 'ID_ORG' },
+    },
+  ],
+  recordKeys: ['ID_OWN', 'ID_ORG', 'VIEW_ID_ORG'],
+  saveList: [
+    { column: 'ID_OWN', type: 'NUMBER', length: 0 },
+    { column: 'ID_PEO_CRUD', type: 'NUMBER', length: 0, from: 'session' },
+  ],
+  procedures: { crud: 'PKG_T_OWN.P_CRUD' },
+};
+
+function withForm(change: Partial<EntityFormDescription>): EntityDescription {
+  return { list: { ...OWN.list }, form: { ...form, ...change } };
+}
+
+describe('defineEntity', () => {
+  it('freezes a sound description through and through', () => {
+    const entity = defineEntity(withForm({}));
+    expect(Object.isFrozen(entity.form?.fields[1]?.lov)).toBe(true);
+    expect(Object.isFrozen(entity.list.cardLines[0])).toBe(true);
+  });
+
+  it.each([
+    ['a field twice', { fields: [form.fields[0]!, form.fields[0]!] }, 'field ID_ORG twice'],
+    [
+      'a field past the last tab',
+      { tabs: ['A'], fields: [{ ...form.fields[0]!, panel: 1 }, form.fields[1]!] },
+      'on panel 1 of 1',
+    ],
+    ['an unknown parent field', { fields: [form.fields[1]!] }, 'follows unknown ID_ORG'],
+    [
+      'a combobox without rows',
+      { fields: [form.fields[0]!, { ...form.fields[1]!, lov: undefined }] },
+      'has no value list',
+    ],
+    [
+      'a picker field without a picker',
+      {
+        fields: [...form.fields, { key: 'ID_DU_AN', kind: 'lov' as const, caption: 'Dự án', isRead: false }],
+      },
+      'has no picker',
+    ],
+    [
+      'a save list that does not start with the id',
+      { saveList: [...form.saveList].reverse() },
+      'starts with the id column',
+    ],
+    [
+      'a save list without ID_PEO_CRUD last',
+      { saveList: form.saveList.slice(0, 1) },
+      'ends with ID_PEO_CRUD',
+    ],
+  ])('refuses %s', (_name, change, message) => {
+    expect(() => defineEntity(withForm(change as Partial<EntityFormDescription>))).toThrow(message);
+  });
+});

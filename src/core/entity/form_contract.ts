@@ -1,0 +1,131 @@
+import type { ComboController } from '@/core/controls/combo';
+import type { LovController } from '@/core/controls/lov';
+import type { TextFieldController } from '@/core/controls/atrr_field';
+import type { TogglesController } from '@/core/controls/toggles';
+import type { TreeController } from '@/core/controls/tree';
+import type { FormKey, Validator } from '@/core/controls/validation';
+import type { Gateway } from '@/core/gateway/gateway';
+import type { ParaFile } from '@/core/gateway/para';
+import type { StatusForm } from '@/core/gateway/status_form';
+import type { LabelMap, FlagMap } from '@/core/labels';
+import type { Unsubscribe } from '@/core/listeners';
+import type { AppOverlay } from '@/core/overlay/app_overlay';
+import type { Row } from '@/core/values/rows';
+import type { ChildScreen, FormField } from './entity_description';
+import type { LinkMap } from './link_map';
+
+/** What a form is opened with (list, picker caller or child strip). */
+export interface FormArgs {
+  /** The opener's call code, passed on to the lists the form opens. */
+  readonly callCode?: string;
+  /** The row opened (view mode); none for a new record (create mode). */
+  readonly record?: Readonly<Row>;
+  /** Values a new record starts with, and the parent-link values saved with it. */
+  readonly objChild?: Readonly<Row>;
+  /** The launcher's HIDE_TBAR, HIDE_FIELD and DISABLE_FIELD. */
+  readonly admin?: Readonly<Record<string, unknown>>;
+}
+
+/** What the form bloc needs of the app; tests give in-memory ones. */
+export interface FormBlocDeps {
+  readonly gateway?: Pick<Gateway, 'write'>;
+  /** Free SQL reads of the value lists (`ctrUI.findSQL`): rows, or the empty list on any failure. */
+  readonly findSQL: (sql: string) => Promise<Row[]>;
+  readonly overlay: Pick<AppOverlay, 'showErrorAlert' | 'showSuccessAlert' | 'showLoading' | 'removeAll'>;
+  /** The blocking working dialog with a text; returns its close. */
+  readonly showWaiting: (text: string) => () => void;
+  /** The discard question ("Bạn hủy thông tin thay đổi không?"): true when the user chose "Hủy". */
+  readonly confirmDiscard: () => Promise<boolean>;
+  /** Closes the form's screen with a result. */
+  readonly close: (result: string) => void;
+  /** The attachment rows of the file fields at save (`ctrUI.saveFile`); none by default. */
+  readonly saveFiles?: (field: FormField, record: Readonly<Row>) => Promise<ParaFile[]>;
+  /** Defaults to `Glb.adData`. */
+  readonly session?: () => Readonly<Record<string, string>>;
+  readonly dropFocus?: () => void;
+  readonly log?: (...parts: unknown[]) => void;
+}
+
+/** The controller of each field kind. */
+export type FieldController =
+  | TextFieldController
+  | ComboController
+  | TreeController
+  | TogglesController
+  | LovController;
+
+/** What the form view draws. A new object whenever something in it changes. */
+export interface FormSnapshot {
+  readonly mode: StatusForm;
+  /** The selected tab of a tabbed form. */
+  readonly tab: number;
+  readonly dirty: boolean;
+  /** "" until the first successful save or delete, then "CRUD". */
+  readonly returnValue: string;
+  /** The record has an id: the edit icon, the child strip and delete are offered. */
+  readonly hasId: boolean;
+  /** A save or delete is on its way: the buttons take no second press. */
+  readonly busy: boolean;
+}
+
+/**
+ * The form bloc: one per form instance, holding labels, gating, record, saved copy, mode, dirty flag and
+ * the field controllers. Every command of a disposed bloc does nothing.
+ */
+export interface FormBlocApi {
+  readonly labels: LabelMap;
+  readonly isRead: FlagMap;
+  readonly isHide: FlagMap;
+  readonly formKey: FormKey;
+  readonly callCode: string;
+  readonly objChild: Readonly<Row>;
+
+  subscribe(listener: () => void): Unsubscribe;
+  getSnapshot(): FormSnapshot;
+
+  /** The record being edited (a live map: read, never write). */
+  readonly record: Readonly<Row>;
+  /** The controller of a field, made at start. */
+  controller(key: string): FieldController | undefined;
+  /** The field's validator for its control; counts errors into the bloc. */
+  validator(key: string): Validator | undefined;
+  /** Caption of a key, "" when the map has none. */
+  label(key: string): string;
+  /** A toolbar key that is present and not hidden. */
+  offered(key: string): boolean;
+
+  /** Starts the value lists; called once the form is shown (an effect). */
+  start(): void;
+
+  // field callbacks: each writes the record and sets the dirty flag
+  onText(key: string, text: string): void;
+  onDate(key: string, date: Date): void;
+  onToggle(key: string, on: boolean): void;
+  /** A combobox or tree pick: value and `VIEW_` text from the controller. */
+  onPicked(key: string): void;
+  onClear(key: string): void;
+  /** The refresh icon of a list field. */
+  refreshLov(key: string): void;
+  /** A value-list field's picker answered. */
+  onPick(key: string, link: LinkMap): void;
+
+  setTab(index: number): void;
+
+  /** The edit icon. */
+  edit(): void;
+  /** The "+" button in view mode. */
+  newData(): void;
+  /** The leading button (CANCEL in edit and create; back in view), and the back gesture. */
+  leading(): Promise<void>;
+  saveUI(): Promise<void>;
+  /** After the user confirmed the delete question. */
+  delUI(): Promise<void>;
+  /** The change history text of the record. */
+  hisLog(): string;
+
+  /** The child strip's entries (view mode, record with an id); empty otherwise. */
+  childEntries(): readonly ChildScreen[];
+  childLink(code: string): LinkMap;
+
+  dispose(): void;
+}
