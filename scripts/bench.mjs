@@ -1,5 +1,5 @@
-// `npm run bench`: gateway decode/encode timings, tree and combobox timings, the first visit's JavaScript
-// weight and tap → next screen in Chromium. Prints figures only.
+// `npm run bench`: gateway decode/encode timings, tree and combobox timings, the 5,000-row entity list,
+// the first visit's JavaScript weight and tap → next screen in Chromium. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { ensureNodeModules, findChromium } from './setup.mjs';
 import { firstVisitBytes } from '../bench/first-visit.mjs';
@@ -12,6 +12,9 @@ if (gateway.status !== 0) process.exit(gateway.status ?? 1);
 
 const selection = spawnSync('npx', ['tsx', 'bench/selection.bench.ts'], { stdio: 'inherit' });
 if (selection.status !== 0) process.exit(selection.status ?? 1);
+
+const entityList = spawnSync('npx', ['tsx', 'bench/entity_list.bench.ts'], { stdio: 'inherit' });
+if (entityList.status !== 0) process.exit(entityList.status ?? 1);
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -8,6 +8,16 @@ export interface CardLine {
   readonly value: string;
 }
 
+/** The toolbar keys every member has, with their texts; members with delete add DELETE "Xóa". */
+export const STANDARD_TOOLBAR: Readonly<Record<string, string>> = Object.freeze({
+  INSERT: 'Thêm',
+  UPDATE: 'Sửa',
+  SAVE: 'Lưu',
+  CANCEL: 'Hủy',
+  HELP: 'Trợ giúp',
+  BACK: 'Quay lại',
+});
+
 /** The control a search field is drawn with on the search page. */
 export type SearchControlKind = 'combobox' | 'date' | 'text' | 'number' | 'toggle';
 

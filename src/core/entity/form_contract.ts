@@ -48,11 +48,7 @@ export interface FormBlocDeps {
 
 /** The controller of each field kind. */
 export type FieldController =
-  | TextFieldController
-  | ComboController
-  | TreeController
-  | TogglesController
-  | LovController;
+  TextFieldController | ComboController | TreeController | TogglesController | LovController;
 
 /** What the form view draws. A new object whenever something in it changes. */
 export interface FormSnapshot {
@@ -87,7 +83,7 @@ export interface FormBlocApi {
   readonly record: Readonly<Row>;
   /** The controller of a field, made at start. */
   controller(key: string): FieldController | undefined;
-  /** The field's validator for its control; counts errors into the bloc. */
+  /** The field's validator for its control: only the message; the save counts errors over every field. */
   validator(key: string): Validator | undefined;
   /** Caption of a key, "" when the map has none. */
   label(key: string): string;

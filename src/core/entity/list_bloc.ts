@@ -1,3 +1,4 @@
+import { errorText, once, runDelete } from './write_steps';
 import { app_config } from '@/core/app_config';
 import { BroadcastStream } from '@/core/broadcast';
 import { gateway as sharedGateway, okId, type Gateway, type WriteResult } from '@/core/gateway/gateway';
@@ -77,19 +78,6 @@ export interface FormOpenArgs {
   readonly objChild: Row | undefined;
   /** A copy of the launcher's gating lists. */
   readonly admin: Record<string, unknown>;
-}
-
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
-  };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : toStr(error);
 }
 
 /**
@@ -341,26 +329,17 @@ export class FinDataEvent {
     const procedure = this.description.procedures.del;
     if (!procedure || this.busy || this.disposed) return;
     this.busy = true;
-    const { overlay } = this.deps;
-    overlay.showLoading();
     try {
-      const result = await this.delDBA(procedure, row[this.description.idColumn]);
-      overlay.removeAll();
-      const id = okId(result);
-      if (id === null) {
-        overlay.showErrorAlert({ title: this.label('DELETE'), content: result.text });
-        this.log(result.text);
-        return;
-      }
-      this.removeRows(id);
-      overlay.showSuccessAlert({ content: this.label('DELED') });
-    } catch (error) {
-      overlay.removeAll();
-      overlay.showErrorAlert({
-        title: this.label('DELETE'),
-        content: this.label('SYS_ERR') + errorText(error),
-      });
-      this.log(error);
+      await runDelete(
+        {
+          overlay: this.deps.overlay,
+          label: (key) => this.label(key),
+          log: (...parts) => this.log(...parts),
+          live: () => !this.disposed,
+        },
+        () => this.delDBA(procedure, row[this.description.idColumn]),
+        (id) => this.removeRows(id),
+      );
     } finally {
       this.busy = false;
     }

@@ -1,0 +1,949 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AtrrField } from '@/core/controls/atrr_field';
+import type { AttrCombo, ComboController } from '@/core/controls/combo';
+import type { AttrLov } from '@/core/controls/lov';
+import type { AttrToggle } from '@/core/controls/toggles';
+import type { AttrTree, TreeController } from '@/core/controls/tree';
+import { Gateway } from '@/core/gateway/gateway';
+import type { ParaFile } from '@/core/gateway/para';
+import { StatusForm } from '@/core/gateway/status_form';
+import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
+import { AppOverlay } from '@/core/overlay/app_overlay';
+import type { Row } from '@/core/values/rows';
+import type { EntityDescription } from './entity_description';
+import { EntityFormBloc } from './form_bloc';
+import type { FormArgs } from './form_contract';
+import { CON, REQ2, SQL_ORGS, SQL_TYPES, supervisorSql } from './form_fixture';
+
+const CRUD = 'PKG_T_CON.P_CRUD';
+const REQ_CRUD = 'PKG_T_REQ2.P_CRUD';
+const REQ_DEL = 'PKG_T_REQ2.P_DEL';
+const NO_CRUD = 'Vui lòng cập nhập dữ liệu mới!';
+const NO_INPUT = 'Chưa nhập dữ liệu mới!';
+const INS_SUC = 'Bản ghi được thêm mới!';
+const UPD_SUC = 'Bản ghi được cập nhật!';
+
+const ok = (data: string): StubReply => ({ json: { success: 1, data, error_message: '' } });
+
+const TYPES: Row[] = [
+  { CONTRACT_TYPE: '1', VIEW_CONTRACT_TYPE: 'Thử việc' },
+  { CONTRACT_TYPE: '2', VIEW_CONTRACT_TYPE: 'Một năm' },
+];
+const ORGS: Row[] = [
+  { ID: '10', ID_PARENT: '', TEXT: 'Khối A', ID_LEVEL: 2 },
+  { ID: '11', ID_PARENT: '10', TEXT: 'Phòng kế toán', ID_LEVEL: 3 },
+];
+const people = (org: string): Row[] => [{ ID_SUPERVISOR: org + '01', VIEW_ID_SUPERVISOR: 'Trưởng ' + org }];
+
+/** A contract row as the list hands it, history columns included. */
+const CONTRACT: Row = {
+  ID_CON: '55',
+  NO_CONTRACT: 'HD-55',
+  CONTRACT_TYPE: '2',
+  VIEW_CONTRACT_TYPE: 'Một năm',
+  SIGN_DATE: '01/02/2024',
+  DURATION: '12',
+  SALARY: '1234.5',
+  IS_NET: 'true',
+  ABSTRACT: 'Ghi chú',
+  NATT9: 'giữ nguyên',
+  CREATE_BY_NAME: 'Nguyễn A',
+  CREATE_DATE_HIS: '01/02/2024',
+  UPDATE_BY_NAME: 'Trần B',
+  UPDATE_DATE_HIS: '03/02/2024',
+};
+
+const REQUIREMENT: Row = {
+  ID_REQ: 'R1',
+  REQ_NAME: 'Kế toán',
+  ID_ORG: '11',
+  VIEW_ID_ORG: 'Phòng kế toán',
+  ID_SUPERVISOR: '1101',
+  VIEW_ID_SUPERVISOR: 'Trưởng 11',
+  VACANCY: '3',
+  PLAN_DATE: '05/05/2024',
+  CREATE_BY_NAME: 'Nguyễn A',
+  CREATE_DATE_HIS: '01/02/2024',
+  UPDATE_BY_NAME: 'Trần B',
+  UPDATE_DATE_HIS: '03/02/2024',
+};
+
+/** What the combobox does on a pick: the row into its controller, then the form's callback. */
+function pickCombo(bloc: EntityFormBloc, key: string, val: string, view: string): void {
+  const controller = bloc.controller(key) as ComboController;
+  controller.update((r) => r.copyWith({ val, view }));
+  bloc.onPicked(key);
+}
+
+/** What the tree does on a pick. */
+function pickTree(bloc: EntityFormBloc, key: string, idNode: string, textNode: string): void {
+  const controller = bloc.controller(key) as TreeController;
+  controller.update((r) => r.copyWith({ idNode, textNode }));
+  bloc.onPicked(key);
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A value-list read the test answers when it likes. */
+interface PendingRead {
+  readonly sql: string;
+  answer(rows: Row[]): void;
+}
+
+interface SetupOptions {
+  /** Answers of the discard question, in order; "Hủy" is true. */
+  discard?: boolean[];
+  /** Leave value-list reads waiting for the test. */
+  holdLists?: boolean;
+  saveFiles?: (field: { key: string }, record: Readonly<Row>) => Promise<ParaFile[]>;
+}
+
+function setup(
+  entity: EntityDescription,
+  answers: Record<string, StubAnswer> = {},
+  args: FormArgs = {},
+  options: SetupOptions = {},
+) {
+  const stub = stubHttp(answers);
+  const overlay = new AppOverlay();
+  const waiting = { texts: [] as string[], closed: 0 };
+  const closed: string[] = [];
+  const discard = [...(options.discard ?? [])];
+  let asked = 0;
+  const sqls: string[] = [];
+  const pending: PendingRead[] = [];
+  const logs: unknown[][] = [];
+  const fixedRows = (text: string): Row[] => {
+    if (text === SQL_TYPES) return TYPES;
+    if (text === SQL_ORGS) return ORGS;
+    const org = /ID_ORG = (\d+)/.exec(text)?.[1];
+    return org ? people(org) : [];
+  };
+  const bloc = new EntityFormBloc(
+    entity,
+    {
+      gateway: new Gateway(stub.post),
+      findSQL: (text) => {
+        sqls.push(text);
+        if (!options.holdLists) return Promise.resolve(fixedRows(text));
+        return new Promise<Row[]>((resolve) => pending.push({ sql: text, answer: resolve }));
+      },
+      overlay,
+      showWaiting: (text) => {
+        waiting.texts.push(text);
+        return () => {
+          waiting.closed += 1;
+        };
+      },
+      confirmDiscard: () => {
+        asked += 1;
+        return Promise.resolve(discard.shift() ?? false);
+      },
+      close: (result) => closed.push(result),
+      saveFiles: options.saveFiles,
+      session: () => ({ ID_PEO: '101' }),
+      log: (...parts) => logs.push(parts),
+    },
+    args,
+  );
+  const toasts = () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]);
+  const sent = (procedure: string) =>
+    stub.calls
+      .filter((c) => c.fields.p_func_name === procedure)
+      .map((c) => JSON.parse(c.fields.p_data ?? 'null') as { fields: string; values: unknown }[]);
+  /** The values of the last save, by column. */
+  const lastSave = (procedure: string) =>
+    Object.fromEntries((sent(procedure).at(-1) ?? []).map((p) => [p.fields, p.values]));
+  const text = (key: string) => (bloc.controller(key)?.value as AtrrField).val;
+  const readOnly = (key: string) => (bloc.controller(key)?.value as { readOnly: boolean }).readOnly;
+  const combo = (key: string) => bloc.controller(key)?.value as AttrCombo;
+  const tree = (key: string) => bloc.controller(key)?.value as AttrTree;
+  return {
+    bloc,
+    stub,
+    overlay,
+    waiting,
+    closed,
+    sqls,
+    pending,
+    logs,
+    toasts,
+    sent,
+    lastSave,
+    text,
+    readOnly,
+    combo,
+    tree,
+    asked: () => asked,
+    snap: () => bloc.getSnapshot(),
+  };
+}
+
+/** A contract form in create mode with the required fields filled. */
+function filledContract(answers: Record<string, StubAnswer>, options: SetupOptions = {}) {
+  const t = setup(CON, answers, {}, options);
+  t.bloc.start();
+  t.bloc.onText('NO_CONTRACT', 'HD-1');
+  pickCombo(t.bloc, 'CONTRACT_TYPE', '1', 'Thử việc');
+  t.bloc.onDate('SIGN_DATE', new Date(2024, 0, 15));
+  return t;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start', () => {
+  it('without a record: create mode, a fresh record with the defaults and the opener values', () => {
+    const t = setup(REQ2, {}, { objChild: { ID_PLAN: '7', REQ_NAME: 'Kế toán' } });
+    expect(t.snap()).toMatchObject({ mode: StatusForm.create, dirty: false, returnValue: '', hasId: false });
+    expect(t.bloc.record).toMatchObject({ ID_REQ: '', VACANCY: '2', ID_PLAN: '7', REQ_NAME: 'Kế toán' });
+    expect([t.text('REQ_NAME'), t.text('VACANCY')]).toEqual(['Kế toán', '2']);
+  });
+
+  it('with a record: view mode, every control read-only and showing the row', () => {
+    const t = setup(CON, {}, { record: CONTRACT });
+    expect(t.snap()).toMatchObject({ mode: StatusForm.view, hasId: true });
+    expect([t.text('NO_CONTRACT'), t.text('SALARY'), t.combo('CONTRACT_TYPE').view]).toEqual([
+      'HD-55',
+      '1234.5',
+      'Một năm',
+    ]);
+    expect(CON.form?.fields.map((f) => t.readOnly(f.key))).toEqual(CON.form?.fields.map(() => true));
+  });
+
+  it.each([
+    ['true', true],
+    ['TRUE', false],
+    ['', false],
+    [undefined, false],
+  ])('toggle stored as %j shows %s', (stored, on) => {
+    const t = setup(CON, {}, { record: { ...CONTRACT, IS_NET: stored } });
+    expect((t.bloc.controller('IS_NET')?.value as AttrToggle).isOn).toBe(on);
+  });
+
+  it('create mode: fields with isRead false are editable and required ones marked; isRead true stays locked', () => {
+    const t = setup(CON);
+    expect([t.readOnly('NO_CONTRACT'), t.readOnly('DURATION'), t.readOnly('IS_NET')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect([
+      (t.bloc.controller('NO_CONTRACT')?.value as AtrrField).require,
+      (t.bloc.controller('ABSTRACT')?.value as AtrrField).require,
+    ]).toEqual([true, false]);
+  });
+
+  it('labels: captions, toolbar and the standard messages; the launcher hides and locks keys', () => {
+    const t = setup(CON, {}, { admin: { HIDE_TBAR: 'INSERT', DISABLE_FIELD: 'NO_CONTRACT' } });
+    expect([t.bloc.label('FORM_NAME'), t.bloc.label('SIGN_DATE'), t.bloc.label('NO_INPUT')]).toEqual([
+      'Hợp đồng thử',
+      'Ngày ký',
+      NO_INPUT,
+    ]);
+    expect([t.bloc.offered('INSERT'), t.bloc.offered('UPDATE'), t.bloc.offered('DELETE')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect([t.readOnly('NO_CONTRACT'), t.readOnly('ABSTRACT')]).toEqual([true, false]);
+  });
+
+  it('a parent link the opener supplies is read-only whatever isRead says; without one it is editable', () => {
+    const linked = setup(REQ2, {}, { objChild: { REQ_NAME: 'Kế toán', ID_PLAN: '7' } });
+    const plain = setup(REQ2);
+    expect([linked.readOnly('REQ_NAME'), plain.readOnly('REQ_NAME')]).toEqual([true, false]);
+    const opened = setup(REQ2, {}, { record: REQUIREMENT, objChild: { REQ_NAME: 'Kế toán' } });
+    opened.bloc.edit();
+    expect([opened.readOnly('REQ_NAME'), opened.readOnly('PLAN_DATE')]).toEqual([true, false]);
+  });
+
+  it('start() reads every independent list once, fills the controls and marks required lists', async () => {
+    const t = setup(CON);
+    expect(t.sqls).toEqual([]);
+    t.bloc.start();
+    t.bloc.start();
+    await flush();
+    expect(t.sqls).toEqual([SQL_TYPES]);
+    expect(t.combo('CONTRACT_TYPE')).toMatchObject({ dtSource: TYPES, require: true });
+  });
+});
+
+describe('save', () => {
+  it('create, save "OK1234", view, edit, save again: INS_SUC then UPD_SUC with the new id', async () => {
+    const t = filledContract({ [CRUD]: ok('OK1234') });
+    await t.bloc.saveUI();
+    expect(t.toasts()).toEqual([['success', 'Thành công', INS_SUC]]);
+    expect(t.bloc.record.ID_CON).toBe('1234');
+    expect(t.snap()).toMatchObject({ mode: StatusForm.view, dirty: false, returnValue: 'CRUD', hasId: true });
+    expect(t.readOnly('NO_CONTRACT')).toBe(true);
+    expect(t.waiting).toEqual({ texts: ['Đang lưu dữ liệu...'], closed: 1 });
+    expect(t.stub.calls[0]?.url).toMatch(/\/ZQ\/CRUD_PKG$/);
+    expect(t.stub.calls[0]?.fields.p_file).toBeUndefined();
+
+    t.overlay.removeAll();
+    t.bloc.edit();
+    expect([t.snap().mode, t.readOnly('NO_CONTRACT'), t.readOnly('DURATION')]).toEqual([
+      StatusForm.edit,
+      false,
+      true,
+    ]);
+    t.bloc.onText('NO_CONTRACT', 'HD-2');
+    await t.bloc.saveUI();
+    expect(t.toasts()).toEqual([['success', 'Thành công', UPD_SUC]]);
+    expect(t.lastSave(CRUD)).toMatchObject({ ID_CON: '1234', NO_CONTRACT: 'HD-2' });
+    expect(t.snap().mode).toBe(StatusForm.view);
+  });
+
+  it.each<{ name: string; reply: StubReply; toast: string }>([
+    { name: '"OK" alone', reply: ok('OK'), toast: 'OK' },
+    {
+      name: 'a refusal',
+      reply: { json: { success: 0, data: '', error_message: 'Trùng số hợp đồng' } },
+      toast: 'Trùng số hợp đồng',
+    },
+    { name: 'status 500', reply: { status: 500, text: 'boom' }, toast: 'Lỗi hệ thống!' },
+    {
+      name: 'a body that is not JSON',
+      reply: { text: '<html>', contentType: 'text/html' },
+      toast: 'Lỗi hệ thống!',
+    },
+    { name: 'a NUMBER id answered with text', reply: ok('OKabc'), toast: 'Lỗi hệ thống!' },
+    { name: 'a NUMBER id answered with a fraction', reply: ok('OK12.5'), toast: 'Lỗi hệ thống!' },
+  ])('$name: error toast titled SAVE, the form as it was', async ({ reply, toast }) => {
+    const t = filledContract({ [CRUD]: reply });
+    const before = { ...t.bloc.record };
+    await t.bloc.saveUI();
+    expect(t.toasts()).toEqual([['error', 'Lưu', toast]]);
+    expect(t.bloc.record).toEqual(before);
+    expect(t.bloc.record.ID_CON).toBe('');
+    expect(t.snap()).toMatchObject({ mode: StatusForm.create, dirty: true, returnValue: '', busy: false });
+    expect(t.waiting.closed).toBe(1);
+  });
+
+  it('a text id is kept as the server gives it', async () => {
+    const t = setup(REQ2, { [REQ_CRUD]: ok('OKREQ-7') }, { record: REQUIREMENT });
+    t.bloc.edit();
+    t.bloc.onText('REQ_NAME', 'Kế toán trưởng');
+    await t.bloc.saveUI();
+    expect(t.toasts()).toEqual([['success', 'Thành công', UPD_SUC]]);
+    expect(t.bloc.record.ID_REQ).toBe('R1');
+    const created = setup(REQ2, { [REQ_CRUD]: ok('OKREQ-7') });
+    created.bloc.onText('REQ_NAME', 'Lái xe');
+    pickTree(created.bloc, 'ID_ORG', '11', 'x');
+    created.bloc.onDate('PLAN_DATE', new Date(2024, 4, 5));
+    await created.bloc.saveUI();
+    expect(created.bloc.record.ID_REQ).toBe('REQ-7');
+  });
+
+  it('no answer within 20 s: the time-out text, the form keeps its mode and input', async () => {
+    vi.useFakeTimers();
+    const t = filledContract({ [CRUD]: () => new Promise<StubReply>(() => {}) });
+    const saving = t.bloc.saveUI();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(t.snap().busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await saving;
+    expect(t.toasts()).toEqual([['error', 'Lưu', 'Thời gian chờ vượt quá:20(s)']]);
+    expect(t.snap()).toMatchObject({ mode: StatusForm.create, dirty: true, busy: false });
+    expect(t.bloc.record.NO_CONTRACT).toBe('HD-1');
+  });
+
+  it('one save at a time: a second press while the first is on its way sends nothing', async () => {
+    let answer: (reply: StubReply) => void = () => {};
+    const t = filledContract({ [CRUD]: () => new Promise<StubReply>((resolve) => (answer = resolve)) });
+    const first = t.bloc.saveUI();
+    await flush();
+    await t.bloc.saveUI();
+    answer(ok('OK9'));
+    await first;
+    expect(t.stub.calls).toHaveLength(1);
+    expect(t.waiting.texts).toHaveLength(1);
+  });
+
+  it('a failure before sending: toast titled INPUT_TITLE with SYS_ERR and the error', async () => {
+    const reject = () => Promise.reject(new Error('đọc tệp lỗi'));
+    const withFiles = setup(REQ2, {}, { record: REQUIREMENT }, { saveFiles: reject });
+    withFiles.bloc.edit();
+    await withFiles.bloc.saveUI();
+    expect(withFiles.toasts()).toEqual([['error', 'Nhập dữ liệu mới', 'Lỗi hệ thống: đọc tệp lỗi']]);
+    expect(withFiles.waiting.closed).toBe(1);
+    expect(withFiles.snap()).toMatchObject({ mode: StatusForm.edit, busy: false });
+    expect(withFiles.stub.calls).toHaveLength(0);
+    // A form without file fields never asks for attachments.
+    const plain = filledContract({ [CRUD]: ok('OK1') }, { saveFiles: reject });
+    await plain.bloc.saveUI();
+    expect(plain.toasts()).toEqual([['success', 'Thành công', INS_SUC]]);
+  });
+
+  it('file fields: their rows travel as p_file', async () => {
+    const file: ParaFile = {
+      fileId: -1,
+      table: 'FILE_REQ2',
+      sequence: 'SEQF_REQ2',
+      column: 'FILE_DINH_KEM',
+      fileName: 'cv.pdf',
+      fileType: 'pdf',
+      fileContent: 'AAAA',
+      idUser: 'u1',
+    };
+    const asked: string[] = [];
+    const t = setup(
+      REQ2,
+      { [REQ_CRUD]: ok('OKR1') },
+      { record: REQUIREMENT },
+      {
+        saveFiles: (field) => {
+          asked.push(field.key);
+          return Promise.resolve([file]);
+        },
+      },
+    );
+    t.bloc.edit();
+    await t.bloc.saveUI();
+    expect(asked).toEqual(['FILE_DINH_KEM']);
+    expect(JSON.parse(t.stub.calls[0]?.fields.p_file ?? '[]')).toMatchObject([
+      { table: 'FILE_REQ2', column: 'FILE_DINH_KEM', fileId: -1, fileName: 'cv.pdf' },
+    ]);
+  });
+});
+
+describe('validation', () => {
+  it('missing values: one toast "Lưu- số lỗi:N" with NO_CRUD and numbered captions in field order', async () => {
+    const t = setup(CON, { [CRUD]: ok('OK1') });
+    t.bloc.onText('NO_CONTRACT', 'null');
+    t.bloc.onDate('SIGN_DATE', new Date(2024, 0, 1));
+    await t.bloc.saveUI();
+    expect(t.toasts()).toEqual([['error', 'Lưu- số lỗi:2', NO_CRUD + '\n 1-Số hợp đồng\n 2-Loại hợp đồng']]);
+    expect(t.stub.calls).toHaveLength(0);
+    expect(t.waiting.texts).toEqual([]);
+    // The count starts afresh at the next attempt.
+    t.overlay.removeAll();
+    await t.bloc.saveUI();
+    expect(t.toasts()).toEqual([['error', 'Lưu- số lỗi:2', NO_CRUD + '\n 1-Số hợp đồng\n 2-Loại hợp đồng']]);
+  });
+
+  it('a required field on a hidden tab counts even when nothing of that tab is mounted', async () => {
+    const t = setup(REQ2, { [REQ_CRUD]: ok('OK1') });
+    t.bloc.onText('REQ_NAME', 'Kế toán');
+    pickTree(t.bloc, 'ID_ORG', '11', 'Phòng kế toán');
+    t.bloc.onText('VACANCY', '0');
+    expect(t.snap().tab).toBe(0);
+    expect(t.bloc.formKey.size).toBe(0);
+    await t.bloc.saveUI();
+    expect(t.toasts()).toEqual([['error', 'Lưu- số lỗi:2', NO_CRUD + '\n 1-Số lượng\n 2-Ngày kế hoạch']]);
+    expect(t.stub.calls).toHaveLength(0);
+  });
+
+  it("validators give the control its message; saveUI runs the mounted controls' checks", async () => {
+    const t = setup(REQ2);
+    const validate = t.bloc.validator('PLAN_DATE');
+    expect([validate?.(''), t.bloc.validator('ID_SUPERVISOR'), t.bloc.validator('VACANCY')?.('')]).toEqual([
+      NO_INPUT,
+      undefined,
+      '',
+    ]);
+    t.bloc.onText('VACANCY', '-1');
+    expect(t.bloc.validator('VACANCY')?.('')).toBe('Giá trị nhập phải > 0');
+    t.bloc.onDate('PLAN_DATE', new Date(2024, 0, 1));
+    expect(validate?.('')).toBe('');
+    let ran = 0;
+    t.bloc.formKey.register(() => {
+      ran += 1;
+      return true;
+    });
+    await t.bloc.saveUI();
+    expect(ran).toBe(1);
+  });
+});
+
+describe('dataSave', () => {
+  it('the save list in its order: id and NUMBER columns through strDouble, session ids, others as they are', () => {
+    const t = setup(CON, {}, { record: { ...CONTRACT, SALARY: '1 234,5', ID_PEOPLE: '999' } });
+    expect(t.bloc.dataSave().map((p) => [p.fieldName, p.fieldValue, p.fieldType, p.fieldLength])).toEqual([
+      ['ID_CON', '55', 'NUMBER', 0],
+      ['NO_CONTRACT', 'HD-55', 'NVARCHAR2', 250],
+      ['CONTRACT_TYPE', '2', 'NUMBER', 250],
+      ['SIGN_DATE', '01/02/2024', 'NVARCHAR2', 250],
+      ['DURATION', '12', 'NUMBER', 250],
+      ['SALARY', '1234.5', 'NUMBER', 0],
+      ['IS_NET', 'true', 'NVARCHAR2', 5],
+      ['ID_MANAGER', '', 'NUMBER', 250],
+      ['ABSTRACT', 'Ghi chú', 'NVARCHAR2', 250],
+      ['NATT9', 'giữ nguyên', 'NVARCHAR2', 250],
+      ['ID_PEOPLE', '101', 'NVARCHAR2', 250],
+      ['ID_PEO_CRUD', '101', 'NUMBER', 0],
+    ]);
+  });
+
+  it.each<{
+    name: string;
+    args: FormArgs;
+    edit: (b: EntityFormBloc) => void;
+    values: Record<string, unknown>;
+  }>([
+    {
+      name: 'opener values win for parent links',
+      args: { objChild: { REQ_NAME: 'Kế toán', ID_PLAN: '7' } },
+      edit: (b) => b.onText('REQ_NAME', ''),
+      values: { REQ_NAME: 'Kế toán', ID_PLAN: '7' },
+    },
+    {
+      name: 'without an opener value the record is sent',
+      args: { record: { ...REQUIREMENT, ID_PLAN: '8' } },
+      edit: () => {},
+      values: { REQ_NAME: 'Kế toán', ID_PLAN: '8' },
+    },
+    {
+      name: 'an empty opener value gives way to the record',
+      args: { record: { ...REQUIREMENT, ID_PLAN: '8' }, objChild: { ID_PLAN: '' } },
+      edit: () => {},
+      values: { ID_PLAN: '8' },
+    },
+    {
+      name: 'a column the row lacks travels without a value',
+      args: { record: { ID_REQ: 'R9', REQ_NAME: 'x' } },
+      edit: () => {},
+      values: { ID_REQ: 'R9', PLAN_DATE: undefined, ID_ORG: '' },
+    },
+  ])('$name', ({ args, edit, values }) => {
+    const t = setup(REQ2, {}, args);
+    edit(t.bloc);
+    const sent = Object.fromEntries(t.bloc.dataSave().map((p) => [p.fieldName, p.fieldValue]));
+    expect(sent).toMatchObject(values);
+  });
+
+  it('after "+" the opener values are still sent', async () => {
+    const t = setup(REQ2, { [REQ_CRUD]: ok('OKR5') }, { objChild: { REQ_NAME: 'Kế toán', ID_PLAN: '7' } });
+    pickTree(t.bloc, 'ID_ORG', '11', 'x');
+    t.bloc.onDate('PLAN_DATE', new Date(2024, 4, 5));
+    await t.bloc.saveUI();
+    t.bloc.newData();
+    expect(t.bloc.record).toMatchObject({ REQ_NAME: 'Kế toán', ID_PLAN: '7', ID_REQ: '' });
+    pickTree(t.bloc, 'ID_ORG', '10', 'y');
+    t.bloc.onDate('PLAN_DATE', new Date(2024, 4, 6));
+    await t.bloc.saveUI();
+    expect(t.lastSave(REQ_CRUD)).toMatchObject({
+      ID_REQ: '',
+      REQ_NAME: 'Kế toán',
+      ID_PLAN: '7',
+      ID_ORG: '10',
+    });
+  });
+});
+
+describe('cancel and the leading button', () => {
+  it('clean create: closes with the empty text', async () => {
+    const t = setup(CON);
+    await t.bloc.leading();
+    expect([t.closed, t.asked()]).toEqual([[''], 0]);
+  });
+
+  it('after a save, "+" and a clean Cancel, the opener still gets "CRUD" and the saved record comes back', async () => {
+    const t = filledContract({ [CRUD]: ok('OK77') });
+    await t.bloc.saveUI();
+    t.bloc.newData();
+    expect(t.snap().mode).toBe(StatusForm.create);
+    await t.bloc.leading();
+    expect(t.closed).toEqual(['CRUD']);
+    expect([t.snap().mode, t.bloc.record.ID_CON, t.text('NO_CONTRACT')]).toEqual([
+      StatusForm.view,
+      '77',
+      'HD-1',
+    ]);
+  });
+
+  it('dirty: asks; "Ở lại" keeps the changes and the flag, so Cancel asks again; "Hủy" restores the saved copy', async () => {
+    const t = setup(CON, {}, { record: CONTRACT }, { discard: [false, true] });
+    t.bloc.edit();
+    t.bloc.onText('NO_CONTRACT', 'HD-99');
+    await t.bloc.leading();
+    expect([t.asked(), t.snap().dirty, t.snap().mode, t.bloc.record.NO_CONTRACT]).toEqual([
+      1,
+      true,
+      StatusForm.edit,
+      'HD-99',
+    ]);
+    await t.bloc.leading();
+    expect(t.asked()).toBe(2);
+    expect(t.snap()).toMatchObject({ mode: StatusForm.view, dirty: false });
+    expect([t.bloc.record.NO_CONTRACT, t.text('NO_CONTRACT'), t.readOnly('NO_CONTRACT')]).toEqual([
+      'HD-55',
+      'HD-55',
+      true,
+    ]);
+    expect(t.closed).toEqual([]);
+  });
+
+  it('a discarded value of a key the row never had leaves the control empty, as the record is', async () => {
+    const { ABSTRACT: _absent, ...row } = CONTRACT;
+    const t = setup(CON, {}, { record: row }, { discard: [true] });
+    t.bloc.edit();
+    t.bloc.onText('ABSTRACT', 'Ghi chú chưa lưu');
+    await t.bloc.leading();
+    expect([t.bloc.record.ABSTRACT, t.text('ABSTRACT')]).toEqual([undefined, '']);
+  });
+
+  it('dirty create, discard confirmed: closes with the return value', async () => {
+    const t = setup(CON, {}, {}, { discard: [true] });
+    t.bloc.onText('NO_CONTRACT', 'HD-1');
+    await t.bloc.leading();
+    expect([t.asked(), t.closed]).toEqual([1, ['']]);
+  });
+
+  it('clean edit: back to view without asking, nothing closes', async () => {
+    const t = setup(CON, {}, { record: CONTRACT });
+    t.bloc.edit();
+    await t.bloc.leading();
+    expect([t.asked(), t.closed, t.snap().mode, t.readOnly('NO_CONTRACT')]).toEqual([
+      0,
+      [],
+      StatusForm.view,
+      true,
+    ]);
+  });
+
+  it('view mode (the back gesture too): closes with the return value', async () => {
+    const t = filledContract({ [CRUD]: ok('OK5') });
+    await t.bloc.saveUI();
+    await t.bloc.leading();
+    const fresh = setup(CON, {}, { record: CONTRACT });
+    await fresh.bloc.leading();
+    expect([t.closed, fresh.closed]).toEqual([['CRUD'], ['']]);
+  });
+
+  it('a second Cancel while the question is open does nothing', async () => {
+    let answer: (discard: boolean) => void = () => {};
+    const t = setup(CON);
+    const bloc = new EntityFormBloc(CON, {
+      findSQL: () => Promise.resolve([]),
+      overlay: t.overlay,
+      showWaiting: () => () => {},
+      confirmDiscard: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      close: (result) => t.closed.push(result),
+    });
+    bloc.onText('NO_CONTRACT', 'x');
+    const first = bloc.leading();
+    await bloc.leading();
+    answer(true);
+    await first;
+    expect(t.closed).toEqual(['']);
+  });
+});
+
+describe('"+" and fresh records', () => {
+  it('"+" empties every key, history included, then writes the defaults and the opener values again', () => {
+    const t = setup(REQ2, {}, { record: { ...REQUIREMENT, EXTRA: 'x' }, objChild: { ID_PLAN: '7' } });
+    t.bloc.newData();
+    const record = t.bloc.record;
+    expect(record).toMatchObject({
+      ID_REQ: '',
+      REQ_NAME: '',
+      VIEW_ID_ORG: '',
+      EXTRA: '',
+      VACANCY: '2',
+      ID_PLAN: '7',
+      CREATE_BY_NAME: '',
+      CREATE_DATE_HIS: '',
+      UPDATE_BY_NAME: '',
+      UPDATE_DATE_HIS: '',
+    });
+    expect(t.snap()).toMatchObject({ mode: StatusForm.create, hasId: false });
+    expect([t.text('REQ_NAME'), t.tree('ID_ORG').textNode, t.readOnly('REQ_NAME')]).toEqual(['', '', false]);
+    expect(t.bloc.hisLog()).toBe('Người tạo:\nNgày tạo:\nNgười sửa:\nNgày sửa:');
+  });
+
+  it('the history text of a record', () => {
+    const t = setup(CON, {}, { record: CONTRACT });
+    expect(t.bloc.hisLog()).toBe(
+      'Người tạo:Nguyễn A\nNgày tạo:01/02/2024\nNgười sửa:Trần B\nNgày sửa:03/02/2024',
+    );
+  });
+});
+
+describe('delete', () => {
+  it('closes with "CRUD" and leaves a fresh record behind', async () => {
+    const t = setup(REQ2, { [REQ_DEL]: ok('OKR1') }, { record: REQUIREMENT });
+    await t.bloc.delUI();
+    expect(t.sent(REQ_DEL)).toEqual([[{ fields: 'ID_REQ', values: 'R1', types: 'NVARCHAR2', lengths: 0 }]]);
+    expect(t.closed).toEqual(['CRUD']);
+    expect(t.toasts()).toEqual([['success', 'Thành công', 'Dữ liệu đã được xóa!']]);
+    expect(t.overlay.getSnapshot().loading).toBe(false);
+    expect(Object.values(t.bloc.record).every((v) => v === '')).toBe(true);
+    expect(t.bloc.record).toHaveProperty('UPDATE_DATE_HIS', '');
+    expect(t.snap()).toMatchObject({ mode: StatusForm.view, hasId: false, returnValue: 'CRUD' });
+    expect([t.text('REQ_NAME'), t.tree('ID_ORG').textNode]).toEqual(['', '']);
+  });
+
+  it.each<[string, StubReply, string]>([
+    ['a refusal', { json: { success: 0, error_message: 'Đang dùng' } }, 'Đang dùng'],
+    ['"OK" alone', ok('OK'), 'OK'],
+    ['status 500', { status: 500 }, 'Lỗi hệ thống!'],
+  ])('%s: error toast titled DELETE, the form stays', async (_name, reply, toast) => {
+    const t = setup(REQ2, { [REQ_DEL]: reply }, { record: REQUIREMENT });
+    await t.bloc.delUI();
+    expect(t.toasts()).toEqual([['error', 'Xóa', toast]]);
+    expect([t.closed, t.bloc.record.ID_REQ, t.snap().returnValue]).toEqual([[], 'R1', '']);
+  });
+
+  it('gives up after 20 s; one delete at a time', async () => {
+    vi.useFakeTimers();
+    const t = setup(REQ2, { [REQ_DEL]: () => new Promise<StubReply>(() => {}) }, { record: REQUIREMENT });
+    const deleting = t.bloc.delUI();
+    await vi.advanceTimersByTimeAsync(10);
+    await t.bloc.delUI();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await deleting;
+    expect(t.stub.calls).toHaveLength(1);
+    expect(t.toasts()).toEqual([['error', 'Xóa', 'Thời gian chờ vượt quá:20(s)']]);
+  });
+
+  it('a form without a delete procedure, or a record without an id, sends nothing', async () => {
+    const a = setup(CON, {}, { record: CONTRACT });
+    const b = setup(REQ2);
+    await a.bloc.delUI();
+    await b.bloc.delUI();
+    expect([a.stub.calls.length, b.stub.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('control callbacks', () => {
+  it.each<{ name: string; act: (b: EntityFormBloc) => void; record: Row }>([
+    { name: 'text', act: (b) => b.onText('NO_CONTRACT', 'HD 1'), record: { NO_CONTRACT: 'HD 1' } },
+    {
+      name: 'number through strDouble',
+      act: (b) => b.onText('SALARY', '1 234,5'),
+      record: { SALARY: '1234.5' },
+    },
+    {
+      name: 'date as dd/MM/yyyy',
+      act: (b) => b.onDate('SIGN_DATE', new Date(2024, 2, 9)),
+      record: { SIGN_DATE: '09/03/2024' },
+    },
+    { name: 'toggle on', act: (b) => b.onToggle('IS_NET', true), record: { IS_NET: 'true' } },
+    { name: 'toggle off', act: (b) => b.onToggle('IS_NET', false), record: { IS_NET: 'false' } },
+    {
+      name: 'combobox pick: value and VIEW_ text',
+      act: (b) => pickCombo(b, 'CONTRACT_TYPE', '1', 'Thử việc'),
+      record: { CONTRACT_TYPE: '1', VIEW_CONTRACT_TYPE: 'Thử việc' },
+    },
+    {
+      name: 'combobox clear: value and VIEW_ emptied',
+      act: (b) => b.onClear('CONTRACT_TYPE'),
+      record: { CONTRACT_TYPE: '', VIEW_CONTRACT_TYPE: '' },
+    },
+    { name: 'text clear', act: (b) => b.onClear('ABSTRACT'), record: { ABSTRACT: '' } },
+  ])('$name, and the form is dirty', ({ act, record }) => {
+    const t = setup(CON, {}, { record: CONTRACT });
+    t.bloc.edit();
+    act(t.bloc);
+    expect(t.bloc.record).toMatchObject(record);
+    expect(t.snap().dirty).toBe(true);
+  });
+
+  it('a department pick writes its name, empties the supervisor and reloads its list for the new id', async () => {
+    const t = setup(REQ2, {}, { record: REQUIREMENT });
+    t.bloc.start();
+    await flush();
+    expect(t.sqls).toEqual([SQL_ORGS, supervisorSql('11')]);
+    expect(t.combo('ID_SUPERVISOR')).toMatchObject({
+      val: '1101',
+      view: 'Trưởng 11',
+      dtSource: people('11'),
+    });
+    t.bloc.edit();
+    pickTree(t.bloc, 'ID_ORG', '10', 'Khối A');
+    expect(t.bloc.record).toMatchObject({
+      ID_ORG: '10',
+      VIEW_ID_ORG: 'Khối A',
+      ID_SUPERVISOR: '',
+      VIEW_ID_SUPERVISOR: '',
+    });
+    expect([t.combo('ID_SUPERVISOR').val, t.combo('ID_SUPERVISOR').view]).toEqual(['', '']);
+    await flush();
+    expect(t.sqls.at(-1)).toBe(supervisorSql('10'));
+    expect(t.combo('ID_SUPERVISOR').dtSource).toEqual(people('10'));
+    // Clearing the department empties the supervisor but keeps its rows, without a read.
+    t.bloc.onClear('ID_ORG');
+    expect(t.bloc.record).toMatchObject({ ID_ORG: '', VIEW_ID_ORG: '', ID_SUPERVISOR: '' });
+    expect([t.sqls.length, t.combo('ID_SUPERVISOR').dtSource]).toEqual([3, people('10')]);
+  });
+
+  it('the supervisor refresh reads for the department the record holds', async () => {
+    const t = setup(REQ2, {}, { record: REQUIREMENT });
+    t.bloc.start();
+    t.bloc.refreshLov('ID_SUPERVISOR');
+    t.bloc.refreshLov('ID_ORG');
+    await flush();
+    expect(t.sqls).toEqual([SQL_ORGS, supervisorSql('11'), supervisorSql('11'), SQL_ORGS]);
+  });
+});
+
+describe('dependent lists', () => {
+  it('only the reply of the latest request lands', async () => {
+    const t = setup(REQ2, {}, {}, { holdLists: true });
+    t.bloc.start();
+    for (const id of ['10', '11']) {
+      pickTree(t.bloc, 'ID_ORG', id, id);
+    }
+    const [, older, newer] = t.pending;
+    expect([older?.sql, newer?.sql]).toEqual([supervisorSql('10'), supervisorSql('11')]);
+    newer?.answer(people('11'));
+    await flush();
+    older?.answer(people('10'));
+    await flush();
+    expect(t.combo('ID_SUPERVISOR').dtSource).toEqual(people('11'));
+  });
+
+  it('a parent value that is not a number: an empty list and no read', async () => {
+    const t = setup(REQ2, {}, { record: { ...REQUIREMENT, ID_ORG: "1 OR 1=1'" } });
+    t.bloc.start();
+    await flush();
+    expect(t.sqls).toEqual([SQL_ORGS]);
+    expect(t.combo('ID_SUPERVISOR').dtSource).toEqual([]);
+    expect(supervisorSql('')).toBeNull();
+  });
+
+  it('a locked department starts no supervisor list', async () => {
+    const t = setup(REQ2, {}, { record: REQUIREMENT, admin: { DISABLE_FIELD: 'ID_ORG' } });
+    t.bloc.start();
+    t.bloc.edit();
+    await flush();
+    expect(t.sqls).toEqual([SQL_ORGS]);
+    expect(t.readOnly('ID_ORG')).toBe(true);
+  });
+
+  it('"+" and Cancel reload the supervisors for the record shown', async () => {
+    const t = setup(REQ2, {}, { record: REQUIREMENT });
+    t.bloc.start();
+    await flush();
+    t.bloc.newData();
+    await t.bloc.leading();
+    await flush();
+    expect(t.sqls).toEqual([SQL_ORGS, supervisorSql('11'), supervisorSql('11')]);
+    expect(t.combo('ID_SUPERVISOR').dtSource).toEqual(people('11'));
+  });
+
+  it('after dispose a late reply lands nowhere', async () => {
+    const t = setup(CON, {}, {}, { holdLists: true });
+    t.bloc.start();
+    t.bloc.dispose();
+    t.pending[0]?.answer(TYPES);
+    await flush();
+    expect(t.combo('CONTRACT_TYPE').dtSource).toBeUndefined();
+  });
+});
+
+describe('picker answers', () => {
+  const link = { ID_DU_AN: '5', DU_AN: 'DA5', F_DU_AN: '2024', T_DU_AN: '2025', VIEW_ID_DU_AN: 'ignored' };
+
+  it.each<{
+    name: string;
+    entity: EntityDescription;
+    key: string;
+    link: Record<string, string>;
+    record: Row;
+  }>([
+    {
+      name: 'display built by the caller, extra keys copied',
+      entity: REQ2,
+      key: 'ID_DU_AN',
+      link,
+      record: { ID_DU_AN: '5', VIEW_ID_DU_AN: 'DA5-2024-2025', F_DU_AN: '2024' },
+    },
+    {
+      name: "display from the map's VIEW_ entry",
+      entity: CON,
+      key: 'ID_MANAGER',
+      link: { ID_MANAGER: '42', VIEW_ID_MANAGER: 'Lê C' },
+      record: { ID_MANAGER: '42', VIEW_ID_MANAGER: 'Lê C' },
+    },
+    {
+      name: 'missing keys read as the empty text',
+      entity: CON,
+      key: 'ID_MANAGER',
+      link: {},
+      record: { ID_MANAGER: '', VIEW_ID_MANAGER: '' },
+    },
+  ])('$name', ({ entity, key, link: answer, record }) => {
+    const t = setup(entity);
+    t.bloc.onPick(key, answer);
+    expect(t.bloc.record).toMatchObject(record);
+    const lov = t.bloc.controller(key)?.value as AttrLov;
+    expect([lov.val, lov.view]).toEqual([record[key], record['VIEW_' + key]]);
+    expect(t.snap().dirty).toBe(true);
+  });
+
+  it('a pick in view mode changes nothing; clearing a value-list field in view mode neither', () => {
+    const t = setup(REQ2, {}, { record: { ...REQUIREMENT, ID_DU_AN: '1', VIEW_ID_DU_AN: 'DA1' } });
+    t.bloc.onPick('ID_DU_AN', link);
+    t.bloc.onClear('ID_DU_AN');
+    expect([t.bloc.record.ID_DU_AN, t.bloc.record.VIEW_ID_DU_AN, t.snap().dirty]).toEqual([
+      '1',
+      'DA1',
+      false,
+    ]);
+  });
+});
+
+describe('children', () => {
+  it('offered in view mode for a record with an id, minus the code the form was called as', async () => {
+    const created = setup(REQ2, { [REQ_CRUD]: ok('OKR3') }, { callCode: '502' });
+    expect(created.bloc.childEntries()).toEqual([]);
+    created.bloc.onText('REQ_NAME', 'Kế toán');
+    pickTree(created.bloc, 'ID_ORG', '11', 'x');
+    created.bloc.onDate('PLAN_DATE', new Date(2024, 4, 5));
+    await created.bloc.saveUI();
+    expect(created.bloc.childEntries().map((c) => c.code)).toEqual(['501']);
+    created.bloc.edit();
+    expect(created.bloc.childEntries()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['501', { ID_REQUIREMENT: 'R1', VIEW_ID_REQUIREMENT: 'Kế toán' }],
+    ['502', { ID_REQ: 'R1', VIEW_ID_REQ: 'Kế toán', NAME_REQ: 'Kế toán', DEPT_NAME: 'Phòng kế toán' }],
+    ['999', {}],
+  ])('link map for %s', (code, expected) => {
+    const t = setup(REQ2, {}, { record: REQUIREMENT });
+    expect(t.bloc.childLink(code)).toEqual(expected);
+  });
+
+  it('a department picked in the form reaches the link map with its name', () => {
+    const t = setup(REQ2, {}, { record: { ...REQUIREMENT, VIEW_ID_ORG: '' } });
+    t.bloc.edit();
+    pickTree(t.bloc, 'ID_ORG', '10', 'Khối A');
+    expect(t.bloc.childLink('502').DEPT_NAME).toBe('Khối A');
+  });
+});
+
+describe('snapshot and dispose', () => {
+  it('a new snapshot only when something changed; tabs are kept', () => {
+    const t = setup(REQ2);
+    const seen: unknown[] = [];
+    t.bloc.subscribe(() => seen.push(t.snap()));
+    const first = t.snap();
+    t.bloc.setTab(0);
+    expect(t.snap()).toBe(first);
+    t.bloc.setTab(2);
+    t.bloc.onText('REQ_NAME', 'a');
+    t.bloc.onText('REQ_NAME', 'ab');
+    expect(seen).toHaveLength(2);
+    expect(t.snap()).toMatchObject({ tab: 2, dirty: true });
+  });
+
+  it('a disposed bloc ignores every command', async () => {
+    const t = setup(CON, { [CRUD]: ok('OK1') }, { record: CONTRACT });
+    t.bloc.dispose();
+    t.bloc.edit();
+    t.bloc.start();
+    await t.bloc.saveUI();
+    await t.bloc.leading();
+    expect([t.snap().mode, t.stub.calls.length, t.sqls.length, t.closed]).toEqual([
+      StatusForm.view,
+      0,
+      0,
+      [],
+    ]);
+  });
+});

@@ -1,0 +1,706 @@
+import { errorText, once, runDelete } from './write_steps';
+import { TextFieldController } from '@/core/controls/atrr_field';
+import { ComboController } from '@/core/controls/combo';
+import { LovController } from '@/core/controls/lov';
+import { TogglesController } from '@/core/controls/toggles';
+import { TreeController } from '@/core/controls/tree';
+import { FormKey, type Validator } from '@/core/controls/validation';
+import { gateway as sharedGateway, okId, type Gateway, type WriteResult } from '@/core/gateway/gateway';
+import type { JsonValue, ParaCrud, ParaFile } from '@/core/gateway/para';
+import { StatusForm } from '@/core/gateway/status_form';
+import { GatewayTimeout, SYSTEM_ERROR_TEXT } from '@/core/gateway/timeouts';
+import { Glb } from '@/core/glb';
+import {
+  createFlagMap,
+  createLabelMap,
+  getHisLog,
+  labelOf,
+  setAdminUI,
+  setLangMsgI,
+  type FlagMap,
+  type LabelMap,
+} from '@/core/labels';
+import { ListenerSet, type Unsubscribe } from '@/core/listeners';
+import { isNull, strDouble, toStr } from '@/core/values/convert';
+import { dateToStr } from '@/core/values/date_text';
+import { copyRow, type Row } from '@/core/values/rows';
+import type { ChildScreen, EntityDescription, EntityFormDescription, FormField } from './entity_description';
+import type { FieldController, FormArgs, FormBlocApi, FormBlocDeps, FormSnapshot } from './form_contract';
+import type { LinkMap } from './link_map';
+
+/** The change-history columns `getHisLog` reads; a fresh record empties them with the rest. */
+export const HISTORY_COLUMNS: readonly string[] = Object.freeze([
+  'CREATE_BY_NAME',
+  'CREATE_DATE_HIS',
+  'UPDATE_BY_NAME',
+  'UPDATE_DATE_HIS',
+]);
+
+/** What one validation pass found: the count and the numbered lines ("\n 1-caption"). */
+export interface FormErrors {
+  readonly count: number;
+  readonly text: string;
+}
+
+const LIST_KINDS = new Set<FormField['kind']>(['combobox', 'tree', 'lov']);
+const WHOLE_NUMBER = /^-?\d+$/;
+
+function viewKey(key: string): string {
+  return 'VIEW_' + key;
+}
+
+/** A record value as a write parameter carries it; anything JSON cannot hold travels as its text. */
+function paramValue(value: unknown): JsonValue | undefined {
+  if (value === undefined || value === null) return value;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  return toStr(value);
+}
+
+/** Replaces a map's entries in place, so every holder of the record sees the new values. */
+function replaceAll(target: Row, source: Readonly<Row>): void {
+  for (const key of Object.keys(target)) delete target[key];
+  Object.assign(target, source);
+}
+
+/**
+ * The form bloc: one per form instance. It runs any `EntityFormDescription`: the start steps, one
+ * controller per field, the value lists, the mode changes, validation, save, delete and the links to
+ * child screens. Nothing here touches the screen: the view draws the controllers and the snapshot.
+ */
+export class EntityFormBloc implements FormBlocApi {
+  readonly labels: LabelMap = createLabelMap();
+  readonly isRead: FlagMap = createFlagMap();
+  readonly isHide: FlagMap = createFlagMap();
+  readonly formKey = new FormKey();
+  readonly callCode: string;
+  readonly objChild: Readonly<Row>;
+  readonly form: EntityFormDescription;
+
+  private readonly rec: Row = {};
+  /** The record as last opened or saved. */
+  private saved: Row = {};
+  private readonly controllers = new Map<string, FieldController>();
+  private readonly lovSeq = new Map<string, number>();
+  private readonly listeners = new ListenerSet<void>();
+  private readonly gateway: Pick<Gateway, 'write'>;
+  private snapshot: FormSnapshot;
+  private mode: StatusForm;
+  private tab = 0;
+  private dirty = false;
+  private returnValue = '';
+  private busy = false;
+  /** The discard question is open: a second Cancel waits for its answer. */
+  private asking = false;
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    readonly entity: EntityDescription,
+    private readonly deps: FormBlocDeps,
+    args: FormArgs = {},
+  ) {
+    if (!entity.form) throw new Error(`entity ${entity.list.formId} has no form`);
+    this.form = entity.form;
+    this.gateway = deps.gateway ?? sharedGateway;
+    this.callCode = toStr(args.callCode);
+    this.objChild = Object.freeze(copyRow(args.objChild));
+    this.getLangAd();
+    setLangMsgI(this.labels);
+    for (const field of this.form.fields) {
+      const controller = newController(field);
+      if (controller) this.controllers.set(field.key, controller);
+    }
+    setAdminUI(args.admin, this.isHide, this.isRead);
+    // What the opener supplies is what is saved, so the user cannot change it on screen.
+    for (const key of this.form.parentLinks ?? []) {
+      if (!isNull(this.objChild[key])) this.isRead[key] = true;
+    }
+    if (args.record) {
+      this.mode = StatusForm.view;
+      Object.assign(this.rec, copyRow(args.record));
+      this.setValCtr(false);
+    } else {
+      this.mode = StatusForm.create;
+      this.newRecord();
+      this.setValCtr(true);
+    }
+    this.saved = copyRow(this.rec);
+    this.snapshot = this.makeSnapshot();
+  }
+
+  /** Captions with their read-only and hidden flags, then the toolbar keys. */
+  private getLangAd(): void {
+    const { labels, isRead, isHide, form } = this;
+    labels.FORM_NAME = form.formName;
+    for (const [key, caption] of Object.entries(form.captions ?? {})) labels[key] = caption;
+    for (const field of form.fields) {
+      labels[field.key] = field.caption;
+      isRead[field.key] = field.isRead;
+      isHide[field.key] = false;
+    }
+    for (const [key, text] of Object.entries(form.toolbar)) {
+      labels[key] = text;
+      isHide[key] = false;
+    }
+  }
+
+  // --- subscription -------------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): Unsubscribe => this.listeners.subscribe(listener);
+
+  getSnapshot = (): FormSnapshot => this.snapshot;
+
+  private makeSnapshot(): FormSnapshot {
+    return Object.freeze({
+      mode: this.mode,
+      tab: this.tab,
+      dirty: this.dirty,
+      returnValue: this.returnValue,
+      hasId: this.recordId() !== '',
+      busy: this.busy,
+    });
+  }
+
+  private emit(): void {
+    if (this.disposed) return;
+    const next = this.makeSnapshot();
+    const prev = this.snapshot;
+    const same = (Object.keys(next) as (keyof FormSnapshot)[]).every((k) => next[k] === prev[k]);
+    if (same) return;
+    this.snapshot = next;
+    this.listeners.emit();
+  }
+
+  // --- reading ------------------------------------------------------------------------------------
+
+  get record(): Readonly<Row> {
+    return this.rec;
+  }
+
+  controller(key: string): FieldController | undefined {
+    return this.controllers.get(key);
+  }
+
+  label(key: string): string {
+    return labelOf(this.labels, key);
+  }
+
+  offered(key: string): boolean {
+    return Object.hasOwn(this.isHide, key) && this.isHide[key] === false;
+  }
+
+  hisLog(): string {
+    return getHisLog(this.rec, this.labels);
+  }
+
+  private recordId(): string {
+    return toStr(this.rec[this.form.idColumn]);
+  }
+
+  private field(key: string): FormField | undefined {
+    return this.form.fields.find((f) => f.key === key);
+  }
+
+  private editable(key: string): boolean {
+    return Object.hasOwn(this.isRead, key) && this.isRead[key] === false;
+  }
+
+  private log(...parts: unknown[]): void {
+    (this.deps.log ?? console.log)(...parts);
+  }
+
+  // --- record and controls -------------------------------------------------------------------------
+
+  /**
+   * `iniRecord`: every key the record holds, the member's keys, the fields' keys and the history columns
+   * become the empty text, so nothing of the record shown before survives (its history lines included).
+   */
+  private freshRecord(): void {
+    for (const key of Object.keys(this.rec)) this.rec[key] = '';
+    for (const key of this.form.recordKeys) this.rec[key] = '';
+    // The controls too: a key the record lacks would leave a control showing its old value.
+    for (const field of this.form.fields) {
+      this.rec[field.key] = '';
+      if (LIST_KINDS.has(field.kind)) this.rec[viewKey(field.key)] = '';
+    }
+    for (const key of HISTORY_COLUMNS) this.rec[key] = '';
+  }
+
+  /** A new record: fresh, then the member's defaults, then what the opener gave. */
+  private newRecord(): void {
+    this.freshRecord();
+    Object.assign(this.rec, this.form.defaults ?? {});
+    for (const [key, value] of Object.entries(this.objChild)) this.rec[key] = value;
+  }
+
+  /** Moves the record into the controls; editable fields follow the mode. */
+  setValCtr(edit: boolean): void {
+    // A value the record lacks empties the control: a restored copy without the key must not keep
+    // what the user typed on screen while the record says nothing.
+    const value = (key: string): string => toStr(this.rec[key]);
+    for (const field of this.form.fields) {
+      const controller = this.controllers.get(field.key);
+      if (!controller) continue;
+      const follows = this.editable(field.key);
+      const readOnly = follows ? !edit : undefined;
+      const require = follows && field.required === true ? true : undefined;
+      if (controller instanceof TextFieldController) {
+        controller.update((r) => r.copyWith({ val: value(field.key), readOnly, require }));
+      } else if (controller instanceof ComboController) {
+        controller.update((r) =>
+          r.copyWith({ val: value(field.key), view: value(viewKey(field.key)), readOnly, require }),
+        );
+      } else if (controller instanceof TreeController) {
+        controller.update((r) =>
+          r.copyWith({ idNode: value(field.key), textNode: value(viewKey(field.key)), readOnly, require }),
+        );
+      } else if (controller instanceof TogglesController) {
+        controller.update((r) => r.copyWith({ isOn: toStr(this.rec[field.key]) === 'true', readOnly }));
+      } else {
+        controller.update((r) =>
+          r.copyWith({ val: value(field.key), view: value(viewKey(field.key)), readOnly }),
+        );
+      }
+    }
+    // Dependent lists follow the record's parent value whenever the parent follows the mode.
+    if (this.started) {
+      for (const field of this.form.fields) {
+        const parent = field.lov?.dependsOn;
+        if (parent !== undefined && this.editable(parent)) this.loadLov(field);
+      }
+    }
+  }
+
+  /** Editable fields (`isRead` false) follow the flag; then the member's own rules. */
+  setEnDis(edit: boolean): void {
+    for (const field of this.form.fields) {
+      if (!this.editable(field.key)) continue;
+      this.setReadOnly(field.key, !edit);
+    }
+    this.form.hooks?.setEnDis?.(edit, this.rec, (key, value) => this.setReadOnly(key, value));
+  }
+
+  private setReadOnly(key: string, readOnly: boolean): void {
+    const controller = this.controllers.get(key);
+    if (controller instanceof TextFieldController) controller.update((r) => r.copyWith({ readOnly }));
+    else if (controller instanceof ComboController) controller.update((r) => r.copyWith({ readOnly }));
+    else if (controller instanceof TreeController) controller.update((r) => r.copyWith({ readOnly }));
+    else if (controller instanceof TogglesController) controller.update((r) => r.copyWith({ readOnly }));
+    else if (controller instanceof LovController) controller.update((r) => r.copyWith({ readOnly }));
+  }
+
+  /** Empties a field in the record and in its control (a department change empties its supervisor). */
+  private resetField(key: string): void {
+    this.rec[key] = '';
+    this.rec[viewKey(key)] = '';
+    const controller = this.controllers.get(key);
+    if (controller instanceof TextFieldController) controller.update((r) => r.copyWith({ val: '' }));
+    else if (controller instanceof ComboController)
+      controller.update((r) => r.copyWith({ val: '', view: '', rowInd: -1 }));
+    else if (controller instanceof TreeController)
+      controller.update((r) => r.copyWith({ idNode: '', textNode: '', rowInd: -1 }));
+    else if (controller instanceof LovController)
+      controller.update((r) => r.copyWith({ val: '', view: '', rowInd: -1 }));
+    else if (controller instanceof TogglesController) controller.update((r) => r.copyWith({ isOn: false }));
+  }
+
+  private resets(field: FormField): void {
+    for (const key of field.resets ?? []) this.resetField(key);
+  }
+
+  private reloadDependents(key: string): void {
+    for (const field of this.form.fields) {
+      if (field.lov?.dependsOn === key) this.loadLov(field);
+    }
+  }
+
+  private touch(): void {
+    this.dirty = true;
+    this.emit();
+  }
+
+  // --- value lists ----------------------------------------------------------------------------------
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    for (const field of this.form.fields) {
+      if (!field.lov) continue;
+      const parent = field.lov.dependsOn;
+      if (parent === undefined || this.editable(parent)) this.loadLov(field);
+    }
+  }
+
+  refreshLov(key: string): void {
+    const field = this.field(key);
+    if (field?.lov && this.started) this.loadLov(field);
+  }
+
+  /** Reads a field's list; only the reply of its latest request lands. */
+  private loadLov(field: FormField): void {
+    const lov = field.lov;
+    if (!lov || this.disposed) return;
+    const seq = (this.lovSeq.get(field.key) ?? 0) + 1;
+    this.lovSeq.set(field.key, seq);
+    let text: string | null;
+    try {
+      text = typeof lov.sql === 'string' ? lov.sql : lov.sql(toStr(this.rec[lov.dependsOn ?? '']));
+    } catch (error) {
+      this.log('lov ' + field.key, error);
+      text = null;
+    }
+    if (text === null) {
+      this.applyRows(field, []);
+      return;
+    }
+    const landed = (rows: Row[]) => {
+      if (this.disposed || this.lovSeq.get(field.key) !== seq) return;
+      this.applyRows(field, rows);
+    };
+    this.deps.findSQL(text).then(landed, (error: unknown) => {
+      this.log('lov ' + field.key, error);
+      landed([]);
+    });
+  }
+
+  private applyRows(field: FormField, rows: Row[]): void {
+    const controller = this.controllers.get(field.key);
+    const require = field.required === true ? true : undefined;
+    if (controller instanceof ComboController)
+      controller.update((r) => r.copyWith({ dtSource: rows, require }));
+    else if (controller instanceof TreeController)
+      controller.update((r) => r.copyWith({ dtSource: rows, require }));
+  }
+
+  // --- control callbacks ---------------------------------------------------------------------------
+
+  onText(key: string, text: string): void {
+    if (this.disposed) return;
+    this.rec[key] = this.field(key)?.kind === 'number' ? strDouble(text) : text;
+    this.touch();
+  }
+
+  onDate(key: string, date: Date): void {
+    if (this.disposed) return;
+    this.rec[key] = dateToStr(date);
+    this.touch();
+  }
+
+  onToggle(key: string, on: boolean): void {
+    if (this.disposed) return;
+    this.rec[key] = on ? 'true' : 'false';
+    this.touch();
+  }
+
+  onPicked(key: string): void {
+    const field = this.field(key);
+    if (this.disposed || !field) return;
+    const controller = this.controllers.get(key);
+    if (controller instanceof ComboController) {
+      this.rec[key] = toStr(controller.value?.val);
+      this.rec[viewKey(key)] = toStr(controller.value?.view);
+    } else if (controller instanceof TreeController) {
+      this.rec[key] = toStr(controller.value?.idNode);
+      this.rec[viewKey(key)] = toStr(controller.value?.textNode);
+    } else {
+      return;
+    }
+    this.resets(field);
+    this.reloadDependents(key);
+    this.touch();
+  }
+
+  onClear(key: string): void {
+    const field = this.field(key);
+    if (this.disposed || !field) return;
+    if (field.kind === 'lov' && this.mode === StatusForm.view) return;
+    this.rec[key] = '';
+    if (LIST_KINDS.has(field.kind)) this.rec[viewKey(key)] = '';
+    this.resets(field);
+    this.touch();
+  }
+
+  onPick(key: string, link: LinkMap): void {
+    const field = this.field(key);
+    // A pick in view mode, or into a field the form keeps read-only, changes nothing.
+    if (this.disposed || !field || this.mode === StatusForm.view || !this.editable(key)) return;
+    const value = toStr(link[key]);
+    const view = field.picker?.display ? field.picker.display(link) : toStr(link[viewKey(key)]);
+    this.rec[key] = value;
+    this.rec[viewKey(key)] = view;
+    for (const extra of field.picker?.copy ?? []) this.rec[extra] = toStr(link[extra]);
+    const controller = this.controllers.get(key);
+    if (controller instanceof LovController) controller.update((r) => r.copyWith({ val: value, view }));
+    this.resets(field);
+    this.reloadDependents(key);
+    this.touch();
+  }
+
+  setTab(index: number): void {
+    if (this.disposed) return;
+    this.tab = index;
+    this.emit();
+  }
+
+  // --- validation ----------------------------------------------------------------------------------
+
+  /** The message a field's control shows: NO_INPUT when a required value is missing, else its own check. */
+  private message(field: FormField): string {
+    if (field.required && isNull(this.rec[field.key])) return this.label('NO_INPUT');
+    return field.check?.(this.rec, this.labels) ?? '';
+  }
+
+  validator(key: string): Validator | undefined {
+    const field = this.field(key);
+    if (!field || (!field.required && !field.check)) return undefined;
+    // The control hands its text; the record is what is saved, so that is what is checked.
+    return () => this.message(field);
+  }
+
+  /**
+   * Every field's check in field order, whatever is mounted: a field on a hidden tab counts too. Each
+   * failure adds a numbered line with the field's caption.
+   */
+  validateAll(): FormErrors {
+    let count = 0;
+    let text = '';
+    for (const field of this.form.fields) {
+      if (!field.required && !field.check) continue;
+      if (this.message(field) === '') continue;
+      count += 1;
+      text += '\n ' + count + '-' + this.label(field.key);
+    }
+    return { count, text };
+  }
+
+  // --- mode changes --------------------------------------------------------------------------------
+
+  edit(): void {
+    if (this.disposed || this.mode !== StatusForm.view || this.recordId() === '') return;
+    this.mode = StatusForm.edit;
+    this.setEnDis(true);
+    this.deps.dropFocus?.();
+    this.emit();
+  }
+
+  newData(): void {
+    if (this.disposed || this.busy || this.mode !== StatusForm.view) return;
+    this.newDataUI(true);
+  }
+
+  /** `_newData`: true starts a new record, false brings the saved copy back in view mode. */
+  private newDataUI(blank: boolean): void {
+    if (blank) {
+      this.newRecord();
+      this.mode = StatusForm.create;
+    } else {
+      replaceAll(this.rec, copyRow(this.saved));
+      this.mode = StatusForm.view;
+    }
+    this.setValCtr(blank);
+    this.emit();
+  }
+
+  async leading(): Promise<void> {
+    if (this.disposed || this.busy || this.asking) return;
+    if (this.mode === StatusForm.view) {
+      this.deps.close(this.returnValue);
+      return;
+    }
+    if (this.dirty) {
+      this.asking = true;
+      let discard: boolean;
+      try {
+        discard = await this.deps.confirmDiscard();
+      } catch (error) {
+        this.log(error);
+        discard = false;
+      } finally {
+        this.asking = false;
+      }
+      // "Ở lại" keeps the changes and the flag, so the next Cancel asks again.
+      if (!discard || this.disposed) return;
+      this.dirty = false;
+    } else {
+      this.setEnDis(false);
+    }
+    // A record never saved leaves with what the form has done so far ("CRUD" after an earlier save).
+    if (this.recordId() === '') this.deps.close(this.returnValue);
+    this.newDataUI(false);
+    this.deps.dropFocus?.();
+  }
+
+  // --- save ----------------------------------------------------------------------------------------
+
+  /** `dataSave`: the save list's values, in its order. */
+  dataSave(): ParaCrud[] {
+    const session = (this.deps.session ?? (() => Glb.adData))();
+    const links = new Set(this.form.parentLinks ?? []);
+    return this.form.saveList.map((param, index): ParaCrud => {
+      const { column, type } = param;
+      let value: unknown;
+      if (param.from === 'session') value = session.ID_PEO;
+      else if (index === 0 || column === this.form.idColumn) value = strDouble(this.rec[column]);
+      else {
+        const linked =
+          links.has(column) && !isNull(this.objChild[column]) ? this.objChild[column] : this.rec[column];
+        value = type === 'NUMBER' ? strDouble(linked) : linked;
+      }
+      return { fieldName: column, fieldValue: paramValue(value), fieldType: type, fieldLength: param.length };
+    });
+  }
+
+  private async attachments(): Promise<ParaFile[]> {
+    const files: ParaFile[] = [];
+    const saveFiles = this.deps.saveFiles;
+    if (!saveFiles) return files;
+    for (const field of this.form.fields) {
+      if (field.kind === 'files') files.push(...(await saveFiles(field, this.rec)));
+    }
+    return files;
+  }
+
+  async saveUI(): Promise<void> {
+    if (this.disposed || this.busy || this.mode === StatusForm.view) return;
+    const { overlay } = this.deps;
+    let close: (() => void) | undefined;
+    try {
+      // The mounted controls show their messages; the count comes from every field of the description.
+      this.formKey.validate();
+      const errors = this.validateAll();
+      if (errors.count > 0) {
+        overlay.showErrorAlert({
+          title: this.label('SAVE') + '- số lỗi:' + errors.count,
+          content: this.label('NO_CRUD') + errors.text,
+        });
+        return;
+      }
+      this.busy = true;
+      this.emit();
+      close = once(this.deps.showWaiting(this.label('SAVING')));
+      const files = await this.attachments();
+      const result = await this.gateway.write({
+        procedure: this.form.procedures.crud,
+        params: this.dataSave(),
+        files,
+        timeout: GatewayTimeout.formSave,
+      });
+      close();
+      if (!this.disposed) this.saveReply(result);
+    } catch (error) {
+      close?.();
+      overlay.showErrorAlert({
+        title: this.label('INPUT_TITLE'),
+        content: this.label('SYS_ERR') + errorText(error),
+      });
+      this.log(error);
+    } finally {
+      this.busy = false;
+      this.emit();
+    }
+  }
+
+  /** The reply of a save. */
+  private saveReply(result: WriteResult): void {
+    const { overlay } = this.deps;
+    const id = okId(result);
+    const wasNew = this.recordId() === '';
+    // A NUMBER key must come back as a whole number, or the record would be kept under a wrong id.
+    const badId = id !== null && this.form.idType === 'NUMBER' && !WHOLE_NUMBER.test(id);
+    if (id === null || badId) {
+      const text = badId ? SYSTEM_ERROR_TEXT : result.text;
+      overlay.showErrorAlert({ title: this.label('SAVE'), content: text });
+      this.log(badId ? result.text : text);
+      return;
+    }
+    this.returnValue = 'CRUD';
+    this.dirty = false;
+    overlay.showSuccessAlert({ content: this.label(wasNew ? 'INS_SUC' : 'UPD_SUC') });
+    this.setEnDis(false);
+    if (wasNew) this.rec[this.form.idColumn] = id;
+    this.saved = copyRow(this.rec);
+    this.mode = StatusForm.view;
+    this.emit();
+    this.form.hooks?.onSaved?.(this.rec);
+  }
+
+  // --- delete --------------------------------------------------------------------------------------
+
+  async delUI(): Promise<void> {
+    const procedure = this.form.procedures.del;
+    const id = this.recordId();
+    if (!procedure || this.disposed || this.busy || id === '') return;
+    this.busy = true;
+    this.emit();
+    const first = this.form.saveList[0];
+    const param: ParaCrud = {
+      fieldName: first?.column ?? this.form.idColumn,
+      fieldValue: id,
+      fieldType: first?.type ?? 'NUMBER',
+      fieldLength: first?.length ?? 0,
+    };
+    try {
+      await runDelete(
+        {
+          overlay: this.deps.overlay,
+          label: (key) => this.label(key),
+          log: (...parts) => this.log(...parts),
+          live: () => !this.disposed,
+        },
+        () => this.gateway.write({ procedure, params: [param], timeout: GatewayTimeout.formDelete }),
+        () => {
+          this.returnValue = 'CRUD';
+          this.deps.close(this.returnValue);
+          // Should the form stay open, it holds nothing of the deleted record.
+          this.freshRecord();
+          this.saved = copyRow(this.rec);
+          this.mode = StatusForm.view;
+          this.setValCtr(false);
+        },
+      );
+    } finally {
+      this.busy = false;
+      this.emit();
+    }
+  }
+
+  // --- children ------------------------------------------------------------------------------------
+
+  childEntries(): readonly ChildScreen[] {
+    if (this.mode !== StatusForm.view || this.recordId() === '') return [];
+    return this.entity.list.children.filter((child) => child.code !== this.callCode);
+  }
+
+  childLink(code: string): LinkMap {
+    const build = this.entity.list.setLinkT[code];
+    return build ? build(this.rec) : {};
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.lovSeq.clear();
+    this.listeners.clear();
+    for (const controller of this.controllers.values()) controller.dispose();
+  }
+}
+
+function newController(field: FormField): FieldController | undefined {
+  switch (field.kind) {
+    case 'text':
+    case 'number':
+    case 'date':
+      return new TextFieldController(TextFieldController.initialRecord());
+    case 'combobox':
+      return new ComboController();
+    case 'tree':
+      return new TreeController();
+    case 'toggle':
+      return new TogglesController();
+    case 'lov':
+      return new LovController();
+    case 'files':
+      // The attachments control keeps its own state; the save asks `saveFiles` for its rows.
+      return undefined;
+  }
+}

@@ -1,0 +1,223 @@
+import { TextFieldController } from '@/core/controls/atrr_field';
+import { ComboController } from '@/core/controls/combo';
+import { TogglesController } from '@/core/controls/toggles';
+import type { Validator } from '@/core/controls/validation';
+import { labelOf } from '@/core/labels';
+import type { AppOverlay } from '@/core/overlay/app_overlay';
+import { isNull, toStr } from '@/core/values/convert';
+import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
+import type { Row } from '@/core/values/rows';
+import type { SearchKey } from './entity_description';
+import type { FinDataEvent } from './list_bloc';
+
+/** One control of the search page, with the key it writes. */
+export type SearchField =
+  | { readonly kind: 'combobox'; readonly key: SearchKey; readonly controller: ComboController }
+  | {
+      readonly kind: 'date' | 'text' | 'number';
+      readonly key: SearchKey;
+      readonly controller: TextFieldController;
+    }
+  | { readonly kind: 'toggle'; readonly key: SearchKey; readonly controller: TogglesController };
+
+export interface ListSearchDeps {
+  /** Free SQL of the value lists (`ctrUI.findSQL`): rows, or the empty list on any failure. */
+  readonly findSQL: (sql: string) => Promise<Row[]>;
+  readonly overlay: Pick<AppOverlay, 'showErrorAlert'>;
+}
+
+const viewKey = (key: string): string => 'VIEW_' + key;
+
+/** The text a date control shows for a filter value written in the member's date text. */
+function shownDate(search: SearchKey, value: string): string {
+  if (value === '' || search.dateText !== 'find') return value;
+  return dateToStr(stFindToDate(value));
+}
+
+function makeField(search: SearchKey, value: string, hasParent: boolean): SearchField | null {
+  switch (search.control) {
+    case 'combobox':
+      // Locked with no rows until its value list answers.
+      return { kind: 'combobox', key: search, controller: new ComboController() };
+    case 'date':
+    case 'text':
+    case 'number': {
+      const controller = new TextFieldController();
+      controller.update((r) =>
+        r.copyWith({
+          val: search.control === 'date' ? shownDate(search, value) : value,
+          readOnly: false,
+          require: search.required === true && !hasParent,
+        }),
+      );
+      return { kind: search.control, key: search, controller };
+    }
+    case 'toggle': {
+      const controller = new TogglesController();
+      controller.update((r) => r.copyWith({ isOn: value === 'true', readOnly: false }));
+      return { kind: 'toggle', key: search, controller };
+    }
+    case undefined:
+      return null;
+  }
+}
+
+/**
+ * The search side of one list instance: a controller per search key that has a control, the value lists,
+ * the validators and the search button. The filter values themselves live in the list bloc's `search`, so
+ * they survive between openings of the page and every later read sends them.
+ */
+export class ListSearch {
+  readonly fields: readonly SearchField[];
+  private errorCount = 0;
+  private readonly lovSeq = new Map<string, number>();
+  private disposed = false;
+
+  constructor(
+    private readonly bloc: FinDataEvent,
+    private readonly deps: ListSearchDeps,
+  ) {
+    const fields: SearchField[] = [];
+    for (const search of bloc.description.search) {
+      const field = makeField(search, toStr(bloc.search[search.key]), this.hasParent);
+      if (field) fields.push(field);
+    }
+    this.fields = Object.freeze(fields);
+  }
+
+  /** A child list searches without the default range and skips the required checks. */
+  get hasParent(): boolean {
+    return Object.keys(this.bloc.objParent).length > 0;
+  }
+
+  /** The page's title: "Tìm kiếm " followed by FORM_NAME. */
+  get title(): string {
+    return 'Tìm kiếm ' + labelOf(this.bloc.labels.langLable, 'FORM_NAME');
+  }
+
+  label(key: string): string {
+    return labelOf(this.bloc.labels.langLable, key);
+  }
+
+  field(key: string): SearchField | undefined {
+    return this.fields.find((f) => f.key.key === key);
+  }
+
+  /** Starts every value list; the list calls it once it is shown. */
+  start(): void {
+    for (const field of this.fields) {
+      if (field.kind === 'combobox') void this.lovS(field.key.key);
+    }
+  }
+
+  /**
+   * The value list of a combobox filter. A saved display text picks its row again (the row's value may
+   * have changed); a filter without a value loses its text. Only the newest answer lands.
+   */
+  async lovS(key: string): Promise<void> {
+    const field = this.field(key);
+    const sql = field?.key.lov?.sql;
+    if (!field || field.kind !== 'combobox' || sql === undefined || this.disposed) return;
+    const seq = (this.lovSeq.get(key) ?? 0) + 1;
+    this.lovSeq.set(key, seq);
+    const rows = await this.deps.findSQL(sql);
+    if (this.disposed || this.lovSeq.get(key) !== seq) return;
+    const search = this.bloc.search;
+    const view = viewKey(key);
+    const text = toStr(search[view]);
+    let index = -1;
+    if (!isNull(text)) {
+      index = rows.findIndex((row) => toStr(row[view]) === text);
+      const row = rows[index];
+      if (row) this.bloc.setSearch(key, toStr(row[key]));
+    }
+    if (toStr(search[key]) === '') this.bloc.setSearch(view, '');
+    field.controller.update((r) =>
+      r.copyWith({
+        dtSource: rows,
+        readOnly: false,
+        require: field.key.required === true && !this.hasParent,
+        val: toStr(search[key]),
+        view: toStr(search[view]),
+        rowInd: index,
+      }),
+    );
+  }
+
+  // --- what the controls write ----------------------------------------------------------------------
+
+  /** A row picked: its value, and its text so that a reloaded list finds it again. */
+  comboChanged(key: string): void {
+    const field = this.field(key);
+    if (field?.kind !== 'combobox') return;
+    const record = field.controller.value;
+    this.bloc.setSearch(key, toStr(record?.val));
+    this.bloc.setSearch(viewKey(key), toStr(record?.view));
+  }
+
+  comboCleared(key: string): void {
+    this.bloc.setSearch(key, '');
+    this.bloc.setSearch(viewKey(key), '');
+  }
+
+  dateChanged(key: string, date: Date): void {
+    const field = this.field(key);
+    if (!field) return;
+    this.bloc.setSearch(key, field.key.dateText === 'find' ? dateSearch(date) : dateToStr(date));
+  }
+
+  textChanged(key: string, text: string): void {
+    this.bloc.setSearch(key, text);
+  }
+
+  cleared(key: string): void {
+    this.bloc.setSearch(key, '');
+  }
+
+  toggled(key: string, isOn: boolean): void {
+    this.bloc.setSearch(key, isOn ? 'true' : 'false');
+  }
+
+  // --- validation and the search button ---------------------------------------------------------------
+
+  /** `vldS` of a required filter: counts an error while it is empty; none at all in a child list. */
+  validator(key: string): Validator | undefined {
+    const field = this.field(key);
+    if (field?.key.required !== true) return undefined;
+    return () => {
+      if (this.hasParent) return '';
+      if (toStr(this.bloc.search[key]) !== '') return '';
+      this.errorCount += 1;
+      return this.label('NO_INPUT');
+    };
+  }
+
+  /**
+   * The search button: `validate` runs the page's validators. With errors the toast tells so and the page
+   * stays; otherwise the read starts with every filter and the page closes with "OK" at once, so the
+   * rows and their toast arrive over the list. Resolves when the read has landed.
+   */
+  async search(validate: () => void, close: (result: string) => void): Promise<void> {
+    if (this.disposed) return;
+    this.errorCount = 0;
+    validate();
+    if (this.errorCount > 0) {
+      const noCrud = this.label('NO_CRUD');
+      this.deps.overlay.showErrorAlert({
+        title: this.label('SAVE'),
+        content: noCrud !== '' ? noCrud : '- Số lỗi:' + this.errorCount,
+      });
+      this.errorCount = 0;
+      return;
+    }
+    const read = this.bloc.findData({ toast: true });
+    close('OK');
+    await read;
+  }
+
+  /** The list is gone: late value lists land nowhere and the controllers let go of their views. */
+  dispose(): void {
+    this.disposed = true;
+    for (const field of this.fields) field.controller.release();
+  }
+}
