@@ -1,13 +1,505 @@
-import type { ReactElement } from 'react';
-import type { EntityDescription } from '@/core/entity/entity_description';
-import type { ListArgs } from '@/core/entity/list_bloc';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Plus, Save } from 'lucide-react';
+import { TextEditingController } from '@/core/controls/text_editing_controller';
+import type { ChildScreen, EntityDescription } from '@/core/entity/entity_description';
+import { FinDataEvent, type ListArgs, type ListBlocDeps, type ListSnapshot } from '@/core/entity/list_bloc';
+import { ListSearch } from '@/core/entity/list_search';
+import { findSQL } from '@/core/gateway/free_sql';
+import { LoadType } from '@/core/gateway/resource_state';
+import { StatusForm } from '@/core/gateway/status_form';
+import { getHisLog, labelOf } from '@/core/labels';
+import { AppOverlay } from '@/core/overlay/app_overlay';
+import { toStr } from '@/core/values/convert';
+import type { Row } from '@/core/values/rows';
+import { AssetIcon } from '@/kit/assets/AssetIcon';
+import { AppBackButton } from '@/kit/buttons/AppBackButton';
+import { AppIconButton } from '@/kit/buttons/AppIconButton';
+import { ButtonCallChild } from '@/kit/buttons/ButtonCallChild';
+import { DraggableFab } from '@/kit/buttons/DraggableFab';
+import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
+import { TextSearchs } from '@/kit/controls/TextSearchs';
+import { useController } from '@/kit/controls/useControl';
+import { alert, confirm, showLoadingIndicator } from '@/kit/dialogs/dialogs';
+import { arrowBtt, moreBtt } from '@/kit/dialogs/marks';
+import { useInstance } from '@/kit/instance/useInstance';
+import { showConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
+import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
+import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
+import { RefreshIndicators, useRefreshController } from '@/kit/lists/RefreshIndicators';
+import { ShimmerLV } from '@/kit/lists/ShimmerLV';
+import { SwipeToRemove } from '@/kit/lists/SwipeToRemove';
+import { useBackGuard, useNavigator, useRoute, useRouteArgs } from '@/kit/navigation/route_context';
+import { showPopupMenu } from '@/kit/overlay/modals';
+import { AppBar } from '@/kit/pages/AppBar';
+import { AppPage } from '@/kit/pages/AppPage';
+import { dropFocus } from '@/kit/pages/dropFocus';
+import { argb, kitColors } from '@/kit/styles/colors';
+import { texts } from '@/kit/styles/texts';
+import { widthFraction } from '@/kit/styles/metrics';
+import { touchTarget } from '@/kit/styles/touch';
+import { openEntityForm, openEntityList } from './open';
+import { SearchPage } from './SearchPage';
+import { useCardGestures } from './useCardGestures';
+import './entity.css';
 
 export interface EntityListProps {
   entity: EntityDescription;
   args?: ListArgs;
 }
 
-/** The generic list screen of an entity. */
-export function EntityList({ entity }: EntityListProps): ReactElement {
-  return <div data-testid="entity-list">{entity.list.formName}</div>;
+/** The list bloc and the search side of one list instance. */
+interface ListInstance {
+  readonly bloc: FinDataEvent;
+  readonly search: ListSearch;
+}
+
+const listDeps: ListBlocDeps = {
+  overlay: AppOverlay.instance,
+  showWaiting: (text) => showLoadingIndicator(text).close,
+  dropFocus,
+};
+
+const disposeList = ({ bloc, search }: ListInstance) => {
+  search.dispose();
+  bloc.dispose();
+};
+
+const makeSearchBox = () => new TextEditingController();
+
+const BLUE = argb(0xff0b59d7);
+// The red of the CANCEL caption, a shade darker than 0xFFE73939 so that it reads on the bar (4.5:1).
+const CANCEL_RED = argb(0xffd73535);
+/** A card's height before it is measured: two line groups of one or two lines. */
+const CARD_ESTIMATE = 84;
+
+/** The generic list screen of an entity: cards of its rows, the local filter, search, form, delete, pick. */
+export function EntityList({ entity, args = {} }: EntityListProps): ReactElement {
+  return (
+    <BuildFailure fallback={(error) => <CentredLine text={'build err:' + errorText(error)} />}>
+      <ListScreen entity={entity} args={args} />
+    </BuildFailure>
+  );
+}
+
+function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArgs }): ReactElement {
+  const navigator = useNavigator();
+  const routeKey = useRoute()?.key;
+  const routeArgs = useRouteArgs();
+  const { bloc, search } = useInstance<ListInstance>(() => {
+    const made = new FinDataEvent(entity.list, listDeps, {
+      ...args,
+      routeArgs: { ...routeArgs, ...args.routeArgs },
+    });
+    return {
+      bloc: made,
+      search: new ListSearch(made, { findSQL: (sql) => findSQL(sql), overlay: AppOverlay.instance }),
+    };
+  }, disposeList);
+  const snapshot = useSyncExternalStore(bloc.subscribe, bloc.getSnapshot, bloc.getSnapshot);
+  const searchBox = useController(makeSearchBox);
+  const formOpen = useRef(false);
+
+  // The read of each display and the search value lists start once the screen is really up: a microtask
+  // later, so that StrictMode's test mount (torn down at once) sends nothing.
+  useEffect(() => {
+    let live = true;
+    queueMicrotask(() => {
+      if (!live) return;
+      search.start();
+      void bloc.readForDisplay();
+    });
+    return () => {
+      live = false;
+    };
+  }, [bloc, search]);
+
+  const label = (key: string) => labelOf(bloc.labels.langLable, key);
+  const editMode = snapshot.mode === StatusForm.edit;
+  const inPlace = entity.list.procedures.batch !== undefined && bloc.canUpdate;
+
+  const openForm = (row?: Row) => {
+    if (formOpen.current) return;
+    formOpen.current = true;
+    openEntityForm(navigator, entity, bloc.formArgs(row))
+      .then((result) => {
+        formOpen.current = false;
+        void bloc.formClosed(result);
+      })
+      .catch((error: unknown) => {
+        formOpen.current = false;
+        console.log('newPage:', error);
+      });
+  };
+
+  const pick = (row: Row) => {
+    const link = bloc.answerPick(row);
+    if (link !== null && routeKey !== undefined) navigator.remove(routeKey, link);
+  };
+
+  const askDelete = (row: Row) =>
+    confirm(label('CON_BTT'), label('CON_MSG'), label('CANCEL'), label('DELETE'), (close) => {
+      close();
+      void bloc.delUI(row);
+    });
+
+  const openChild = async (child: ChildScreen, row: Row, asForm: boolean) => {
+    try {
+      if (!child.entity) return;
+      const childEntity = await child.entity();
+      const link = bloc.childLink(child.code, row);
+      if (asForm) await openEntityForm(navigator, childEntity, { objChild: link, callCode: child.code });
+      else await openEntityList(navigator, childEntity, { objParent: link, callCode: child.code });
+    } catch (error) {
+      console.log('callChild:', error);
+    }
+  };
+
+  const rowMenu = (anchor: Element, row: Row) => {
+    const children = bloc.childEntries();
+    void showPopupMenu<'his'>(
+      anchor,
+      [
+        ...children.map((child) => ({
+          render: (close: () => void) => (
+            <div style={{ padding: '4px 8px' }}>
+              <ButtonCallChild
+                caption={child.caption}
+                addMark
+                onTap={() => {
+                  close();
+                  void openChild(child, row, false);
+                }}
+                onAdd={() => {
+                  close();
+                  void openChild(child, row, true);
+                }}
+              />
+            </div>
+          ),
+        })),
+        { value: 'his' as const, label: label('HIS_TITLE') },
+      ],
+      { offsetY: 40, radius: 8 },
+    ).then((choice) => {
+      if (choice === 'his') alert(label('HIS_TITLE'), getHisLog(row, bloc.labels.langLable));
+    });
+  };
+
+  const cancelEdit = () => {
+    if (!bloc.getSnapshot().changed) {
+      bloc.cancelEdit();
+      return;
+    }
+    // Only a confirmed discard drops the changes: "Ở lại" keeps them, and the next Cancel asks again.
+    showConfirmCancelDialog((close) => {
+      close();
+      bloc.cancelEdit();
+    });
+  };
+  useBackGuard(editMode ? cancelEdit : null);
+
+  const openSearch = () => {
+    void navigator.pushPage(() => <SearchPage search={search} />, {
+      name: `#search-${entity.list.formId}`,
+    });
+  };
+
+  const appBar = (
+    <AppBar
+      background={argb(0xfffafbfb)}
+      leading={
+        editMode ? (
+          <AppIconButton label={label('CANCEL')} onPress={cancelEdit} style={{ paddingInline: 8 }}>
+            <span style={{ ...texts.bodyBold, color: CANCEL_RED }}>{label('CANCEL')}</span>
+          </AppIconButton>
+        ) : (
+          <AppBackButton />
+        )
+      }
+      title={
+        editMode ? (
+          <h1 className="entity-title">{`${label('UPDATE')} ${label('FORM_NAME')}`}</h1>
+        ) : (
+          <TextSearchs
+            showSearchIcon={false}
+            // Narrower than the default 0.8, so that the back and search buttons keep their touch areas.
+            width={widthFraction(0.55)}
+            formName={label('FORM_NAME')}
+            controller={searchBox}
+            onChanged={(text) => bloc.findLC(text)}
+            onClear={() => bloc.findLC('')}
+          />
+        )
+      }
+      actions={
+        editMode ? (
+          <AppIconButton
+            label={label('SAVE')}
+            onPress={() => void bloc.saveUI()}
+            style={{ paddingInline: 8 }}
+          >
+            <span style={{ ...texts.bodyBold, color: kitColors.text }}>{label('SAVE')}</span>
+          </AppIconButton>
+        ) : (
+          <span style={{ display: 'flex', alignItems: 'center', marginRight: 8 }}>
+            <button
+              type="button"
+              aria-label={label('SEARCH') || 'Tìm kiếm'}
+              className={`${touchTarget} entity-search-button`}
+              onClick={openSearch}
+            >
+              <AssetIcon name="assets/icons/search.svg" size={18} color={argb(0xffb3b3b3)} />
+            </button>
+            {inPlace && (
+              <AppIconButton
+                label={label('UPDATE')}
+                onPress={() => bloc.startEdit()}
+                style={{ marginLeft: 4 }}
+              >
+                <AssetIcon name="assets/icons/ic_edit.svg" width={20} height={20} color={kitColors.icon} />
+              </AppIconButton>
+            )}
+          </span>
+        )
+      }
+    />
+  );
+
+  const fab = bloc.canInsert ? (
+    <DraggableFab
+      color={BLUE}
+      label={editMode ? label('SAVE') : label('INSERT') || 'Thêm'}
+      onPress={() => (editMode ? void bloc.saveUI() : openForm())}
+    >
+      {editMode ? <Save size={24} aria-hidden="true" /> : <Plus size={28} aria-hidden="true" />}
+    </DraggableFab>
+  ) : null;
+
+  return (
+    <AppPage appBar={appBar} floatingButton={fab} bodyStyle={{ overflowY: 'hidden' }}>
+      <div className="entity-list-body">
+        <div className="entity-list-rows">
+          <ListBody
+            bloc={bloc}
+            snapshot={snapshot}
+            onTap={pick}
+            onOpen={(row) => {
+              if (bloc.getSnapshot().mode !== StatusForm.edit) openForm(row);
+            }}
+            onDelete={askDelete}
+            onMenu={bloc.description.children.length > 0 ? rowMenu : undefined}
+          />
+        </div>
+        <div className="entity-list-footer" data-testid="entity-list-footer">
+          {`${snapshot.rows.length}${label('RECORD')}`}
+        </div>
+      </div>
+    </AppPage>
+  );
+}
+
+interface ListBodyProps {
+  bloc: FinDataEvent;
+  snapshot: ListSnapshot;
+  onTap: (row: Row) => void;
+  onOpen: (row: Row) => void;
+  onDelete: (row: Row) => void;
+  onMenu: ((anchor: Element, row: Row) => void) | undefined;
+}
+
+/** The body by the read's state (`uiListview`). */
+function ListBody(props: ListBodyProps): ReactElement {
+  const { bloc, snapshot } = props;
+  const refresh = useRefreshController();
+  switch (snapshot.status.loadType) {
+    case LoadType.loading:
+      return <ShimmerLV />;
+    case LoadType.error:
+      return <DataErrorWidget onReload={() => void bloc.findData({ toast: true })} />;
+    case LoadType.success:
+      if (snapshot.rows.length === 0) return <DataEmptyWidget onReload={() => void bloc.findData()} />;
+      return <Cards {...props} refresh={refresh} />;
+  }
+}
+
+function Cards({
+  bloc,
+  snapshot,
+  refresh,
+  onTap,
+  onOpen,
+  onDelete,
+  onMenu,
+}: ListBodyProps & { refresh: ReturnType<typeof useRefreshController> }): ReactElement {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const rows = snapshot.rows;
+  const idColumn = bloc.description.idColumn;
+  // The compiler cannot memoise around the virtualizer (it hands out new functions on every render);
+  // nothing below relies on memoised values.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_ESTIMATE,
+    getItemKey: (index) => toStr(rows[index]?.[idColumn]) || `#${index}`,
+    overscan: 6,
+    scrollMargin: 8,
+    initialRect: { width: 360, height: 600 },
+  });
+  const reload = () => bloc.findData({ toast: true });
+  return (
+    <RefreshIndicators
+      controller={refresh}
+      scrollRef={setScroller}
+      enablePullUp={rows.length > 0}
+      enablePullDown={false}
+      onRefresh={reload}
+      onLoading={reload}
+    >
+      <div style={{ position: 'relative', marginTop: 8, height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (!row) return null;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="entity-card-slot"
+              style={{ transform: `translateY(${item.start - 8}px)` }}
+            >
+              <BuildFailure
+                resetKey={row}
+                fallback={(error) => (
+                  <span className="entity-failure">{'ERR listItem:' + errorText(error)}</span>
+                )}
+              >
+                <Card
+                  bloc={bloc}
+                  row={row}
+                  onTap={onTap}
+                  onOpen={onOpen}
+                  onDelete={onDelete}
+                  onMenu={onMenu}
+                />
+              </BuildFailure>
+            </div>
+          );
+        })}
+      </div>
+    </RefreshIndicators>
+  );
+}
+
+interface CardProps {
+  bloc: FinDataEvent;
+  row: Row;
+  onTap: (row: Row) => void;
+  onOpen: (row: Row) => void;
+  onDelete: (row: Row) => void;
+  onMenu: ((anchor: Element, row: Row) => void) | undefined;
+}
+
+/** One row's card (`listItem`). */
+function Card({ bloc, row, onTap, onOpen, onDelete, onMenu }: CardProps): ReactElement {
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const gestures = useCardGestures({
+    onTap: () => onTap(row),
+    onDoubleTap: () => onOpen(row),
+    onLongPress: () => onOpen(row),
+  });
+  const picker = bloc.callCode.startsWith('T');
+  const labels = bloc.labels.langLable;
+  return (
+    <div className="entity-card-frame" data-menu={onMenu ? 'true' : undefined}>
+      <SwipeToRemove enabled={bloc.canDelete} onDelete={() => onDelete(row)}>
+        <div
+          className="entity-card kit-list-card"
+          data-testid="entity-card"
+          role={picker ? 'button' : undefined}
+          tabIndex={picker ? 0 : undefined}
+          onKeyDown={
+            picker
+              ? (e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    onTap(row);
+                  }
+                }
+              : undefined
+          }
+          {...gestures}
+        >
+          <div className="entity-card-lines">
+            {bloc.description.cardLines.map((group, index) => (
+              <BuildFailure
+                key={index}
+                resetKey={row}
+                fallback={(error) => (
+                  <span className="entity-failure">{' ListView err:' + errorText(error)}</span>
+                )}
+              >
+                {group.map((line) => (
+                  <CardLine
+                    key={line.caption + line.value}
+                    caption={labelOf(labels, line.caption)}
+                    value={toStr(row[line.value])}
+                  />
+                ))}
+              </BuildFailure>
+            ))}
+          </div>
+          <button
+            type="button"
+            aria-label="Mở bản ghi"
+            className={`${touchTarget} entity-card-arrow`}
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpen(row);
+            }}
+          >
+            {arrowBtt()}
+          </button>
+        </div>
+      </SwipeToRemove>
+      {onMenu && (
+        <button
+          ref={menuButton}
+          type="button"
+          aria-label="Thêm thao tác"
+          className={`${touchTarget} entity-card-menu`}
+          onClick={() => {
+            if (menuButton.current) onMenu(menuButton.current, row);
+          }}
+        >
+          {moreBtt()}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function CardLine({ caption, value }: { caption: string; value: string }): ReactElement {
+  return (
+    <div className="entity-card-line" style={lineStyle}>
+      <span style={captionStyle}>{`${caption}: `}</span>
+      {value}
+    </div>
+  );
+}
+
+const lineStyle: CSSProperties = { ...texts.caption, color: argb(0xff1f1f1f) };
+const captionStyle: CSSProperties = { ...texts.captionBold, color: argb(0xff1f1f1f) };
+
+function CentredLine({ text }: { text: ReactNode }): ReactElement {
+  return <div className="entity-centred">{text}</div>;
 }

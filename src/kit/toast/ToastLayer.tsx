@@ -141,7 +141,9 @@ function ToastView({
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ ...texts.captionBold, color: WHITE }}>{toast.title}</span>
         {hasContent && (
-          <span style={{ ...texts.caption2, color: WHITE, marginTop: 6, ...clamp(133) }}>
+          <span
+            style={{ ...texts.caption2, color: WHITE, marginTop: 6, whiteSpace: 'pre-line', ...clamp(133) }}
+          >
             {toast.content}
           </span>
         )}
@@ -181,7 +183,14 @@ function NotificationView({ toast, onClose }: { toast: ToastEntry; onClose: () =
         <span style={{ ...texts.captionBold, color: argb(0xff0b1c2b) }}>{toast.title}</span>
         {hasContent && (
           <span
-            style={{ ...texts.caption2, fontSize: 15, color: argb(0xff1f1f1f), marginTop: 6, ...clamp(3) }}
+            style={{
+              ...texts.caption2,
+              fontSize: 15,
+              color: argb(0xff1f1f1f),
+              marginTop: 6,
+              whiteSpace: 'pre-line',
+              ...clamp(3),
+            }}
           >
             {toast.content}
           </span>

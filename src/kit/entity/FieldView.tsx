@@ -1,0 +1,177 @@
+import { useRef, type ReactElement } from 'react';
+import { TextFieldController } from '@/core/controls/atrr_field';
+import { ComboController } from '@/core/controls/combo';
+import { LovController } from '@/core/controls/lov';
+import { TogglesController } from '@/core/controls/toggles';
+import { TreeController } from '@/core/controls/tree';
+import type { FormField } from '@/core/entity/entity_description';
+import type { FormBlocApi } from '@/core/entity/form_contract';
+import { toStr } from '@/core/values/convert';
+import { Caption } from '@/kit/controls/FieldBox';
+import { Combobox } from '@/kit/controls/Combobox';
+import { labelStyle } from '@/kit/dialogs/field_styles';
+import { DateFields } from '@/kit/controls/DateFields';
+import { LovForm } from '@/kit/controls/LovForm';
+import { NumberFields } from '@/kit/controls/NumberFields';
+import { TextFields } from '@/kit/controls/TextFields';
+import { ToggleFields } from '@/kit/controls/ToggleFields';
+import { Tree } from '@/kit/controls/Tree';
+import { useNavigator } from '@/kit/navigation/route_context';
+import { openEntityList } from './open';
+
+export interface FieldViewProps {
+  field: FormField;
+  bloc: FormBlocApi;
+  /** The form's screen code: a picker is opened with "T" plus it. */
+  formId: string;
+}
+
+/**
+ * One field of the generic form, drawn by its control kind from the bloc's controller. Every callback goes
+ * to the bloc, which writes the record and sets the dirty flag; the view decides nothing.
+ */
+export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement | null {
+  const { key } = field;
+  const controller = bloc.controller(key);
+  const label = bloc.label(key);
+  const validator = bloc.validator(key);
+  const onClear = () => bloc.onClear(key);
+  const msgError = label === '' ? undefined : label;
+
+  switch (field.kind) {
+    case 'text':
+      if (!(controller instanceof TextFieldController)) return null;
+      return (
+        <TextFields
+          label={label}
+          controller={controller}
+          keyboardType={field.multiline ? 'multiline' : 'text'}
+          textInputAction={field.multiline ? 'newline' : 'next'}
+          minLines={field.minLines}
+          maxLines={field.maxLines}
+          heightIn={field.height}
+          onChanged={(text) => bloc.onText(key, text)}
+          onClear={onClear}
+          validator={validator}
+        />
+      );
+    case 'number':
+      if (!(controller instanceof TextFieldController)) return null;
+      return (
+        <NumberFields
+          label={label}
+          controller={controller}
+          decimals={field.decimals ?? 0}
+          onChanged={(text) => bloc.onText(key, text)}
+          onClear={onClear}
+          validator={validator}
+        />
+      );
+    case 'date':
+      if (!(controller instanceof TextFieldController)) return null;
+      return (
+        <DateFields
+          label={label}
+          controller={controller}
+          onChanged={(date) => bloc.onDate(key, date)}
+          onClear={onClear}
+          validator={validator}
+        />
+      );
+    case 'combobox':
+      if (!(controller instanceof ComboController)) return null;
+      return (
+        <Combobox
+          label={label}
+          controller={controller}
+          colVal={key}
+          colView={`VIEW_${key}`}
+          listCol={field.lov?.listCol}
+          sizCol={field.lov?.sizCol}
+          onChanged={() => bloc.onPicked(key)}
+          onClear={onClear}
+          onRefresh={() => bloc.refreshLov(key)}
+          validator={validator}
+          msgError={msgError}
+        />
+      );
+    case 'tree':
+      if (!(controller instanceof TreeController)) return null;
+      return (
+        <Tree
+          label={label}
+          controller={controller}
+          levelKey={field.tree?.levelKey}
+          rootLevel={field.tree?.rootLevel}
+          idKey={field.tree?.idKey}
+          parentKey={field.tree?.parentKey}
+          textKey={field.tree?.textKey}
+          onSelect={() => bloc.onPicked(key)}
+          onClear={onClear}
+          onRefresh={() => bloc.refreshLov(key)}
+          validator={validator}
+          msgError={msgError}
+        />
+      );
+    case 'toggle':
+      if (!(controller instanceof TogglesController)) return null;
+      return (
+        <ToggleFields label={label} controller={controller} onChanged={(on) => bloc.onToggle(key, on)} />
+      );
+    case 'lov':
+      if (!(controller instanceof LovController)) return null;
+      return <PickerField field={field} bloc={bloc} formId={formId} controller={controller} />;
+    case 'files':
+      // The attachments control plugs in here; until then the field only shows its caption.
+      return (
+        <div data-testid={`files-${key}`} style={{ padding: '4px 0' }}>
+          {label !== '' && (
+            <Caption label={label} require={false} style={labelStyle(false, false, false, false)} />
+          )}
+        </div>
+      );
+  }
+}
+
+/** A value-list field: a tap opens the other entity's list as a picker, one at a time. */
+function PickerField({
+  field,
+  bloc,
+  formId,
+  controller,
+}: FieldViewProps & { controller: LovController }): ReactElement {
+  const navigator = useNavigator();
+  const opening = useRef(false);
+  const { key } = field;
+  const label = bloc.label(key);
+
+  const open = async () => {
+    const picker = field.picker;
+    if (!picker || opening.current) return;
+    opening.current = true;
+    try {
+      const target = await picker.entity();
+      // The pick callback itself ignores a pick made in view mode.
+      await openEntityList(navigator, target, {
+        callCode: `T${formId}`,
+        keyValue: toStr(bloc.record[key]),
+        onPick: (link) => bloc.onPick(key, link),
+      });
+    } catch (error) {
+      console.log('picker err:', error);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <LovForm
+      label={label}
+      controller={controller}
+      onTap={() => void open()}
+      onClear={() => bloc.onClear(key)}
+      validator={bloc.validator(key)}
+      msgError={label === '' ? undefined : label}
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+
+/** A hold this long without moving is a long press. */
+export const LONG_PRESS_MS = 500;
+/** A second tap this soon after the first is a double tap. */
+export const DOUBLE_TAP_MS = 300;
+/** A hold that moves farther than this is a drag (a swipe, a scroll), not a press. */
+export const PRESS_SLOP = 10;
+
+export interface CardGestureActions {
+  onTap?: () => void;
+  onDoubleTap?: () => void;
+  onLongPress?: () => void;
+}
+
+interface Press {
+  pointerId: number;
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Tap, double tap and long press of a list card from pointer events: touch screens send no `dblclick`,
+ * and a long press must not also count as a tap. The first tap of a double tap still acts as a tap.
+ */
+export function useCardGestures(actions: CardGestureActions) {
+  const latest = useRef(actions);
+  const press = useRef<Press | null>(null);
+  const longFired = useRef(false);
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
+
+  useEffect(() => {
+    latest.current = actions;
+  });
+
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  const cancel = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (e.button !== 0) return;
+      cancel();
+      longFired.current = false;
+      press.current = {
+        pointerId: e.pointerId,
+        x: e.clientX,
+        y: e.clientY,
+        timer: setTimeout(() => {
+          press.current = null;
+          if (!latest.current.onLongPress) return;
+          longFired.current = true;
+          latest.current.onLongPress();
+        }, LONG_PRESS_MS),
+      };
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const p = press.current;
+      if (!p || p.pointerId !== e.pointerId) return;
+      if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onClick: (e: MouseEvent<HTMLElement>) => {
+      if (longFired.current) {
+        longFired.current = false;
+        return;
+      }
+      const now = e.timeStamp;
+      if (latest.current.onDoubleTap && now - lastTap.current <= DOUBLE_TAP_MS) {
+        lastTap.current = Number.NEGATIVE_INFINITY;
+        latest.current.onDoubleTap();
+        return;
+      }
+      lastTap.current = now;
+      latest.current.onTap?.();
+    },
+    // The browser's own long-press menu would cover the form being opened.
+    onContextMenu: (e: MouseEvent<HTMLElement>) => {
+      if (latest.current.onLongPress) e.preventDefault();
+    },
+  };
+}
