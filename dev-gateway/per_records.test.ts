@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EntityDescription } from '@/core/entity/entity_description';
+import { findParams } from '@/core/entity/find_params';
+import { lovIdSupervisor, PER_ASSIGN_MV } from '@/modules/per_records/per_assign_mv';
+import { PER_CONTRACT_MV } from '@/modules/per_records/per_contract_mv';
 import { contractMonths, isoDate } from './handlers/per_records.ts';
 import type { Row } from './protocol.ts';
 import { startGateway, type TestGateway } from './test_support.ts';
@@ -488,6 +492,114 @@ describe('value lists the screens read with free SQL', () => {
       'NV0102-Trần Thị Bình',
     ]);
   });
+});
+
+describe('what the two screens send', () => {
+  const select = async (sql: string) => {
+    const res = await gw.select(sql);
+    expect(res.status, sql).toBe(200);
+    return res.body as Row[];
+  };
+
+  /** Every fixed value list of a description: the search page's and the form's, with the keys it reads. */
+  const valueLists = (entity: EntityDescription) => [
+    ...entity.list.search.flatMap((s) =>
+      s.lov ? [[s.key, s.lov.sql, [s.key, `VIEW_${s.key}`]] as const] : [],
+    ),
+    ...(entity.form?.fields ?? []).flatMap((f) => {
+      const sql = f.lov?.sql;
+      if (typeof sql !== 'string') return [];
+      const keys = f.tree
+        ? [f.tree.idKey, f.tree.parentKey, f.tree.textKey, f.tree.levelKey]
+        : [f.key, `VIEW_${f.key}`];
+      return [[f.key, sql, keys] as const];
+    }),
+  ];
+
+  it.each([
+    ['assignment', PER_ASSIGN_MV],
+    ['contract', PER_CONTRACT_MV],
+  ])('every fixed value list of the %s screens is answered with the columns it names', async (_n, entity) => {
+    const lists = valueLists(entity);
+    expect(lists.length).toBeGreaterThan(0);
+    for (const [key, sql, columns] of lists) {
+      const rows = await select(sql);
+      expect(rows.length, key).toBeGreaterThan(0);
+      for (const column of columns) expect(Object.keys(rows[0] as Row), key).toContain(column);
+    }
+  });
+
+  it('the department tree leaves out cancelled and outside units and keeps one with no mark', async () => {
+    const tree = PER_ASSIGN_MV.form?.fields.find((f) => f.key === 'ID_ORG');
+    const rows = await select(tree?.lov?.sql as string);
+    const ids = rows.map((r) => r.ID);
+    expect(ids).toContain('3210');
+    expect(ids).not.toContain('3300');
+    expect(ids).not.toContain('9100');
+    expect(rows.filter((r) => r.ID_LEVEL === '2').map((r) => r.TEXT)).toContain('Khoa Khám bệnh');
+  });
+
+  it('the supervisor list follows the department picked', async () => {
+    const names = async (idOrg: string) =>
+      (await select(lovIdSupervisor(idOrg) as string)).map((r) => r.VIEW_ID_SUPERVISOR);
+    expect(await names('3100')).toEqual(['NV0101-Nguyễn Văn An', 'NV0102-Trần Thị Bình']);
+    expect(await names('3210')).toEqual([]);
+  });
+
+  it.each([
+    ['assignment', PER_ASSIGN_MV, { S_STATUS: 'NL' }, 1],
+    ['assignment', PER_ASSIGN_MV, {}, 3],
+    ['contract', PER_CONTRACT_MV, { S_CONTRACT_TYPE: '3' }, 1],
+    ['contract', PER_CONTRACT_MV, {}, 3],
+  ])('the %s list read with %j gives the user his own rows', async (_n, entity, search, count) => {
+    const data = findParams(entity.list, { search, objParent: {}, session: { ID_PEO: '101' } });
+    const rows = await gw.read(entity.list.procedures.find, data);
+    expect(rows).toHaveLength(count);
+    expect(new Set(rows.map((r) => r.ID_PEOPLE))).toEqual(new Set(['101']));
+    for (const line of entity.list.cardLines.flat())
+      expect(Object.keys(rows[0] as Row)).toContain(line.value);
+  });
+
+  /** The save list of a description filled from a record, as the form sends it. */
+  const saveData = (entity: EntityDescription, record: Record<string, string>, idPeo: string) =>
+    (entity.form?.saveList ?? []).map((p) => ({
+      fields: p.column,
+      values: p.from === 'session' ? idPeo : (record[p.column] ?? ''),
+      types: p.type,
+      lengths: p.length,
+    }));
+
+  it.each([
+    [
+      'contract',
+      PER_CONTRACT_MV,
+      {
+        NO_CONTRACT: '40/2025/HĐLĐ-BV',
+        CONTRACT_TYPE: '2',
+        SIGN_DATE: '25/05/2025',
+        START_DATE: '01/06/2025',
+      },
+    ],
+    ['assignment', PER_ASSIGN_MV, { STATUS: 'NL', START_EFFECT_DATE: '01/07/2025', ID_ORG: '3110' }],
+  ])(
+    'a new %s with only the required fields, every other column empty, is stored',
+    async (_n, entity, values) => {
+      const form = entity.form as NonNullable<EntityDescription['form']>;
+      const blank = Object.fromEntries(form.recordKeys.map((k) => [k, '']));
+      const reply = await gw.write(form.procedures.crud, saveData(entity, { ...blank, ...values }, '102'));
+      expect(reply).toMatchObject({ success: 1 });
+      expect(reply.data).toMatch(/^OK\d+$/);
+      const rows = await gw.read(
+        entity.list.procedures.find,
+        findParams(entity.list, { search: {}, objParent: {}, session: { ID_PEO: '102' } }),
+      );
+      expect(rows.find((r) => r[form.idColumn] === reply.data.slice(2))).toMatchObject({
+        ...values,
+        ID_PEOPLE: '102',
+        CREATE_BY_NAME: 'Trần Thị Bình',
+      });
+    },
+  );
 });
 
 describe('date helpers', () => {

@@ -5,7 +5,15 @@ import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { Navigator } from '@/core/navigation/navigator';
 import { screenReady, type ScreenFactory } from '@/kit/navigation/route_context';
 import { resetPlatformForTests, setPlatformForTests } from '@/platform';
+import type { EntityDescription } from '@/core/entity/entity_description';
 import { hasRoute, lookupRoute, preloadRoute, routes } from './routes';
+
+// The generic list has its own tests; here only which entity a route hands it matters.
+vi.mock('@/kit/entity/EntityList', () => ({
+  EntityList: ({ entity }: { entity: EntityDescription }) => (
+    <p data-testid="entity-list">{`${entity.list.formId} ${entity.list.formName}`}</p>
+  ),
+}));
 
 beforeEach(() => {
   Glb.resetProcess();
@@ -54,6 +62,17 @@ describe('route table', () => {
     act(() => void navigator.push('/message'));
     await waitFor(() => expect(navigator.depth).toBe(2));
     expect(screen.getAllByTestId('message-map').at(-1)).toHaveTextContent(/^\{\}$/);
+  });
+
+  it.each([
+    ['/per_assign_mv', '6375 Quá trình công việc/lương'],
+    ['/per_contract_mv', '4827 Hợp đồng'],
+  ])('"%s" builds the generic list of its entity, from a chunk of its own', async (name, shown) => {
+    expect(lookupRoute(name)?.load).toBeTypeOf('function');
+    const navigator = mountHome();
+    act(() => void navigator.push(name));
+    expect(await screen.findByTestId('entity-list')).toHaveTextContent(shown);
+    expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', name]);
   });
 
   it.each(['/nope', '/ts_approve_grid', 'login', '/LOGIN', '/toString', '/__proto__', ''])(

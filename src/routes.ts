@@ -1,4 +1,5 @@
 import { createElement, type ComponentType } from 'react';
+import type { EntityDescription } from '@/core/entity/entity_description';
 import { lazyScreen } from '@/kit/navigation/lazy_screen';
 import type { ScreenFactory } from '@/kit/navigation/route_context';
 import { Login } from '@/modules/admin/login/Login';
@@ -13,6 +14,20 @@ function withLocale<P>(load: Promise<{ default: ComponentType<P> }>): Promise<{ 
 
 const appMode = () => ({ mode: 'app' });
 
+/**
+ * An entity's list screen: a description drawn by the generic list. Both arrive on first use, so the
+ * route table carries only the loader.
+ */
+function entityList(load: () => Promise<EntityDescription>): ScreenFactory {
+  const screen = (): Promise<{ default: ComponentType<object> }> =>
+    Promise.all([load(), import('@/kit/entity/EntityList')]).then(([entity, { EntityList }]) => ({
+      default: function EntityListScreen() {
+        return createElement(EntityList, { entity });
+      },
+    }));
+  return lazyScreen(() => withLocale(screen()));
+}
+
 /** The root's home, "/": the sign-in screen. Not an entry of the table. */
 export const HOME_ROUTE = '/';
 
@@ -26,6 +41,12 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/login': () => createElement(Login),
   '/sys_home_quv': lazyScreen(() => withLocale(import('@/modules/home/SysHomeQuv')), appMode),
   '/message': lazyScreen(() => withLocale(import('@/modules/admin/message/Message'))),
+  '/per_assign_mv': entityList(() =>
+    import('@/modules/per_records/per_assign_mv').then((m) => m.PER_ASSIGN_MV),
+  ),
+  '/per_contract_mv': entityList(() =>
+    import('@/modules/per_records/per_contract_mv').then((m) => m.PER_CONTRACT_MV),
+  ),
 });
 
 /** True for a name the table (or the home) answers. */
