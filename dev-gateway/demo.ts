@@ -215,3 +215,50 @@ export function seedDemoOrganisation(db: Database.Database): void {
   );
   for (const a of DEMO_ACCOUNTS) account.run(a.userName, a.idPeople, md5Hex(a.password), a.idAdminGroup);
 }
+
+/** Records a package without its own handler starts with, kept by the generic record store; id first. */
+export interface GenericRecords {
+  readonly pkg: string;
+  readonly rows: readonly Readonly<Record<string, string>>[];
+}
+
+const his = (by: string, at: string) => ({ CREATE_BY_NAME: by, CREATE_DATE_HIS: at });
+
+/** The kit page's plans and their items (the skeleton's delete, tabs, children and pickers). */
+export const GENERIC_RECORDS: readonly GenericRecords[] = [
+  {
+    pkg: 'PKG_KIT_PLAN_MN',
+    rows: [
+      ['1', 'Kế hoạch đào tạo liên tục', '2025', '06/01/2025', 'Lê Hoàng Cường', 'Các lớp bắt buộc của năm'],
+      ['2', 'Kế hoạch tuyển dụng quý III', '2025', '01/07/2025', 'Phạm Thu Dung', ''],
+      ['3', 'Kế hoạch khám sức khỏe định kỳ', '2025', '15/09/2025', 'Trần Thị Bình', 'Toàn bệnh viện'],
+      ['4', 'Kế hoạch mua sắm thiết bị', '2026', '05/01/2026', 'Vũ Thị Hà', ''],
+    ].map(([ID_PLAN, PLAN_NAME, YEAR_PLAN, START_DATE, OWNER_NAME, NOTE]) => ({
+      ID_PLAN: ID_PLAN!,
+      PLAN_NAME: PLAN_NAME!,
+      YEAR_PLAN: YEAR_PLAN!,
+      START_DATE: START_DATE!,
+      OWNER_NAME: OWNER_NAME!,
+      NOTE: NOTE!,
+      IS_ACTIVE: 'true',
+      ...his(OWNER_NAME!, `${START_DATE!} 08:00:00`),
+    })),
+  },
+  {
+    pkg: 'PKG_KIT_PLAN_ITEM_MN',
+    rows: [
+      ['1', '1', 'Kế hoạch đào tạo liên tục', 'Lớp kỹ năng giao tiếp', '40', '30/06/2025'],
+      ['2', '1', 'Kế hoạch đào tạo liên tục', 'Lớp an toàn người bệnh', '10', '31/10/2025'],
+      ['3', '2', 'Kế hoạch tuyển dụng quý III', 'Tuyển ba điều dưỡng', '60', '30/09/2025'],
+      ['4', '3', 'Kế hoạch khám sức khỏe định kỳ', 'Khám khối hành chính', '0', '30/11/2025'],
+    ].map(([ID_PLAN_ITEM, ID_PLAN, VIEW_ID_PLAN, ITEM_NAME, PERCENT, DUE_DATE]) => ({
+      ID_PLAN_ITEM: ID_PLAN_ITEM!,
+      ID_PLAN: ID_PLAN!,
+      VIEW_ID_PLAN: VIEW_ID_PLAN!,
+      ITEM_NAME: ITEM_NAME!,
+      PERCENT: PERCENT!,
+      DUE_DATE: DUE_DATE!,
+      ...his('Lê Hoàng Cường', '06/01/2025 08:30:00'),
+    })),
+  },
+];

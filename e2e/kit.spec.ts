@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 test.describe('kit page at the phone viewport', () => {
@@ -34,7 +35,9 @@ test.describe('kit page at the phone viewport', () => {
     await expect(page.getByTestId('wheel-confirmed')).toContainText('2024');
   });
 
-  test('a failed validation shows its message and keeps a locked field read-only', async ({ page }, testInfo) => {
+  test('a failed validation shows its message and keeps a locked field read-only', async ({
+    page,
+  }, testInfo) => {
     const form = page.getByTestId('kit-controls-form');
     await page.getByTestId('controls-edit').click();
     await page.getByTestId('controls-validate').click();
@@ -43,5 +46,228 @@ test.describe('kit page at the phone viewport', () => {
     await expect(form.getByLabel('Mã nhân viên', { exact: false }).first()).not.toBeEditable();
     await form.scrollIntoViewIfNeeded();
     await form.screenshot({ path: testInfo.outputPath('text-fields.png') });
+  });
+});
+
+/** A mouse drag from the middle of `from`, in small steps as a finger would move. */
+async function drag(page: Page, from: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+const PLAN_PKG = 'PKG_KIT_PLAN_MN';
+const ITEM_PKG = 'PKG_KIT_PLAN_ITEM_MN';
+
+/** The screen on top of the kit page's navigator (the ones below stay mounted, hidden). */
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+const planList = (page: Page) => screen(page, '#list-9801');
+const planForm = (page: Page) => screen(page, '#form-9801');
+const itemList = (page: Page) => screen(page, '#list-9802');
+const itemForm = (page: Page) => screen(page, '#form-9802');
+const card = (list: Locator, text: string) => list.getByTestId('entity-card').filter({ hasText: text });
+
+/** A plan made through the gateway, named apart from every other run's. */
+async function addPlan(page: Page, prefix: string): Promise<{ id: string; name: string }> {
+  const name = `${prefix} ${Math.random().toString(36).slice(2, 7)}`;
+  const values = { ID_PLAN: '', PLAN_NAME: name, YEAR_PLAN: '2025', OWNER_NAME: 'Kiểm thử', ID_PEO_CRUD: '' };
+  const reply = await page.request.post('/ZQ/CRUD_PKG', {
+    form: {
+      p_func_name: `${PLAN_PKG}.P_CRUD`,
+      p_data: JSON.stringify(
+        Object.entries(values).map(([fields, v]) => ({
+          fields,
+          values: v,
+          types: 'NVARCHAR2',
+          lengths: 200,
+        })),
+      ),
+    },
+  });
+  const body = (await reply.json()) as { success: number; data: string };
+  expect(body.success).toBe(1);
+  return { id: body.data.slice(2), name };
+}
+
+/** The `p_data` of the next call of `procedure`. */
+function nextCall(page: Page, path: string, procedure: string): Promise<unknown> {
+  return page
+    .waitForRequest((r) => {
+      if (!r.url().endsWith(path)) return false;
+      return new URLSearchParams(r.postData() ?? '').get('p_func_name') === procedure;
+    })
+    .then((r) => JSON.parse(new URLSearchParams(r.postData() ?? '').get('p_data') ?? 'null') as unknown);
+}
+
+/** A save's ParaCrud list as a map of column to value. */
+const saved = (data: unknown) =>
+  Object.fromEntries((data as { fields: string; values: unknown }[]).map((p) => [p.fields, p.values]));
+
+test.describe('entity screens on the kit page (generic record store)', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/?kit');
+    await page.getByTestId('kit-EntitySection').scrollIntoViewIfNeeded();
+  });
+
+  test('a swiped plan is deleted and stays gone once the search box is cleared', async ({
+    page,
+  }, testInfo) => {
+    const plan = await addPlan(page, 'Kế hoạch vuốt xóa');
+    await page.getByTestId('entity-open-plan').click();
+    const list = planList(page);
+    await expect(card(list, 'Kế hoạch đào tạo liên tục')).toBeVisible();
+    await expect(card(list, plan.name)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('entity-list.png') });
+
+    // The search box filters the rows read; the delete must leave that read too.
+    const box = list.getByRole('textbox', { name: 'Kế hoạch thử' });
+    await box.fill(plan.name.split(' ').pop()!);
+    await expect(list.getByTestId('entity-card')).toHaveCount(1);
+    await drag(page, card(list, plan.name), -150, 0);
+    const row = list.getByTestId('swipe-row').filter({ hasText: plan.name });
+    await expect(row).toHaveAttribute('data-open', 'true');
+    await row.getByRole('button', { name: 'Xóa', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Bạn có muốn xóa dữ liệu không?');
+    await dialog.getByRole('button', { name: 'Xóa', exact: true }).click();
+    await expect(page.getByTestId('toast-success')).toContainText('Dữ liệu đã được xóa!');
+    await expect(card(list, plan.name)).toHaveCount(0);
+    await expect(list.getByTestId('entity-list-footer')).toHaveText('0- Bản ghi');
+
+    await box.fill('');
+    await expect(card(list, 'Kế hoạch đào tạo liên tục')).toBeVisible();
+    await expect(card(list, plan.name)).toHaveCount(0);
+  });
+
+  test('the form menu deletes the open plan; the form closes and the list reads again', async ({ page }) => {
+    const plan = await addPlan(page, 'Kế hoạch xóa từ biểu mẫu');
+    await page.getByTestId('entity-open-plan').click();
+    const list = planList(page);
+    await card(list, plan.name).getByRole('button', { name: 'Mở bản ghi' }).click();
+    const form = planForm(page);
+    await expect(form.getByLabel('Tên kế hoạch', { exact: false })).toHaveValue(plan.name);
+
+    await form.getByRole('button', { name: 'Thêm thao tác' }).click();
+    await page.getByRole('menuitem', { name: 'Xóa', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Bạn có muốn xóa dữ liệu không?');
+    const deleted = nextCall(page, '/ZQ/CRUD_PKG', `${PLAN_PKG}.P_DEL`);
+    const reread = nextCall(page, '/ZQ/SELECT_PKG', `${PLAN_PKG}.P_FIND_DATA`);
+    await dialog.getByRole('button', { name: 'Xóa', exact: true }).click();
+    expect(saved(await deleted)).toEqual({ ID_PLAN: plan.id });
+    await reread;
+    await expect(form).toHaveCount(0);
+    await expect(card(list, 'Kế hoạch đào tạo liên tục')).toBeVisible();
+    await expect(card(list, plan.name)).toHaveCount(0);
+  });
+
+  test('a plan’s row menu opens its items; "+" starts an item linked to the plan', async ({
+    page,
+  }, testInfo) => {
+    await page.getByTestId('entity-open-plan').click();
+    const list = planList(page);
+    const training = card(list, 'Kế hoạch đào tạo liên tục');
+    await expect(training).toBeVisible();
+    await list
+      .locator('.entity-card-frame')
+      .filter({ hasText: 'Kế hoạch đào tạo liên tục' })
+      .getByRole('button', { name: 'Thêm thao tác' })
+      .click();
+    const read = nextCall(page, '/ZQ/SELECT_PKG', `${ITEM_PKG}.P_FIND_DATA`);
+    await page.getByRole('button', { name: 'Hạng mục kế hoạch' }).click();
+    expect(await read).toEqual({ S_ITEM_NAME: '', ID_PLAN: '1' });
+    const items = itemList(page);
+    await expect(card(items, 'Lớp kỹ năng giao tiếp')).toContainText('Kế hoạch đào tạo liên tục');
+    await expect(card(items, 'Lớp an toàn người bệnh')).toBeVisible();
+    await expect(card(items, 'Tuyển ba điều dưỡng')).toHaveCount(0);
+
+    await items.getByRole('button', { name: 'Thêm', exact: true }).click();
+    const form = itemForm(page);
+    const planField = form.getByTestId('lov-form');
+    await expect(planField.getByTestId('pick-value')).toHaveText('Kế hoạch đào tạo liên tục');
+    // What the opener supplies is what is saved: the field is locked, its clear icon does nothing.
+    await planField.getByRole('button', { name: 'Xóa nội dung' }).click();
+    await expect(planField.getByTestId('pick-value')).toHaveText('Kế hoạch đào tạo liên tục');
+    const name = `Lớp cấp cứu ${Math.random().toString(36).slice(2, 6)}`;
+    await form.getByLabel('Hạng mục', { exact: false }).fill(name);
+    await page.screenshot({ path: testInfo.outputPath('child-form.png') });
+    const save = nextCall(page, '/ZQ/CRUD_PKG', `${ITEM_PKG}.P_CRUD`);
+    await form.getByRole('button', { name: 'Lưu', exact: true }).first().click();
+    expect(saved(await save)).toMatchObject({
+      ID_PLAN: '1',
+      VIEW_ID_PLAN: 'Kế hoạch đào tạo liên tục',
+      ITEM_NAME: name,
+    });
+    await expect(page.getByTestId('toast-success')).toContainText('Bản ghi được thêm mới!');
+
+    await form.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(card(items, name)).toContainText('Kế hoạch đào tạo liên tục');
+  });
+
+  test('the item form picks its plan from the plan list opened as a picker', async ({ page }, testInfo) => {
+    await page.getByTestId('entity-open-items').click();
+    const items = itemList(page);
+    await expect(card(items, 'Lớp kỹ năng giao tiếp')).toBeVisible();
+    await items.getByRole('button', { name: 'Thêm', exact: true }).click();
+    const form = itemForm(page);
+    const planField = form.getByTestId('lov-form');
+    await expect(planField.getByTestId('pick-value')).toHaveText('');
+
+    const read = nextCall(page, '/ZQ/SELECT_PKG', `${PLAN_PKG}.P_FIND_DATA`);
+    await planField.getByRole('button').first().click();
+    const picker = planList(page);
+    await expect(card(picker, 'Kế hoạch tuyển dụng quý III')).toBeVisible();
+    expect(await read).toEqual({ S_PLAN_NAME: '', S_YEAR_PLAN: '' });
+    await page.screenshot({ path: testInfo.outputPath('picker-list.png') });
+    await card(picker, 'Kế hoạch tuyển dụng quý III').click();
+    await expect(picker).toHaveCount(0);
+    await expect(planField.getByTestId('pick-value')).toHaveText('Kế hoạch tuyển dụng quý III');
+
+    const name = `Phỏng vấn ${Math.random().toString(36).slice(2, 6)}`;
+    await form.getByLabel('Hạng mục', { exact: false }).fill(name);
+    const save = nextCall(page, '/ZQ/CRUD_PKG', `${ITEM_PKG}.P_CRUD`);
+    await form.getByRole('button', { name: 'Lưu', exact: true }).first().click();
+    expect(saved(await save)).toMatchObject({ ID_PLAN: '2', VIEW_ID_PLAN: 'Kế hoạch tuyển dụng quý III' });
+    await expect(page.getByTestId('toast-success')).toContainText('Bản ghi được thêm mới!');
+    await form.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(card(items, name)).toContainText('Kế hoạch tuyển dụng quý III');
+  });
+
+  test('a required field on the hidden tab blocks the save with the numbered error; the strip adds items', async ({
+    page,
+  }, testInfo) => {
+    await page.getByTestId('entity-open-plan').click();
+    await planList(page).getByRole('button', { name: 'Thêm', exact: true }).click();
+    const form = planForm(page);
+    const name = `Kế hoạch theo tab ${Math.random().toString(36).slice(2, 6)}`;
+    await form.getByLabel('Tên kế hoạch', { exact: false }).fill(name);
+    await form.getByRole('button', { name: 'Lưu', exact: true }).first().click();
+    const error = page.getByTestId('toast-error');
+    await expect(error).toContainText('Lưu- số lỗi:1');
+    await expect(error).toContainText('Vui lòng cập nhập dữ liệu mới!');
+    await expect(error).toContainText('1-Người phụ trách');
+    await page.screenshot({ path: testInfo.outputPath('hidden-tab-error.png') });
+    await error.getByRole('button').first().click();
+
+    await form.getByTestId('tab-view').getByText('Phụ trách').click();
+    await form.getByLabel('Người phụ trách', { exact: false }).fill('Phạm Thu Dung');
+    await form.getByRole('button', { name: 'Lưu', exact: true }).first().click();
+    await expect(page.getByTestId('toast-success')).toContainText('Bản ghi được thêm mới!');
+
+    // Saved, the record offers its children: the strip's add mark starts an item of this plan.
+    const strip = form.getByTestId('child-strip');
+    await expect(strip).toContainText('Hạng mục kế hoạch');
+    await strip.getByRole('button', { name: 'Thêm', exact: true }).click();
+    const item = itemForm(page);
+    await expect(item.getByTestId('lov-form').getByTestId('pick-value')).toHaveText(name);
+    await item.getByRole('button', { name: 'Hủy', exact: true }).click();
+    await expect(item).toHaveCount(0);
+
+    await form.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(card(planList(page), name)).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@
 // after the package, with TEXT columns added as the client's fields name them.
 import type Database from 'better-sqlite3';
 import { INTERNAL_TABLE_PREFIX, nextId, tableColumns, tableExists } from '../db.ts';
+import { GENERIC_RECORDS } from '../demo.ts';
 import {
   checkFieldCount,
   GatewayError,
@@ -157,6 +158,20 @@ const remove = onWrite((call, { db }) => {
   return okReply(id as string);
 });
 
+/** Keeps rows as saves would (the first key of a row is its table's id column); for demo data. */
+export function keepRecords(
+  db: Database.Database,
+  pkg: string,
+  rows: readonly Readonly<Record<string, string>>[],
+): void {
+  for (const row of rows) {
+    const values = new Map(Object.entries(row).map(([key, value]) => [identifier(key, 'Field'), value]));
+    const first = [...values.keys()][0];
+    if (first === undefined) continue;
+    saveRecord(db, ensureTable(db, pkg, first, [...values.keys()]), values);
+  }
+}
+
 const BATCH_OPS: ReadonlySet<string> = new Set(['I', 'U', 'Y', 'D']);
 
 /** Rows marked with CRUDS: "I"/"U"/"Y" save, "D" deletes (by id, else by every non-empty value). */
@@ -215,4 +230,7 @@ export const area: HandlerArea = {
   fallback,
   // Last resort: an area's own fallback is asked first.
   fallbackOrder: 100,
+  seed: ({ db }) => {
+    for (const { pkg, rows } of GENERIC_RECORDS) keepRecords(db.main, pkg, rows);
+  },
 };
