@@ -95,3 +95,4 @@ export {
   type RefreshModes,
 } from './pull_refresh';
 export { PANE_RATIO, FLING_SPEED, dragAxis, dragOffset, restsOpen, type DragAxis } from './swipe_row';
+export { AtrrImage, ImageController, imageFieldTappable, setImageData, type AtrrImageInit } from './image';

@@ -26,3 +26,9 @@ export {
 } from './field_styles';
 export { toItem, goItem } from './scroll_item';
 export { Spinner, type SpinnerProps } from './Spinner';
+export {
+  PermissionDialog,
+  permissionTitle,
+  permissionContent,
+  type PermissionDialogProps,
+} from './PermissionDialog';
