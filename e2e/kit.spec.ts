@@ -271,3 +271,123 @@ test.describe('entity screens on the kit page (generic record store)', () => {
     await expect(card(planList(page), name)).toBeVisible();
   });
 });
+
+test.describe('chat input bar', () => {
+  test('text with an emoji from the local Vietnamese data is sent; an emoji on an empty field goes alone', async ({
+    page,
+  }, testInfo) => {
+    // The emoji data comes from the app itself, never from a CDN.
+    const origin = new URL(testInfo.project.use.baseURL!).origin;
+    const foreign: string[] = [];
+    const jsonData: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (new URL(url).origin !== origin) foreign.push(url);
+      else if (/\/data[^/]*\.json(\?|$)/.test(url)) jsonData.push(url);
+    });
+    await page.goto('/?kit');
+    const room = page.getByTestId('chat-demo-room');
+    await room.scrollIntoViewIfNeeded();
+    const input = room.getByTestId('chat-input');
+    await input.click();
+    await input.pressSequentially('Xin chào ');
+    await expect(room.getByTestId('chat-send')).toBeVisible();
+
+    await room.getByTestId('chat-emoji').click();
+    const picker = room.locator('emoji-picker');
+    await expect(picker.getByPlaceholder('Tìm kiếm')).toBeVisible();
+    const emoji = picker.getByRole('menuitem').first();
+    await expect(emoji).toBeVisible();
+    const glyph = ((await emoji.textContent()) ?? '').trim();
+    expect(glyph).toMatch(/\p{Extended_Pictographic}/u);
+    await emoji.click();
+    await expect(input).toHaveValue(`Xin chào ${glyph}`);
+    await room.screenshot({ path: testInfo.outputPath('chat-emoji-panel.png') });
+
+    await room.getByTestId('chat-send').click();
+    const sent = page.getByTestId('chat-sent-line');
+    await expect(sent.last()).toHaveText(`Xin chào ${glyph}`);
+    await expect(input).toHaveValue('');
+    await expect(room.getByTestId('chat-pick')).toBeVisible();
+
+    // The panel is still open; on the empty field the emoji is a message of its own.
+    await emoji.click();
+    await expect(sent).toHaveCount(2);
+    await expect(sent.last()).toHaveText(glyph);
+    await expect(input).toHaveValue('');
+    expect(foreign, 'requests that left the app').toEqual([]);
+    expect(jsonData.length, 'the emoji data, served by the app').toBeGreaterThan(0);
+  });
+});
+
+test.describe('account settings switches', () => {
+  test('push, biometric and remembered-account switches against the development gateway', async ({
+    page,
+  }, testInfo) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    await page.goto('/?kit');
+    const section = page.getByTestId('kit-settings');
+    await section.scrollIntoViewIfNeeded();
+    await section.getByTestId('settings-sign-in').click();
+    const sessionLine = section.getByTestId('settings-session');
+    await expect(sessionLine).toContainText('Nguyễn Văn An · TOCKEN_MO:');
+
+    const push = section.getByRole('switch', { name: 'Cho phép thông báo' });
+    const bio = section.getByRole('switch', { name: /^Đăng nhập bằng / });
+    const account = section.getByRole('switch', { name: 'Lưu tài khoản đăng nhập' });
+    await expect(bio).toHaveAttribute('aria-checked', 'false');
+    await expect(account).toHaveAttribute('aria-checked', 'false');
+
+    // Another test may have registered this person's device already: the switch starts from the session.
+    if ((await sessionLine.textContent())?.endsWith('có')) {
+      await expect(push).toHaveAttribute('aria-checked', 'true');
+      await push.click();
+      await expect(push).toHaveAttribute('aria-checked', 'false');
+      await expect(push).toBeEnabled();
+    } else {
+      await expect(push).toHaveAttribute('aria-checked', 'false');
+    }
+    await push.click();
+    await expect(push).toHaveAttribute('aria-checked', 'true');
+    await expect(push).toBeEnabled();
+
+    await bio.click();
+    await expect(page.getByTestId('toast-success')).toContainText(
+      /Cài đặt đăng nhập (vân tay|khuôn mặt) thành công/,
+    );
+    await expect(bio).toHaveAttribute('aria-checked', 'true');
+    // The enrolment made a passkey on the device's own authenticator.
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+
+    await account.click();
+    await expect(page.getByTestId('toast-success')).toContainText('Cài đặt thành công');
+    await expect(account).toHaveAttribute('aria-checked', 'true');
+    await section.screenshot({ path: testInfo.outputPath('settings-switches.png') });
+
+    // Built again, the rows read what the device and the session now hold.
+    await section.getByTestId('settings-rebuild').click();
+    await expect(sessionLine).toHaveText('Nguyễn Văn An · TOCKEN_MO: có');
+    await expect(section.getByTestId('settings-stored')).toHaveText(
+      'USERNAME: có · LOCAL_TOKEN: có · IS_AUTH_ENABLED: true · IS_EXIST_TOKEN: true',
+    );
+    await expect(push).toHaveAttribute('aria-checked', 'true');
+    await expect(bio).toHaveAttribute('aria-checked', 'true');
+    await expect(account).toHaveAttribute('aria-checked', 'true');
+
+    await bio.click();
+    await expect(page.getByTestId('toast-success')).toContainText(/Gỡ Cài đặt đăng nhập/);
+    await expect(bio).toHaveAttribute('aria-checked', 'false');
+  });
+});

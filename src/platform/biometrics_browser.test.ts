@@ -61,10 +61,17 @@ describe('enroll', () => {
     expect(storage.entries().has(BIO_CREDENTIAL_ID)).toBe(false);
   });
 
-  it('reports notAvailable without a dialog when there is no platform authenticator', async () => {
+  it('starts the ceremony before anything is awaited, so it stays within the tap', () => {
     platformAvailable.mockResolvedValue(false);
+    void biometrics().enroll('nv.an');
+    expect(create).toHaveBeenCalledOnce();
+    expect(platformAvailable).not.toHaveBeenCalled();
+  });
+
+  it('a browser without an authenticator is told by the ceremony: notAvailable, nothing stored', async () => {
+    create.mockRejectedValue(new DOMException('x', 'NotSupportedError'));
     expect(await biometrics().enroll('nv.an')).toEqual({ ok: false, error: 'notAvailable' });
-    expect(create).not.toHaveBeenCalled();
+    expect(storage.entries().has(BIO_CREDENTIAL_ID)).toBe(false);
   });
 });
 

@@ -98,7 +98,9 @@ export function createBrowserBiometrics({
 
     enroll: async (userLabel) => {
       try {
-        if (!(await isAvailable())) return fail('notAvailable');
+        // No await before the ceremony: Safari lets it start only within the tap that asked for it. An
+        // authenticator that is missing is reported by the ceremony itself (NotSupportedError).
+        if (typeof PublicKeyCredential === 'undefined' || !navigator.credentials) return fail('notAvailable');
         const label = userLabel.trim() || rpName;
         const credential = await navigator.credentials.create({
           publicKey: {

@@ -96,3 +96,15 @@ export {
 } from './pull_refresh';
 export { PANE_RATIO, FLING_SPEED, dragAxis, dragOffset, restsOpen, type DragAxis } from './swipe_row';
 export { AtrrImage, ImageController, imageFieldTappable, setImageData, type AtrrImageInit } from './image';
+export {
+  AttrChat,
+  ChatController,
+  SendMessageActions,
+  drawChatBar,
+  type AttrChatInit,
+  type ChatBarDrawing,
+  type ChatFile,
+  type EmojiOutcome,
+  type FieldText,
+  type SendMessageCallbacks,
+} from './chat';
