@@ -1,6 +1,8 @@
 // Run with: npx tsx bench/selection.bench.ts
-// Opening the tree sheet on 5,000 nodes and typing into a combobox sheet of 5,000 rows.
+// Opening the tree sheet and the checked tree's sheet on 5,000 nodes, and typing into a combobox sheet of
+// 5,000 rows.
 import { ComboSearch } from '../src/core/controls/combo';
+import { CheckedTree, checkLines, dataTree, type TreeNode } from '../src/core/controls/tree_check';
 import { buildTree, visibleLines } from '../src/core/controls/tree_model';
 import { copyDt } from '../src/core/values/rows';
 
@@ -50,6 +52,22 @@ treeRows.reverse();
 const nodes = visibleLines(buildTree(treeRows), new Set()).length;
 console.log(`tree: ${treeRows.length} rows, ${nodes} nodes`);
 measure('build the tree and its drawn lines', () => visibleLines(buildTree(treeRows), new Set()));
+
+// The checked tree opens with every tenth group chosen, as a saved filter would give it.
+const chosenIds = treeRows.filter((_, i) => i % 10 === 0).map((row) => String(row.ID));
+const checkedRoots = (): TreeNode[] => {
+  const roots: TreeNode[] = [];
+  dataTree(chosenIds, 'ID', 'ID_PARENT', 'TEXT', treeRows, roots);
+  return roots;
+};
+console.log(`checked tree: ${treeRows.length} rows, ${chosenIds.length} chosen`);
+measure('build the checked tree and its drawn lines', () => checkLines(checkedRoots(), new Set()));
+const openedRoots = checkedRoots();
+measure('tick the root (the whole tree) and draw the lines again', () => {
+  const tree = new CheckedTree(openedRoots, chosenIds);
+  tree.tap(0);
+  return tree.lines(new Set());
+});
 
 const comboRows = Array.from({ length: 5000 }, (_, i) => ({
   ID_PEOPLE: `NV${String(i).padStart(5, '0')}`,

@@ -108,3 +108,30 @@ export {
   type FieldText,
   type SendMessageCallbacks,
 } from './chat';
+export {
+  AttrComboCbx,
+  ComboCheController,
+  ComboCheckFieldState,
+  ComboCheckSheetSession,
+  comboCheckText,
+  type AttrComboCbxChanges,
+  type AttrComboCbxInit,
+} from './combo_check';
+export {
+  AttrTreeCheck,
+  CheckBoxState,
+  CheckedTree,
+  ChosenLists,
+  TreeCheController,
+  TreeCheckFieldState,
+  TreeNode,
+  checkLines,
+  dataTree as treeViewDataTree,
+  genNode as treeViewGenNode,
+  selectAllSubTree,
+  unselectAllSubTree,
+  type AttrTreeCheckChanges,
+  type AttrTreeCheckInit,
+  type CheckLine,
+  type TreeCheckKeys,
+} from './tree_check';

@@ -28,3 +28,8 @@ export {
 } from './TreeSheet';
 export { PickFieldFrame, PickClearButton, PickMark, type PickFieldFrameProps } from './PickFieldFrame';
 export { VirtualRows, PickSheetHeader, NoData, PICK_SHEET, type VirtualRowsProps } from './PickSheetParts';
+export { ComboboxCheck, type ComboboxCheckProps } from './ComboboxCheck';
+export { ComboCheckSheet, type ComboCheckSheetProps } from './ComboCheckSheet';
+export { TreeCheck, type TreeCheckProps } from './TreeCheck';
+export { TreeView, TitleCheckBox, type TreeViewProps, type TitleCheckBoxProps } from './TreeView';
+export { ChooseSheetHeader, PickSearchBox, useChooseTitleId } from './CheckSheetParts';
