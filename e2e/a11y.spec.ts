@@ -161,6 +161,8 @@ test.describe('accessibility at the phone viewport', () => {
   });
 
   test('the kit page: every control, fields in error included', async ({ page }) => {
+    // The page grows with every control family; the touch-area walk takes a screenful at a time.
+    test.setTimeout(90_000);
     await page.goto(KIT_PAGE);
     await expect(page.getByTestId('kit-page')).toBeVisible();
     await page.getByTestId('controls-edit').click();

@@ -135,3 +135,44 @@ export {
   type CheckLine,
   type TreeCheckKeys,
 } from './tree_check';
+export {
+  AttrButtonGrid,
+  AttrButtonGroup,
+  ButtonGridController,
+  ButtonGroupController,
+  chipsEmpty,
+  markChips,
+  tapChip,
+  type AttrButtonGridChanges,
+  type AttrButtonGroupChanges,
+  type AttrChipsInit,
+  type ChipsShape,
+} from './button_group';
+export {
+  AttrSliderField,
+  SliderController,
+  decimalText,
+  roundHalfAway,
+  slideTo,
+  sliderCaption,
+  sliderStop,
+  type AttrSliderFieldInit,
+} from './slider';
+export { AttrButton, ButtonController, buttonTapped, type AttrButtonInit } from './button';
+export {
+  AttrStar,
+  StarsController,
+  STAR_SIZE,
+  dragRating,
+  rateStar,
+  starCaption,
+  type AttrStarChanges,
+  type AttrStarInit,
+} from './star';
+export {
+  AttrWidget,
+  ICON_SHOW_DEFAULT_COLOR,
+  IconController,
+  type AttrWidgetChanges,
+  type AttrWidgetInit,
+} from './icon_show';
