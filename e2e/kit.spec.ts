@@ -391,3 +391,94 @@ test.describe('account settings switches', () => {
     await expect(bio).toHaveAttribute('aria-checked', 'false');
   });
 });
+
+test.describe('calendars on the kit page: month grid and period bar', () => {
+  test.beforeEach(async ({ page }) => {
+    // Friday 15 March 2024 in Vietnam; timers keep running, so the long press and the loading still happen.
+    await page.clock.setFixedTime(new Date('2024-03-15T10:00:00+07:00'));
+    await page.goto('/?kit');
+    await page.getByTestId('kit-calendars').scrollIntoViewIfNeeded();
+  });
+
+  test('the month grid follows its month bar, frames a tapped day and opens a long-pressed one', async ({
+    page,
+  }, testInfo) => {
+    const demo = page.getByTestId('calendars-month');
+    const last = page.getByTestId('calendars-month-last');
+    const days = demo.getByTestId('month-crud-day');
+    await expect(demo.getByTestId('month-year')).toContainText('Tháng 03 - 2024');
+    await expect(demo.getByTestId('month-crud-blank')).toHaveCount(4);
+    await expect(days).toHaveCount(31);
+    // Today's number is dark red.
+    await expect(days.nth(14).getByTestId('month-crud-chip')).toHaveCSS('color', 'rgb(158, 11, 11)');
+
+    await demo.getByRole('button', { name: 'Tháng trước' }).click();
+    await expect(last).toHaveText('Tháng: 01/02/2024 - 29/02/2024');
+    await expect(demo.getByTestId('loading-mons')).toBeVisible();
+    await expect(days).toHaveCount(29);
+    await expect(demo.getByTestId('month-crud-blank')).toHaveCount(3);
+    await expect(demo.getByTestId('month-year')).toContainText('Tháng 02 - 2024');
+
+    await days.nth(28).getByRole('button').click();
+    await expect(last).toHaveText('Chọn ngày 29/02/2024 (ô 31)');
+    await expect(days.nth(28)).toHaveAttribute('data-selected', 'true');
+
+    const tenth = days.nth(9).getByRole('button');
+    const box = (await tenth.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(last).toHaveText('Mở chi tiết ngày 10/02/2024');
+    await expect(days.nth(9)).toHaveAttribute('data-selected', 'true');
+    await expect(days.nth(28)).toHaveAttribute('data-selected', 'false');
+    await demo.screenshot({ path: testInfo.outputPath('month-grid.png') });
+
+    // The wheel confirmed without turning reports the shown month again.
+    await demo.getByRole('button', { name: /Tháng 02 - 2024/ }).click();
+    const sheet = page.getByTestId('modal-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(last).toHaveText('Tháng: 01/02/2024 - 29/02/2024');
+  });
+
+  test('the period bar moves by month and week, switches mode from its menu; a locked bar stays', async ({
+    page,
+  }, testInfo) => {
+    const demo = page.getByTestId('calendars-period');
+    const bar = demo.getByTestId('period-bar').first();
+    const last = page.getByTestId('calendars-period-last');
+    await expect(bar).toHaveAttribute('data-mode', 'month');
+    await expect(bar).toContainText('03 - 2024');
+
+    await bar.getByRole('button', { name: 'Tháng sau' }).click();
+    await expect(last).toHaveText('Kỳ: 01/04/2024 - 30/04/2024');
+    const choose = async (name: string) => {
+      await bar.getByRole('button', { name: 'Chọn kiểu xem' }).click();
+      await page.getByRole('menuitem', { name }).click();
+    };
+    await choose('Tuần');
+    await expect(bar).toHaveAttribute('data-mode', 'week');
+    await expect(last).toHaveText('Kỳ: 01/04/2024 - 07/04/2024');
+    await expect(bar).toContainText('Tuần 1');
+
+    await bar.getByRole('button', { name: 'Tuần trước' }).click();
+    await expect(last).toHaveText('Kỳ: 25/03/2024 - 31/03/2024');
+    await expect(bar).toContainText('Tuần 5');
+    await expect(bar).toContainText('03 - 2024');
+    await expect(bar.getByTestId('period-days')).toContainText('CN31');
+    await page.screenshot({ path: testInfo.outputPath('period-week.png') });
+
+    await choose('Khoảng Ngày');
+    await expect(bar).toHaveAttribute('data-mode', 'range');
+    await expect(bar.getByRole('textbox', { name: 'Từ ngày' })).toHaveValue('25/03/2024');
+    await expect(bar.getByRole('textbox', { name: 'Đến ngày' })).toHaveValue('31/03/2024');
+
+    const locked = demo.getByTestId('calendars-period-locked');
+    await expect(locked).toContainText('Tuần 3');
+    await locked.getByRole('button', { name: 'Tuần sau' }).click();
+    await expect(locked).toContainText('Tuần 3');
+    await expect(last).toHaveText('Kỳ: 25/03/2024 - 31/03/2024');
+  });
+});

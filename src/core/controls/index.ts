@@ -176,3 +176,59 @@ export {
   type AttrWidgetChanges,
   type AttrWidgetInit,
 } from './icon_show';
+export {
+  AttrMonthYear,
+  MonthYearBar,
+  MonthYearCtrl,
+  monthYearPeriod,
+  type AttrMonthYearChanges,
+  type AttrMonthYearInit,
+  type MonthYearChanged,
+} from './month_year';
+export {
+  AttrWeek2,
+  WeekBar,
+  WeekBarType,
+  WeekCtrl,
+  type AttrWeek2Changes,
+  type AttrWeek2Init,
+  type PeriodChanged,
+  type WeekBarView,
+  type WeekDayLabel,
+} from './week_bar';
+export {
+  AttrWeek,
+  WeekController,
+  WeekEvent,
+  WeekStrip,
+  weekDayMaps,
+  type AttrWeekInit,
+  type DayChanged,
+  type WeekArrow,
+  type WeekDayMap,
+} from './week_search';
+export {
+  AttrMonth,
+  MonthController,
+  chooseMonthSearch,
+  monthSearchLabel,
+  stepMonthSearch,
+  type AttrMonthInit,
+} from './month_search';
+export {
+  AttrMonthCrud,
+  MonthCrudCtrl,
+  chipMargin,
+  dayNumberColor,
+  dayText,
+  edgeTextColor,
+  longPressMonthDay,
+  markSelection,
+  monthCrudSizes,
+  statusCode,
+  statusColor,
+  tapMonthDay,
+  type AttrMonthCrudChanges,
+  type AttrMonthCrudInit,
+  type MonthDayMap,
+} from './month_crud';

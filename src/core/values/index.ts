@@ -23,3 +23,19 @@ export {
   time,
   weekOfMonth,
 } from './calendar';
+export {
+  WEEKDAY_LABELS,
+  addCalendarDays,
+  dayOfMonthText,
+  firstDayOfMonth,
+  lastDayOfMonth,
+  monthPeriod,
+  monthYearText,
+  sameCalendarDay,
+  weekFrom,
+  weekPeriod,
+  weekText,
+  weekdayLabel,
+  weekdayPosition,
+  type Period,
+} from './periods';
