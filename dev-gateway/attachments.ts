@@ -20,6 +20,21 @@ function ensureFileTable(db: Database.Database, table: string): void {
   )`);
 }
 
+// A table a query reads from or joins, named FILE_... (quoted or not): "FROM FILE_X", "JOIN \"FILE_X\"".
+const FILE_TABLE_READ = /\b(?:FROM|JOIN)\s+("?)(FILE_[A-Za-z0-9_$#]{1,25})\1(?![A-Za-z0-9_$#"])/gi;
+
+/**
+ * The organisation's database has an attachment table for every entity with files; here one appears
+ * with the first save that sends files. So that a record without any reads "no rows" rather than a
+ * failure, a free read naming a FILE_ table that does not exist yet creates it empty first.
+ */
+export function ensureFileTablesRead(db: Database.Database, sql: string): void {
+  for (const match of sql.matchAll(FILE_TABLE_READ)) {
+    const table = (match[2] as string).toUpperCase();
+    if (table !== 'FILE_') ensureFileTable(db, table);
+  }
+}
+
 export function storeAttachments(
   db: Database.Database,
   files: readonly ParaFileRow[],

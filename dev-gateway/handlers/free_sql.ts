@@ -1,5 +1,6 @@
 // The client's free SQL: reads on a read-only connection, single statements on the demo tables, both
 // run by the free SQL processes under the gateway's time and row limits.
+import { ensureFileTablesRead } from '../attachments.ts';
 import { GatewayError, isPlainObject, paraCrudValues, parseParaCrud } from '../protocol.ts';
 import { failReply, okReply, onRead, onWrite, rowsReply, type HandlerArea } from '../registry.ts';
 
@@ -8,6 +9,7 @@ const select = onRead(async (call, { db, now }) => {
   if (!isPlainObject(call.data) || typeof call.data.SQL !== 'string' || call.data.SQL.trim() === '') {
     throw new GatewayError('p_data must be {"SQL": "<one SELECT statement>"}.');
   }
+  ensureFileTablesRead(db.main, call.data.SQL);
   const outcome = await db.freeSql.select(call.data.SQL, now());
   if (!outcome.ok) throw new GatewayError(outcome.message);
   return rowsReply(outcome.rows);

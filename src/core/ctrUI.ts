@@ -3,6 +3,7 @@
  * helpers. The functions live in their own modules; this object only gathers them.
  * The React dialogs and field styles are gathered with these in `@/kit/ctrUI`.
  */
+import { saveFile } from './controls/files';
 import { exeSQL, findSQL } from './gateway/free_sql';
 import { getHisLog, setAdminUI, setLangMsgI, setLangMsgS } from './labels';
 import {
@@ -43,6 +44,7 @@ export const ctrUICore = Object.freeze({
   setLangMsgS,
   setAdminUI,
   getHisLog,
+  saveFile,
   toStr,
   isNull,
   toDouble,

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AtrrField } from '@/core/controls/atrr_field';
 import type { AttrCombo, ComboController } from '@/core/controls/combo';
+import {
+  DOCUMENT_EXTENSIONS,
+  FileButtonState,
+  type FileController,
+  type LocalFile,
+} from '@/core/controls/files';
 import type { AttrLov } from '@/core/controls/lov';
 import type { AttrToggle } from '@/core/controls/toggles';
 import type { AttrTree, TreeController } from '@/core/controls/tree';
@@ -10,9 +16,11 @@ import { StatusForm } from '@/core/gateway/status_form';
 import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
+import { memoryFile } from '@/platform/media/media_memory';
 import type { EntityDescription } from './entity_description';
-import { EntityFormBloc } from './form_bloc';
+import { EntityFormBloc, STORED_FILES_FAILED } from './form_bloc';
 import type { FormArgs } from './form_contract';
+import type { FreeRead } from './stored_files';
 import { CON, REQ2, SQL_ORGS, SQL_TYPES, supervisorSql } from './form_fixture';
 
 const CRUD = 'PKG_T_CON.P_CRUD';
@@ -96,6 +104,8 @@ interface SetupOptions {
   /** Leave value-list reads waiting for the test. */
   holdLists?: boolean;
   saveFiles?: (field: { key: string }, record: Readonly<Row>) => Promise<ParaFile[]>;
+  /** The stored attachments read; by default every record has none. */
+  readFiles?: (sql: string) => Promise<FreeRead>;
 }
 
 function setup(
@@ -141,6 +151,7 @@ function setup(
       },
       close: (result) => closed.push(result),
       saveFiles: options.saveFiles,
+      readFiles: options.readFiles ?? (() => Promise.resolve({ ok: true, rows: [] })),
       session: () => ({ ID_PEO: '101' }),
       log: (...parts) => logs.push(parts),
     },
@@ -945,5 +956,191 @@ describe('snapshot and dispose', () => {
       0,
       [],
     ]);
+  });
+});
+
+describe('attachments', () => {
+  const KEY = 'FILE_DINH_KEM';
+  const DOCS = { kind: 'documents', extensions: DOCUMENT_EXTENSIONS } as const;
+  const row = (id: number, name: string, column = KEY) => ({
+    ID_FILE: String(id),
+    COLUMN_NAME: column,
+    FILE_NAME: name,
+    FILE_CONTENT: btoa(name),
+  });
+  /** Reads answered in order; the texts read are kept. */
+  const reads = (...answers: FreeRead[]) => {
+    const texts: string[] = [];
+    const readFiles = (text: string) => {
+      texts.push(text);
+      return Promise.resolve(answers.shift() ?? { ok: true as const, rows: [] });
+    };
+    return { texts, readFiles };
+  };
+  const files = (t: ReturnType<typeof setup>) => t.bloc.controller(KEY) as FileController;
+  const shown = (t: ReturnType<typeof setup>) => files(t).value?.showFiles.map((f) => [f.shownName, f.docId]);
+  const pick = (t: ReturnType<typeof setup>, ...picked: LocalFile[]) => {
+    new FileButtonState(files(t)).add(picked, DOCS);
+    t.bloc.onFiles(KEY);
+  };
+  const pFile = (t: ReturnType<typeof setup>, call: number) => {
+    const text = t.stub.calls[call]?.fields.p_file;
+    return text === undefined
+      ? undefined
+      : (JSON.parse(text) as ParaFile[]).map((f) => [f.column, f.fileId, f.fileName, f.fileContent]);
+  };
+
+  it('an opened record reads its stored files once shown; the field follows the mode; a save sends them all', async () => {
+    const r = reads({
+      ok: true,
+      rows: [row(21, 'a.pdf'), row(22, 'anh.png', 'FILE_KHAC'), row(23, 'b.xlsx')],
+    });
+    const t = setup(REQ2, { [REQ_CRUD]: ok('OKR1') }, { record: REQUIREMENT }, { readFiles: r.readFiles });
+    expect(t.snap().files).toEqual({ [KEY]: 'loading' });
+    t.bloc.start();
+    await flush();
+    expect(r.texts).toEqual([
+      "SELECT ID_FILE, COLUMN_NAME, FILE_NAME, FILE_CONTENT FROM FILE_REQ2 WHERE TO_CHAR(ID_PARENT) = 'R1' ORDER BY COLUMN_NAME, ID_FILE",
+    ]);
+    expect([t.snap().files, shown(t), files(t).value?.readOnly]).toEqual([
+      { [KEY]: 'loaded' },
+      [
+        ['a.pdf', 21],
+        ['b.xlsx', 23],
+      ],
+      true,
+    ]);
+    t.bloc.edit();
+    expect(files(t).value?.readOnly).toBe(false);
+    pick(t, memoryFile('/storage/docs/moi.pdf', 'new'));
+    expect(t.snap().dirty).toBe(true);
+    await t.bloc.saveUI();
+    expect(pFile(t, 0)).toEqual([
+      [KEY, -1, 'moi.pdf', btoa('new')],
+      [KEY, -1, 'a.pdf', btoa('a.pdf')],
+      [KEY, -1, 'b.xlsx', btoa('b.xlsx')],
+    ]);
+  });
+
+  it('an unreadable pick fails the save with its name: nothing is sent, the form keeps the input', async () => {
+    const r = reads({ ok: true, rows: [row(21, 'a.pdf')] });
+    const t = setup(REQ2, { [REQ_CRUD]: ok('OKR1') }, { record: REQUIREMENT }, { readFiles: r.readFiles });
+    t.bloc.start();
+    await flush();
+    t.bloc.edit();
+    pick(t, memoryFile('x.pdf', 'x'), memoryFile('/sdcard/mat.pdf', 'y', { unreadable: true }));
+    await t.bloc.saveUI();
+    expect(t.stub.calls).toHaveLength(0);
+    expect(t.toasts()).toEqual([['error', 'Nhập dữ liệu mới', 'Lỗi hệ thống: Không đọc được file mat.pdf']]);
+    expect([t.snap().mode, t.snap().dirty, shown(t)?.length]).toEqual([StatusForm.edit, true, 3]);
+  });
+
+  it('a failed read is not "no files": the form says so, the field stays locked and the save sends no p_file', async () => {
+    const r = reads({ ok: false, message: 'status 400' });
+    const t = setup(REQ2, { [REQ_CRUD]: ok('OKR1') }, { record: REQUIREMENT }, { readFiles: r.readFiles });
+    t.bloc.start();
+    await flush();
+    expect(t.snap().files).toEqual({ [KEY]: 'failed' });
+    expect(t.toasts()).toEqual([['error', 'Thao tác lỗi', 'Đính kèm: ' + STORED_FILES_FAILED]]);
+    t.bloc.edit();
+    expect([files(t).value?.readOnly, shown(t)]).toEqual([true, []]);
+    t.bloc.onText('REQ_NAME', 'Kế toán trưởng');
+    await t.bloc.saveUI();
+    expect(t.stub.calls).toHaveLength(1);
+    expect(t.stub.calls[0]?.fields).not.toHaveProperty('p_file');
+  });
+
+  it('a read that throws counts as failed too', async () => {
+    const t = setup(
+      REQ2,
+      {},
+      { record: REQUIREMENT },
+      { readFiles: () => Promise.reject(new Error('offline')) },
+    );
+    t.bloc.start();
+    await flush();
+    expect(t.snap().files).toEqual({ [KEY]: 'failed' });
+  });
+
+  it('after a save the files are read again: Cancel restores the saved set and the next save sends it', async () => {
+    const r = reads(
+      { ok: true, rows: [row(21, 'a.pdf')] },
+      { ok: true, rows: [row(21, 'a.pdf'), row(30, 'moi.pdf')] },
+    );
+    const t = setup(REQ2, { [REQ_CRUD]: ok('OKR1') }, { record: REQUIREMENT }, { readFiles: r.readFiles });
+    t.bloc.start();
+    await flush();
+    t.bloc.edit();
+    pick(t, memoryFile('moi.pdf', 'moi.pdf'));
+    await t.bloc.saveUI();
+    await flush();
+    expect(r.texts).toHaveLength(2);
+    expect(shown(t)).toEqual([
+      ['a.pdf', 21],
+      ['moi.pdf', 30],
+    ]);
+    // Remove one (no question: removing does not mark the form), then Cancel: both come back.
+    t.bloc.edit();
+    new FileButtonState(files(t)).remove(0);
+    expect(files(t).value?.delFiles.map((f) => f.docId)).toEqual([21]);
+    await t.bloc.leading();
+    expect([t.snap().mode, shown(t), files(t).value?.delFiles]).toEqual([
+      StatusForm.view,
+      [
+        ['a.pdf', 21],
+        ['moi.pdf', 30],
+      ],
+      [],
+    ]);
+    t.bloc.edit();
+    t.bloc.onText('REQ_NAME', 'x');
+    await t.bloc.saveUI();
+    expect(pFile(t, 1)).toEqual([
+      [KEY, -1, 'a.pdf', btoa('a.pdf')],
+      [KEY, -1, 'moi.pdf', btoa('moi.pdf')],
+    ]);
+  });
+
+  it('a save while the stored files are still on their way waits for them', async () => {
+    let answer: (read: FreeRead) => void = () => {};
+    const t = setup(
+      REQ2,
+      { [REQ_CRUD]: ok('OKR1') },
+      { record: REQUIREMENT },
+      { readFiles: () => new Promise<FreeRead>((resolve) => (answer = resolve)) },
+    );
+    t.bloc.start();
+    t.bloc.edit();
+    expect(files(t).value?.readOnly).toBe(true);
+    const saving = t.bloc.saveUI();
+    await flush();
+    expect(t.stub.calls).toHaveLength(0);
+    answer({ ok: true, rows: [row(21, 'a.pdf')] });
+    await saving;
+    expect(pFile(t, 0)).toEqual([[KEY, -1, 'a.pdf', btoa('a.pdf')]]);
+  });
+
+  it('a new record has nothing stored: no read until its first save; "+" drops a read on its way', async () => {
+    const fresh = reads();
+    const created = setup(REQ2, { [REQ_CRUD]: ok('OKR9') }, {}, { readFiles: fresh.readFiles });
+    created.bloc.start();
+    expect([created.snap().files, files(created).value?.readOnly, fresh.texts]).toEqual([
+      { [KEY]: 'none' },
+      false,
+      [],
+    ]);
+
+    let answer: (read: FreeRead) => void = () => {};
+    const t = setup(
+      REQ2,
+      {},
+      { record: REQUIREMENT },
+      { readFiles: () => new Promise<FreeRead>((resolve) => (answer = resolve)) },
+    );
+    t.bloc.start();
+    t.bloc.newData();
+    answer({ ok: true, rows: [row(21, 'a.pdf')] });
+    await flush();
+    expect([t.snap().files, shown(t), files(t).value?.readOnly]).toEqual([{ [KEY]: 'none' }, [], false]);
   });
 });

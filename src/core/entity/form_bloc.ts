@@ -1,6 +1,7 @@
 import { errorText, once, runDelete } from './write_steps';
 import { TextFieldController } from '@/core/controls/atrr_field';
 import { ComboController } from '@/core/controls/combo';
+import { FileController, saveFile, storedAttachments, type AttachFile } from '@/core/controls/files';
 import { LovController } from '@/core/controls/lov';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
@@ -25,8 +26,16 @@ import { isNull, strDouble, toStr } from '@/core/values/convert';
 import { dateToStr } from '@/core/values/date_text';
 import { copyRow, type Row } from '@/core/values/rows';
 import type { ChildScreen, EntityDescription, EntityFormDescription, FormField } from './entity_description';
-import type { FieldController, FormArgs, FormBlocApi, FormBlocDeps, FormSnapshot } from './form_contract';
+import type {
+  FieldController,
+  FormArgs,
+  FormBlocApi,
+  FormBlocDeps,
+  FormSnapshot,
+  StoredFilesState,
+} from './form_contract';
 import type { LinkMap } from './link_map';
+import { readFreeSQL, storedFilesSql, type FreeRead } from './stored_files';
 
 /** The change-history columns `getHisLog` reads; a fresh record empties them with the rest. */
 export const HISTORY_COLUMNS: readonly string[] = Object.freeze([
@@ -56,6 +65,20 @@ function paramValue(value: unknown): JsonValue | undefined {
   return toStr(value);
 }
 
+/** The stored attachments of one file field: where their read stands, and those of the saved copy. */
+interface StoredSlot {
+  state: StoredFilesState;
+  /** Only the latest read lands. */
+  seq: number;
+  /** The read on its way; a save waits for it. */
+  pending: Promise<void> | null;
+  /** The attachments the saved copy has (what Cancel brings back), once read. */
+  saved: readonly AttachFile[] | null;
+}
+
+/** The line a file field shows, and the toast, when its stored attachments cannot be read. */
+export const STORED_FILES_FAILED = 'Không đọc được file đính kèm đã lưu';
+
 /** Replaces a map's entries in place, so every holder of the record sees the new values. */
 function replaceAll(target: Row, source: Readonly<Row>): void {
   for (const key of Object.keys(target)) delete target[key];
@@ -81,6 +104,8 @@ export class EntityFormBloc implements FormBlocApi {
   private saved: Row = {};
   private readonly controllers = new Map<string, FieldController>();
   private readonly lovSeq = new Map<string, number>();
+  private readonly stored = new Map<string, StoredSlot>();
+  private filesView: Readonly<Record<string, StoredFilesState>> = Object.freeze({});
   private readonly listeners = new ListenerSet<void>();
   private readonly gateway: Pick<Gateway, 'write'>;
   private snapshot: FormSnapshot;
@@ -109,6 +134,8 @@ export class EntityFormBloc implements FormBlocApi {
     for (const field of this.form.fields) {
       const controller = newController(field);
       if (controller) this.controllers.set(field.key, controller);
+      if (field.kind === 'files')
+        this.stored.set(field.key, { state: 'none', seq: 0, pending: null, saved: null });
     }
     setAdminUI(args.admin, this.isHide, this.isRead);
     // What the opener supplies is what is saved, so the user cannot change it on screen.
@@ -158,6 +185,7 @@ export class EntityFormBloc implements FormBlocApi {
       returnValue: this.returnValue,
       hasId: this.recordId() !== '',
       busy: this.busy,
+      files: this.filesView,
     });
   }
 
@@ -256,6 +284,8 @@ export class EntityFormBloc implements FormBlocApi {
         );
       } else if (controller instanceof TogglesController) {
         controller.update((r) => r.copyWith({ isOn: toStr(this.rec[field.key]) === 'true', readOnly }));
+      } else if (controller instanceof FileController) {
+        this.showStored(field, edit);
       } else {
         controller.update((r) =>
           r.copyWith({ val: value(field.key), view: value(viewKey(field.key)), readOnly }),
@@ -282,6 +312,12 @@ export class EntityFormBloc implements FormBlocApi {
 
   private setReadOnly(key: string, readOnly: boolean): void {
     const controller = this.controllers.get(key);
+    // Attachments that were not read cannot be edited: a save would replace them with a partial set.
+    if (controller instanceof FileController) {
+      const usable = this.filesUsable(key);
+      controller.update((r) => r.copyWith({ readOnly: readOnly || !usable }));
+      return;
+    }
     if (controller instanceof TextFieldController) controller.update((r) => r.copyWith({ readOnly }));
     else if (controller instanceof ComboController) controller.update((r) => r.copyWith({ readOnly }));
     else if (controller instanceof TreeController) controller.update((r) => r.copyWith({ readOnly }));
@@ -324,6 +360,10 @@ export class EntityFormBloc implements FormBlocApi {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    for (const field of this.form.fields) {
+      if (field.kind === 'files' && this.stored.get(field.key)?.state === 'loading')
+        void this.loadStored(field);
+    }
     for (const field of this.form.fields) {
       if (!field.lov) continue;
       const parent = field.lov.dependsOn;
@@ -370,6 +410,103 @@ export class EntityFormBloc implements FormBlocApi {
       controller.update((r) => r.copyWith({ dtSource: rows, require }));
     else if (controller instanceof TreeController)
       controller.update((r) => r.copyWith({ dtSource: rows, require }));
+  }
+
+  // --- stored attachments --------------------------------------------------------------------------
+
+  private filesUsable(key: string): boolean {
+    const state = this.stored.get(key)?.state;
+    return state === 'none' || state === 'loaded';
+  }
+
+  private setFilesState(key: string, state: StoredFilesState): void {
+    const slot = this.stored.get(key);
+    if (!slot) return;
+    slot.state = state;
+    if (this.filesView[key] === state) return;
+    this.filesView = Object.freeze({ ...this.filesView, [key]: state });
+  }
+
+  /** The file field's control shows `files`; editable when the form edits and the field is one it edits. */
+  private fillFiles(key: string, files: readonly AttachFile[], edit: boolean): void {
+    const controller = this.controllers.get(key);
+    if (!(controller instanceof FileController)) return;
+    const readOnly = !(edit && this.editable(key) && this.filesUsable(key));
+    controller.update((r) => r.copyWith({ showFiles: files, delFiles: [], readOnly }));
+  }
+
+  /**
+   * The record moved into the controls: a record without an id has no stored attachments; otherwise
+   * those of the saved copy, read when they are not yet.
+   */
+  private showStored(field: FormField, edit: boolean): void {
+    const slot = this.stored.get(field.key);
+    if (!slot) return;
+    if (this.recordId() === '') {
+      slot.seq += 1;
+      slot.pending = null;
+      this.setFilesState(field.key, 'none');
+      this.fillFiles(field.key, [], edit);
+    } else if (slot.saved !== null) {
+      this.setFilesState(field.key, 'loaded');
+      this.fillFiles(field.key, slot.saved, edit);
+    } else {
+      this.setFilesState(field.key, 'loading');
+      this.fillFiles(field.key, [], edit);
+      if (this.started) void this.loadStored(field);
+    }
+  }
+
+  /**
+   * The attachment loader: reads the record's stored attachments through the gateway. A failed read is
+   * not "no attachments": the field says so and stays read-only, and the save leaves its column out.
+   */
+  private loadStored(field: FormField): Promise<void> {
+    const slot = this.stored.get(field.key);
+    const where = field.files;
+    if (!slot || this.disposed) return Promise.resolve();
+    const seq = ++slot.seq;
+    const id = this.recordId();
+    this.setFilesState(field.key, 'loading');
+    this.setReadOnly(field.key, true);
+    this.emit();
+    const text = where ? storedFilesSql(where.table, id, this.form.idType) : null;
+    const read = (): Promise<FreeRead> => {
+      if (text === null) return Promise.resolve({ ok: false, message: 'id ' + id });
+      return (this.deps.readFiles ?? readFreeSQL)(text);
+    };
+    const pending = read()
+      .catch((error: unknown): FreeRead => ({ ok: false, message: errorText(error) }))
+      .then((result) => {
+        if (this.disposed || slot.seq !== seq) return;
+        slot.pending = null;
+        const edit = this.mode !== StatusForm.view;
+        if (result.ok) {
+          const files = storedAttachments(result.rows, where?.column ?? field.key);
+          slot.saved = files;
+          this.setFilesState(field.key, 'loaded');
+          this.fillFiles(field.key, files, edit);
+        } else {
+          slot.saved = null;
+          this.setFilesState(field.key, 'failed');
+          this.fillFiles(field.key, [], false);
+          this.log('lovFile ' + field.key, result.message);
+          this.deps.overlay.showErrorAlert({ content: this.label(field.key) + ': ' + STORED_FILES_FAILED });
+        }
+        this.emit();
+      });
+    slot.pending = pending;
+    return pending;
+  }
+
+  /** Re-reads after a save: the files just sent come back with their ids, for Cancel and the next save. */
+  private reloadStored(): void {
+    for (const field of this.form.fields) {
+      const slot = this.stored.get(field.key);
+      if (!slot) continue;
+      slot.saved = null;
+      void this.loadStored(field);
+    }
   }
 
   // --- control callbacks ---------------------------------------------------------------------------
@@ -433,6 +570,11 @@ export class EntityFormBloc implements FormBlocApi {
     if (controller instanceof LovController) controller.update((r) => r.copyWith({ val: value, view }));
     this.resets(field);
     this.reloadDependents(key);
+    this.touch();
+  }
+
+  onFiles(key: string): void {
+    if (this.disposed || !this.stored.has(key)) return;
     this.touch();
   }
 
@@ -550,12 +692,21 @@ export class EntityFormBloc implements FormBlocApi {
     });
   }
 
+  /**
+   * The `p_file` rows: every file field's shown attachments. A field whose stored attachments are being
+   * read is waited for; one whose read failed sends nothing, so its stored files stay as they are.
+   */
   private async attachments(): Promise<ParaFile[]> {
     const files: ParaFile[] = [];
-    const saveFiles = this.deps.saveFiles;
-    if (!saveFiles) return files;
     for (const field of this.form.fields) {
-      if (field.kind === 'files') files.push(...(await saveFiles(field, this.rec)));
+      const slot = this.stored.get(field.key);
+      if (!slot) continue;
+      if (slot.state === 'loading') await (slot.pending ?? this.loadStored(field));
+      if (!this.filesUsable(field.key)) continue;
+      const controller = this.controllers.get(field.key);
+      if (this.deps.saveFiles) files.push(...(await this.deps.saveFiles(field, this.rec)));
+      else if (controller instanceof FileController && field.files)
+        files.push(...(await saveFile(controller, field.files.table, field.files.column)));
     }
     return files;
   }
@@ -621,6 +772,7 @@ export class EntityFormBloc implements FormBlocApi {
     this.saved = copyRow(this.rec);
     this.mode = StatusForm.view;
     this.emit();
+    this.reloadStored();
     this.form.hooks?.onSaved?.(this.rec);
   }
 
@@ -700,7 +852,6 @@ function newController(field: FormField): FieldController | undefined {
     case 'lov':
       return new LovController();
     case 'files':
-      // The attachments control keeps its own state; the save asks `saveFiles` for its rows.
-      return undefined;
+      return new FileController();
   }
 }

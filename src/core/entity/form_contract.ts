@@ -1,4 +1,5 @@
 import type { ComboController } from '@/core/controls/combo';
+import type { FileController } from '@/core/controls/files';
 import type { LovController } from '@/core/controls/lov';
 import type { TextFieldController } from '@/core/controls/atrr_field';
 import type { TogglesController } from '@/core/controls/toggles';
@@ -13,6 +14,7 @@ import type { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
 import type { ChildScreen, FormField } from './entity_description';
 import type { LinkMap } from './link_map';
+import type { FreeRead } from './stored_files';
 
 /** What a form is opened with (list, picker caller or child strip). */
 export interface FormArgs {
@@ -38,8 +40,16 @@ export interface FormBlocDeps {
   readonly confirmDiscard: () => Promise<boolean>;
   /** Closes the form's screen with a result. */
   readonly close: (result: string) => void;
-  /** The attachment rows of the file fields at save (`ctrUI.saveFile`); none by default. */
+  /**
+   * The attachment rows of a file field at save; by default `ctrUI.saveFile` over the field's control.
+   * A rejection stops the save (an attachment that cannot be read).
+   */
   readonly saveFiles?: (field: FormField, record: Readonly<Row>) => Promise<ParaFile[]>;
+  /**
+   * The free read of a record's stored attachments, telling a failure from no rows; by default through
+   * the app's gateway.
+   */
+  readonly readFiles?: (sql: string) => Promise<FreeRead>;
   /** Defaults to `Glb.adData`. */
   readonly session?: () => Readonly<Record<string, string>>;
   readonly dropFocus?: () => void;
@@ -48,7 +58,13 @@ export interface FormBlocDeps {
 
 /** The controller of each field kind. */
 export type FieldController =
-  TextFieldController | ComboController | TreeController | TogglesController | LovController;
+  TextFieldController | ComboController | TreeController | TogglesController | LovController | FileController;
+
+/**
+ * Where a file field's stored attachments stand: none (a record without an id), loading, loaded, or
+ * failed (the field stays read-only and the save sends no rows for its column).
+ */
+export type StoredFilesState = 'none' | 'loading' | 'loaded' | 'failed';
 
 /** What the form view draws. A new object whenever something in it changes. */
 export interface FormSnapshot {
@@ -62,6 +78,8 @@ export interface FormSnapshot {
   readonly hasId: boolean;
   /** A save or delete is on its way: the buttons take no second press. */
   readonly busy: boolean;
+  /** The stored attachments of each file field, by key. */
+  readonly files: Readonly<Record<string, StoredFilesState>>;
 }
 
 /**
@@ -104,6 +122,8 @@ export interface FormBlocApi {
   refreshLov(key: string): void;
   /** A value-list field's picker answered. */
   onPick(key: string, link: LinkMap): void;
+  /** The attachments field reported its new list (its controller already holds it). */
+  onFiles(key: string): void;
 
   setTab(index: number): void;
 

@@ -21,6 +21,15 @@ export {
 } from './list_bloc';
 export { isOffered, listLabels, type ListLabels } from './list_labels';
 export { EntityFormBloc, HISTORY_COLUMNS, type FormErrors } from './form_bloc';
-export type { FieldController, FormArgs, FormBlocApi, FormBlocDeps, FormSnapshot } from './form_contract';
+export type {
+  FieldController,
+  FormArgs,
+  FormBlocApi,
+  FormBlocDeps,
+  FormSnapshot,
+  StoredFilesState,
+} from './form_contract';
 export { ListSearch, type ListSearchDeps, type SearchField } from './list_search';
 export { STANDARD_TOOLBAR } from './entity_description';
+export { readFreeSQL, storedFilesSql, type FreeRead } from './stored_files';
+export { STORED_FILES_FAILED } from './form_bloc';

@@ -39,3 +39,15 @@ export { SliderFields, type SliderFieldsProps } from './SliderFields';
 export { ButtonCtrl, type ButtonCtrlProps } from './ButtonCtrl';
 export { Star, type StarProps } from './Star';
 export { IconShow, type IconGlyph, type IconShowProps } from './IconShow';
+export {
+  ButtonSlt,
+  EMPTY_FILES_TEXT,
+  FileButton,
+  FileItemWidget,
+  INVALID_FILE_TEXT,
+  PDF_ONLY_TEXT,
+  PDF_ONLY_TITLE,
+  type ButtonSltProps,
+  type FileButtonProps,
+  type FileItemWidgetProps,
+} from './FileButton';

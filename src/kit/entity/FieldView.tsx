@@ -1,15 +1,16 @@
-import { useRef, type ReactElement } from 'react';
+import { useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { TextFieldController } from '@/core/controls/atrr_field';
 import { ComboController } from '@/core/controls/combo';
+import { FileController } from '@/core/controls/files';
 import { LovController } from '@/core/controls/lov';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
 import type { FormField } from '@/core/entity/entity_description';
 import type { FormBlocApi } from '@/core/entity/form_contract';
 import { toStr } from '@/core/values/convert';
-import { Caption } from '@/kit/controls/FieldBox';
+import { STORED_FILES_FAILED } from '@/core/entity/form_bloc';
 import { Combobox } from '@/kit/controls/Combobox';
-import { labelStyle } from '@/kit/dialogs/field_styles';
+import { FileButton } from '@/kit/controls/FileButton';
 import { DateFields } from '@/kit/controls/DateFields';
 import { LovForm } from '@/kit/controls/LovForm';
 import { NumberFields } from '@/kit/controls/NumberFields';
@@ -17,6 +18,8 @@ import { TextFields } from '@/kit/controls/TextFields';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
 import { Tree } from '@/kit/controls/Tree';
 import { useNavigator } from '@/kit/navigation/route_context';
+import { kitColors } from '@/kit/styles/colors';
+import { texts } from '@/kit/styles/texts';
 import { openEntityList } from './open';
 
 export interface FieldViewProps {
@@ -122,14 +125,8 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
       if (!(controller instanceof LovController)) return null;
       return <PickerField field={field} bloc={bloc} formId={formId} controller={controller} />;
     case 'files':
-      // The attachments control plugs in here; until then the field only shows its caption.
-      return (
-        <div data-testid={`files-${key}`} style={{ padding: '4px 0' }}>
-          {label !== '' && (
-            <Caption label={label} require={false} style={labelStyle(false, false, false, false)} />
-          )}
-        </div>
-      );
+      if (!(controller instanceof FileController)) return null;
+      return <FilesField field={field} bloc={bloc} controller={controller} />;
   }
 }
 
@@ -173,5 +170,28 @@ function PickerField({
       validator={bloc.validator(key)}
       msgError={label === '' ? undefined : label}
     />
+  );
+}
+
+/**
+ * An attachments field: the control, and a line when the record's stored attachments could not be read
+ * (the field then stays read-only and the save leaves them as they are).
+ */
+function FilesField({
+  field,
+  bloc,
+  controller,
+}: Omit<FieldViewProps, 'formId'> & { controller: FileController }): ReactElement {
+  const { key } = field;
+  const state = useSyncExternalStore(bloc.subscribe, () => bloc.getSnapshot().files[key]);
+  return (
+    <div data-testid={`files-${key}`} data-state={state} style={{ padding: '4px 0' }}>
+      <FileButton label={bloc.label(key)} controller={controller} onChanged={() => bloc.onFiles(key)} />
+      {state === 'failed' && (
+        <div role="alert" style={{ ...texts.caption, color: kitColors.required, padding: '4px 12px 0' }}>
+          {STORED_FILES_FAILED}
+        </div>
+      )}
+    </div>
   );
 }
