@@ -2,7 +2,8 @@ import { useMemo, useState, type KeyboardEvent, type ReactElement } from 'react'
 import { cellText } from '@/core/controls/combo';
 import type { ComboCheckSheetSession } from '@/core/controls/combo_check';
 import { kitColors, texts } from '@/kit/styles';
-import { ChooseSheetHeader, PickSearchBox, useChooseTitleId } from './CheckSheetParts';
+import { ChooseSheetHeader, useChooseTitleId } from './CheckSheetParts';
+import { PickSearchBox } from './PickSheetParts';
 import { lineClamp } from './line_clamp';
 import { NoData, VirtualRows } from './PickSheetParts';
 

@@ -1,11 +1,8 @@
-import { useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { Search } from 'lucide-react';
+import { useMemo, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { cellText, type ComboController, type ComboSheetSource } from '@/core/controls/combo';
-import { AssetIcon } from '@/kit/assets';
-import { bareButton } from '@/kit/buttons/buttonReset';
-import { kitColors, texts, widthFraction } from '@/kit/styles';
+import { kitColors, texts } from '@/kit/styles';
 import { lineClamp } from './line_clamp';
-import { NoData, PickSheetFrame, usePickSheetTitleId, VirtualRows } from './PickSheetParts';
+import { NoData, PickSearchBox, PickSheetFrame, usePickSheetTitleId, VirtualRows } from './PickSheetParts';
 import { useControl } from './useControl';
 
 /** A table column missing from `sizCol` is this wide. */
@@ -29,7 +26,6 @@ export function ComboSheet(props: ComboSheetProps): ReactElement {
   const { source, colVal, colView, listCol, sizCol } = props;
   const record = useControl(props.controller);
   const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
   const titleId = usePickSheetTitleId(props.label);
   // The list follows every change of the text, so the search icon has nothing left to apply.
   const shown = useMemo(() => source.search.filter(text), [source, text]);
@@ -37,11 +33,6 @@ export function ComboSheet(props: ComboSheetProps): ReactElement {
   const widthOf = (key: string) => sizCol?.[key] ?? COMBO_COLUMN_WIDTH;
   const tableWidth = columns.reduce((sum, [key]) => sum + widthOf(key), 0);
   const chosen = record?.val;
-
-  const clearSearch = () => {
-    input.current?.blur();
-    setText('');
-  };
 
   const pickKey = (event: KeyboardEvent<HTMLDivElement>, position: number) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -131,54 +122,7 @@ export function ComboSheet(props: ComboSheetProps): ReactElement {
       onRefresh={props.onRefresh}
       onClose={props.onClose}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: widthFraction(0.9),
-          maxWidth: '100%',
-          alignSelf: 'center',
-          border: `1px solid ${kitColors.divider}`,
-          borderRadius: 8,
-          flex: 'none',
-        }}
-      >
-        <span style={{ display: 'flex', padding: '0 8px 0 10px', color: '#777777' }}>
-          <Search size={18} aria-hidden="true" />
-        </span>
-        <input
-          ref={input}
-          type="text"
-          className="kit-pick-search"
-          aria-label="Tìm kiếm"
-          enterKeyHint="search"
-          autoComplete="off"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          value={text}
-          onChange={(e) => setText(e.currentTarget.value)}
-          style={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            border: 'none',
-            fontSize: 14,
-            padding: '10px 0',
-            background: 'transparent',
-          }}
-        />
-        {text !== '' && (
-          <button
-            type="button"
-            className="kit-pick-icon"
-            aria-label="Xóa tìm kiếm"
-            onClick={clearSearch}
-            style={bareButton}
-          >
-            <AssetIcon name="assets/icons/ic_del_ctr.svg" size={14} color="#B3B3B3" />
-          </button>
-        )}
-      </div>
+      <PickSearchBox text={text} onText={setText} />
       {shown.length === 0 ? (
         <>
           {header}

@@ -1,9 +1,10 @@
 import { useId, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { RefreshCw, X } from 'lucide-react';
+import { RefreshCw, Search, X } from 'lucide-react';
+import { AssetIcon } from '@/kit/assets';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { useModalTitleId } from '@/kit/overlay/modal_title';
-import { texts } from '@/kit/styles';
+import { kitColors, texts, widthFraction } from '@/kit/styles';
 
 /** The sheets' own frame: corner radius and the viewport share they take. */
 export const PICK_SHEET = Object.freeze({ heightFraction: 0.9, radius: 24 });
@@ -42,7 +43,8 @@ export function PickSheetHeader(props: {
   );
 }
 
-function HeaderIcon(props: { label: string; onClick: () => void; children: ReactNode }): ReactElement {
+/** A bare icon button of a sheet header. */
+export function HeaderIcon(props: { label: string; onClick: () => void; children: ReactNode }): ReactElement {
   return (
     <button
       type="button"
@@ -186,4 +188,63 @@ export function VirtualRows(props: VirtualRowsProps): ReactElement {
 /** The text of an empty selection list. */
 export function NoData(): ReactElement {
   return <p style={{ ...texts.listTitle, textAlign: 'center', margin: '24px 0' }}>Không có dữ liệu!</p>;
+}
+
+/** The search box of a selection sheet: a search icon in front, a clear icon while there is text. */
+export function PickSearchBox(props: { text: string; onText: (text: string) => void }): ReactElement {
+  const input = useRef<HTMLInputElement>(null);
+  const clear = () => {
+    input.current?.blur();
+    props.onText('');
+  };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: widthFraction(0.9),
+        maxWidth: '100%',
+        alignSelf: 'center',
+        border: `1px solid ${kitColors.divider}`,
+        borderRadius: 8,
+        flex: 'none',
+      }}
+    >
+      <span style={{ display: 'flex', padding: '0 8px 0 10px', color: '#777777' }}>
+        <Search size={18} aria-hidden="true" />
+      </span>
+      <input
+        ref={input}
+        type="text"
+        className="kit-pick-search"
+        aria-label="Tìm kiếm"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        value={props.text}
+        onChange={(e) => props.onText(e.currentTarget.value)}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          border: 'none',
+          fontSize: 14,
+          padding: '10px 0',
+          background: 'transparent',
+        }}
+      />
+      {props.text !== '' && (
+        <button
+          type="button"
+          className="kit-pick-icon"
+          aria-label="Xóa tìm kiếm"
+          onClick={clear}
+          style={bareButton}
+        >
+          <AssetIcon name="assets/icons/ic_del_ctr.svg" size={14} color="#B3B3B3" />
+        </button>
+      )}
+    </div>
+  );
 }

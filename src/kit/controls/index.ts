@@ -27,12 +27,20 @@ export {
   type TitleNodeProps,
 } from './TreeSheet';
 export { PickFieldFrame, PickClearButton, PickMark, type PickFieldFrameProps } from './PickFieldFrame';
-export { VirtualRows, PickSheetHeader, NoData, PICK_SHEET, type VirtualRowsProps } from './PickSheetParts';
+export {
+  VirtualRows,
+  PickSheetHeader,
+  PickSearchBox,
+  HeaderIcon,
+  NoData,
+  PICK_SHEET,
+  type VirtualRowsProps,
+} from './PickSheetParts';
 export { ComboboxCheck, type ComboboxCheckProps } from './ComboboxCheck';
 export { ComboCheckSheet, type ComboCheckSheetProps } from './ComboCheckSheet';
 export { TreeCheck, type TreeCheckProps } from './TreeCheck';
 export { TreeView, TitleCheckBox, type TreeViewProps, type TitleCheckBoxProps } from './TreeView';
-export { ChooseSheetHeader, PickSearchBox, useChooseTitleId } from './CheckSheetParts';
+export { ChooseSheetHeader, useChooseTitleId } from './CheckSheetParts';
 export { ButtonGroup, type ButtonGroupProps } from './ButtonGroup';
 export { ButtonGrid, type ButtonGridProps } from './ButtonGrid';
 export { SliderFields, type SliderFieldsProps } from './SliderFields';
