@@ -35,6 +35,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 
 /** The HR office; the client's build settings name 2800 as the HR approvers' unit. */
 export const HR_ORG_ID = 2800;
+/** Its unit code: the client's default HR department code (VITE_HR_ORG_CODE), so the payroll screen finds its staff. */
+export const HR_ORG_CODE = 'BPNS';
 
 const ORGANISATIONS = [
   {
@@ -49,7 +51,7 @@ const ORGANISATIONS = [
   },
   {
     ID_ORG: HR_ORG_ID,
-    CODE_ORG: 'PNS',
+    CODE_ORG: HR_ORG_CODE,
     NAME_VN: 'Phòng Nhân sự',
     ID_ORGPARENT: 1000,
     ID_LEVEL: 2,
@@ -198,11 +200,12 @@ export function seedDemoOrganisation(db: Database.Database): void {
   );
   for (const row of ORGANISATIONS) org.run(row);
 
+  // STATUS 'false': in service, as the staff lists (the payroll screen's HR strip) require.
   const person = db.prepare(
     `INSERT INTO PER_PEOPLE (ID_PEOPLE, CODE_PEOPLE, FULL_NAME, PEO_NAME, ID_ORG, POSITION_NAME, ID_MCC, GENDER,
        BIRTH_DATE, JOIN_DATE, EMAIL, PHONE, STATUS, CODE_COLOR, ORDERS, IMG_PROFILE, IMG_COVER, IS_SEND_MESSAGE)
      VALUES (@ID_PEOPLE, @CODE_PEOPLE, @FULL_NAME, @PEO_NAME, @ID_ORG, @POSITION_NAME, @ID_MCC, @GENDER,
-       @BIRTH_DATE, @JOIN_DATE, @EMAIL, @PHONE, '1', '', @ORDERS, '', '', 'true')`,
+       @BIRTH_DATE, @JOIN_DATE, @EMAIL, @PHONE, 'false', '', @ORDERS, '', '', 'true')`,
   );
   for (const row of PEOPLE) person.run(row);
 

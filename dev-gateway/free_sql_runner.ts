@@ -1,7 +1,7 @@
 // Child process that runs the client's free SQL, so that a statement that never ends costs the gateway
 // one killed process instead of every reply. Started by free_sql_pool.ts; one job at a time.
 import Database from 'better-sqlite3';
-import { registerOracleFunctions } from './oracle_functions.ts';
+import { registerOracleFunctions, registerRowsToLine, withOracleWords } from './oracle_functions.ts';
 import { toText, type Row } from './protocol.ts';
 import { prepareFreeSelect, prepareFreeStatement, SqlRefused } from './sql_guard.ts';
 
@@ -37,6 +37,8 @@ export type PoolMessage =
 interface Connections {
   readonly read: Database.Database;
   readonly write: Database.Database;
+  /** Runs the query texts of get_rowsToLine1, which cannot use the connection busy with the outer read. */
+  readonly sub: Database.Database;
 }
 
 /** Result text above this many characters is refused like too many rows. */
@@ -55,6 +57,7 @@ function close(file: string): void {
   open.delete(file);
   conns.read.close();
   conns.write.close();
+  conns.sub.close();
 }
 
 function connections(file: string): Connections {
@@ -69,6 +72,7 @@ function connections(file: string): Connections {
   const now = () => new Date(clock);
   const read = new Database(file, { readonly: true, fileMustExist: true });
   let write: Database.Database | undefined;
+  let sub: Database.Database | undefined;
   try {
     read.pragma('query_only = ON');
     registerOracleFunctions(read, now);
@@ -76,18 +80,46 @@ function connections(file: string): Connections {
     write.pragma('foreign_keys = ON');
     write.pragma('busy_timeout = 2000');
     registerOracleFunctions(write, now);
+    // The sub-query connection has no get_rowsToLine1 itself: a query text cannot call it again.
+    const subDb = new Database(file, { readonly: true, fileMustExist: true });
+    sub = subDb;
+    subDb.pragma('query_only = ON');
+    registerOracleFunctions(subDb, now);
+    const subSelect = (text: string) =>
+      selectRows(prepareFreeSelect(subDb, withOracleWords(text)), subMaxRows);
+    registerRowsToLine(read, subSelect);
+    registerRowsToLine(write, subSelect);
   } catch (error) {
+    sub?.close();
     write?.close();
     read.close();
     throw error;
   }
-  const conns = { read, write };
+  const conns = { read, write, sub };
   open.set(file, conns);
   return conns;
 }
 
+/** Row limit of a get_rowsToLine1 query: the job's own. */
+let subMaxRows = 10_000;
+
+/** All rows of a checked read, values as text; more than `maxRows` is refused. */
+function selectRows(stmt: Database.Statement, maxRows: number): Row[] {
+  const names = stmt.columns().map((c) => c.name.toUpperCase());
+  const rows: Row[] = [];
+  for (const values of stmt.raw(true).safeIntegers(true).iterate() as IterableIterator<unknown[]>) {
+    if (rows.length >= maxRows) throw new Error(`get_rowsToLine1: more than ${maxRows} rows`);
+    const row: Row = {};
+    names.forEach((name, i) => {
+      row[name] = toText(values[i]);
+    });
+    rows.push(row);
+  }
+  return rows;
+}
+
 function select(job: FreeSqlJob, db: Database.Database): FreeSqlAnswer {
-  const stmt = prepareFreeSelect(db, job.sql);
+  const stmt = prepareFreeSelect(db, withOracleWords(job.sql));
   // Oracle names unquoted columns in upper case; duplicate names keep the last value.
   const names = stmt.columns().map((c) => c.name.toUpperCase());
   const rows: Row[] = [];
@@ -117,10 +149,15 @@ function select(job: FreeSqlJob, db: Database.Database): FreeSqlAnswer {
 
 export function runJob(job: FreeSqlJob): FreeSqlAnswer {
   clock = job.nowMs;
+  subMaxRows = job.maxRows;
   try {
     const conns = connections(job.file);
     if (job.kind === 'select') return select(job, conns.read);
-    return { id: job.id, ok: true, changes: prepareFreeStatement(conns.write, job.sql).run().changes };
+    return {
+      id: job.id,
+      ok: true,
+      changes: prepareFreeStatement(conns.write, withOracleWords(job.sql)).run().changes,
+    };
   } catch (error) {
     return {
       id: job.id,

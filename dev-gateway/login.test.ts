@@ -74,13 +74,14 @@ describe('typed account (NO)', () => {
         FULL_NAME: account.fullName,
         PASS_WORD: PASSWORD,
         ID_ADMIN_GROUP: account.idAdminGroup,
-        COUNT_NOTI: '0',
         COUNT_MSG: '0',
         NONACTIVE: 'false',
         ID_PERIOD: '202501',
         ID_PERIOD_PRV: '202412',
         MON_PRV: '12/2024',
       });
+      // The demo notifications include unread ones for both accounts: the badge starts with them.
+      expect(row.COUNT_NOTI).toMatch(/^[1-9]\d*$/);
     },
   );
 

@@ -216,8 +216,112 @@ export function toChar(value: SqlValue, format?: SqlValue): string | null {
   return value;
 }
 
-/** Registers NVL, TO_DATE, TO_CHAR and TO_NUMBER on a connection. */
+/** Oracle's SYSDATE by the gateway's clock: its local date and time, as ISO text. */
+export function sysdate(now: Date): string {
+  return isoText(
+    {
+      year: now.getFullYear(),
+      month: now.getMonth() + 1,
+      day: now.getDate(),
+      hour: now.getHours(),
+      minute: now.getMinutes(),
+      second: now.getSeconds(),
+    },
+    true,
+  );
+}
+
+/**
+ * TRUNC: a date (ISO text) to its day; a number cut toward zero, to `digits` decimals when given. Only the
+ * day is supported as a date format ('DD' or none).
+ */
+export function trunc(value: SqlValue, digits?: SqlValue): SqlValue {
+  if (value === null || value === '') return null;
+  if (typeof value === 'string') {
+    const date = parseIsoDate(value);
+    if (date) {
+      if (digits !== undefined && digits !== null && String(digits).toUpperCase() !== 'DD') {
+        throw new OracleFormatError(`TRUNC supports only the day here, not ${String(digits)}`);
+      }
+      return isoText(date, false);
+    }
+  }
+  const n = Number(typeof value === 'string' ? value.trim() : value);
+  if (!Number.isFinite(n)) throw new OracleFormatError('ORA-01722: invalid number');
+  const places = digits === undefined || digits === null ? 0 : Math.trunc(Number(digits));
+  const scale = 10 ** places;
+  return Math.trunc(n * scale) / scale;
+}
+
+const ORACLE_CLOCK_WORD = /(^|[^A-Za-z0-9_$#.])(SYSDATE|CURRENT_DATE)(?![A-Za-z0-9_$#]|\s*\()/gi;
+
+/**
+ * Oracle writes the current date as a bare word; SQLite has no such word (and its CURRENT_DATE is the
+ * UTC day, not the gateway's clock). Both become a call of SYSDATE() wherever they stand as code, never
+ * inside quoted texts, quoted names or comments.
+ */
+export function withOracleWords(sql: string): string {
+  let out = '';
+  let code = '';
+  let i = 0;
+  const flush = () => {
+    out += code.replace(ORACLE_CLOCK_WORD, '$1SYSDATE()');
+    code = '';
+  };
+  while (i < sql.length) {
+    let end = -1;
+    if (sql.startsWith("'", i)) end = sql.indexOf("'", i + 1) + 1;
+    else if (sql.startsWith('"', i)) end = sql.indexOf('"', i + 1) + 1;
+    else if (sql.startsWith('--', i)) end = sql.indexOf('\n', i);
+    else if (sql.startsWith('/*', i)) end = sql.indexOf('*/', i + 2) + 2;
+    else {
+      code += sql.charAt(i);
+      i += 1;
+      continue;
+    }
+    // An unterminated quote or comment runs to the end, as SQLite reads it (and refuses it).
+    if (end <= i) end = sql.length;
+    flush();
+    out += sql.slice(i, end);
+    i = end;
+  }
+  flush();
+  return out;
+}
+
+/** Rows of a sub-query by column name (upper case), values as text; the caller's guards apply. */
+export type SubSelect = (sql: string) => Record<string, string | null>[];
+
+/**
+ * The server function get_rowsToLine1(column, separator, query text, extra): the column's values of the
+ * query's rows joined by the separator, NULL when there are none (Oracle's empty text). The query text is
+ * run by `subSelect`, read-only and through the free-read guards; the fourth argument is not used.
+ */
+export function registerRowsToLine(db: Database.Database, subSelect: SubSelect): void {
+  db.function('GET_ROWSTOLINE1', { varargs: true }, (...args: SqlValue[]) => {
+    if (args.length < 3 || args.length > 4)
+      throw new OracleFormatError('get_rowsToLine1 takes three or four arguments');
+    const [column, separator, query] = args;
+    if (typeof column !== 'string' || typeof query !== 'string' || query.trim() === '') {
+      throw new OracleFormatError('get_rowsToLine1 needs a column name and a query text');
+    }
+    const name = column.trim().toUpperCase();
+    const rows = subSelect(query);
+    if (rows.length > 0 && !(name in rows[0]!)) {
+      throw new OracleFormatError(`get_rowsToLine1: the query has no column ${name}`);
+    }
+    const values = rows.map((row) => row[name] ?? '').filter((v) => v !== '');
+    return values.length === 0 ? null : values.join(separator === null ? '' : String(separator));
+  });
+}
+
+/** Registers NVL, TO_DATE, TO_CHAR, TO_NUMBER, TRUNC and SYSDATE() on a connection. */
 export function registerOracleFunctions(db: Database.Database, now: () => Date): void {
+  db.function('SYSDATE', () => sysdate(now()));
+  db.function('TRUNC', { deterministic: true, varargs: true }, (...args: SqlValue[]) => {
+    if (args.length < 1 || args.length > 2) throw new OracleFormatError('TRUNC takes one or two arguments');
+    return trunc(args[0] ?? null, args[1]);
+  });
   db.function('NVL', { deterministic: true }, (a: SqlValue, b: SqlValue) => nvl(a, b));
   db.function('TO_DATE', { varargs: true }, (...args: SqlValue[]) => {
     const [value, format] = args;

@@ -25,7 +25,8 @@ export interface ZqRoutesOptions {
   now: () => Date;
 }
 
-const PROCEDURE = /^([A-Z][A-Z0-9_$#]*)\.([A-Z][A-Z0-9_$#]*)$/;
+// "PACKAGE.PROCEDURE", or a stand-alone procedure's bare name (PRO_ADD_TRAINEE).
+const PROCEDURE = /^(?:([A-Z][A-Z0-9_$#]*)\.)?([A-Z][A-Z0-9_$#]*)$/;
 const READ_CURSOR = 'P_CURR_OUT1';
 
 /** The form fields of a request: each given once, as text. */
@@ -52,12 +53,19 @@ function required(fields: Map<string, string>, name: string): string {
 
 export async function zqRoutes(app: FastifyInstance, options: ZqRoutesOptions): Promise<void> {
   const { server, db, registry, now } = options;
+  // A bare name is served only by a handler that lists it: no family of PACKAGE names may take it.
+  const standAlone = new Set(
+    registry.areas.flatMap((area) => Object.keys(area.procedures ?? {})).map((name) => name.toUpperCase()),
+  );
 
   const handleCall = async (endpoint: Endpoint, request: FastifyRequest) => {
     const fields = formFields(request);
     const procedure = required(fields, 'p_func_name').trim().toUpperCase();
     const match = PROCEDURE.exec(procedure);
     if (!match) throw new GatewayError(`p_func_name "${procedure}" is not PACKAGE.PROCEDURE.`);
+    if (match[1] === undefined && !standAlone.has(procedure)) {
+      throw new GatewayError(`Procedure ${procedure} is not available on the development gateway.`);
+    }
     const data = parseJsonField(required(fields, 'p_data'), 'p_data');
     let files: ParaFileRow[] = [];
     if (endpoint === 'read') {
@@ -71,7 +79,7 @@ export async function zqRoutes(app: FastifyInstance, options: ZqRoutesOptions): 
       endpoint,
       server,
       procedure,
-      pkg: match[1] as string,
+      pkg: match[1] ?? '',
       proc: match[2] as string,
       data,
       files,

@@ -12,6 +12,7 @@ import {
   type HandlerContext,
 } from '../registry.ts';
 import { md5Hex } from '../demo.ts';
+import { tableExists } from '../db.ts';
 
 type KeyKind = 'LOC' | 'BIO';
 
@@ -121,7 +122,7 @@ export function signInRow(db: Database.Database, idPeople: number, now: Date): R
     // Absent group: the client answers "Chưa đăng ký App cho Người dùng!".
     ID_ADMIN_GROUP: person.ID_ADMIN_GROUP === null ? null : text(person.ID_ADMIN_GROUP),
     LIST_MODULE: text(person.LIST_MODULE),
-    COUNT_NOTI: '0',
+    COUNT_NOTI: String(unreadNotifications(db, idPeople)),
     COUNT_MSG: '0',
     ID_PEO_MNG: text(manager?.ID_PEO_MNG),
     PEO_NAME_MNG: text(manager?.PEO_NAME_MNG),
@@ -230,3 +231,14 @@ export const area: HandlerArea = {
     'ZORB_ZQ.P_SAVE_TOKEN': saveDeviceToken,
   },
 };
+
+/** The unread notifications the sign-in row reports, so the shell's badge starts right. */
+function unreadNotifications(db: Database.Database, idPeople: number | string): number {
+  if (!tableExists(db, 'SYS_NOTIFICATION_M')) return 0;
+  const row = db
+    .prepare<[string], { n: number }>(
+      "SELECT COUNT(*) AS n FROM SYS_NOTIFICATION_M WHERE CAST(ID_PEOPLE_RECEIPT AS TEXT) = ? AND ACTIONS = 'false'",
+    )
+    .get(String(idPeople));
+  return row?.n ?? 0;
+}

@@ -1,0 +1,544 @@
+// The home page's server objects: the app menu (modules, their tiles and the groups' grants), the
+// frequently used functions, the news strip, today's clock-in and the organisation's global codes. The
+// client reads all of them by free SQL; there is no procedure here.
+import type { HandlerArea } from '../registry.ts';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS SYS_MENU_APP_V (
+  ID_MENU INTEGER PRIMARY KEY,
+  ID_LEVEL INTEGER NOT NULL,
+  MENU_CODE1 TEXT NOT NULL,
+  MENU_NAME TEXT NOT NULL,
+  COLOR_ICON TEXT,
+  COLOR_FROM TEXT,
+  COLOR_TO TEXT,
+  URL_ICON TEXT,
+  CODE_FORM TEXT,
+  IS_APPR TEXT NOT NULL DEFAULT 'false',
+  ORDER_PARENT INTEGER NOT NULL,
+  ID_ADMIN_GROUP INTEGER
+);
+CREATE TABLE IF NOT EXISTS SYS_MENU_APP (
+  ID_MENU INTEGER PRIMARY KEY,
+  ID_MENU_L1 INTEGER NOT NULL REFERENCES SYS_MENU_APP_V (ID_MENU),
+  ID_MENU_L2 INTEGER NOT NULL,
+  MENU_NAME_VN_L2 TEXT NOT NULL,
+  ID_LEVEL INTEGER NOT NULL,
+  ID_GROUP INTEGER NOT NULL,
+  MENU_CODE1 TEXT NOT NULL,
+  NAME_FUN TEXT NOT NULL,
+  CODE_FORM TEXT,
+  ID_FORM INTEGER,
+  URL_ICON TEXT,
+  COLOR_ICON TEXT,
+  COLOR_FROM TEXT,
+  COLOR_TO TEXT,
+  ORDERS INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS am_group_funct (
+  ID_MENU INTEGER NOT NULL REFERENCES SYS_MENU_APP (ID_MENU),
+  ID_GROUP INTEGER NOT NULL,
+  LIST_BTT_TOOLBAR TEXT,
+  CODE_COL_HIDE TEXT,
+  CODE_COL_NONDBA TEXT,
+  PRIMARY KEY (ID_MENU, ID_GROUP)
+);
+CREATE VIEW IF NOT EXISTS SYS_MENU_V_ALL AS
+  SELECT E.ID_MENU, E.ID_MENU_L1, E.ID_MENU_L2, E.MENU_NAME_VN_L2, E.ID_LEVEL, E.ID_GROUP, E.MENU_CODE1,
+         E.NAME_FUN, E.CODE_FORM, E.ID_FORM, E.URL_ICON, E.COLOR_ICON, E.COLOR_FROM, E.COLOR_TO, E.ORDERS,
+         G.ID_GROUP AS ID_ADMIN_GROUP, G.LIST_BTT_TOOLBAR, G.CODE_COL_HIDE, G.CODE_COL_NONDBA
+  FROM SYS_MENU_APP E JOIN am_group_funct G ON G.ID_MENU = E.ID_MENU
+  ORDER BY E.ORDERS, E.ID_MENU;
+CREATE TABLE IF NOT EXISTS SYS_MENU_USING_M (
+  ID_USING INTEGER PRIMARY KEY,
+  TEN_FUNC TEXT NOT NULL,
+  URL_ICON TEXT,
+  COLOR_ICON TEXT,
+  COLOR_FROM TEXT,
+  COLOR_TO TEXT,
+  CODE_FORM TEXT
+);
+CREATE TABLE IF NOT EXISTS POST_FB_HOME (
+  ID_POST INTEGER PRIMARY KEY,
+  FILES TEXT,
+  COMMENTS TEXT,
+  ORDERS INTEGER NOT NULL
+);
+CREATE VIEW IF NOT EXISTS POST_FB_HOME_V AS
+  SELECT ID_POST, FILES, COMMENTS FROM POST_FB_HOME ORDER BY ORDERS;
+CREATE TABLE IF NOT EXISTS AM_GROUP_DATA (
+  ID_AM_GROUP INTEGER NOT NULL,
+  CODE_GLOBAL TEXT,
+  LIST_VAL_AM TEXT,
+  NOTE TEXT
+);
+CREATE TABLE IF NOT EXISTS DU_LIEU_MCC_DEMO (
+  ID_PEOPLE INTEGER NOT NULL,
+  DAY_OFFSET INTEGER NOT NULL,
+  GIO_VAO_F TEXT,
+  GIO_RA_G TEXT,
+  PRIMARY KEY (ID_PEOPLE, DAY_OFFSET)
+);
+`;
+
+// Views over the gateway's clock (SYSDATE()), so "today" is today whenever the file was seeded. They are
+// made again at each start, as their text may change between versions.
+const CLOCK_VIEWS = `
+DROP VIEW IF EXISTS DU_LIEU_MCC;
+CREATE VIEW DU_LIEU_MCC AS
+  SELECT D.ID_PEOPLE, P.ID_MCC, date(SYSDATE(), D.DAY_OFFSET || ' days') AS NGAY_DI_LAM_B,
+         D.GIO_VAO_F, D.GIO_RA_G
+  FROM DU_LIEU_MCC_DEMO D LEFT JOIN PER_PEOPLE P ON P.ID_PEOPLE = D.ID_PEOPLE;
+DROP VIEW IF EXISTS LOV_PERIOD_GLOBAL_V;
+CREATE VIEW LOV_PERIOD_GLOBAL_V AS
+  SELECT 'ID_PERIOD_G' AS CODE_GLOBAL, TO_CHAR(SYSDATE(), 'YYYYMM') AS VAL_GLOBAL,
+         'Tháng ' || TO_CHAR(SYSDATE(), 'MM/YYYY') AS VIEW_GLOBAL
+  UNION ALL
+  SELECT 'YEAR_G', TO_CHAR(SYSDATE(), 'YYYY'), 'Năm ' || TO_CHAR(SYSDATE(), 'YYYY')
+  UNION ALL
+  SELECT 'DATE_G', TO_CHAR(SYSDATE(), 'DD/MM/YYYY'), NULL
+  UNION ALL
+  SELECT 'ORG_HR_G', '2800', 'Phòng Nhân sự';
+`;
+
+/** A level-1 menu: one module tile of the home page. */
+interface ModuleRow {
+  readonly id: number;
+  readonly code: string;
+  readonly name: string;
+  readonly form: string | null;
+  readonly icon: string;
+  readonly colors: readonly [icon: string, from: string, to: string];
+}
+
+/**
+ * The modules in menu order. Colour texts come in the forms servers send: with or without "#", either
+ * case, and eight digits with alpha first. "Báo cáo" has no form: its tile opens "SysHomePayroll".
+ */
+export const MODULES: readonly ModuleRow[] = [
+  {
+    id: 1,
+    code: 'CC_MO',
+    name: 'Chấm công',
+    form: 'SysHomeTs',
+    icon: 'assets/icons/ic_mn_cham_cong.svg',
+    colors: ['#FFFFFF', '#6392E0', '#0B59D7'],
+  },
+  {
+    id: 2,
+    code: 'INS_MO',
+    name: 'Bảo hiểm',
+    form: 'SysHomeIns',
+    icon: 'assets/icons/ic_mn_bao_hiem.svg',
+    colors: ['FFFFFF', '4FC3F7', '0288D1'],
+  },
+  {
+    id: 3,
+    code: 'JO_MO',
+    name: 'Công việc',
+    form: 'sys_home_job',
+    icon: 'assets/icons/ic_mn_cong_viec.svg',
+    colors: ['#ffffff', '#ffb74d', '#f57c00'],
+  },
+  {
+    id: 4,
+    code: 'PR_MO',
+    name: 'Lương Tháng',
+    form: 'sys_home_payroll',
+    icon: 'assets/icons/ic_mn_luong.svg',
+    colors: ['#FFFFFFFF', '#81C784', '#2E7D32'],
+  },
+  {
+    id: 5,
+    code: 'TD_MB',
+    name: 'Tuyển dụng',
+    form: 'SysHomeRc',
+    icon: 'assets/icons/ic_mn_tuyen_dung.svg',
+    colors: ['#FFFFFF', '#BA68C8', '#7B1FA2'],
+  },
+  {
+    id: 6,
+    code: 'TR_MO',
+    name: 'Đào tạo',
+    form: 'SysHomeTr',
+    icon: 'assets/icons/ic_mn_dao_tao.svg',
+    colors: ['#FFFFFF', '#4DB6AC', '#00796B'],
+  },
+  {
+    id: 7,
+    code: 'HU_MO',
+    name: 'Hồ sơ',
+    form: 'sys_home_peo',
+    icon: 'assets/icons/ic_mn_ho_so.svg',
+    colors: ['#FFFFFF', '#F06292', '#C2185B'],
+  },
+  {
+    id: 8,
+    code: 'BC_MO',
+    name: 'Báo cáo',
+    form: null,
+    icon: 'assets/icons/ic_mn_bao_cao.svg',
+    colors: ['#FFFFFF', '#90A4AE', '#455A64'],
+  },
+];
+
+/** A menu entry (level 3): one tile of a launcher, in a tile group (level 2). */
+interface EntryRow {
+  readonly id: number;
+  readonly module: number;
+  readonly group: readonly [id: number, caption: string];
+  readonly name: string;
+  readonly form: string | null;
+  readonly formId: number;
+  readonly icon: string;
+}
+
+const G = {
+  caLam: [11, 'Ca làm việc'],
+  duLieuCong: [12, 'Dữ liệu công'],
+  bhxh: [21, 'Bảo hiểm xã hội'],
+  giaoViec: [31, 'Giao việc'],
+  danhGia: [32, 'Đánh giá'],
+  thuNhap: [41, 'Thu nhập'],
+  tuyenDung: [51, 'Tuyển dụng'],
+  daoTao: [61, 'Đào tạo'],
+  hoSo: [71, 'Hồ sơ nhân sự'],
+  caNhan: [72, 'Thông tin cá nhân'],
+  baoCao: [81, 'Báo cáo nhân sự'],
+} as const;
+
+/**
+ * Every launcher tile. Only "/per_assign_mv", "/per_contract_mv" and the shift screens are (or will be)
+ * named routes of the app; the others name screens of later modules.
+ */
+export const ENTRIES: readonly EntryRow[] = [
+  {
+    id: 1101,
+    module: 1,
+    group: G.caLam,
+    name: 'Ca làm việc',
+    form: 'ca_lam_viec_mv',
+    formId: 5101,
+    icon: 'assets/icons/ic_mn_ca_lam_viec.svg',
+  },
+  {
+    id: 1102,
+    module: 1,
+    group: G.caLam,
+    name: 'Lịch ca tuần',
+    form: 'dang_ky_ca_am',
+    formId: 5102,
+    icon: 'assets/icons/ic_mn_lich_ca.svg',
+  },
+  {
+    id: 1201,
+    module: 1,
+    group: G.duLieuCong,
+    name: 'Dữ liệu chấm công',
+    form: 'du_lieu_mcc_mv',
+    formId: 5103,
+    icon: 'assets/icons/ic_mn_du_lieu_mcc.svg',
+  },
+  {
+    id: 1202,
+    module: 1,
+    group: G.duLieuCong,
+    name: 'Bảng công',
+    form: 'ts_sheet_mv',
+    formId: 5104,
+    icon: 'assets/icons/ic_mn_bang_cong.svg',
+  },
+  {
+    id: 1203,
+    module: 1,
+    group: G.duLieuCong,
+    name: 'Phép năm',
+    form: 'ts_annual_leave_mn',
+    formId: 5105,
+    icon: 'assets/icons/ic_mn_phep_nam.svg',
+  },
+  {
+    id: 2101,
+    module: 2,
+    group: G.bhxh,
+    name: 'Sổ bảo hiểm',
+    form: 'ins_book_mv',
+    formId: 5201,
+    icon: 'assets/icons/ic_mn_so_bao_hiem.svg',
+  },
+  {
+    id: 2102,
+    module: 2,
+    group: G.bhxh,
+    name: 'Chế độ ốm đau',
+    form: 'ins_regime_mv',
+    formId: 5202,
+    icon: 'assets/icons/ic_mn_om_dau.svg',
+  },
+  {
+    id: 3101,
+    module: 3,
+    group: G.giaoViec,
+    name: 'Giao việc',
+    form: 'job_task_mv',
+    formId: 5301,
+    icon: 'assets/icons/ic_mn_giao_viec.svg',
+  },
+  {
+    id: 3102,
+    module: 3,
+    group: G.giaoViec,
+    name: 'Nhật ký công việc',
+    form: 'job_hour_task_mv',
+    formId: 5302,
+    icon: 'assets/icons/ic_mn_nhat_ky.svg',
+  },
+  {
+    id: 3201,
+    module: 3,
+    group: G.danhGia,
+    name: 'Đánh giá tháng',
+    form: 'job_assess_mv',
+    formId: 5303,
+    icon: 'assets/icons/ic_mn_danh_gia.svg',
+  },
+  {
+    id: 4101,
+    module: 4,
+    group: G.thuNhap,
+    name: 'Phiếu lương',
+    form: 'pr_payslip_mv',
+    formId: 5401,
+    icon: 'assets/icons/ic_mn_phieu_luong.svg',
+  },
+  {
+    id: 4102,
+    module: 4,
+    group: G.thuNhap,
+    name: 'Thu nhập năm',
+    form: 'pr_income_year_mv',
+    formId: 5402,
+    icon: 'assets/icons/ic_mn_thu_nhap.svg',
+  },
+  {
+    id: 5101,
+    module: 5,
+    group: G.tuyenDung,
+    name: 'Nhu cầu tuyển dụng',
+    form: 'rc_requirement_m1v',
+    formId: 5501,
+    icon: 'assets/icons/ic_mn_nhu_cau.svg',
+  },
+  {
+    id: 5102,
+    module: 5,
+    group: G.tuyenDung,
+    name: 'Ứng viên',
+    form: 'rc_candidate_mv',
+    formId: 5502,
+    icon: 'assets/icons/ic_mn_ung_vien.svg',
+  },
+  {
+    id: 6101,
+    module: 6,
+    group: G.daoTao,
+    name: 'Kế hoạch đào tạo',
+    form: 'tr_plan_mv',
+    formId: 5601,
+    icon: 'assets/icons/ic_mn_ke_hoach.svg',
+  },
+  {
+    id: 6102,
+    module: 6,
+    group: G.daoTao,
+    name: 'Khóa học',
+    form: 'tr_course_mv',
+    formId: 5602,
+    icon: 'assets/icons/ic_mn_khoa_hoc.svg',
+  },
+  {
+    id: 7101,
+    module: 7,
+    group: G.hoSo,
+    name: 'Quá trình công tác',
+    form: 'per_assign_mv',
+    formId: 5701,
+    icon: 'assets/icons/ic_mn_cong_tac.svg',
+  },
+  {
+    id: 7102,
+    module: 7,
+    group: G.hoSo,
+    name: 'Hợp đồng lao động',
+    form: 'per_contract_mv',
+    formId: 5702,
+    icon: 'assets/icons/ic_mn_hop_dong.svg',
+  },
+  {
+    id: 7201,
+    module: 7,
+    group: G.caNhan,
+    name: 'Lý lịch cá nhân',
+    form: 'per_people_p1n',
+    formId: 5703,
+    icon: 'assets/icons/ic_mn_ly_lich.svg',
+  },
+  {
+    id: 8101,
+    module: 8,
+    group: G.baoCao,
+    name: 'Báo cáo nhân sự',
+    form: 'rp_hr_report',
+    formId: 5801,
+    icon: 'assets/icons/ic_mn_bao_cao_ns.svg',
+  },
+];
+
+/** The employees' group (nhanvien) and the managers' group (quanly), as the demo accounts hold them. */
+const EMPLOYEES = 3;
+const MANAGERS = 2;
+
+/** Entries the employees' group is not granted: assigning work and the recruitment needs. */
+const MANAGERS_ONLY: ReadonlySet<number> = new Set([3101, 5101]);
+
+/** Per-group gating handed on by the tiles: (toolbar buttons hidden, fields hidden, fields disabled). */
+const GATING: Readonly<Record<string, readonly [string | null, string | null, string | null]>> = {
+  // The contract number is kept by HR: an employee's form shows it read-only.
+  [`${EMPLOYEES}:7102`]: [null, null, 'NO_CONTRACT'],
+};
+
+/** The frequently used functions: the same strip for every user. */
+const USING = [
+  ['Hợp đồng', 'assets/icons/ic_mn_hop_dong.svg', '#FFFFFF', '#F06292', '#C2185B', 'per_contract_mv'],
+  [
+    'Quá trình công việc/lương',
+    'assets/icons/ic_mn_cong_tac.svg',
+    '#FFFFFF',
+    '#6392E0',
+    '#0B59D7',
+    'per_assign_mv',
+  ],
+  ['Ca làm việc', 'assets/icons/ic_mn_ca_lam_viec.svg', '#FFFFFF', '#4DB6AC', '#00796B', 'ca_lam_viec_mv'],
+  ['Phiếu lương', 'assets/icons/ic_mn_phieu_luong.svg', '#FFFFFF', '#81C784', '#2E7D32', 'pr_payslip_mv'],
+  ['Phép năm', 'assets/icons/ic_mn_phep_nam.svg', '#FFFFFF', '#FFB74D', '#F57C00', 'ts_annual_leave_mn'],
+] as const;
+
+/** A news picture: a small card drawn as SVG, sent as base64 like the server's photos. */
+function newsPicture(from: string, to: string, mark: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="120" viewBox="0 0 90 120">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+    `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="90" height="120" fill="url(#g)"/>${mark}</svg>`;
+  return Buffer.from(svg, 'utf8').toString('base64');
+}
+
+const NEWS = [
+  [
+    newsPicture('#0B59D7', '#6392E0', '<circle cx="45" cy="46" r="20" fill="#FFFFFF" fill-opacity="0.8"/>'),
+    'Hội nghị người lao động 2025',
+  ],
+  [
+    newsPicture('#19AB30', '#A1DDAA', '<path d="M38 30h14v14h14v14H52v14H38V58H24V44h14Z" fill="#FFFFFF"/>'),
+    'Khám sức khỏe định kỳ',
+  ],
+  [
+    newsPicture(
+      '#F57C00',
+      '#FFB74D',
+      '<circle cx="45" cy="48" r="18" fill="none" stroke="#FFFFFF" stroke-width="5"/>',
+    ),
+    'Giải bóng đá công đoàn',
+  ],
+  [
+    newsPicture('#7B1FA2', '#BA68C8', '<path d="M25 62l20-32 20 32Z" fill="#FFFFFF" fill-opacity="0.85"/>'),
+    'Chào mừng nhân viên mới',
+  ],
+] as const;
+
+/**
+ * Group data: what each rights group's staff may see, by global code. The '-1' and empty values are not
+ * read by the client; the row without a code is kept as the organisation's data holds one.
+ */
+const GROUP_DATA: readonly (readonly [number, string | null, string | null, string])[] = [
+  [MANAGERS, 'LIST_ORG_MNG', '3100,3200', 'Khoa được quản lý'],
+  [MANAGERS, 'IS_APPROVER', 'true', 'Duyệt đăng ký ca'],
+  [EMPLOYEES, 'LIST_ORG_MNG', '-1', 'Khoa được quản lý'],
+  [EMPLOYEES, 'IS_APPROVER', '', 'Duyệt đăng ký ca'],
+  [EMPLOYEES, null, '1', 'Dòng thiếu mã'],
+  [EMPLOYEES, 'LIST_ORG_VIEW', '3100', 'Khoa được xem'],
+];
+
+/** Clock-in demo: (person, days from today, in, out); today's out time of 101 is not there yet. */
+const CLOCK: readonly (readonly [number, number, string | null, string | null])[] = [
+  [101, 0, '07:52', null],
+  [101, -1, '07:45', '17:10'],
+  [101, -2, '07:58', '17:02'],
+  [102, 0, '07:30', '17:05'],
+  [102, -1, '07:28', '17:20'],
+  [103, 0, '07:40', '16:55'],
+];
+
+export const area: HandlerArea = {
+  name: 'home',
+  schema: ({ db }) => {
+    db.main.exec(SCHEMA);
+    db.main.exec(CLOCK_VIEWS);
+  },
+  seed: ({ db }) => {
+    const main = db.main;
+    const module = main.prepare(
+      `INSERT INTO SYS_MENU_APP_V (ID_MENU, ID_LEVEL, MENU_CODE1, MENU_NAME, COLOR_ICON, COLOR_FROM, COLOR_TO,
+         URL_ICON, CODE_FORM, IS_APPR, ORDER_PARENT, ID_ADMIN_GROUP)
+       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, 'false', ?, ?)`,
+    );
+    MODULES.forEach((m, index) =>
+      module.run(m.id, m.code, m.name, ...m.colors, m.icon, m.form, (index + 1) * 10, MANAGERS),
+    );
+    const entry = main.prepare(
+      `INSERT INTO SYS_MENU_APP (ID_MENU, ID_MENU_L1, ID_MENU_L2, MENU_NAME_VN_L2, ID_LEVEL, ID_GROUP, MENU_CODE1,
+         NAME_FUN, CODE_FORM, ID_FORM, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, ORDERS)
+       VALUES (?, ?, ?, ?, 3, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const grant = main.prepare(
+      `INSERT INTO am_group_funct (ID_MENU, ID_GROUP, LIST_BTT_TOOLBAR, CODE_COL_HIDE, CODE_COL_NONDBA)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    ENTRIES.forEach((e, index) => {
+      const m = MODULES.find((candidate) => candidate.id === e.module);
+      if (!m) throw new Error(`menu entry ${e.id} names no module`);
+      entry.run(
+        e.id,
+        m.id,
+        e.group[0],
+        e.group[1],
+        m.code,
+        e.name,
+        e.form,
+        e.formId,
+        e.icon,
+        ...m.colors,
+        index + 1,
+      );
+      for (const group of [MANAGERS, EMPLOYEES]) {
+        if (group === EMPLOYEES && MANAGERS_ONLY.has(e.id)) continue;
+        grant.run(e.id, group, ...(GATING[`${group}:${e.id}`] ?? [null, null, null]));
+      }
+    });
+    const using = main.prepare(
+      `INSERT INTO SYS_MENU_USING_M (TEN_FUNC, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, CODE_FORM)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const row of USING) using.run(...row);
+    const post = main.prepare('INSERT INTO POST_FB_HOME (FILES, COMMENTS, ORDERS) VALUES (?, ?, ?)');
+    NEWS.forEach(([files, comments], index) => post.run(files, comments, index + 1));
+    const data = main.prepare(
+      'INSERT INTO AM_GROUP_DATA (ID_AM_GROUP, CODE_GLOBAL, LIST_VAL_AM, NOTE) VALUES (?, ?, ?, ?)',
+    );
+    for (const row of GROUP_DATA) data.run(...row);
+    const clock = main.prepare(
+      'INSERT INTO DU_LIEU_MCC_DEMO (ID_PEOPLE, DAY_OFFSET, GIO_VAO_F, GIO_RA_G) VALUES (?, ?, ?, ?)',
+    );
+    for (const row of CLOCK) clock.run(...row);
+  },
+};
