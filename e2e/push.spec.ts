@@ -53,7 +53,10 @@ async function signIn(page: Page): Promise<string> {
       r.url().endsWith('/ZQ/CRUD_PKG') && (r.request().postData() ?? '').includes('ZORB_ZQ.P_SAVE_TOKEN'),
   );
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-full-name')).toHaveText('Nguyễn Văn An');
+  await expect(page.getByTestId('sys-home-quv')).toBeVisible();
+  await expect(
+    page.getByTestId('home-tab-page-0').getByText('Nguyễn Văn An', { exact: true }).first(),
+  ).toBeVisible();
   expect(((await (await saved).json()) as { data: string }).data).toBe('OK');
   const token = await page.evaluate(() => localStorage.getItem('yux.devPushToken'));
   expect(token, 'the built app talks to the development push stand-in (VITE_PUSH_MODE=dev)').toBeTruthy();

@@ -87,9 +87,22 @@ async function seedSecureStorage(page: Page, entries: Record<string, string>): P
   }, entries);
 }
 
+/** The shell is up on its home page, which shows the signed-in user. */
 async function expectShell(page: Page, fullName: string, orgName: string) {
-  await expect(page.getByTestId('home-full-name')).toHaveText(fullName);
-  await expect(page.getByTestId('home-org-name')).toHaveText(orgName);
+  const home = page.getByTestId('home-tab-page-0');
+  await expect(page.getByTestId('sys-home-quv')).toBeVisible();
+  await expect(home.getByText(fullName, { exact: true }).first()).toBeVisible();
+  await expect(home.getByText(orgName, { exact: true }).first()).toBeVisible();
+}
+
+/** Log-out is on the setup page, opened from the settings icon of the home page's header. */
+async function logOut(page: Page) {
+  await page
+    .getByRole('button', { name: 'Cài đặt' })
+    .or(page.locator('button:has([data-asset="assets/icons/setting.svg"])'))
+    .first()
+    .click();
+  await page.getByTestId('setup-page').getByRole('button', { name: 'Đăng xuất' }).click();
 }
 
 test('typed account: signs in, shows the shell, logs out to the sign-in screen', async ({
@@ -114,7 +127,7 @@ test('typed account: signs in, shows the shell, logs out to the sign-in screen',
   });
   await expectShell(page, 'Nguyễn Văn An', 'Khoa Khám bệnh');
 
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await logOut(page);
   await expect(page.getByRole('textbox', { name: 'Tài khoản' })).toBeVisible();
   await expect(page.getByTestId('sys-home-quv')).toHaveCount(0);
 });
@@ -256,7 +269,11 @@ test.describe('with notifications allowed', () => {
     await saved;
     // Room for a second registration to show up, had one been started.
     await page.waitForTimeout(500);
-    expect(sent.map((s) => s.name)).toEqual(['ZORB_ZQ.P_LOGIN_MO', 'ZORB_ZQ.P_SAVE_TOKEN']);
+    // The home page's free reads follow the sign-in; the sign-in itself went once.
+    expect(sent.map((s) => s.name).filter((n) => n !== 'ZORB_ZQ.P_SELECT')).toEqual([
+      'ZORB_ZQ.P_LOGIN_MO',
+      'ZORB_ZQ.P_SAVE_TOKEN',
+    ]);
   });
 
   test('Go in "Mật khẩu" signs in; another person on the same phone gets the token registered again', async ({
@@ -277,7 +294,7 @@ test.describe('with notifications allowed', () => {
     await page.goto('/');
     await signInWithGo('nhanvien');
     await expectShell(page, 'Nguyễn Văn An', 'Khoa Khám bệnh');
-    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await logOut(page);
 
     await signInWithGo('quanly');
     await expectShell(page, 'Trần Thị Bình', 'Khoa Khám bệnh');

@@ -48,7 +48,11 @@ describe('route table', () => {
     Glb.adData = { FULL_NAME: 'Nguyễn Văn An', ORG_NAME: 'Phòng Nhân sự' };
     const navigator = mountHome();
     act(() => void navigator.push('/sys_home_quv'));
-    expect(await screen.findByTestId('sys-home-quv')).toHaveAttribute('data-mode', 'app');
+    // The shell's chunk is large for jsdom to take in; a phone gets it ahead (preloadRoute).
+    expect(await screen.findByTestId('sys-home-quv', {}, { timeout: 5000 })).toHaveAttribute(
+      'data-mode',
+      'app',
+    );
   });
 
   it('"/message" shows the map of the message it was opened with, or an empty map', async () => {

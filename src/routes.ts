@@ -41,6 +41,14 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/login': () => createElement(Login),
   '/sys_home_quv': lazyScreen(() => withLocale(import('@/modules/home/SysHomeQuv')), appMode),
   '/message': lazyScreen(() => withLocale(import('@/modules/admin/message/Message'))),
+  // The module launchers read their route's argument themselves.
+  '/SysHomeTs': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeTs'))),
+  '/SysHomeIns': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeIns'))),
+  '/sys_home_job': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeJob'))),
+  '/sys_home_payroll': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomePr'))),
+  '/SysHomeRc': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeRc'))),
+  '/SysHomeTr': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeTr'))),
+  '/sys_home_peo': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomePeo'))),
   '/per_assign_mv': entityList(() =>
     import('@/modules/per_records/per_assign_mv').then((m) => m.PER_ASSIGN_MV),
   ),

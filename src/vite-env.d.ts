@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_ULR_SERVER?: string;
   /** Base address of the chat server, same form. */
   readonly VITE_ULR_SERVER_MIC?: string;
+  /** Unit code of the HR department (default "BPNS"). */
+  readonly VITE_HR_ORG_CODE?: string;
   /** Push client: "firebase" (the real service) or "dev" (the development gateway's stand-in). Default: "dev" in development builds, else "firebase". */
   readonly VITE_PUSH_MODE?: 'firebase' | 'dev';
   /** Push project's web options. */

@@ -1,7 +1,7 @@
 /**
- * Configured server addresses and responsive sizes. The base addresses are build settings
- * (VITE_ULR_SERVER, VITE_ULR_SERVER_MIC); an empty setting means the page's own origin, so requests go to
- * relative paths.
+ * Configured server addresses, organisation settings and responsive sizes. The base addresses are build
+ * settings (VITE_ULR_SERVER, VITE_ULR_SERVER_MIC); an empty setting means the page's own origin, so
+ * requests go to relative paths. VITE_HR_ORG_CODE names the HR department's unit code.
  */
 import { Glb } from './glb';
 
@@ -14,14 +14,26 @@ function trimBase(base: string | undefined): string {
   return (base ?? '').trim().replace(/\/+$/, '');
 }
 
+/** The HR department's unit code when the build names none. */
+export const DEFAULT_HR_ORG_CODE = 'BPNS';
+
+const buildEnv = (): Record<string, string | undefined> =>
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
 function readEnv(): ServerSettings {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const env = buildEnv();
   const ulrServer = trimBase(env.VITE_ULR_SERVER);
   const mic = trimBase(env.VITE_ULR_SERVER_MIC);
   return { ulrServer, ulrServerMic: mic === '' ? ulrServer : mic };
 }
 
+function orgCode(code: string | undefined): string {
+  const trimmed = (code ?? '').trim();
+  return trimmed === '' ? DEFAULT_HR_ORG_CODE : trimmed;
+}
+
 let settings: ServerSettings = readEnv();
+let hrOrgCode = orgCode(buildEnv().VITE_HR_ORG_CODE);
 let sizeBoxG: number | undefined;
 let sizeTextS = 12;
 let sizeTextM = 17;
@@ -51,6 +63,10 @@ export const app_config = {
   },
   get urlCrudMic(): string {
     return settings.ulrServerMic + '/ZQ/CRUD_PKG';
+  },
+  /** `CODE_ORG` of the HR department, whose staff the payroll launcher lists. */
+  get hrOrgCode(): string {
+    return hrOrgCode;
   },
   /** Whole seconds printed in time-out messages of reads and of writes. */
   timeOutRead: 40,
@@ -115,6 +131,11 @@ export function configureServers(next: Partial<ServerSettings>): void {
   const ulrServer = next.ulrServer !== undefined ? trimBase(next.ulrServer) : settings.ulrServer;
   const mic = next.ulrServerMic !== undefined ? trimBase(next.ulrServerMic) : settings.ulrServerMic;
   settings = { ulrServer, ulrServerMic: mic };
+}
+
+/** Another HR department code (tests, or a host page); empty or undefined gives the default back. */
+export function configureHrOrgCode(code: string | undefined): void {
+  hrOrgCode = orgCode(code);
 }
 
 /** Sizes back to their first values (tests only). */

@@ -34,6 +34,34 @@ const namedIcons = [
   'assets/icons/ic_fingerprint.svg',
   'assets/icons/ic_fingerprint_setting.svg',
   'assets/icons/ic_language.svg',
+  'assets/icons/ic_mn_bang_cong.svg',
+  'assets/icons/ic_mn_bao_cao.svg',
+  'assets/icons/ic_mn_bao_cao_ns.svg',
+  'assets/icons/ic_mn_bao_hiem.svg',
+  'assets/icons/ic_mn_ca_lam_viec.svg',
+  'assets/icons/ic_mn_cham_cong.svg',
+  'assets/icons/ic_mn_cong_tac.svg',
+  'assets/icons/ic_mn_cong_viec.svg',
+  'assets/icons/ic_mn_danh_gia.svg',
+  'assets/icons/ic_mn_dao_tao.svg',
+  'assets/icons/ic_mn_du_lieu_mcc.svg',
+  'assets/icons/ic_mn_giao_viec.svg',
+  'assets/icons/ic_mn_ho_so.svg',
+  'assets/icons/ic_mn_hop_dong.svg',
+  'assets/icons/ic_mn_ke_hoach.svg',
+  'assets/icons/ic_mn_khoa_hoc.svg',
+  'assets/icons/ic_mn_lich_ca.svg',
+  'assets/icons/ic_mn_luong.svg',
+  'assets/icons/ic_mn_ly_lich.svg',
+  'assets/icons/ic_mn_nhat_ky.svg',
+  'assets/icons/ic_mn_nhu_cau.svg',
+  'assets/icons/ic_mn_om_dau.svg',
+  'assets/icons/ic_mn_phep_nam.svg',
+  'assets/icons/ic_mn_phieu_luong.svg',
+  'assets/icons/ic_mn_so_bao_hiem.svg',
+  'assets/icons/ic_mn_thu_nhap.svg',
+  'assets/icons/ic_mn_tuyen_dung.svg',
+  'assets/icons/ic_mn_ung_vien.svg',
   'assets/icons/ic_more_circle.svg',
   'assets/icons/ic_search.svg',
   'assets/icons/ic_tab_calendar.svg',
@@ -43,6 +71,7 @@ const namedIcons = [
   'assets/icons/ic_version.svg',
   'assets/icons/image1.svg',
   'assets/icons/search.svg',
+  'assets/icons/setting.svg',
 ];
 
 const namedPictures = [
@@ -181,6 +210,16 @@ describe('stroke icons', () => {
 });
 
 describe('pictures', () => {
+  it('adds the later screens pictures only when their module is imported', async () => {
+    const name = 'assets/images/appbar_bg.png';
+    expect(pictureNames).not.toContain(name);
+    const { laterPictureSources } = await import('./later_pictures');
+    expect(Object.keys(laterPictureSources)).toEqual([name]);
+    expect(hasAssetImage(name)).toBe(true);
+    expect(assetImage(name)).toMatch(/^data:image\/svg\+xml;charset=utf-8,%3Csvg/);
+    expect(assetImage(name)).not.toBe(assetImage('assets/images/nope.png'));
+  });
+
   it('gives a neutral placeholder for an unknown picture', () => {
     expect(hasAssetImage('assets/images/nope.png')).toBe(false);
     expect(assetImage('assets/images/nope.png')).toMatch(/^data:image\/svg\+xml/);

@@ -84,8 +84,15 @@ const placeholderSource = svg(
 
 export const pictureNames: readonly string[] = Object.freeze(Object.keys(pictureSources));
 
+/** Pictures that only later screens draw: their chunks add them (`later_pictures.ts`) before drawing. */
+const laterSources = new Map<string, string>();
+
+export function addPictures(sources: Readonly<Record<string, string>>): void {
+  for (const [key, source] of Object.entries(sources)) laterSources.set(key, source);
+}
+
 export function pictureSource(key: string): string | undefined {
-  return pictureSources[key];
+  return pictureSources[key] ?? laterSources.get(key);
 }
 
 export { placeholderSource };

@@ -1,71 +1,175 @@
-import { useRef, type ReactElement } from 'react';
-import { Glb } from '@/core/glb';
-import { PrimaryButton, SecondButton } from '@/kit/buttons';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { overlay } from '@/core/overlay/app_overlay';
+import { assetImage } from '@/kit/assets/assetImage';
+import { AssetIcon } from '@/kit/assets/AssetIcon';
+import { bareButton } from '@/kit/buttons/buttonReset';
 import { useNavigator } from '@/kit/navigation/route_context';
-import { AppBar, AppPage } from '@/kit/pages';
-import { texts } from '@/kit/styles';
+import { AppColors, kitColors } from '@/kit/styles/colors';
+import { touchTarget } from '@/kit/styles/touch';
+import { BAR_HEIGHT, BottomIndicatorBar } from './BottomIndicatorBar';
+import { CENTRE_ROUTE, CHAT_SOON, shellBarShown } from './bottom_bar';
+import { countEV } from './count_event';
+import HomePage from './HomePage';
+import { NavigatorBus } from './navigator_bus';
+import SysNotificationList from './notifications/SysNotification';
+import { ComingPage } from './ComingPage';
+import { useStreamValue } from './useStreamValue';
+
+export { logOut } from './log_out';
 
 export interface SysHomeQuvProps {
-  /** "app" when opened by the sign-in or the route table. */
+  /** "app" when opened by the sign-in or the route table; not read further. */
   mode: string;
 }
 
+/** The tab the bar starts from. */
+const START_TAB = 0;
+const FAB_SIZE = 72;
+
+const bus = () => NavigatorBus.share;
+const subscribeBus = (listener: () => void) => bus().subscribeShell(listener);
+const currentPager = () => bus().pageController;
+
 /**
- * Log-out: nothing of the user survives, and the stack starts again at the sign-in screen. Resetting the
- * session also ends what it started (the device-token retry, late replies) through its signal.
+ * The main shell after sign-in: four pages the user cannot swipe between (home, chat, feed,
+ * notifications), the bottom bar with the unread badges and the centre button. Pages switch only through
+ * `NavigatorBus.share`.
  */
-export function logOut(navigator: { replaceAll(name: string): Promise<unknown> }): void {
-  Glb.iniVal();
-  void navigator.replaceAll('/');
-}
-
-/** Until the home page with its launchers comes, the shell opens the history lists itself. */
-const ENTRIES: readonly (readonly [caption: string, route: string])[] = [
-  ['Quá trình công việc/lương', '/per_assign_mv'],
-  ['Hợp đồng', '/per_contract_mv'],
-];
-
-/** The main shell after sign-in: for now the signed-in user's name and unit, the history lists, and log-out. */
 export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
   const navigator = useNavigator();
-  // One log-out per screen: a second tap before the sign-in screen is back would reset and replace again.
-  const loggedOut = useRef(false);
-  const onLogOut = () => {
-    if (loggedOut.current) return;
-    loggedOut.current = true;
-    logOut(navigator);
-  };
-  // A screen opened from here takes no second tap until it is closed (its code may still be loading).
-  const opened = useRef<string | null>(null);
-  const open = (name: string) => {
-    if (opened.current !== null || loggedOut.current) return;
-    opened.current = name;
-    void navigator.push(name).finally(() => {
-      opened.current = null;
+
+  // The shell's own pager on the shared bus for as long as it is mounted; a new user's shell starts with
+  // open buses, so its bar and badges hear the first events of the session.
+  useEffect(() => {
+    countEV.reopen();
+    const pager = bus().attachShell();
+    return () => {
+      if (bus().pageController === pager) bus().dispose();
+      else pager.dispose();
+    };
+  }, []);
+
+  const pager = useSyncExternalStore(subscribeBus, currentPager, currentPager);
+  const moved = useSyncExternalStore(pager.subscribe, pager.getPage, pager.getPage);
+  // Until its own pager is on the bus, a new shell shows the home page, not where the last one stopped.
+  const page = pager.isDisposed ? START_TAB : moved;
+
+  // One opening of the centre route at a time.
+  const opening = useRef(false);
+  const onCentre = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.push(CENTRE_ROUTE).finally(() => {
+      opening.current = false;
     });
   };
-  const fullName = Glb.adData.FULL_NAME ?? '';
-  const orgName = Glb.adData.ORG_NAME ?? '';
+  const onTab = (tab: number) => {
+    bus().setTabIndex(tab);
+    bus().pageController.jumpToPage(tab);
+  };
+
   return (
-    <AppPage appBar={<AppBar leading={null} title="yux" />}>
-      <section
-        data-testid="sys-home-quv"
-        data-mode={mode}
-        style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}
-      >
-        <p data-testid="home-full-name" style={{ ...texts.title3Bold, margin: 0, textAlign: 'center' }}>
-          {fullName}
-        </p>
-        <p data-testid="home-org-name" style={{ ...texts.subTitle, margin: 0, textAlign: 'center' }}>
-          {orgName}
-        </p>
-        <div style={{ height: 24 }} />
-        {ENTRIES.map(([caption, name]) => (
-          <SecondButton key={name} title={caption} width="100%" onPress={() => open(name)} />
-        ))}
-        <div style={{ height: 16 }} />
-        <PrimaryButton title="Đăng xuất" onPress={onLogOut} />
-      </section>
-    </AppPage>
+    <div
+      data-testid="sys-home-quv"
+      data-mode={mode}
+      data-page={page}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: kitColors.pageBackground,
+      }}
+    >
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {/* The pager starts on the home page, which keeps its state while another page shows; the others
+            are made each time they show. */}
+        <PageSlot index={0} page={page} keep>
+          <HomePage />
+        </PageSlot>
+        <PageSlot index={1} page={page}>
+          <ComingPage title="Nhắn tin" backAnimation="chat" />
+        </PageSlot>
+        <PageSlot index={2} page={page}>
+          <ComingPage title="Facebook" backAnimation="feed" />
+        </PageSlot>
+        <PageSlot index={3} page={page}>
+          <SysNotificationList />
+        </PageSlot>
+      </div>
+      <TabSlot>
+        {(tab) => (
+          <BottomIndicatorBar
+            currentTab={tab}
+            onTab={onTab}
+            onCentre={onCentre}
+            onChat={() => overlay().showNotification({ content: CHAT_SOON })}
+          />
+        )}
+      </TabSlot>
+      <TabSlot>{() => <RegisterButton onPress={onCentre} />}</TabSlot>
+    </div>
+  );
+}
+
+function PageSlot({
+  index,
+  page,
+  keep = false,
+  children,
+}: {
+  index: number;
+  page: number;
+  keep?: boolean;
+  children: ReactNode;
+}): ReactElement | null {
+  const shown = index === page;
+  if (!shown && !keep) return null;
+  return (
+    <div
+      data-testid={`home-tab-page-${index}`}
+      hidden={!shown}
+      inert={!shown}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A view over the tab stream of the bus current at this draw: nothing on the chat and feed tabs. */
+function TabSlot({ children }: { children: (tab: number) => ReactNode }): ReactElement | null {
+  const tab = useStreamValue(bus().tabIndexSt, START_TAB);
+  return shellBarShown(tab) ? <>{children(tab)}</> : null;
+}
+
+/** The centre button docked on the bar's top edge: the work calendar registration. */
+function RegisterButton({ onPress }: { onPress: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label="Lịch tuần"
+      data-testid="register-button"
+      className={touchTarget}
+      onClick={onPress}
+      style={{
+        ...bareButton,
+        position: 'absolute',
+        left: '50%',
+        bottom: `calc(${BAR_HEIGHT - FAB_SIZE / 2}px + env(safe-area-inset-bottom, 0px))`,
+        transform: 'translateX(-50%)',
+        width: FAB_SIZE,
+        height: FAB_SIZE,
+        borderRadius: '50%',
+        // The picture is light: the blue beneath it keeps the white icon readable.
+        background: `url("${assetImage('assets/images/bubble_1.png')}") center / cover, ${AppColors.blue}`,
+        boxShadow: '0 4px 12px rgba(11, 89, 215, 0.35)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AssetIcon name="assets/icons/ic_tab_calendar.svg" size={28} color={AppColors.white} />
+    </button>
   );
 }

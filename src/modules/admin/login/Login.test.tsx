@@ -18,6 +18,20 @@ import { loginRow } from './login_fixtures';
 import { passwordDigest } from './sign_in';
 import { Login } from './Login';
 
+// The shell's pages read the gateway themselves and have their own tests: here they only show the session.
+vi.mock('@/modules/home/HomePage', () => ({
+  default: () => (
+    <p data-testid="home-page-stub">{`${Glb.adData.FULL_NAME ?? ''} | ${Glb.adData.ORG_NAME ?? ''}`}</p>
+  ),
+}));
+vi.mock('@/modules/home/notifications/SysNotification', () => ({ default: () => null }));
+
+/** The shell is up in the mode "app", its home page drawn for the signed-in user. */
+async function expectShell(fullName: string, orgName: string) {
+  expect(await screen.findByTestId('home-page-stub')).toHaveTextContent(`${fullName} | ${orgName}`);
+  expect(screen.getByTestId('sys-home-quv')).toHaveAttribute('data-mode', 'app');
+}
+
 const LOGIN = 'ZORB_ZQ.P_LOGIN_MO';
 const SAVE_TOKEN = 'ZORB_ZQ.P_SAVE_TOKEN';
 
@@ -89,9 +103,7 @@ describe('sign-in screen', () => {
     await user.type(account, 'nhanvien');
     await user.type(screen.getByLabelText('Mật khẩu'), '123456');
     await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
-    expect(await screen.findByTestId('home-full-name')).toHaveTextContent('Nguyễn Văn An');
-    expect(screen.getByTestId('home-org-name')).toHaveTextContent('Phòng Nhân sự');
-    expect(screen.getByTestId('sys-home-quv')).toHaveAttribute('data-mode', 'app');
+    await expectShell('Nguyễn Văn An', 'Phòng Nhân sự');
     expect(sentLogins()).toEqual([
       { USER_NAME: 'nhanvien', PASS_WORD: passwordDigest('123456'), PLATFORM: 'android', TYPE: 'NO' },
     ]);
@@ -197,7 +209,7 @@ describe('sign-in screen', () => {
     mount({}, { [LOGIN]: { json: [loginRow()] }, [SAVE_TOKEN]: { json: { success: 1, data: 'OK' } } });
     await user.type(await screen.findByRole('textbox', { name: 'Tài khoản' }), ' NhanVien ');
     await user.type(screen.getByLabelText('Mật khẩu'), 'Mật khẩu 1{Enter}');
-    expect(await screen.findByTestId('home-full-name')).toHaveTextContent('Nguyễn Văn An');
+    await expectShell('Nguyễn Văn An', 'Phòng Nhân sự');
     expect(sentLogins()).toEqual([
       { USER_NAME: ' NhanVien ', PASS_WORD: passwordDigest('Mật khẩu 1'), PLATFORM: 'android', TYPE: 'NO' },
     ]);
@@ -278,7 +290,7 @@ describe('sign-in screen under StrictMode', () => {
     await user.type(account, 'nhanvien');
     await user.type(screen.getByLabelText('Mật khẩu'), '123456');
     await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
-    expect(await screen.findByTestId('home-full-name')).toHaveTextContent('Nguyễn Văn An');
+    await expectShell('Nguyễn Văn An', 'Phòng Nhân sự');
     expect(sentLogins()).toEqual([
       { USER_NAME: 'nhanvien', PASS_WORD: passwordDigest('123456'), PLATFORM: 'android', TYPE: 'NO' },
     ]);

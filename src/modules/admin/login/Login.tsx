@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
-import { clock } from '@/core/values';
+import { clock } from '@/core/values/clock';
 import { assetImage, AssetImage } from '@/kit/assets';
 import { PrimaryButton } from '@/kit/buttons/PrimaryButton';
 import { PrimaryTextButton } from '@/kit/buttons/PrimaryTextButton';

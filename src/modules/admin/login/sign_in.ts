@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import type { ReadResult, Row } from '@/core/gateway';
 export { gateway } from '@/core/gateway';
 import { Glb, type AdData } from '@/core/glb';
-import { toStr } from '@/core/values';
+import { toStr } from '@/core/values/convert';
 import { LoginTexts, type LoginKind } from './login_logic';
 
 /**

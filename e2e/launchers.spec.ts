@@ -1,0 +1,102 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
+const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
+const freeSql = (part: string) => (r: Request) =>
+  calls('ZORB_ZQ.P_SELECT')(r) && (form(r).get('p_data') ?? '').includes(part);
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
+  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Opens a launcher from its module tile on the home page. */
+async function openModule(page: Page, caption: string) {
+  const tile = page.getByTestId('home-modules').getByRole('button', { name: caption, exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const launcher = page.getByTestId('launcher');
+  await expect(launcher).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(caption);
+  return launcher;
+}
+
+test('the "Hồ sơ" launcher opens from the home page, and the contract list from it', async ({
+  page,
+}, info) => {
+  await signIn(page, 'nhanvien');
+  const menuRead = page.waitForRequest(freeSql('SYS_MENU_V_ALL'));
+  const launcher = await openModule(page, 'Hồ sơ');
+  expect(form(await menuRead).get('p_data')).toContain("MENU_CODE1 = 'HU_MO'");
+
+  const section = launcher.getByTestId('menu-section').filter({ hasText: 'Hồ sơ nhân sự' });
+  await expect(section.getByRole('button', { name: 'Hợp đồng lao động' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('launcher-ho-so.png') });
+
+  const find = page.waitForRequest(calls('PKG_PER_CONTRACT_MN.P_FIND_DATA'));
+  await section.getByRole('button', { name: 'Hợp đồng lao động' }).click();
+  expect(JSON.parse(form(await find).get('p_data') ?? '{}')).toMatchObject({ ID_PEOPLE: '101' });
+  await expect(page.getByTestId('entity-card').first()).toBeVisible();
+  await expect(launcher).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hồ sơ');
+});
+
+test('the training launcher registers the user for a course', async ({ page }, info) => {
+  await signIn(page, 'nhanvien');
+  const launcher = await openModule(page, 'Đào tạo');
+  await expect(launcher.getByTestId('summary-strip').getByTestId('counter-tile')).toHaveCount(3);
+  const list = launcher.getByTestId('course-list');
+  await expect(list.getByRole('heading')).toHaveText('Khóa học đang thực hiện [3]');
+  const course = list.getByTestId('launcher-card').filter({ hasText: 'An toàn người bệnh' });
+  await course.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('launcher-dao-tao.png') });
+
+  await course.getByRole('button', { name: 'Chưa đăng ký' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Xác nhận Đăng ký' });
+  const sent = page.waitForRequest(calls('PRO_ADD_TRAINEE'));
+  await dialog.getByRole('button', { name: 'Đăng ký' }).click();
+  expect(JSON.parse(form(await sent).get('p_data') ?? '[]')).toEqual([
+    { fields: 'ID_PEOPLE', values: '101', types: 'NUMBER', lengths: 0 },
+    { fields: 'ID_PLAN', values: '2', types: 'NUMBER', lengths: 0 },
+  ]);
+  await expect(page.getByText('Bạn đã đăng ký thành công!')).toBeVisible();
+  await expect(course.getByRole('button', { name: 'Đã đăng ký' })).toBeVisible();
+
+  // A second registration is the server's to refuse.
+  await course.getByRole('button', { name: 'Đã đăng ký' }).click();
+  await page
+    .getByRole('dialog', { name: 'Xác nhận Đăng ký' })
+    .getByRole('button', { name: 'Đăng ký' })
+    .click();
+  await expect(page.getByText('Bạn đã đăng ký khóa học này rồi!')).toBeVisible();
+});
+
+test('the payroll launcher charts the year’s income and lists the HR staff', async ({ page }, info) => {
+  await signIn(page, 'nhanvien');
+  const launcher = await openModule(page, 'Lương Tháng');
+  await expect(launcher.getByTestId('income-chart').locator('canvas')).toBeVisible();
+  await expect(launcher.getByText(`Biểu đồ thu nhập năm: ${new Date().getFullYear()}`)).toBeVisible();
+  const strip = launcher.getByTestId('hr-strip');
+  await expect(strip.getByTestId('hr-person')).toHaveText(['Cường', 'Dung']);
+  await page.screenshot({ path: info.outputPath('launcher-luong.png'), fullPage: true });
+});
+
+test('the recruitment launcher shows the year’s counters and open positions', async ({ page }) => {
+  await signIn(page, 'quanly');
+  const launcher = await openModule(page, 'Tuyển dụng');
+  await expect(launcher.getByTestId('summary-strip').getByTestId('counter-tile')).toHaveText([
+    '4Vị trí tuyển',
+    '7Chỉ tiêu',
+    '2Đã tuyển',
+  ]);
+  const list = launcher.getByTestId('position-list');
+  await expect(list.getByRole('heading')).toHaveText('Vị trí đang tuyển dụng [4]');
+  await expect(list.getByTestId('launcher-card').first()).toContainText('Điều dưỡng viên Khoa Khám bệnh');
+});

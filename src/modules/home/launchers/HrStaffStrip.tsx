@@ -1,0 +1,89 @@
+import type { ReactElement } from 'react';
+import { app_config } from '@/core/app_config';
+import type { Row } from '@/core/gateway/reply';
+import { toStr } from '@/core/values';
+import { genColor } from '@/kit/dialogs/colors';
+import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
+import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
+import { kitColors } from '@/kit/styles/colors';
+import { texts } from '@/kit/styles/texts';
+import { CentredSpinner } from './CentredSpinner';
+import { freeRows } from './free_rows';
+import { hrStaffSql } from './summary_queries';
+import { useRead } from './useRead';
+
+export const HR_STRIP_CAPTION = 'Chat với bộ phận nhân sự';
+
+/**
+ * `ListEmp`: the HR department's staff, photo in a dashed ring and the last word of the name; nothing at
+ * all without staff, the error view with its reload after a failed read. A tap on a person would open a
+ * one-to-one chat; the chat is not part of the app yet, so it opens nothing.
+ */
+export function HrStaffStrip(): ReactElement | null {
+  const [staff, reload] = useRead(() => freeRows(hrStaffSql(app_config.hrOrgCode)));
+  const rows = staff.value;
+  if (!rows && staff.pending) return <CentredSpinner />;
+  if (!rows) return <DataErrorWidget onReload={reload} />;
+  if (rows.length === 0) return null;
+  return (
+    <section data-testid="hr-strip" style={{ margin: '8px 12px' }}>
+      <h2 style={{ ...texts.calloutBold, color: kitColors.text, margin: '0 0 8px' }}>{HR_STRIP_CAPTION}</h2>
+      <div
+        style={{
+          height: 110,
+          borderRadius: 12,
+          background: kitColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 8px',
+          overflowX: 'auto',
+        }}
+      >
+        {rows.map((row, index) => (
+          <StaffItem key={index} row={row} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function StaffItem({ row }: { row: Row }): ReactElement {
+  return (
+    <div
+      data-testid="hr-person"
+      aria-label={toStr(row.FULL_NAME)}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
+    >
+      <div style={{ position: 'relative', width: 68, height: 68 }}>
+        <DashedRing color={genColor()} />
+        <div style={{ position: 'absolute', inset: 5 }}>
+          <AppAvatarImage image={toStr(row.IMAGE_P)} height={58} />
+        </div>
+      </div>
+      <span style={{ ...texts.subTitle1, color: kitColors.text, marginTop: 2 }}>{toStr(row.NAME)}</span>
+    </div>
+  );
+}
+
+const DASHES = 40;
+const STROKE = 2.5;
+
+/** 40 dashes around the photo, a new random colour each time the item is drawn. */
+function DashedRing({ color }: { color: string }): ReactElement {
+  const r = (68 - STROKE) / 2;
+  const step = (2 * Math.PI * r) / DASHES;
+  return (
+    <svg width={68} height={68} aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+      <circle
+        cx={34}
+        cy={34}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={STROKE}
+        strokeDasharray={`${step / 2} ${step / 2}`}
+      />
+    </svg>
+  );
+}
