@@ -55,6 +55,9 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_contract_mv': entityList(() =>
     import('@/modules/per_records/per_contract_mv').then((m) => m.PER_CONTRACT_MV),
   ),
+  '/ca_lam_viec_mv': entityList(() =>
+    import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
+  ),
 });
 
 /** True for a name the table (or the home) answers. */

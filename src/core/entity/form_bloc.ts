@@ -619,6 +619,7 @@ export class EntityFormBloc implements FormBlocApi {
 
   edit(): void {
     if (this.disposed || this.mode !== StatusForm.view || this.recordId() === '') return;
+    if (!this.offered('UPDATE')) return;
     this.mode = StatusForm.edit;
     this.setEnDis(true);
     this.deps.dropFocus?.();

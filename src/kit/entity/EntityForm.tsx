@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { CircleHelp, History, Plus, Trash2 } from 'lucide-react';
+import { CircleHelp, History, Info, Plus, Trash2 } from 'lucide-react';
 import type { ChildScreen, EntityDescription, EntityFormDescription } from '@/core/entity/entity_description';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs, FormBlocApi, FormBlocDeps, FormSnapshot } from '@/core/entity/form_contract';
@@ -178,7 +178,8 @@ function FormAppBar({ bloc, form, state, run }: BarProps): ReactElement {
   const actions = view ? (
     <>
       <AppIconButton
-        hide={!state.hasId || hidden('UPDATE')}
+        // A member without UPDATE (a read-only catalogue) never edits.
+        hide={!state.hasId || !bloc.offered('UPDATE')}
         label={bloc.label('UPDATE')}
         onPress={() => run(() => bloc.edit())}
       >
@@ -206,7 +207,7 @@ function FormAppBar({ bloc, form, state, run }: BarProps): ReactElement {
   );
 }
 
-type MenuChoice = 'delete' | 'help' | 'history';
+type MenuChoice = 'delete' | 'help' | 'more' | 'history';
 
 /**
  * A menu entry drawn as the grey chip of the child entries. The menu's own entry button carries the
@@ -255,6 +256,14 @@ function MoreMenu({ bloc, form, run }: Omit<BarProps, 'state'>): ReactElement {
         icon: <CircleHelp size={MENU_ICON} color={AppColors.blue300} aria-hidden />,
       });
     }
+    // Only members that list MORE show it; like help, it has no action.
+    if (bloc.offered('MORE')) {
+      entries.push({
+        value: 'more',
+        caption: bloc.label('MORE'),
+        icon: <Info size={MENU_ICON} color={AppColors.blue300} aria-hidden />,
+      });
+    }
     entries.push({
       value: 'history',
       caption: bloc.label('HIS_TITLE'),
@@ -277,7 +286,7 @@ function MoreMenu({ bloc, form, run }: Omit<BarProps, 'state'>): ReactElement {
       } else if (choice === 'history') {
         alert(bloc.label('HIS_TITLE'), bloc.hisLog());
       }
-      // Help has no action.
+      // Help and more have no action.
     });
   };
 

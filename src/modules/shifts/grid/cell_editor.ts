@@ -1,0 +1,380 @@
+import { ButtonGridController } from '@/core/controls/button_group';
+import { AttrCombo, ComboController } from '@/core/controls/combo';
+import { TogglesController } from '@/core/controls/toggles';
+import { findSQL as gatewayFindSQL } from '@/core/gateway';
+import type { AdData } from '@/core/glb';
+import { Glb } from '@/core/glb';
+import { ListenerSet, type Unsubscribe } from '@/core/listeners';
+import { overlay } from '@/core/overlay/app_overlay';
+import { isSqlNumber, sql, sqlNumber, sqlText } from '@/core/sql_safe';
+import { toDouble, toStr } from '@/core/values/convert';
+import type { Row } from '@/core/values/rows';
+import { cellCode, emptyEditorValues, validInput, type EditorValues, type Notifier } from './cell_code';
+import type { BalanceFlags, DayPart } from './grid_types';
+
+export const SHIFT_NOTICE_MS = 3000;
+/** The type the shift grids show first. */
+export const FIRST_SHIFT_TYPE = '1';
+const MAX_DAY_HOURS = 24;
+
+/** Hours one chosen shift counts toward the day; nothing while it is not chosen, half for a half day. */
+export function shiftHours(id: string, hours: number, part: DayPart): number {
+  if (id === '') return 0;
+  return part === '' ? hours : hours / 2;
+}
+
+/** True when the chosen shifts of the day together count more than 24 hours; exactly 24 passes. */
+export function overDayHours(v: EditorValues): boolean {
+  return (
+    shiftHours(v.ca1Id, v.ca1Hours, v.ca1Part) + shiftHours(v.ca2Id, v.ca2Hours, v.ca2Part) > MAX_DAY_HOURS
+  );
+}
+
+/**
+ * Shifts allowed for the user's unit: its id in the comma list, its group, or "ALL". Undefined when the
+ * unit id is not a number, so nothing is asked and the list stays empty.
+ */
+export function shiftListSql(adData: AdData): string | undefined {
+  const idOrg = toStr(adData.ID_ORG);
+  if (!isSqlNumber(idOrg)) return undefined;
+  return sql`SELECT * FROM CA_LAM_VIEC_LOV_V WHERE INSTR(SOURCES || ',', ${sqlNumber(idOrg)} || ',') > 0 OR SOURCES = ${sqlText(toStr(adData.ORG_GROUP))} OR SOURCES = 'ALL'`;
+}
+
+export const SHIFT_TYPE_SQL = 'SELECT * FROM LOV_LOAI_CA_V';
+export const LEAVE_SQL = 'SELECT * FROM LOV_NGAY_NGHI_V';
+
+// The last loads, shared by every opening of the screen; the cell changes read the flags.
+let dtShift: Row[] = [];
+let flags: BalanceFlags = { CHECK_P: '', CHECK_NB: '' };
+
+/** Balance switches of the last shift-type load; both empty (accounting off) before the first one. */
+export function balanceFlags(): BalanceFlags {
+  return { ...flags };
+}
+
+export interface CellEditorDeps {
+  findSQL?: (text: string) => Promise<Row[]>;
+  adData?: () => AdData;
+  notify?: Notifier;
+  /** Sets the screen's unsaved-changes flag. */
+  onDirty?: () => void;
+}
+
+function blankGrid(): ButtonGridController {
+  return new ButtonGridController();
+}
+
+function noChoice(ctl: ButtonGridController): void {
+  ctl.update((r) => r.copyWith({ listVal: [], listMore: [], rowInd: -1 }));
+}
+
+function setToggle(
+  ctl: TogglesController,
+  changes: { isOn?: boolean; readOnly?: boolean; hide?: boolean },
+): void {
+  ctl.update((r) => r.copyWith(changes));
+}
+
+function defaultNotifier(title: string, content: string, waitMs: number): void {
+  overlay().showNotification({ title, content, waitTime: waitMs });
+}
+
+/** The cell editor's values, controls and handlers; views only draw it and forward taps. */
+export class CellEditorState {
+  values: EditorValues = emptyEditorValues();
+  /** The preview is not written while the screen only shows. */
+  viewMode = false;
+  /** 0: "Ca 1", 1: "Ca 2". */
+  tabIndex = 0;
+
+  calamviecCtl = blankGrid();
+  calamviecCtl2 = blankGrid();
+  leaveCtl = blankGrid();
+  readonly comIdCaType = new ComboController();
+  readonly ca1Morning = new TogglesController();
+  readonly ca1Afternoon = new TogglesController();
+  readonly ca2Morning = new TogglesController();
+  readonly ca2Afternoon = new TogglesController();
+
+  private readonly changes = new ListenerSet<void>();
+  private readonly findSQL: (text: string) => Promise<Row[]>;
+  private readonly adData: () => AdData;
+  private readonly notify: Notifier;
+  private readonly onDirty: () => void;
+
+  constructor(deps: CellEditorDeps = {}) {
+    this.findSQL = deps.findSQL ?? ((text) => gatewayFindSQL(text));
+    this.adData = deps.adData ?? (() => Glb.adData);
+    this.notify = deps.notify ?? defaultNotifier;
+    this.onDirty = deps.onDirty ?? (() => undefined);
+    // Ca 2's half days show only once a Ca 2 is chosen.
+    for (const t of [this.ca2Morning, this.ca2Afternoon]) setToggle(t, { hide: true });
+  }
+
+  /** Told after any value, tab or controller changed. */
+  subscribe = (listener: () => void): Unsubscribe => this.changes.subscribe(listener);
+
+  /** Grows with every change; views read it as their snapshot. */
+  get version(): number {
+    return this.revision;
+  }
+
+  private revision = 0;
+
+  private changed(): void {
+    this.revision += 1;
+    this.changes.emit();
+  }
+
+  // --- value lists -------------------------------------------------------------------------------
+
+  private async rows(text: string | undefined): Promise<Row[]> {
+    if (text === undefined) return [];
+    try {
+      return await this.findSQL(text);
+    } catch {
+      return [];
+    }
+  }
+
+  async getDtShift(): Promise<void> {
+    this.calamviecCtl = blankGrid();
+    this.calamviecCtl2 = blankGrid();
+    this.changed();
+    let text: string | undefined;
+    try {
+      text = shiftListSql(this.adData());
+    } catch {
+      text = undefined;
+    }
+    const rows = await this.rows(text);
+    dtShift = rows;
+    for (const ctl of [this.calamviecCtl, this.calamviecCtl2]) {
+      ctl.update((r) => r.copyWith({ dtGroup: shiftsOfType(FIRST_SHIFT_TYPE), hide: true }));
+    }
+    this.changed();
+  }
+
+  /** `keepShown`: the refresh leaves the combobox shown or hidden as it is. */
+  async lovIdCaType(keepShown = false): Promise<void> {
+    const rows = await this.rows(SHIFT_TYPE_SQL);
+    const first = rows[0];
+    flags = { CHECK_P: toStr(first?.CHECK_P), CHECK_NB: toStr(first?.CHECK_NB) };
+    const at = rows.findIndex((r) => toStr(r.ID_CA_TYPE) === FIRST_SHIFT_TYPE);
+    const view = at < 0 ? '' : toStr(rows[at]?.VIEW_ID_CA_TYPE);
+    const val = view === '' ? '' : FIRST_SHIFT_TYPE;
+    const current = this.comIdCaType.value ?? ComboController.initialRecord();
+    this.comIdCaType.value = new AttrCombo({
+      keys: '',
+      dtSource: rows,
+      val,
+      view,
+      valIni: val,
+      viewIni: view,
+      rowInd: view === '' ? -1 : at,
+      readOnly: false,
+      hide: keepShown ? current.hide : true,
+      require: false,
+    });
+    this.changed();
+  }
+
+  async getDtLeave(): Promise<void> {
+    this.leaveCtl = blankGrid();
+    this.changed();
+    const rows = await this.rows(LEAVE_SQL);
+    this.leaveCtl.update((r) => r.copyWith({ dtGroup: rows, hide: true }));
+    this.changed();
+  }
+
+  /** The three lists, as the screen loads them when it starts. */
+  async loadLists(): Promise<void> {
+    await Promise.all([this.getDtShift(), this.lovIdCaType(), this.getDtLeave()]);
+  }
+
+  // --- edit mode ---------------------------------------------------------------------------------
+
+  /** Shows (or hides) the editor and makes its grids editable; either way the composition starts empty. */
+  setEditing(on: boolean): void {
+    this.clearAll();
+    for (const ctl of [this.calamviecCtl, this.calamviecCtl2, this.leaveCtl]) {
+      ctl.update((r) => r.copyWith({ hide: !on, readOnly: !on, listVal: [], listMore: [], rowInd: -1 }));
+    }
+    this.comIdCaType.update((r) => r.copyWith({ hide: !on }));
+    for (const t of [this.ca1Morning, this.ca1Afternoon])
+      setToggle(t, { isOn: false, readOnly: !on, hide: false });
+    for (const t of [this.ca2Morning, this.ca2Afternoon])
+      setToggle(t, { isOn: false, readOnly: !on, hide: true });
+    this.tabIndex = 0;
+    this.changed();
+  }
+
+  private clearAll(): void {
+    this.values = emptyEditorValues();
+  }
+
+  selectTab(index: number): void {
+    if (this.tabIndex === index) return;
+    this.tabIndex = index;
+    this.changed();
+  }
+
+  // --- handlers ----------------------------------------------------------------------------------
+
+  private clearCa1(): void {
+    Object.assign(this.values, { ca1Id: '', ca1Code: '', ca1Hours: 0, followUp: '' });
+  }
+
+  private clearCa2(): void {
+    Object.assign(this.values, { ca2Id: '', ca2Code: '', ca2Hours: 0 });
+  }
+
+  private refuseOverDay(): boolean {
+    if (!overDayHours(this.values)) return false;
+    this.notify('Lỗi đăng ký ca>24h', 'Vui lòng chỉ chọn 1 Ca làm việc!', SHIFT_NOTICE_MS);
+    return true;
+  }
+
+  /** Ca 1 grid: `rowInd` chosen, or -1 when the tap cleared the choice. */
+  onCa1(rowInd: number): void {
+    const v = this.values;
+    if (rowInd < 0) {
+      if (v.ca2Id !== '') {
+        this.clearCa2();
+        noChoice(this.calamviecCtl2);
+        if (v.ca2Part !== '') {
+          v.ca2Part = '';
+          for (const t of [this.ca2Morning, this.ca2Afternoon]) setToggle(t, { isOn: false, hide: true });
+        }
+      }
+      v.ca1Part = '';
+      this.clearCa1();
+      this.getValSave();
+      return;
+    }
+    const row = this.calamviecCtl.value?.dtGroup?.[rowInd];
+    if (row === undefined) return;
+    Object.assign(v, {
+      ca1Id: toStr(row.ID_CA_D),
+      ca1Code: toStr(row.MA_CA_B),
+      followUp: toStr(row.MA_BCC_LD),
+      ca1Hours: toDouble(row.SO_H_QD),
+    });
+    if (this.refuseOverDay()) {
+      this.clearCa1();
+      noChoice(this.calamviecCtl);
+      this.changed();
+      return;
+    }
+    this.getValSave();
+  }
+
+  /** Ca 2 grid: a second shift only beside a Ca 1. */
+  onCa2(rowInd: number): void {
+    const v = this.values;
+    const ca2Toggles = [this.ca2Morning, this.ca2Afternoon];
+    if (rowInd < 0) {
+      this.clearCa2();
+      v.followUp = '';
+      v.ca2Part = '';
+      for (const t of ca2Toggles) setToggle(t, { isOn: false, readOnly: false, hide: true });
+      this.getValSave();
+      return;
+    }
+    if (v.ca1Id === '') {
+      this.clearCa2();
+      this.notify(
+        'Không được chọn Ca2',
+        'Vui lòng chọn Ca1, Không được chọn Ca2 khi chưa chọn Ca1',
+        SHIFT_NOTICE_MS,
+      );
+      noChoice(this.calamviecCtl2);
+      this.tabIndex = 0;
+      this.changed();
+      return;
+    }
+    const row = this.calamviecCtl2.value?.dtGroup?.[rowInd];
+    if (row === undefined) return;
+    Object.assign(v, {
+      ca2Id: toStr(row.ID_CA_D),
+      ca2Code: toStr(row.MA_CA_B),
+      followUp: toStr(row.MA_BCC_LD),
+      ca2Hours: toDouble(row.SO_H_QD),
+    });
+    if (this.refuseOverDay()) {
+      this.clearCa2();
+      v.followUp = '';
+      noChoice(this.calamviecCtl2);
+      this.changed();
+      return;
+    }
+    if (v.ca2Part === '')
+      for (const t of ca2Toggles) setToggle(t, { isOn: false, readOnly: false, hide: false });
+    this.getValSave();
+  }
+
+  /** A half-day switch of tab `tab` (0 or 1); the other half of that tab goes off. */
+  onHalfDay(tab: 0 | 1, part: 'S' | 'C', isOn: boolean): void {
+    const [morning, afternoon] =
+      tab === 0 ? [this.ca1Morning, this.ca1Afternoon] : [this.ca2Morning, this.ca2Afternoon];
+    setToggle(part === 'S' ? afternoon : morning, { isOn: false });
+    setToggle(part === 'S' ? morning : afternoon, { isOn });
+    const value: DayPart = isOn ? part : '';
+    if (tab === 0) this.values.ca1Part = value;
+    else this.values.ca2Part = value;
+    this.onDirty();
+    this.getValSave();
+  }
+
+  onLeave(rowInd: number): void {
+    const row = rowInd < 0 ? undefined : this.leaveCtl.value?.dtGroup?.[rowInd];
+    this.values.leaveCode = toStr(row?.MCC_NGAY_NGHI);
+    this.getValSave();
+  }
+
+  private clearShifts(): void {
+    Object.assign(this.values, { ca1Part: '', ca2Part: '' });
+    this.clearCa1();
+    this.clearCa2();
+  }
+
+  /** The combobox chose a shift type: both grids list that type, nothing chosen. */
+  onCaTypeChanged(): void {
+    if (dtShift.length === 0) return;
+    const type = toStr(this.comIdCaType.value?.val);
+    for (const ctl of [this.calamviecCtl, this.calamviecCtl2]) {
+      ctl.update((r) => r.copyWith({ dtGroup: shiftsOfType(type), listVal: [], listMore: [], rowInd: -1 }));
+    }
+    this.clearShifts();
+    this.getValSave();
+  }
+
+  onCaTypeCleared(): void {
+    for (const ctl of [this.calamviecCtl, this.calamviecCtl2]) {
+      ctl.update((r) => r.copyWith({ dtGroup: [], listVal: [], listMore: [], rowInd: -1 }));
+    }
+    this.clearShifts();
+    this.getValSave();
+  }
+
+  onCaTypeRefresh(): Promise<void> {
+    return this.lovIdCaType(true);
+  }
+
+  /** Rebuilds the cell code into the preview (not in view mode), then checks the combination. */
+  getValSave(): void {
+    const code = cellCode(this.values);
+    if (!this.viewMode) this.values.cellCode = code;
+    validInput(this.values, this.notify);
+    this.changed();
+  }
+
+  /** The check the cell changes run last before writing the composition. */
+  validInput(): boolean {
+    return validInput(this.values, this.notify);
+  }
+}
+
+function shiftsOfType(type: string): Row[] {
+  return dtShift.filter((r) => toStr(r.ID_CA_TYPE) === type).map((r) => ({ ...r }));
+}
