@@ -3,6 +3,7 @@
 // jsdom), and the search box's local filter, in the bloc alone and drawn.
 import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
+import { measureAsync } from './measure';
 
 // Node loads no style sheets: the screen's CSS imports become empty modules.
 register(
@@ -60,25 +61,7 @@ const { stubHttp } = await import('../src/core/gateway/stub_http');
 const { NavigatorView } = await import('../src/kit/navigation/NavigatorView');
 const { EntityList } = await import('../src/kit/entity/EntityList');
 
-const RUNS = 15;
 const COUNT = 5000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function measure(name: string, work: () => unknown, runs = RUNS): Promise<void> {
-  await work(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  console.log(`${name}: median ${median(times).toFixed(2)} ms over ${runs} runs`);
-}
 
 const STATUSES = ['Chờ phê duyệt', 'Đã phê duyệt', 'Đang tuyển dụng', 'Tạm dừng'];
 const rows = Array.from({ length: COUNT }, (_, i) => ({
@@ -97,9 +80,9 @@ const bloc = new FinDataEvent(REQ.list, {
   showWaiting: () => () => undefined,
   log: () => undefined,
 });
-await measure('read landing in the bloc (decode, copy, snapshot)', () => bloc.findData());
+await measureAsync('read landing in the bloc (decode, copy, snapshot)', () => bloc.findData());
 const typed = 'phê duyệt 49';
-await measure(`local filter, "${typed}" typed one key at a time (${typed.length} filters)`, () => {
+await measureAsync(`local filter, "${typed}" typed one key at a time (${typed.length} filters)`, () => {
   for (let n = 1; n <= typed.length; n++) bloc.findLC(typed.slice(0, n));
 });
 bloc.dispose();
@@ -113,7 +96,7 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 const mounted: { root: ReturnType<typeof createRoot> | null } = { root: null };
-await measure(
+await measureAsync(
   'first drawing: mount, read, cards on screen',
   async () => {
     mounted.root?.unmount();
@@ -143,7 +126,7 @@ const type = (text: string) => {
     input.dispatchEvent(new win.Event('input', { bubbles: true }));
   });
 };
-await measure(
+await measureAsync(
   `drawn local filter, "${typed}" typed one key at a time, then cleared`,
   async () => {
     for (let n = 1; n <= typed.length; n++) type(typed.slice(0, n));

@@ -4,25 +4,7 @@ import { Gateway } from '../src/core/gateway/gateway';
 import { getJsonParam } from '../src/core/gateway/json_writers';
 import type { ParaCrud } from '../src/core/gateway/para';
 import type { HttpReply } from '../src/core/gateway/transport';
-
-const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function measure(name: string, work: () => unknown): Promise<void> {
-  await work(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  console.log(`${name}: median ${median(times).toFixed(2)} ms over ${RUNS} runs`);
-}
+import { measureAsync } from './measure';
 
 const rows = Array.from({ length: 10_000 }, (_, i) => ({
   ID_PEOPLE: String(100000 + i),
@@ -48,10 +30,10 @@ const params: ParaCrud[] = Array.from({ length: 500 }, (_, i) => ({
 }));
 
 console.log(`read reply: ${rows.length} rows, ${(reply.body.length / 1024 / 1024).toFixed(1)} MB`);
-await measure('decode and map 10,000-row read reply', async () => {
+await measureAsync('decode and map 10,000-row read reply', async () => {
   const result = await gateway.read({ procedure: 'PKG_BENCH.P_FIND_DATA', data: {}, timeout: null });
   if (!result.ok || result.rows.length !== rows.length) throw new Error('bench read went wrong');
 });
-await measure('encode 500-entry ParaCrud list', () => {
+await measureAsync('encode 500-entry ParaCrud list', () => {
   if (getJsonParam(params).length === 0) throw new Error('bench encode went wrong');
 });

@@ -5,25 +5,7 @@ import { ComboSearch } from '../src/core/controls/combo';
 import { CheckedTree, checkLines, dataTree, type TreeNode } from '../src/core/controls/tree_check';
 import { buildTree, visibleLines } from '../src/core/controls/tree_model';
 import { copyDt } from '../src/core/values/rows';
-
-const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function measure(name: string, work: () => unknown): void {
-  work(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  console.log(`${name}: median ${median(times).toFixed(2)} ms over ${RUNS} runs`);
-}
+import { measure } from './measure';
 
 // One root, 10 blocks of 10 departments of 10 teams, then groups under the teams up to 5,000 rows;
 // the rows come in reverse, so every child is listed before its parent.

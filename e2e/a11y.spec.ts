@@ -186,6 +186,8 @@ test.describe('accessibility at the phone viewport', () => {
   });
 
   test('the kit page: each sheet and dialog is named, modal and clean', async ({ page }) => {
+    // Each dialog is checked over the whole kit page, which grows with every control family.
+    test.setTimeout(90_000);
     await page.goto(KIT_PAGE);
     await expect(page.getByTestId('kit-page')).toBeVisible();
     const names: Record<string, string> = {

@@ -1,6 +1,8 @@
 // `npm run bench`: gateway decode/encode timings, tree and combobox timings, the 5,000-row entity list,
-// the first visit's JavaScript weight and tap → next screen in Chromium. Prints figures only.
+// the weekly grid's pivot and cell taps, the first visit's JavaScript weight and tap → next screen in
+// Chromium. Prints figures only.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { ensureNodeModules, findChromium } from './setup.mjs';
 import { firstVisitBytes } from '../bench/first-visit.mjs';
 import { median, tapToScreen } from '../bench/tap-to-screen.mjs';
@@ -15,6 +17,13 @@ if (selection.status !== 0) process.exit(selection.status ?? 1);
 
 const entityList = spawnSync('npx', ['tsx', 'bench/entity_list.bench.ts'], { stdio: 'inherit' });
 if (entityList.status !== 0) process.exit(entityList.status ?? 1);
+
+// The weekly grid: the pivot and copy of a 3,500-row reply (when its bench is present), then 1,000 cell taps.
+for (const file of ['bench/shift_grid.bench.ts', 'bench/shift_taps.bench.ts']) {
+  if (!existsSync(new URL(`../${file}`, import.meta.url))) continue;
+  const shifts = spawnSync('npx', ['tsx', file], { stdio: 'inherit' });
+  if (shifts.status !== 0) process.exit(shifts.status ?? 1);
+}
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
