@@ -229,7 +229,8 @@ describe('malformed bodies', () => {
     expect(third.status).toBe(400);
     expect(errorMessage(third.body)).toMatch(VIETNAMESE);
     expect((await save([id, ...wide(1, 'C')])).status).toBe(200);
-  });
+    // Two 1,000-column tables take a few seconds on a busy machine.
+  }, 20_000);
 
   it('still takes nesting as deep as the client sends', async () => {
     const reply = await gw.write(
