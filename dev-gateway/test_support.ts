@@ -19,6 +19,14 @@ export interface TestGateway {
   write(procedure: string, data: unknown, options?: { files?: unknown; path?: string }): Promise<WriteReply>;
   select(sql: string): Promise<{ status: number; body: unknown }>;
   exec(sql: string): Promise<WriteReply>;
+  /** The app's transport answered in-process (status, content type, raw body): the client's own tests. */
+  httpPost(url: string, fields: Record<string, string>): Promise<RawReply>;
+}
+
+export interface RawReply {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
 }
 
 export async function startGateway(options: GatewayOptions = {}): Promise<TestGateway> {
@@ -42,6 +50,20 @@ export async function startGateway(options: GatewayOptions = {}): Promise<TestGa
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     return { status: res.statusCode, body: res.json() as unknown };
+  };
+  const httpPost = async (url: string, fields: Record<string, string>): Promise<RawReply> => {
+    const res = await app.inject({
+      method: 'POST',
+      url: url.startsWith('http') ? new URL(url).pathname : url,
+      payload: new URLSearchParams(fields).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const type = res.headers['content-type'];
+    return {
+      status: res.statusCode,
+      contentType: typeof type === 'string' ? type : null,
+      body: new Uint8Array(res.rawPayload),
+    };
   };
   const read = async (procedure: string, data: unknown, server: '' | '/mic' = '') => {
     const res = await post(`${server}/ZQ/SELECT_PKG`, {
@@ -69,6 +91,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<TestGa
     app,
     db,
     post,
+    httpPost,
     read,
     write,
     select: (sql) =>

@@ -26,18 +26,7 @@ const injectPost: HttpPost = async (url, fields) => {
   if (refuseReads && fields.p_func_name === 'ZORB_ZQ.P_SELECT') {
     return { status: 500, contentType: 'application/json', body: new TextEncoder().encode('{}') };
   }
-  const res = await gw.app.inject({
-    method: 'POST',
-    url: url.startsWith('http') ? new URL(url).pathname : url,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  const type = res.headers['content-type'];
-  return {
-    status: res.statusCode,
-    contentType: typeof type === 'string' ? type : null,
-    body: new Uint8Array(res.rawPayload),
-  };
+  return gw.httpPost(url, fields);
 };
 
 beforeEach(async () => {

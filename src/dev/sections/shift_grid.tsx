@@ -6,7 +6,7 @@ import { dateSearch } from '@/core/values/date_text';
 import { addCalendarDays, weekPeriod } from '@/core/values/periods';
 import { CellChanges } from '@/modules/shifts/grid/cell_changes';
 import { CellEditor } from '@/modules/shifts/grid/CellEditor';
-import { balanceFlags, CellEditorState } from '@/modules/shifts/grid/cell_editor';
+import { CellEditorState } from '@/modules/shifts/grid/cell_editor';
 import { CellStream } from '@/modules/shifts/grid/cell_stream';
 import { ChangeList } from '@/modules/shifts/grid/change_list';
 import type { GridRow } from '@/modules/shifts/grid/grid_types';
@@ -45,7 +45,7 @@ class DemoGrid {
         AppOverlay.instance.showNotification({ title, content, waitTime }),
       changes: this.changes,
       editor: () => this.editor.values,
-      flags: balanceFlags,
+      flags: () => this.editor.balanceFlags(),
       isEditing: () => true,
       changeCells: (index) => this.stream.changeCells(index),
     });

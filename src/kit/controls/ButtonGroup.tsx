@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Glb } from '@/core/glb';
 import { chipsEmpty, markChips, tapChip, type ButtonGroupController } from '@/core/controls/button_group';
 import { cellText } from '@/core/controls/combo';
+import { heightFraction } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
 import { CHIP_CHOSEN, ChipButton, ChipsPlaceholder } from './ChipButton';
 import { useControl } from './useControl';
@@ -30,14 +30,7 @@ const ROW_HEIGHT = 40;
 const BLUE = 0xff0b59d7;
 
 function placeholderHeight(): number {
-  const stored = Glb.adDataD.HEIGHT;
-  const height =
-    typeof stored === 'number' && stored > 0
-      ? stored
-      : typeof window === 'undefined'
-        ? 0
-        : window.innerHeight;
-  return 0.05 * height;
+  return heightFraction(0.05);
 }
 
 /** A row of chips for one choice or several (a status, a half day, a shift). */

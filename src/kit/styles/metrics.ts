@@ -20,3 +20,15 @@ export function screenWidth(): number {
 export function widthFraction(fraction: number): number {
   return fraction * screenWidth();
 }
+
+/** The screen height that on-screen fractions refer to: the session's metric, else the viewport's. */
+export function screenHeight(): number {
+  const height = Glb.adDataD.HEIGHT;
+  if (typeof height === 'number' && Number.isFinite(height) && height > 0) return height;
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
+
+/** `fraction` of the screen height. */
+export function heightFraction(fraction: number): number {
+  return fraction * screenHeight();
+}

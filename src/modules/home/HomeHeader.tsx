@@ -10,14 +10,14 @@ import { kitColors } from '@/kit/styles/colors';
 import { screenWidth } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
 import { HomeUserBloc } from './home_user_bloc';
-import { homeScreenHeight } from './home_metrics';
+import { screenHeight } from '@/kit/styles/metrics';
 import { openSetupPage } from './SetupPage';
 
 /** The avatar, drawn again from the session's "IMAGE" whenever the bloc says so. */
 function UserAvatar({ bloc }: { bloc: HomeUserBloc }): ReactElement {
   const [, setDrawn] = useState(0);
   useEffect(() => bloc.stream.subscribe(() => setDrawn((n) => n + 1)), [bloc]);
-  return <AppAvatarImage image={Glb.adData.IMAGE} height={homeScreenHeight() * 0.12} />;
+  return <AppAvatarImage image={Glb.adData.IMAGE} height={screenHeight() * 0.12} />;
 }
 
 /** The cover header's title: the user's avatar and names, and the settings icon. */

@@ -19,7 +19,7 @@ import { texts } from '@/kit/styles/texts';
 import { hasRoute, preloadRoute } from '@/routes';
 import { countEV } from './count_event';
 import { HomeHeader } from './HomeHeader';
-import { homeScreenHeight } from './home_metrics';
+import { screenHeight } from '@/kit/styles/metrics';
 import {
   clockSql,
   clockTimes,
@@ -61,7 +61,7 @@ export default function HomePage(): ReactElement {
   const [build, setBuild] = useState(0);
   useGlobalCodes();
 
-  const barHeight = homeScreenHeight() * 0.12 + 16;
+  const barHeight = screenHeight() * 0.12 + 16;
   const reload = () => {
     console.log('reload');
     setBuild((n) => n + 1);
@@ -178,7 +178,7 @@ function ClockCard({ onDoubleTap }: { onDoubleTap: () => void }): ReactElement {
       style={{
         display: 'flex',
         alignItems: 'stretch',
-        height: homeScreenHeight() * 0.08,
+        height: screenHeight() * 0.08,
         minHeight: 52,
         margin: '12px 16px 0',
         padding: '6px 0',
@@ -395,7 +395,7 @@ function ModuleGrid(): ReactElement {
     <div
       data-testid="home-modules"
       style={{
-        maxHeight: homeScreenHeight() * 0.5,
+        maxHeight: screenHeight() * 0.5,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         display: 'grid',

@@ -12,6 +12,7 @@ import { ctrUI } from '@/kit/ctrUI';
 import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { useNavigator, useRoute, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppColors, kitColors } from '@/kit/styles/colors';
+import { screenWidth } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
 import { touchTarget } from '@/kit/styles/touch';
 import { bareButton } from '@/kit/buttons/buttonReset';
@@ -101,7 +102,7 @@ export default function SetupPage(): ReactElement {
       },
     );
 
-  const width = Glb.adDataD.WIDTH ?? window.innerWidth;
+  const width = screenWidth();
   const barHeight = Math.max(160, (width / 430) * 340 - (Glb.adDataD.PADDING_TOP ?? 0));
 
   return (

@@ -27,18 +27,7 @@ let sent: Record<string, string>[];
 const injectPost: HttpPost = async (url, fields) => {
   events.push('post ' + fields.p_func_name);
   sent.push({ ...fields });
-  const res = await gw.app.inject({
-    method: 'POST',
-    url: url.startsWith('http') ? new URL(url).pathname : url,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  const type = res.headers['content-type'];
-  return {
-    status: res.statusCode,
-    contentType: typeof type === 'string' ? type : null,
-    body: new Uint8Array(res.rawPayload),
-  };
+  return gw.httpPost(url, fields);
 };
 
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { BoundaryLine } from './BoundaryLine';
 import { LauncherCard, ListHeading } from './LauncherCard';
 import { openRequirementForm } from './launcher_forms';
 import { positionsSql } from './launcher_lists';
-import { heightFraction } from './screen_height';
+import { heightFraction } from '@/kit/styles/metrics';
 import { useRead } from './useRead';
 
 export const NO_POSITIONS = 'Không có dữ liệu!';

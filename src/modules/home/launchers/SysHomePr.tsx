@@ -10,7 +10,7 @@ import { IncomeChart } from './IncomeChart';
 import { LauncherPage } from './LauncherPage';
 import { LAUNCHERS } from './launcher_menu';
 import { MenuView } from './MenuView';
-import { heightFraction } from './screen_height';
+import { heightFraction } from '@/kit/styles/metrics';
 import { chartPoints, incomeSql } from './summary_queries';
 import { useRead } from './useRead';
 

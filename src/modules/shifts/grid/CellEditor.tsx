@@ -1,11 +1,11 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { Glb } from '@/core/glb';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { ButtonGrid } from '@/kit/controls/ButtonGrid';
 import { Combobox } from '@/kit/controls/Combobox';
 import { TabStripTabs } from '@/kit/controls/TabStrip';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
 import { argb } from '@/kit/styles/colors';
+import { screenWidth } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
 import type { CellEditorState } from './cell_editor';
 
@@ -31,7 +31,7 @@ function useEditor(state: CellEditorState): number {
 /** The shift type, the two shift tabs with their half days, the code preview and the leave kinds. */
 export function CellEditor({ state, width: widthIn }: CellEditorProps): ReactElement {
   useEditor(state);
-  const width = widthIn ?? Glb.adDataD.WIDTH ?? window.innerWidth;
+  const width = widthIn ?? screenWidth();
   const tab = state.tabIndex === 1 ? 1 : 0;
   return (
     <div data-testid="cell-editor" style={{ display: 'flex', flexDirection: 'column', gap: 4, width }}>

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { tapChip, type ButtonGridController } from '@/core/controls/button_group';
 import type { Row } from '@/core/values/rows';
 import { emptyEditorValues, type EditorValues } from './cell_code';
-import { balanceFlags, CellEditorState, overDayHours, shiftListSql } from './cell_editor';
+import { CellEditorState, overDayHours, shiftListSql } from './cell_editor';
 
 const SHIFTS: Row[] = [
   {
@@ -171,7 +171,7 @@ describe('value lists', () => {
 
   it('copies the balance switches from the first type row and starts the combobox at type 1', async () => {
     const { state } = await editor();
-    expect(balanceFlags()).toEqual({ CHECK_P: '1', CHECK_NB: 'Y' });
+    expect(state.balanceFlags()).toEqual({ CHECK_P: '1', CHECK_NB: 'Y' });
     const combo = state.comIdCaType.value;
     expect([combo?.val, combo?.view, combo?.valIni, combo?.viewIni, combo?.rowInd]).toEqual([
       '1',
@@ -191,7 +191,7 @@ describe('value lists', () => {
     });
     await state.lovIdCaType();
     expect([state.comIdCaType.value?.val, state.comIdCaType.value?.view]).toEqual(['', '']);
-    expect(balanceFlags()).toEqual({ CHECK_P: '', CHECK_NB: '' });
+    expect(state.balanceFlags()).toEqual({ CHECK_P: '', CHECK_NB: '' });
   });
 
   it('a failing load leaves its grid empty and says nothing', async () => {

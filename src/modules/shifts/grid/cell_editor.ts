@@ -43,15 +43,6 @@ export function shiftListSql(adData: AdData): string | undefined {
 export const SHIFT_TYPE_SQL = 'SELECT * FROM LOV_LOAI_CA_V';
 export const LEAVE_SQL = 'SELECT * FROM LOV_NGAY_NGHI_V';
 
-// The last loads, shared by every opening of the screen; the cell changes read the flags.
-let dtShift: Row[] = [];
-let flags: BalanceFlags = { CHECK_P: '', CHECK_NB: '' };
-
-/** Balance switches of the last shift-type load; both empty (accounting off) before the first one. */
-export function balanceFlags(): BalanceFlags {
-  return { ...flags };
-}
-
 export interface CellEditorDeps {
   findSQL?: (text: string) => Promise<Row[]>;
   adData?: () => AdData;
@@ -101,6 +92,10 @@ export class CellEditorState {
   private readonly adData: () => AdData;
   private readonly notify: Notifier;
   private readonly onDirty: () => void;
+  /** The shifts of the last load, which the type combobox filters. */
+  private dtShift: Row[] = [];
+  /** Balance switches of the last shift-type load; both empty (accounting off) before the first one. */
+  private flags: BalanceFlags = { CHECK_P: '', CHECK_NB: '' };
 
   constructor(deps: CellEditorDeps = {}) {
     this.findSQL = deps.findSQL ?? ((text) => gatewayFindSQL(text));
@@ -148,9 +143,9 @@ export class CellEditorState {
       text = undefined;
     }
     const rows = await this.rows(text);
-    dtShift = rows;
+    this.dtShift = rows;
     for (const ctl of [this.calamviecCtl, this.calamviecCtl2]) {
-      ctl.update((r) => r.copyWith({ dtGroup: shiftsOfType(FIRST_SHIFT_TYPE), hide: true }));
+      ctl.update((r) => r.copyWith({ dtGroup: this.shiftsOfType(FIRST_SHIFT_TYPE), hide: true }));
     }
     this.changed();
   }
@@ -159,7 +154,7 @@ export class CellEditorState {
   async lovIdCaType(keepShown = false): Promise<void> {
     const rows = await this.rows(SHIFT_TYPE_SQL);
     const first = rows[0];
-    flags = { CHECK_P: toStr(first?.CHECK_P), CHECK_NB: toStr(first?.CHECK_NB) };
+    this.flags = { CHECK_P: toStr(first?.CHECK_P), CHECK_NB: toStr(first?.CHECK_NB) };
     const at = rows.findIndex((r) => toStr(r.ID_CA_TYPE) === FIRST_SHIFT_TYPE);
     const view = at < 0 ? '' : toStr(rows[at]?.VIEW_ID_CA_TYPE);
     const val = view === '' ? '' : FIRST_SHIFT_TYPE;
@@ -340,10 +335,12 @@ export class CellEditorState {
 
   /** The combobox chose a shift type: both grids list that type, nothing chosen. */
   onCaTypeChanged(): void {
-    if (dtShift.length === 0) return;
+    if (this.dtShift.length === 0) return;
     const type = toStr(this.comIdCaType.value?.val);
     for (const ctl of [this.calamviecCtl, this.calamviecCtl2]) {
-      ctl.update((r) => r.copyWith({ dtGroup: shiftsOfType(type), listVal: [], listMore: [], rowInd: -1 }));
+      ctl.update((r) =>
+        r.copyWith({ dtGroup: this.shiftsOfType(type), listVal: [], listMore: [], rowInd: -1 }),
+      );
     }
     this.clearShifts();
     this.getValSave();
@@ -373,8 +370,11 @@ export class CellEditorState {
   validInput(): boolean {
     return validInput(this.values, this.notify);
   }
-}
 
-function shiftsOfType(type: string): Row[] {
-  return dtShift.filter((r) => toStr(r.ID_CA_TYPE) === type).map((r) => ({ ...r }));
+  /** The balance switches the cell changes judge with. */
+  balanceFlags = (): BalanceFlags => ({ ...this.flags });
+
+  private shiftsOfType(type: string): Row[] {
+    return this.dtShift.filter((r) => toStr(r.ID_CA_TYPE) === type).map((r) => ({ ...r }));
+  }
 }
