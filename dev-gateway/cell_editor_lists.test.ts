@@ -32,6 +32,10 @@ describe('the cell editor value lists on the development gateway', () => {
     const other = await codes({ ID_ORG: '310', ORG_GROUP: "O'X" });
     expect(other).not.toContain('N');
     expect(other).not.toContain('CA1');
+    // Nor as the end of one: unit 100 is not the "3100" of another unit's list.
+    const suffix = await codes({ ID_ORG: '100', ORG_GROUP: "O'X" });
+    expect(suffix).not.toContain('N');
+    expect(suffix).not.toContain('CA1');
     expect(await codes({ ID_ORG: '3200', ORG_GROUP: '' })).toEqual(expect.arrayContaining(['D', 'CA1_K']));
   });
 

@@ -31,6 +31,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     role: 'Trưởng khoa Khám bệnh, quản lý trực tiếp của nhanvien',
     idAdminGroup: '2',
   },
+  {
+    userName: 'truongkhoa',
+    password: '123456',
+    idPeople: 103,
+    fullName: 'Lê Hoàng Cường',
+    role: 'Phó giám đốc, quản lý trực tiếp của quanly',
+    idAdminGroup: '2',
+  },
 ];
 
 /** The HR office; the client's build settings name 2800 as the HR approvers' unit. */

@@ -123,10 +123,11 @@ describe('generic record store', () => {
       ID_PEOPLE: '101',
       IS_NOTI: '0',
     });
-    const proc = 'PKG_DANG_KY_CA_MN1.REG_CA_APP';
+    // A package of its own: the weekly schedule's REG_CA_APP has a handler of its own (shifts_week).
+    const proc = 'PKG_DEMO_KY_CA_MN.REG_CA_APP';
     await gw.write(proc, [row('Y', '02/06/2025', '1'), row('Y', '03/06/2025', '2')], { path: '/ZQ/CRUD_PM' });
     expect((await gw.write(proc, [row('D', '02/06/2025', '')], { path: '/ZQ/CRUD_PM' })).success).toBe(1);
-    const rows = await gw.read('PKG_DANG_KY_CA_MN1.P_FIND_DATA', { ID_PEOPLE: '101' });
+    const rows = await gw.read('PKG_DEMO_KY_CA_MN.P_FIND_DATA', { ID_PEOPLE: '101' });
     expect(rows.map((r) => r.NGAY_HIEU_LUC)).toEqual(['03/06/2025']);
   });
 

@@ -19,7 +19,12 @@ const entityList = spawnSync('npx', ['tsx', 'bench/entity_list.bench.ts'], { std
 if (entityList.status !== 0) process.exit(entityList.status ?? 1);
 
 // The weekly grid: the pivot and copy of a 3,500-row reply (when its bench is present), then 1,000 cell taps.
-for (const file of ['bench/shift_grid.bench.ts', 'bench/shift_taps.bench.ts']) {
+for (const file of [
+  'bench/shift_grid.bench.ts',
+  'bench/shift_taps.bench.ts',
+  'bench/copy_plan.bench.ts',
+  'bench/schedule.bench.ts',
+]) {
   if (!existsSync(new URL(`../${file}`, import.meta.url))) continue;
   const shifts = spawnSync('npx', ['tsx', file], { stdio: 'inherit' });
   if (shifts.status !== 0) process.exit(shifts.status ?? 1);

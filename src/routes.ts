@@ -55,6 +55,7 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_contract_mv': entityList(() =>
     import('@/modules/per_records/per_contract_mv').then((m) => m.PER_CONTRACT_MV),
   ),
+  '/dang_ky_ca_am': lazyScreen(() => withLocale(import('@/modules/shifts/schedule/DangKyCaAmList'))),
   '/ca_lam_viec_mv': entityList(() =>
     import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
   ),

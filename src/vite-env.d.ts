@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_ULR_SERVER_MIC?: string;
   /** Unit code of the HR department (default "BPNS"). */
   readonly VITE_HR_ORG_CODE?: string;
+  /** Organisation id of the HR office, whose people approve for HR (default "2800"; not a whole number: the default). */
+  readonly VITE_HR_ORG_ID?: string;
   /** Push client: "firebase" (the real service) or "dev" (the development gateway's stand-in). Default: "dev" in development builds, else "firebase". */
   readonly VITE_PUSH_MODE?: 'firebase' | 'dev';
   /** Push project's web options. */

@@ -225,7 +225,7 @@ export const ENTRIES: readonly EntryRow[] = [
     id: 1102,
     module: 1,
     group: G.caLam,
-    name: 'Lịch ca tuần',
+    name: 'Lịch Admin',
     form: 'dang_ky_ca_am',
     formId: 5102,
     icon: 'assets/icons/ic_mn_lich_ca.svg',

@@ -268,6 +268,17 @@ const DEMO: readonly DemoNotification[] = [
     read: true,
     codeForm: '',
   },
+  {
+    receipt: 103,
+    daysAgo: 1,
+    at: '16:40',
+    title: 'Lịch tuần chờ duyệt',
+    content: 'Khoa Khám bệnh đã gửi lịch làm việc tuần tới, vui lòng duyệt.',
+    icon: 'assets/icons/ic_tab_calendar.svg',
+    color: '#0B59D7',
+    read: false,
+    codeForm: '',
+  },
 ];
 
 /** The demo notifications, dated back from `now`. */

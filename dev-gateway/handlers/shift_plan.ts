@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import { GatewayError, isPlainObject, toText, type Row } from '../protocol.ts';
 import { onRead, rowsReply, type HandlerArea } from '../registry.ts';
+import { fillDayForm, upgradeDayTable } from '../shift_days.ts';
 
 export const P_FIND_PLAN_AM = 'PKG_DANG_KY_CA_MN1.P_FIND_PLAN_AM';
 
@@ -206,6 +207,13 @@ function seedPlan(db: Database.Database, now: Date): void {
     `INSERT OR IGNORE INTO ${PLAN_TABLE} (ID_PEOPLE, NGAY_HIEU_LUC, ID_CA_D, MA_CA1_DK, MA_CA, ID_APPROVE_STT,
        ID_APPROVE_STT_B, DOI_CA) VALUES (101, ?, ?, 'N', 'N', '2', '2', 'true')`,
   ).run(isoOf(lastTuesday), DEMO_SHIFT_IDS.N);
+  // The one-day form's view of the same days; the changed day was registered as an office day first.
+  fillDayForm(db, now);
+  db.prepare(
+    `UPDATE ${PLAN_TABLE} SET ID_CA_D = ?, PART_DAY = NULL, MCC_NGAY_NGHI = NULL, ID_CA2_D = NULL, PART_DAY2 = NULL,
+       GHI_CHU = 'Đăng ký ca hành chính', GHI_CHU1 = 'Đổi sang ca ngày theo lịch khoa'
+     WHERE ID_PEOPLE = 101 AND NGAY_HIEU_LUC = ?`,
+  ).run(DEMO_SHIFT_IDS.HC, isoOf(lastTuesday));
 }
 
 /** A search value; empty text, "null" and absent mean "no filter". */
@@ -319,8 +327,9 @@ export const area: HandlerArea = {
   procedures: {
     [P_FIND_PLAN_AM]: onRead((call, ctx) => rowsReply(findPlan(ctx.db.read, call.data))),
   },
-  schema: ({ db }) => {
+  schema: ({ db, now }) => {
     db.main.exec(SCHEMA);
+    upgradeDayTable(db.main, now());
   },
   seed: ({ db, now }) => seedPlan(db.main, now()),
 };

@@ -1,7 +1,8 @@
 /**
  * Configured server addresses, organisation settings and responsive sizes. The base addresses are build
  * settings (VITE_ULR_SERVER, VITE_ULR_SERVER_MIC); an empty setting means the page's own origin, so
- * requests go to relative paths. VITE_HR_ORG_CODE names the HR department's unit code.
+ * requests go to relative paths. VITE_HR_ORG_CODE names the HR department's unit code, VITE_HR_ORG_ID the
+ * HR office's organisation id.
  */
 import { Glb } from './glb';
 
@@ -16,6 +17,9 @@ function trimBase(base: string | undefined): string {
 
 /** The HR department's unit code when the build names none. */
 export const DEFAULT_HR_ORG_CODE = 'BPNS';
+
+/** The HR office's organisation id when the build names none or names something that is not a whole number. */
+export const DEFAULT_HR_ORG_ID = '2800';
 
 const buildEnv = (): Record<string, string | undefined> =>
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -32,8 +36,15 @@ function orgCode(code: string | undefined): string {
   return trimmed === '' ? DEFAULT_HR_ORG_CODE : trimmed;
 }
 
+// The id goes into SQL as a number, so anything but plain digits falls back to the default.
+function orgId(id: string | undefined): string {
+  const trimmed = (id ?? '').trim();
+  return /^[0-9]+$/.test(trimmed) ? trimmed : DEFAULT_HR_ORG_ID;
+}
+
 let settings: ServerSettings = readEnv();
 let hrOrgCode = orgCode(buildEnv().VITE_HR_ORG_CODE);
+let hrOrgId = orgId(buildEnv().VITE_HR_ORG_ID);
 let sizeBoxG: number | undefined;
 let sizeTextS = 12;
 let sizeTextM = 17;
@@ -67,6 +78,10 @@ export const app_config = {
   /** `CODE_ORG` of the HR department, whose staff the payroll launcher lists. */
   get hrOrgCode(): string {
     return hrOrgCode;
+  },
+  /** `ID_ORG` of the HR office, whose people the one-day form lists as HR approvers. */
+  get hrOrgId(): string {
+    return hrOrgId;
   },
   /** Whole seconds printed in time-out messages of reads and of writes. */
   timeOutRead: 40,
@@ -136,6 +151,11 @@ export function configureServers(next: Partial<ServerSettings>): void {
 /** Another HR department code (tests, or a host page); empty or undefined gives the default back. */
 export function configureHrOrgCode(code: string | undefined): void {
   hrOrgCode = orgCode(code);
+}
+
+/** Another HR office id (tests, or a host page); empty, undefined or not a whole number gives the default. */
+export function configureHrOrgId(id: string | undefined): void {
+  hrOrgId = orgId(id);
 }
 
 /** Sizes back to their first values (tests only). */

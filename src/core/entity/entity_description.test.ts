@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { defineEntity, type EntityDescription, type EntityFormDescription } from './entity_description';
+import {
+  defineEntity,
+  defineForm,
+  type EntityDescription,
+  type EntityFormDescription,
+} from './entity_description';
 import { OWN } from './test_fixture';
 
 const form: EntityFormDescription = {
@@ -81,7 +86,46 @@ describe('defineEntity', () => {
       { saveList: form.saveList.slice(0, 1) },
       'ends with ID_PEO_CRUD',
     ],
+    [
+      'a column after ID_PEO_CRUD that is not marked trailing',
+      { saveList: [...form.saveList, { column: 'IS_SEND_NOTI', type: 'NVARCHAR2' as const, length: 250 }] },
+      'ends with ID_PEO_CRUD',
+    ],
+    [
+      'a trailing column alone, without ID_PEO_CRUD',
+      {
+        saveList: [
+          form.saveList[0]!,
+          { column: 'IS_SEND_NOTI', type: 'NVARCHAR2' as const, length: 250, trailing: true },
+        ],
+      },
+      'ends with ID_PEO_CRUD',
+    ],
+    [
+      'a chip row without rows',
+      { fields: [...form.fields, { key: 'PART', kind: 'chips' as const, caption: 'Buổi', isRead: false }] },
+      'field PART has no value list',
+    ],
   ])('refuses %s', (_name, change, message) => {
     expect(() => defineEntity(withForm(change as Partial<EntityFormDescription>))).toThrow(message);
+  });
+
+  it('takes columns marked trailing after ID_PEO_CRUD', () => {
+    const saveList = [
+      ...form.saveList,
+      { column: 'IS_SEND_NOTI', type: 'NVARCHAR2' as const, length: 250, trailing: true },
+    ];
+    expect(defineEntity(withForm({ saveList })).form?.saveList).toHaveLength(3);
+  });
+});
+
+describe('defineForm', () => {
+  it('checks and freezes a form that no list opens', () => {
+    const made = defineForm({ ...form, load: { procedure: 'PKG_T_OWN.P_FIND_PER' } });
+    expect(made.list).toBeUndefined();
+    expect(Object.isFrozen(made.form.load)).toBe(true);
+    expect(() => defineForm({ ...form, fields: [form.fields[0]!, form.fields[0]!] })).toThrow(
+      'form 9002: field ID_ORG twice',
+    );
   });
 });

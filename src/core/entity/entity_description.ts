@@ -110,15 +110,26 @@ export interface EntityListDescription {
 // --- the form side --------------------------------------------------------------------------------
 
 /** The control a form field is drawn with. */
-export type FieldKind = 'text' | 'number' | 'date' | 'combobox' | 'tree' | 'toggle' | 'lov' | 'files';
+export type FieldKind =
+  | 'text'
+  | 'number'
+  | 'date'
+  | 'combobox'
+  | 'tree'
+  | 'toggle'
+  | 'lov'
+  | 'files'
+  /** A row of chips, one choice: value column the key, text column `VIEW_` plus the key. */
+  | 'chips';
 
 /** A form value list: free SQL, fixed or built from the record (each value through the SQL-safety helpers). */
 export interface FieldLov {
   /**
    * The SQL text. A function gets the value of `dependsOn` (as text) and returns null when that value
-   * cannot be placed safely (empty, not a number): the list then becomes empty without a read.
+   * cannot be placed safely (empty, not a number): the list then becomes empty without a read. It also
+   * gets the signed-in user's session map, for lists filtered by the user's own unit.
    */
-  readonly sql: string | ((parentValue: string) => string | null);
+  readonly sql: string | ((parentValue: string, session: Readonly<Record<string, string>>) => string | null);
   /** The field whose value the list follows (the supervisors of a department). */
   readonly dependsOn?: string;
   readonly listCol?: Readonly<Record<string, string>>;
@@ -191,6 +202,8 @@ export interface SaveParam {
   readonly length: number;
   /** "session": the signed-in user's id, whatever the record holds (ID_PEOPLE, ID_PEO_CRUD). */
   readonly from?: 'session';
+  /** A column the procedure takes after ID_PEO_CRUD (a flag computed at save). */
+  readonly trailing?: boolean;
 }
 
 /** What a member may add to the generic form. */
@@ -226,6 +239,18 @@ export interface EntityFormDescription {
   readonly parentLinks?: readonly string[];
   readonly procedures: { readonly crud: string; readonly del?: string };
   readonly hooks?: FormHooks;
+  /**
+   * A form that reads its own record when it opens (a day opened from another screen): the procedure
+   * read with the opener's `load` parameters; the first row, or the fresh record when none comes.
+   */
+  readonly load?: { readonly procedure: string };
+  /**
+   * The record may have an empty id and still be edited (the server keys it by other columns): the edit
+   * icon shows whenever the id key is present, and only a record without the key counts as new.
+   */
+  readonly idMayBeEmpty?: boolean;
+  /** A delete answered with a bare "OK" (no id after it) has worked. */
+  readonly deleteAcceptsOk?: boolean;
 }
 
 /**
@@ -236,6 +261,15 @@ export interface EntityDescription {
   readonly list: EntityListDescription;
   readonly form?: EntityFormDescription;
 }
+
+/** A form that no list opens: other screens push it with the record's keys (`defineForm`). */
+export interface FormOnlyDescription {
+  readonly list?: undefined;
+  readonly form: EntityFormDescription;
+}
+
+/** What the form bloc and view run: an entity's form, or a form on its own. */
+export type FormEntity = EntityDescription | FormOnlyDescription;
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -275,7 +309,7 @@ function formProblems(form: EntityFormDescription): string[] {
     if (field.lov?.dependsOn !== undefined && !keys.has(field.lov.dependsOn)) {
       found.push(`field ${field.key} follows unknown ${field.lov.dependsOn}`);
     }
-    if ((field.kind === 'combobox' || field.kind === 'tree') && !field.lov) {
+    if ((field.kind === 'combobox' || field.kind === 'tree' || field.kind === 'chips') && !field.lov) {
       found.push(`field ${field.key} has no value list`);
     }
     if (field.kind === 'tree' && !field.tree) found.push(`tree ${field.key} has no tree keys`);
@@ -286,9 +320,21 @@ function formProblems(form: EntityFormDescription): string[] {
   }
   const columns = form.saveList.map((p) => p.column);
   if (columns[0] !== form.idColumn) found.push('the save list starts with the id column');
-  if (columns[columns.length - 1] !== 'ID_PEO_CRUD') found.push('the save list ends with ID_PEO_CRUD');
+  // Only columns marked trailing may follow ID_PEO_CRUD.
+  const lead = form.saveList.filter((p) => p.trailing !== true).map((p) => p.column);
+  const crudAt = columns.indexOf('ID_PEO_CRUD');
+  const afterCrud = form.saveList.slice(crudAt + 1);
+  if (lead[lead.length - 1] !== 'ID_PEO_CRUD' || crudAt < 0 || afterCrud.some((p) => p.trailing !== true))
+    found.push('the save list ends with ID_PEO_CRUD');
   if (new Set(columns).size !== columns.length) found.push('a column twice in the save list');
   return found;
+}
+
+/** Checks and freezes a form that no list opens, as `defineEntity` does an entity. */
+export function defineForm(form: EntityFormDescription): FormOnlyDescription {
+  const found = formProblems(form);
+  if (found.length > 0) throw new Error(`form ${form.formId}: ${found.join('; ')}`);
+  return deepFreeze({ form });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AtrrField } from '@/core/controls/atrr_field';
+import type { AttrButtonGroup as AttrChipsView } from '@/core/controls/button_group';
 import type { AttrCombo, ComboController } from '@/core/controls/combo';
 import {
   DOCUMENT_EXTENSIONS,
@@ -17,9 +18,9 @@ import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_h
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
 import { memoryFile } from '@/platform/media/media_memory';
-import type { EntityDescription } from './entity_description';
+import { defineForm, type EntityDescription, type FormEntity } from './entity_description';
 import { EntityFormBloc, STORED_FILES_FAILED } from './form_bloc';
-import type { FormArgs } from './form_contract';
+import type { FormArgs, FormInstanceHooks } from './form_contract';
 import type { FreeRead } from './stored_files';
 import { CON, REQ2, SQL_ORGS, SQL_TYPES, supervisorSql } from './form_fixture';
 
@@ -109,7 +110,7 @@ interface SetupOptions {
 }
 
 function setup(
-  entity: EntityDescription,
+  entity: FormEntity,
   answers: Record<string, StubAnswer> = {},
   args: FormArgs = {},
   options: SetupOptions = {},
@@ -126,6 +127,7 @@ function setup(
   const fixedRows = (text: string): Row[] => {
     if (text === SQL_TYPES) return TYPES;
     if (text === SQL_ORGS) return ORGS;
+    if (text === PARTS_SQL) return PARTS;
     const org = /ID_ORG = (\d+)/.exec(text)?.[1];
     return org ? people(org) : [];
   };
@@ -1142,5 +1144,257 @@ describe('attachments', () => {
     answer({ ok: true, rows: [row(21, 'a.pdf')] });
     await flush();
     expect([t.snap().files, shown(t), files(t).value?.readOnly]).toEqual([{ [KEY]: 'none' }, [], false]);
+  });
+});
+
+// --- a form that reads its own record -------------------------------------------------------------
+
+const DAY_FIND = 'PKG_T_DAY.P_FIND';
+const DAY_CRUD = 'PKG_T_DAY.P_CRUD';
+const DAY_DEL = 'PKG_T_DAY.P_DEL';
+const PARTS_SQL = 'SELECT CODE PART, NAME VIEW_PART FROM LOV_T_PART';
+
+/** Like the one-day form: opened by other screens on a key, read on opening, an id that may be empty. */
+const DAYLIKE = defineForm({
+  formId: '9301',
+  formName: 'Ngày thử',
+  toolbar: { UPDATE: 'Sửa', SAVE: 'Lưu', CANCEL: 'Hủy', DELETE: 'Xóa' },
+  idColumn: 'ID_D',
+  idType: 'NUMBER',
+  fields: [
+    { key: 'NOTE', kind: 'text', caption: 'Ghi chú', isRead: false },
+    { key: 'PART', kind: 'chips', caption: 'Buổi', isRead: false, lov: { sql: PARTS_SQL } },
+    {
+      key: 'KIND',
+      kind: 'combobox',
+      caption: 'Loại',
+      isRead: false,
+      // The session reaches the list: a unit that is not a number reads nothing.
+      lov: {
+        sql: (_parent, session) =>
+          /^\d+$/.test(session.ID_ORG ?? '')
+            ? `SELECT K KIND FROM T_KIND WHERE ORG = ${session.ID_ORG}`
+            : null,
+      },
+    },
+  ],
+  recordKeys: ['ID_D', 'NOTE', 'PART', 'KIND', 'VIEW_KIND'],
+  saveList: [
+    { column: 'ID_D', type: 'NUMBER', length: 0 },
+    { column: 'NOTE', type: 'NVARCHAR2', length: 250 },
+    { column: 'PART', type: 'NVARCHAR2', length: 250 },
+    { column: 'ID_PEO_CRUD', type: 'NUMBER', length: 0, from: 'session' },
+    { column: 'FLAG', type: 'NVARCHAR2', length: 10, trailing: true },
+  ],
+  procedures: { crud: DAY_CRUD, del: DAY_DEL },
+  load: { procedure: DAY_FIND },
+  idMayBeEmpty: true,
+  deleteAcceptsOk: true,
+});
+
+const PARTS: Row[] = [
+  { PART: 'S', VIEW_PART: 'Sáng' },
+  { PART: 'C', VIEW_PART: 'Chiều' },
+];
+
+/** The hooks a test watches: every call in order, and the answers it sets. */
+function watched(answers: Partial<FormInstanceHooks> = {}) {
+  const calls: string[] = [];
+  const hooks: FormInstanceHooks = {
+    beforeShow: () => calls.push('beforeShow'),
+    loaded: () => calls.push('loaded'),
+    committed: () => calls.push('committed'),
+    lovRows: (key, rows) => calls.push(`rows ${key} ${rows.length}`),
+    ...answers,
+  };
+  return { hooks, calls };
+}
+
+function dayForm(answers: Record<string, StubAnswer>, args: FormArgs = {}, options: SetupOptions = {}) {
+  const t = setup(
+    DAYLIKE,
+    { [DAY_FIND]: { json: [{ ID_D: '', NOTE: 'cũ' }] }, ...answers },
+    { load: { K: '1' }, ...args },
+    options,
+  );
+  return t;
+}
+
+describe('a form that reads its own record', () => {
+  it('opens in view mode, reads once started, and shows the first row; the hooks see each step', async () => {
+    const { hooks, calls } = watched();
+    const t = dayForm({ [DAY_FIND]: { json: [{ ID_D: '4', NOTE: 'một' }, { ID_D: '5' }] } }, { hooks });
+    expect(t.snap()).toMatchObject({ mode: StatusForm.view, load: 'none', canEdit: false });
+    // A record that is only a stand-in is shown without the opening's hooks.
+    expect(calls).toEqual([]);
+    t.bloc.start();
+    expect(t.snap().load).toBe('loading');
+    await flush();
+    expect(t.sent(DAY_FIND)).toEqual([{ K: '1' }]);
+    expect(t.snap()).toMatchObject({ mode: StatusForm.view, load: 'loaded', canEdit: true });
+    expect(t.text('NOTE')).toBe('một');
+    expect(calls.filter((c) => !c.startsWith('rows'))).toEqual(['beforeShow', 'loaded']);
+  });
+
+  it.each([
+    ['no row', { json: [] }, 'empty'],
+    ['a refused read', { status: 500 }, 'failed'],
+  ] as const)('%s: the fresh record, in view mode, nothing said', async (_case, answer, load) => {
+    const t = dayForm({ [DAY_FIND]: answer }, { record: { ID_D: '9', NOTE: 'bản sao', OTHER: 'x' } });
+    expect(t.text('NOTE')).toBe('bản sao');
+    t.bloc.start();
+    await flush();
+    expect(t.snap()).toMatchObject({ load, mode: StatusForm.view });
+    expect(t.bloc.record).toMatchObject({ ID_D: '', NOTE: '', OTHER: '' });
+    expect(t.text('NOTE')).toBe('');
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it('waits 40 s for the read, then shows the fresh record', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = dayForm({ [DAY_FIND]: () => new Promise<StubReply>(() => {}) });
+      t.bloc.start();
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect(t.snap().load).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.snap().load).toBe('failed');
+      expect(t.logs).toContainEqual(['err finData:', 'Thời gian chờ vượt quá:40(s)']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an empty id still edits; its save is an update that keeps the new id as text', async () => {
+    const { hooks, calls } = watched();
+    const t = dayForm({ [DAY_CRUD]: ok('OK31') }, { hooks });
+    t.bloc.start();
+    await flush();
+    t.bloc.edit();
+    expect(t.snap().mode).toBe(StatusForm.edit);
+    await t.bloc.saveUI();
+    expect(t.toasts().at(-1)).toEqual(['success', 'Thành công', UPD_SUC]);
+    expect(t.bloc.record.ID_D).toBe('31');
+    expect(calls.at(-1)).toBe('committed');
+  });
+
+  it('a bare "OK" deletes', async () => {
+    const t = dayForm({ [DAY_FIND]: { json: [{ ID_D: '4' }] }, [DAY_DEL]: ok('OK') });
+    t.bloc.start();
+    await flush();
+    await t.bloc.delUI();
+    expect(t.closed).toEqual(['CRUD']);
+    expect(t.toasts().at(-1)).toEqual(['success', 'Thành công', 'Dữ liệu đã được xóa!']);
+  });
+
+  it('a title and a tab for the opening', () => {
+    const t = setup(REQ2, {}, { title: 'Nguyễn An', tab: 2 });
+    expect([t.bloc.labels.FORM_NAME, t.snap().tab]).toEqual(['Nguyễn An', 2]);
+    const outOfRange = setup(REQ2, {}, { title: '', tab: 5 });
+    expect([outOfRange.bloc.labels.FORM_NAME, outOfRange.snap().tab]).toEqual(['Yêu cầu thử', 0]);
+  });
+});
+
+describe('chips and the opening hooks', () => {
+  async function ready(hooks: Partial<FormInstanceHooks> = {}, answers: Record<string, StubAnswer> = {}) {
+    const w = watched(hooks);
+    const t = dayForm(
+      { [DAY_FIND]: { json: [{ ID_D: '4', NOTE: 'cũ', PART: 'C', VIEW_PART: 'Chiều' }] }, ...answers },
+      { hooks: w.hooks },
+    );
+    t.bloc.start();
+    await flush();
+    return { ...t, calls: w.calls };
+  }
+  const chips = (t: { bloc: EntityFormBloc }) => t.bloc.controller('PART')?.value as AttrChipsView;
+
+  it("a chip row takes its rows, shows the record's choice, and a tap writes value and text", async () => {
+    const t = await ready();
+    expect(t.sqls).toContain(PARTS_SQL);
+    expect(chips(t)).toMatchObject({ listVal: ['C'], listMore: ['Chiều'], readOnly: true });
+    expect(chips(t).dtGroup).toEqual(PARTS);
+    expect(t.calls).toContain('rows PART 2');
+    t.bloc.edit();
+    expect(chips(t).readOnly).toBe(false);
+    t.bloc.onChips('PART', 0);
+    expect([t.bloc.record.PART, t.bloc.record.VIEW_PART, t.snap().dirty]).toEqual(['S', 'Sáng', true]);
+    t.bloc.onChips('PART', -1);
+    expect([t.bloc.record.PART, t.bloc.record.VIEW_PART]).toEqual(['', '']);
+  });
+
+  it('a list built from the session reads nothing for a unit that is not a number', async () => {
+    const t = await ready();
+    expect(t.sqls.some((q) => q.includes('T_KIND'))).toBe(false);
+  });
+
+  it('change hooks that answer true own the change; the form only marks itself dirty', async () => {
+    const seen: unknown[] = [];
+    const t = await ready({
+      picked: (key, value, text, row) => (seen.push(['picked', key, value, text, row]), true),
+      cleared: (key) => (seen.push(['cleared', key]), true),
+      chipChanged: (key, value, text) => (seen.push(['chip', key, value, text]), true),
+    });
+    t.bloc.edit();
+    pickCombo(t.bloc, 'KIND', '2', 'Loại 2');
+    t.bloc.onClear('NOTE');
+    t.bloc.onChips('PART', 1);
+    expect(seen).toEqual([
+      ['picked', 'KIND', '2', 'Loại 2', {}],
+      ['cleared', 'NOTE'],
+      ['chip', 'PART', 'C', 'Chiều'],
+    ]);
+    expect(t.bloc.record).toMatchObject({ NOTE: 'cũ', PART: 'C' });
+    expect(t.bloc.record.KIND).toBeUndefined();
+    expect(t.snap().dirty).toBe(true);
+  });
+
+  it('locks refuse with their notice: no edit mode, no delete question', async () => {
+    const t = await ready({
+      editLock: () => ({ title: 'Đã duyệt', content: 'không sửa' }),
+      deleteLock: () => ({ title: 'Không xóa' }),
+    });
+    t.bloc.edit();
+    expect(t.snap().mode).toBe(StatusForm.view);
+    expect(t.bloc.mayDelete()).toBe(false);
+    expect(t.toasts()).toEqual([
+      ['notification', 'Đã duyệt', 'không sửa'],
+      ['notification', 'Không xóa', ''],
+    ]);
+  });
+
+  it('a pre-save check stops the save; value overrides are sent, trailing columns included', async () => {
+    let refuse = true;
+    const t = await ready(
+      {
+        validateIn: () => (refuse ? { title: 'Thiếu ca' } : null),
+        saveValues: (saved) => ({ FLAG: saved.NOTE === 'cũ' ? 'yes' : 'no', NOTE: 'đè' }),
+      },
+      { [DAY_CRUD]: ok('OK4') },
+    );
+    t.bloc.edit();
+    await t.bloc.saveUI();
+    expect(t.sent(DAY_CRUD)).toEqual([]);
+    expect(t.toasts()).toEqual([['notification', 'Thiếu ca', '']]);
+    refuse = false;
+    await t.bloc.saveUI();
+    expect(t.lastSave(DAY_CRUD)).toMatchObject({ ID_D: '4', NOTE: 'đè', ID_PEO_CRUD: '101', FLAG: 'yes' });
+  });
+
+  it('the after-save step runs once the save is done, and its failure leaves the save done', async () => {
+    const order: string[] = [];
+    const t = await ready(
+      {
+        committed: () => order.push('committed'),
+        afterSave: () => {
+          order.push('afterSave ' + (t.snap().mode === StatusForm.view ? 'view' : 'edit'));
+          return Promise.reject(new Error('push'));
+        },
+      },
+      { [DAY_CRUD]: ok('OK4') },
+    );
+    t.bloc.edit();
+    await t.bloc.saveUI();
+    expect(order).toEqual(['committed', 'afterSave view']);
+    expect(t.snap()).toMatchObject({ mode: StatusForm.view, returnValue: 'CRUD', busy: false });
   });
 });

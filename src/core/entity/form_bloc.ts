@@ -1,5 +1,6 @@
 import { errorText, once, runDelete } from './write_steps';
 import { TextFieldController } from '@/core/controls/atrr_field';
+import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
 import { FileController, saveFile, storedAttachments, type AttachFile } from '@/core/controls/files';
 import { LovController } from '@/core/controls/lov';
@@ -22,15 +23,19 @@ import {
   type LabelMap,
 } from '@/core/labels';
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
-import { isNull, strDouble, toStr } from '@/core/values/convert';
+import { isNull, strDouble, toList, toStr } from '@/core/values/convert';
 import { dateToStr } from '@/core/values/date_text';
 import { copyRow, type Row } from '@/core/values/rows';
-import type { ChildScreen, EntityDescription, EntityFormDescription, FormField } from './entity_description';
+import type { ChildScreen, EntityFormDescription, FormEntity, FormField } from './entity_description';
 import type {
   FieldController,
   FormArgs,
   FormBlocApi,
   FormBlocDeps,
+  FormHookHost,
+  FormInstanceHooks,
+  FormLoadState,
+  FormNotice,
   FormSnapshot,
   StoredFilesState,
 } from './form_contract';
@@ -118,19 +123,31 @@ export class EntityFormBloc implements FormBlocApi {
   private asking = false;
   private started = false;
   private disposed = false;
+  private readonly hooks: FormInstanceHooks;
+  /** The parameters of the form's own read; null when it reads nothing. */
+  private readonly loadData: Readonly<Record<string, unknown>> | null;
+  private loadState: FormLoadState = 'none';
+  private loadSeq = 0;
+  /** The own read has answered once: until then the record shown is only a stand-in. */
+  private arrived = false;
 
   constructor(
-    readonly entity: EntityDescription,
+    readonly entity: FormEntity,
     private readonly deps: FormBlocDeps,
     args: FormArgs = {},
   ) {
-    if (!entity.form) throw new Error(`entity ${entity.list.formId} has no form`);
+    if (!entity.form) throw new Error(`entity ${entity.list?.formId ?? ''} has no form`);
     this.form = entity.form;
     this.gateway = deps.gateway ?? sharedGateway;
     this.callCode = toStr(args.callCode);
     this.objChild = Object.freeze(copyRow(args.objChild));
+    this.hooks = args.hooks ?? {};
+    this.loadData = this.form.load && args.load ? args.load : null;
     this.getLangAd();
     setLangMsgI(this.labels);
+    if (args.title !== undefined && args.title !== '') this.labels.FORM_NAME = args.title;
+    if (args.tab !== undefined && args.tab >= 0 && args.tab < (this.form.tabs?.length ?? 0))
+      this.tab = args.tab;
     for (const field of this.form.fields) {
       const controller = newController(field);
       if (controller) this.controllers.set(field.key, controller);
@@ -138,6 +155,7 @@ export class EntityFormBloc implements FormBlocApi {
         this.stored.set(field.key, { state: 'none', seq: 0, pending: null, saved: null });
     }
     setAdminUI(args.admin, this.isHide, this.isRead);
+    this.hooks.attach?.(this.hookHost());
     // What the opener supplies is what is saved, so the user cannot change it on screen.
     for (const key of this.form.parentLinks ?? []) {
       if (!isNull(this.objChild[key])) this.isRead[key] = true;
@@ -145,6 +163,11 @@ export class EntityFormBloc implements FormBlocApi {
     if (args.record) {
       this.mode = StatusForm.view;
       Object.assign(this.rec, copyRow(args.record));
+      this.setValCtr(false);
+    } else if (this.form.load) {
+      // A form that reads its own record has no create mode: it waits for the read with an empty record
+      // (no id key, so nothing is offered for a form that was given nothing to read).
+      this.mode = StatusForm.view;
       this.setValCtr(false);
     } else {
       this.mode = StatusForm.create;
@@ -184,6 +207,8 @@ export class EntityFormBloc implements FormBlocApi {
       dirty: this.dirty,
       returnValue: this.returnValue,
       hasId: this.recordId() !== '',
+      canEdit: this.canEdit(),
+      load: this.loadState,
       busy: this.busy,
       files: this.filesView,
     });
@@ -223,6 +248,33 @@ export class EntityFormBloc implements FormBlocApi {
 
   private recordId(): string {
     return toStr(this.rec[this.form.idColumn]);
+  }
+
+  /** The edit icon: a record with an id; with `idMayBeEmpty`, one that has the id key at all. */
+  private canEdit(): boolean {
+    if (this.loadState === 'loading') return false;
+    if (this.recordId() !== '') return true;
+    const id = this.rec[this.form.idColumn];
+    return this.form.idMayBeEmpty === true && id !== undefined && id !== null;
+  }
+
+  private hookHost(): FormHookHost {
+    return {
+      record: this.rec,
+      isRead: this.isRead,
+      labels: this.labels,
+      controller: (key) => this.controllers.get(key),
+      setReadOnly: (key, readOnly) => this.setReadOnly(key, readOnly),
+      clearField: (key) => this.resetField(key),
+      markDirty: () => {
+        if (!this.disposed) this.touch();
+      },
+      notify: (notice, waitTime) => this.notify(notice, waitTime),
+    };
+  }
+
+  private notify(notice: FormNotice, waitTime?: number): void {
+    this.deps.overlay.showNotification?.({ title: notice.title, content: notice.content ?? '', waitTime });
   }
 
   private field(key: string): FormField | undefined {
@@ -266,6 +318,7 @@ export class EntityFormBloc implements FormBlocApi {
     // A value the record lacks empties the control: a restored copy without the key must not keep
     // what the user typed on screen while the record says nothing.
     const value = (key: string): string => toStr(this.rec[key]);
+    if (this.loadData === null || this.arrived) this.hooks.beforeShow?.();
     for (const field of this.form.fields) {
       const controller = this.controllers.get(field.key);
       if (!controller) continue;
@@ -286,6 +339,16 @@ export class EntityFormBloc implements FormBlocApi {
         controller.update((r) => r.copyWith({ isOn: toStr(this.rec[field.key]) === 'true', readOnly }));
       } else if (controller instanceof FileController) {
         this.showStored(field, edit);
+      } else if (controller instanceof ButtonGroupController) {
+        // The chosen chip comes from the record; a record may hold several values joined by ",".
+        controller.update((r) =>
+          r.copyWith({
+            listVal: toList(this.rec[field.key]),
+            listMore: toList(this.rec[viewKey(field.key)]),
+            rowInd: -1,
+            readOnly,
+          }),
+        );
       } else {
         controller.update((r) =>
           r.copyWith({ val: value(field.key), view: value(viewKey(field.key)), readOnly }),
@@ -308,6 +371,7 @@ export class EntityFormBloc implements FormBlocApi {
       this.setReadOnly(field.key, !edit);
     }
     this.form.hooks?.setEnDis?.(edit, this.rec, (key, value) => this.setReadOnly(key, value));
+    this.hooks.setEnDis?.(edit);
   }
 
   private setReadOnly(key: string, readOnly: boolean): void {
@@ -323,6 +387,7 @@ export class EntityFormBloc implements FormBlocApi {
     else if (controller instanceof TreeController) controller.update((r) => r.copyWith({ readOnly }));
     else if (controller instanceof TogglesController) controller.update((r) => r.copyWith({ readOnly }));
     else if (controller instanceof LovController) controller.update((r) => r.copyWith({ readOnly }));
+    else if (controller instanceof ButtonGroupController) controller.update((r) => r.copyWith({ readOnly }));
   }
 
   /** Empties a field in the record and in its control (a department change empties its supervisor). */
@@ -338,6 +403,8 @@ export class EntityFormBloc implements FormBlocApi {
     else if (controller instanceof LovController)
       controller.update((r) => r.copyWith({ val: '', view: '', rowInd: -1 }));
     else if (controller instanceof TogglesController) controller.update((r) => r.copyWith({ isOn: false }));
+    else if (controller instanceof ButtonGroupController)
+      controller.update((r) => r.copyWith({ listVal: [], listMore: [], rowInd: -1 }));
   }
 
   private resets(field: FormField): void {
@@ -360,6 +427,7 @@ export class EntityFormBloc implements FormBlocApi {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    if (this.loadData) void this.loadOwn(this.loadData);
     for (const field of this.form.fields) {
       if (field.kind === 'files' && this.stored.get(field.key)?.state === 'loading')
         void this.loadStored(field);
@@ -384,7 +452,8 @@ export class EntityFormBloc implements FormBlocApi {
     this.lovSeq.set(field.key, seq);
     let text: string | null;
     try {
-      text = typeof lov.sql === 'string' ? lov.sql : lov.sql(toStr(this.rec[lov.dependsOn ?? '']));
+      text =
+        typeof lov.sql === 'string' ? lov.sql : lov.sql(toStr(this.rec[lov.dependsOn ?? '']), this.session());
     } catch (error) {
       this.log('lov ' + field.key, error);
       text = null;
@@ -410,6 +479,59 @@ export class EntityFormBloc implements FormBlocApi {
       controller.update((r) => r.copyWith({ dtSource: rows, require }));
     else if (controller instanceof TreeController)
       controller.update((r) => r.copyWith({ dtSource: rows, require }));
+    else if (controller instanceof ButtonGroupController) {
+      // An empty list keeps the chips the group had.
+      if (rows.length > 0) controller.update((r) => r.copyWith({ dtGroup: rows }));
+    }
+    this.hooks.lovRows?.(field.key, rows);
+  }
+
+  private session(): Readonly<Record<string, string>> {
+    return (this.deps.session ?? (() => Glb.adData))();
+  }
+
+  // --- the form's own read -------------------------------------------------------------------------
+
+  /**
+   * Reads the record the opener names. Every arrival, row or not, shows it in view mode: the first row,
+   * or the fresh record when there is none or the read failed (nothing is said: the day is simply empty).
+   */
+  private async loadOwn(data: Readonly<Record<string, unknown>>): Promise<void> {
+    const load = this.form.load;
+    if (!load) return;
+    const seq = ++this.loadSeq;
+    this.loadState = 'loading';
+    this.emit();
+    let rows: Row[] = [];
+    let failed = false;
+    try {
+      const reader = this.deps.gateway?.read ? this.deps.gateway : sharedGateway;
+      const result = await (reader as Pick<Gateway, 'read'>).read({
+        procedure: load.procedure,
+        data,
+        timeout: GatewayTimeout.read,
+      });
+      if (result.ok) rows = result.rows;
+      else {
+        failed = true;
+        this.log('err finData:', result.message);
+      }
+    } catch (error) {
+      failed = true;
+      this.log('err finData:', errorText(error));
+    }
+    if (this.disposed || seq !== this.loadSeq) return;
+    this.deps.overlay.removeAll();
+    this.arrived = true;
+    const first = rows[0];
+    if (first) replaceAll(this.rec, copyRow(first));
+    else this.freshRecord();
+    this.saved = copyRow(this.rec);
+    this.mode = StatusForm.view;
+    this.setValCtr(false);
+    this.loadState = first ? 'loaded' : failed ? 'failed' : 'empty';
+    this.hooks.loaded?.();
+    this.emit();
   }
 
   // --- stored attachments --------------------------------------------------------------------------
@@ -534,8 +656,15 @@ export class EntityFormBloc implements FormBlocApi {
     if (this.disposed || !field) return;
     const controller = this.controllers.get(key);
     if (controller instanceof ComboController) {
-      this.rec[key] = toStr(controller.value?.val);
-      this.rec[viewKey(key)] = toStr(controller.value?.view);
+      const value = toStr(controller.value?.val);
+      const text = toStr(controller.value?.view);
+      const row = controller.value?.dtSource?.[controller.value.rowInd] ?? {};
+      if (this.hooks.picked?.(key, value, text, row) === true) {
+        this.touch();
+        return;
+      }
+      this.rec[key] = value;
+      this.rec[viewKey(key)] = text;
     } else if (controller instanceof TreeController) {
       this.rec[key] = toStr(controller.value?.idNode);
       this.rec[viewKey(key)] = toStr(controller.value?.textNode);
@@ -551,6 +680,10 @@ export class EntityFormBloc implements FormBlocApi {
     const field = this.field(key);
     if (this.disposed || !field) return;
     if (field.kind === 'lov' && this.mode === StatusForm.view) return;
+    if (this.hooks.cleared?.(key) === true) {
+      this.touch();
+      return;
+    }
     this.rec[key] = '';
     if (LIST_KINDS.has(field.kind)) this.rec[viewKey(key)] = '';
     this.resets(field);
@@ -575,6 +708,19 @@ export class EntityFormBloc implements FormBlocApi {
 
   onFiles(key: string): void {
     if (this.disposed || !this.stored.has(key)) return;
+    this.touch();
+  }
+
+  onChips(key: string, rowInd: number): void {
+    const controller = this.controllers.get(key);
+    if (this.disposed || !(controller instanceof ButtonGroupController)) return;
+    const row = rowInd >= 0 ? controller.value?.dtGroup?.[rowInd] : undefined;
+    const value = row ? toStr(row[key]) : '';
+    const text = row ? toStr(row[viewKey(key)]) : '';
+    if (this.hooks.chipChanged?.(key, value, text) !== true) {
+      this.rec[key] = value;
+      this.rec[viewKey(key)] = text;
+    }
     this.touch();
   }
 
@@ -618,8 +764,13 @@ export class EntityFormBloc implements FormBlocApi {
   // --- mode changes --------------------------------------------------------------------------------
 
   edit(): void {
-    if (this.disposed || this.mode !== StatusForm.view || this.recordId() === '') return;
+    if (this.disposed || this.mode !== StatusForm.view || !this.canEdit()) return;
     if (!this.offered('UPDATE')) return;
+    const lock = this.hooks.editLock?.();
+    if (lock) {
+      this.notify(lock);
+      return;
+    }
     this.mode = StatusForm.edit;
     this.setEnDis(true);
     this.deps.dropFocus?.();
@@ -677,12 +828,14 @@ export class EntityFormBloc implements FormBlocApi {
 
   /** `dataSave`: the save list's values, in its order. */
   dataSave(): ParaCrud[] {
-    const session = (this.deps.session ?? (() => Glb.adData))();
+    const session = this.session();
     const links = new Set(this.form.parentLinks ?? []);
+    const overrides = this.hooks.saveValues?.(this.saved) ?? {};
     return this.form.saveList.map((param, index): ParaCrud => {
       const { column, type } = param;
       let value: unknown;
-      if (param.from === 'session') value = session.ID_PEO;
+      if (Object.hasOwn(overrides, column)) value = overrides[column];
+      else if (param.from === 'session') value = session.ID_PEO;
       else if (index === 0 || column === this.form.idColumn) value = strDouble(this.rec[column]);
       else {
         const linked =
@@ -727,6 +880,11 @@ export class EntityFormBloc implements FormBlocApi {
         });
         return;
       }
+      const refusal = this.hooks.validateIn?.();
+      if (refusal) {
+        this.notify(refusal);
+        return;
+      }
       this.busy = true;
       this.emit();
       close = once(this.deps.showWaiting(this.label('SAVING')));
@@ -738,7 +896,7 @@ export class EntityFormBloc implements FormBlocApi {
         timeout: GatewayTimeout.formSave,
       });
       close();
-      if (!this.disposed) this.saveReply(result);
+      if (!this.disposed && this.saveReply(result)) await this.afterSave();
     } catch (error) {
       close?.();
       overlay.showErrorAlert({
@@ -752,29 +910,53 @@ export class EntityFormBloc implements FormBlocApi {
     }
   }
 
-  /** The reply of a save. */
-  private saveReply(result: WriteResult): void {
+  /** The reply of a save; true when it worked. */
+  private saveReply(result: WriteResult): boolean {
     const { overlay } = this.deps;
     const id = okId(result);
-    const wasNew = this.recordId() === '';
+    const emptyId = this.recordId() === '';
+    // Where an empty id is a record the server keys otherwise, only one without the key is new.
+    const idValue = this.rec[this.form.idColumn];
+    const wasNew =
+      this.mode === StatusForm.create ||
+      (this.form.idMayBeEmpty === true ? idValue === undefined || idValue === null : emptyId);
     // A NUMBER key must come back as a whole number, or the record would be kept under a wrong id.
     const badId = id !== null && this.form.idType === 'NUMBER' && !WHOLE_NUMBER.test(id);
     if (id === null || badId) {
       const text = badId ? SYSTEM_ERROR_TEXT : result.text;
       overlay.showErrorAlert({ title: this.label('SAVE'), content: text });
       this.log(badId ? result.text : text);
-      return;
+      return false;
     }
     this.returnValue = 'CRUD';
     this.dirty = false;
     overlay.showSuccessAlert({ content: this.label(wasNew ? 'INS_SUC' : 'UPD_SUC') });
     this.setEnDis(false);
-    if (wasNew) this.rec[this.form.idColumn] = id;
+    if (emptyId) this.rec[this.form.idColumn] = id;
     this.saved = copyRow(this.rec);
     this.mode = StatusForm.view;
+    this.hooks.committed?.();
     this.emit();
     this.reloadStored();
     this.form.hooks?.onSaved?.(this.rec);
+    return true;
+  }
+
+  /** The opening's after-save step (a push): its failure is its own and leaves the save done. */
+  private async afterSave(): Promise<void> {
+    try {
+      await this.hooks.afterSave?.();
+    } catch (error) {
+      this.log('afterSave', error);
+    }
+  }
+
+  mayDelete(): boolean {
+    if (this.disposed) return false;
+    const lock = this.hooks.deleteLock?.();
+    if (!lock) return true;
+    this.notify(lock);
+    return false;
   }
 
   // --- delete --------------------------------------------------------------------------------------
@@ -800,7 +982,17 @@ export class EntityFormBloc implements FormBlocApi {
           log: (...parts) => this.log(...parts),
           live: () => !this.disposed,
         },
-        () => this.gateway.write({ procedure, params: [param], timeout: GatewayTimeout.formDelete }),
+        async () => {
+          const result = await this.gateway.write({
+            procedure,
+            params: [param],
+            timeout: GatewayTimeout.formDelete,
+          });
+          // A bare "OK" carries no id: read it as the record's own.
+          const bare =
+            this.form.deleteAcceptsOk === true && result.kind === 'accepted' && result.text === 'OK';
+          return bare ? { ...result, text: 'OK' + id } : result;
+        },
         () => {
           this.returnValue = 'CRUD';
           this.deps.close(this.returnValue);
@@ -808,6 +1000,7 @@ export class EntityFormBloc implements FormBlocApi {
           this.freshRecord();
           this.saved = copyRow(this.rec);
           this.mode = StatusForm.view;
+          this.hooks.committed?.();
           this.setValCtr(false);
         },
       );
@@ -821,11 +1014,11 @@ export class EntityFormBloc implements FormBlocApi {
 
   childEntries(): readonly ChildScreen[] {
     if (this.mode !== StatusForm.view || this.recordId() === '') return [];
-    return this.entity.list.children.filter((child) => child.code !== this.callCode);
+    return (this.entity.list?.children ?? []).filter((child) => child.code !== this.callCode);
   }
 
   childLink(code: string): LinkMap {
-    const build = this.entity.list.setLinkT[code];
+    const build = this.entity.list?.setLinkT[code];
     return build ? build(this.rec) : {};
   }
 
@@ -854,5 +1047,7 @@ function newController(field: FormField): FieldController | undefined {
       return new LovController();
     case 'files':
       return new FileController();
+    case 'chips':
+      return new ButtonGroupController();
   }
 }

@@ -1,3 +1,4 @@
+import type { ButtonGroupController } from '@/core/controls/button_group';
 import type { ComboController } from '@/core/controls/combo';
 import type { FileController } from '@/core/controls/files';
 import type { LovController } from '@/core/controls/lov';
@@ -26,14 +27,80 @@ export interface FormArgs {
   readonly objChild?: Readonly<Row>;
   /** The launcher's HIDE_TBAR, HIDE_FIELD and DISABLE_FIELD. */
   readonly admin?: Readonly<Record<string, unknown>>;
+  /** A form that reads its own record: the read's parameters (none: nothing is read). */
+  readonly load?: Readonly<Record<string, unknown>>;
+  /** FORM_NAME for this opening, in place of the description's (an employee's name, say). */
+  readonly title?: string;
+  /** The tab a tabbed form opens on. */
+  readonly tab?: number;
+  /** The opening's own rules and state (running totals, locks): one object per form instance. */
+  readonly hooks?: FormInstanceHooks;
+}
+
+/** A refusal or warning shown as a notification. */
+export interface FormNotice {
+  readonly title: string;
+  readonly content?: string;
+}
+
+/** What an opening's hooks may reach of their form. */
+export interface FormHookHost {
+  /** The live record: hooks that take over a change write it themselves. */
+  readonly record: Row;
+  readonly isRead: FlagMap;
+  readonly labels: LabelMap;
+  controller(key: string): FieldController | undefined;
+  setReadOnly(key: string, readOnly: boolean): void;
+  /** Empties a field's value, its `VIEW_` text and its control. */
+  clearField(key: string): void;
+  /** The record changed: sets the dirty flag. */
+  markDirty(): void;
+  notify(notice: FormNotice, waitTime?: number): void;
+}
+
+/**
+ * The rules one opening adds to the generic form. Every member is optional; a change hook that answers
+ * true has handled the change (written the record) and the form only marks itself dirty.
+ */
+export interface FormInstanceHooks {
+  /** Once, when the bloc is made. */
+  attach?(host: FormHookHost): void;
+  /**
+   * At the start of every copy of the record into the controls (load, cancel, delete); at opening only
+   * for a form that reads nothing, since a row shown before the read is a stand-in.
+   */
+  beforeShow?(): void;
+  /** After each arrival of the form's own read, row or none, once the controls show the record. */
+  loaded?(): void;
+  /** After the generic read-only switch. */
+  setEnDis?(edit: boolean): void;
+  /** Asked by the edit icon: a notice refuses edit mode. */
+  editLock?(): FormNotice | null;
+  /** Asked before the delete question: a notice refuses the delete. */
+  deleteLock?(): FormNotice | null;
+  /** Asked before a save: a notice stops it. */
+  validateIn?(): FormNotice | null;
+  /** Values sent in place of the record's, by column; given the saved copy. */
+  saveValues?(saved: Readonly<Row>): Readonly<Record<string, unknown>>;
+  /** After a successful save or delete, once the record is the new saved copy. */
+  committed?(): void;
+  /** After a successful save; its failure is the hook's to show and does not undo the save. */
+  afterSave?(): Promise<void>;
+  /** A value list arrived for a field. */
+  lovRows?(key: string, rows: readonly Row[]): void;
+  picked?(key: string, value: string, text: string, row: Readonly<Row>): boolean;
+  cleared?(key: string): boolean;
+  /** A chip group's choice changed; the empty text when none is chosen. */
+  chipChanged?(key: string, value: string, text: string): boolean;
 }
 
 /** What the form bloc needs of the app; tests give in-memory ones. */
 export interface FormBlocDeps {
-  readonly gateway?: Pick<Gateway, 'write'>;
+  readonly gateway?: Pick<Gateway, 'write'> & Partial<Pick<Gateway, 'read'>>;
   /** Free SQL reads of the value lists (`ctrUI.findSQL`): rows, or the empty list on any failure. */
   readonly findSQL: (sql: string) => Promise<Row[]>;
-  readonly overlay: Pick<AppOverlay, 'showErrorAlert' | 'showSuccessAlert' | 'showLoading' | 'removeAll'>;
+  readonly overlay: Pick<AppOverlay, 'showErrorAlert' | 'showSuccessAlert' | 'showLoading' | 'removeAll'> &
+    Partial<Pick<AppOverlay, 'showNotification'>>;
   /** The blocking working dialog with a text; returns its close. */
   readonly showWaiting: (text: string) => () => void;
   /** The discard question ("Bạn hủy thông tin thay đổi không?"): true when the user chose "Hủy". */
@@ -58,13 +125,22 @@ export interface FormBlocDeps {
 
 /** The controller of each field kind. */
 export type FieldController =
-  TextFieldController | ComboController | TreeController | TogglesController | LovController | FileController;
+  | TextFieldController
+  | ComboController
+  | TreeController
+  | TogglesController
+  | LovController
+  | FileController
+  | ButtonGroupController;
 
 /**
  * Where a file field's stored attachments stand: none (a record without an id), loading, loaded, or
  * failed (the field stays read-only and the save sends no rows for its column).
  */
 export type StoredFilesState = 'none' | 'loading' | 'loaded' | 'failed';
+
+/** Where a form's own read stands: none asked, on its way, a row shown, no row, or failed. */
+export type FormLoadState = 'none' | 'loading' | 'loaded' | 'empty' | 'failed';
 
 /** What the form view draws. A new object whenever something in it changes. */
 export interface FormSnapshot {
@@ -76,6 +152,9 @@ export interface FormSnapshot {
   readonly returnValue: string;
   /** The record has an id: the edit icon, the child strip and delete are offered. */
   readonly hasId: boolean;
+  /** The edit icon is offered (an id, or a form whose records may have an empty one). */
+  readonly canEdit: boolean;
+  readonly load: FormLoadState;
   /** A save or delete is on its way: the buttons take no second press. */
   readonly busy: boolean;
   /** The stored attachments of each file field, by key. */
@@ -124,6 +203,8 @@ export interface FormBlocApi {
   onPick(key: string, link: LinkMap): void;
   /** The attachments field reported its new list (its controller already holds it). */
   onFiles(key: string): void;
+  /** A chip group's tap: the chosen position, -1 for none. */
+  onChips(key: string, rowInd: number): void;
 
   setTab(index: number): void;
 
@@ -136,6 +217,8 @@ export interface FormBlocApi {
   saveUI(): Promise<void>;
   /** After the user confirmed the delete question. */
   delUI(): Promise<void>;
+  /** Before the delete question: false when a lock refused (its notice shown). */
+  mayDelete(): boolean;
   /** The change history text of the record. */
   hisLog(): string;
 

@@ -30,6 +30,8 @@ export interface ComboboxProps {
   sizCol?: Readonly<Record<string, number>>;
   /** The message of an empty required field; absent: "Vui lòng nhập dữ liệu!". */
   msgError?: string;
+  /** Lines the shown text may take before it is cut with an ellipsis (default 5). */
+  maxLines?: number;
 }
 
 /** The single-choice selection field: shows the chosen row's text and opens a searchable sheet of rows. */
@@ -76,7 +78,7 @@ export function Combobox(props: ComboboxProps): ReactElement | null {
       require={record?.require ?? false}
       display={display}
       text={state.shownText()}
-      maxLines={5}
+      maxLines={props.maxLines ?? 5}
       trailing={
         <PickTrailing showClear={display.showClear} onClear={clear}>
           {comboHasNoRows(record) ? (

@@ -18,6 +18,7 @@ import { backLayers, NavigatorView } from '@/kit/navigation/NavigatorView';
 import { screenReady, type ScreenFactory } from '@/kit/navigation/route_context';
 import { appModals } from '@/kit/overlay/modals';
 import { installFakeLayout } from '@/test/fake_layout';
+import { EntityForm } from './EntityForm';
 import { openEntityForm } from './open';
 
 installFakeLayout();
@@ -518,5 +519,37 @@ describe('EntityForm: tabs, children and instances', () => {
     await settle();
     expect(result.value).toBe('CRUD');
     expect(new Set(dispose.mock.contexts)).toEqual(new Set(start.mock.contexts));
+  });
+});
+
+describe('EntityForm: what a screen adds', () => {
+  it('opens on the tab it is given, draws the header above the fields and its actions first on the bar', async () => {
+    const { nav } = mount(TABS, { record: { ID_T: '7', NAME: 'An', CODE: 'X1' } });
+    await settle();
+    act(() => void nav.popScreen());
+    await settle();
+    act(() => {
+      void nav.pushPage(
+        () => (
+          <EntityForm
+            entity={TABS}
+            args={{ record: { ID_T: '7', NAME: 'An', CODE: 'X1' }, tab: 1, title: 'Nguyễn An' }}
+            header={(bloc) => <p data-testid="form-header">{String(bloc.record.NAME)}</p>}
+            leadingActions={<button type="button">Mắt</button>}
+          />
+        ),
+        { name: 'custom' },
+      );
+    });
+    await settle();
+    expect(title()).toBe('Nguyễn An');
+    expect(screen.getByRole('tab', { name: 'Định biên' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('tabbar2')).toBeVisible();
+    expect(screen.getByTestId('tabbar1')).not.toBeVisible();
+    expect(screen.getByTestId('form-header')).toHaveTextContent('An');
+    const names = within(screen.getByRole('banner'))
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(names.slice(1, 3)).toEqual(['Mắt', 'Sửa']);
   });
 });

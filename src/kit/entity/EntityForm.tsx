@@ -8,11 +8,12 @@ import {
   type ReactNode,
 } from 'react';
 import { CircleHelp, History, Info, Plus, Trash2 } from 'lucide-react';
-import type { ChildScreen, EntityDescription, EntityFormDescription } from '@/core/entity/entity_description';
+import type { ChildScreen, EntityFormDescription, FormEntity } from '@/core/entity/entity_description';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs, FormBlocApi, FormBlocDeps, FormSnapshot } from '@/core/entity/form_contract';
 import { StatusForm } from '@/core/gateway/status_form';
 import { findSQL } from '@/core/gateway/free_sql';
+import type { Gateway } from '@/core/gateway/gateway';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { AppBackButton } from '@/kit/buttons/AppBackButton';
 import { AppIconButton } from '@/kit/buttons/AppIconButton';
@@ -20,8 +21,9 @@ import { ButtonCallChild } from '@/kit/buttons/ButtonCallChild';
 import { DraggableFab } from '@/kit/buttons/DraggableFab';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { ValidationForm } from '@/kit/controls/FormKeyContext';
-import { TabView } from '@/kit/controls/TabView';
+import { TabStripTabs } from '@/kit/controls/TabStrip';
 import { alert, confirm, showLoadingIndicator } from '@/kit/dialogs/dialogs';
+import { RingSpinner } from '@/kit/dialogs/RingSpinner';
 import { svgPic } from '@/kit/dialogs/marks';
 import { useInstance } from '@/kit/instance/useInstance';
 import { ConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
@@ -36,15 +38,21 @@ import { FieldView } from './FieldView';
 import { openEntityForm, openEntityList } from './open';
 
 export interface EntityFormProps {
-  entity: EntityDescription;
+  entity: FormEntity;
   args?: FormArgs;
+  /** Drawn above the fields (a row of totals), given the bloc. */
+  header?: (bloc: FormBlocApi) => ReactNode;
+  /** Bar actions drawn first, in every mode. */
+  leadingActions?: ReactNode;
+  /** The gateway of every read and write; the app's by default (the kit page gives a fake one). */
+  gateway?: Gateway;
 }
 
 /** The generic form screen of an entity: view, edit and create over the entity's form bloc. */
-export function EntityForm({ entity, args = {} }: EntityFormProps): ReactElement {
+export function EntityForm({ entity, args = {}, ...more }: EntityFormProps): ReactElement {
   const form = entity.form;
-  if (!form) return <div data-testid="entity-form">{entity.list.formName}</div>;
-  return <FormScreen entity={entity} form={form} args={args} />;
+  if (!form) return <div data-testid="entity-form">{entity.list?.formName}</div>;
+  return <FormScreen entity={entity} form={form} args={args} {...more} />;
 }
 
 // The red of the CANCEL caption, a shade darker than 0xFFE73939 so that it reads on the bar (4.5:1).
@@ -52,9 +60,10 @@ const CANCEL_RED = argb(0xffd73535);
 const MENU_ICON = 18;
 
 /** What the bloc needs of the app, tied to this screen's route. */
-function formDeps(navigator: AppNavigator, routeKey: string | undefined): FormBlocDeps {
+function formDeps(navigator: AppNavigator, routeKey: string | undefined, gateway?: Gateway): FormBlocDeps {
   return {
-    findSQL: (sql) => findSQL(sql),
+    gateway,
+    findSQL: (sql) => findSQL(sql, gateway),
     overlay: AppOverlay.instance,
     showWaiting: (text) => {
       const dialog = showLoadingIndicator(text);
@@ -95,15 +104,21 @@ function FormScreen({
   entity,
   form,
   args,
+  header,
+  leadingActions,
+  gateway,
 }: {
-  entity: EntityDescription;
+  entity: FormEntity;
   form: EntityFormDescription;
   args: FormArgs;
+  header?: (bloc: FormBlocApi) => ReactNode;
+  leadingActions?: ReactNode;
+  gateway?: Gateway;
 }): ReactElement {
   const navigator = useNavigator();
   const routeKey = useRoute()?.key;
   const bloc: FormBlocApi = useInstance(
-    () => new EntityFormBloc(entity, formDeps(navigator, routeKey), args),
+    () => new EntityFormBloc(entity, formDeps(navigator, routeKey, gateway), args),
     (b) => b.dispose(),
   );
   const subscribe = useCallback((listener: () => void) => bloc.subscribe(listener), [bloc]);
@@ -120,7 +135,7 @@ function FormScreen({
 
   return (
     <AppPage
-      appBar={<FormAppBar bloc={bloc} form={form} state={state} run={run} />}
+      appBar={<FormAppBar bloc={bloc} form={form} state={state} run={run} leadingActions={leadingActions} />}
       floatingButton={
         <span data-testid="form-fab">
           <FormFab bloc={bloc} state={state} run={run} />
@@ -140,7 +155,16 @@ function FormScreen({
           borderTopRightRadius: 16,
         }}
       >
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          aria-busy={state.load === 'loading'}
+          style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          {state.load === 'loading' && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+              <RingSpinner size={22} />
+            </div>
+          )}
+          {header?.(bloc)}
           <ValidationForm formKey={bloc.formKey}>
             <FormContent bloc={bloc} form={form} tab={state.tab} />
           </ValidationForm>
@@ -156,9 +180,10 @@ interface BarProps {
   form: EntityFormDescription;
   state: FormSnapshot;
   run: (command: () => unknown) => void;
+  leadingActions?: ReactNode;
 }
 
-function FormAppBar({ bloc, form, state, run }: BarProps): ReactElement {
+function FormAppBar({ bloc, form, state, run, leadingActions }: BarProps): ReactElement {
   const formName = bloc.label('FORM_NAME') || form.formName;
   const hidden = (key: string) => bloc.isHide[key] === true;
   const view = state.mode === StatusForm.view;
@@ -175,11 +200,11 @@ function FormAppBar({ bloc, form, state, run }: BarProps): ReactElement {
     </AppIconButton>
   );
 
-  const actions = view ? (
+  const modeActions = view ? (
     <>
       <AppIconButton
         // A member without UPDATE (a read-only catalogue) never edits.
-        hide={!state.hasId || !bloc.offered('UPDATE')}
+        hide={!state.canEdit || !bloc.offered('UPDATE')}
         label={bloc.label('UPDATE')}
         onPress={() => run(() => bloc.edit())}
       >
@@ -195,6 +220,12 @@ function FormAppBar({ bloc, form, state, run }: BarProps): ReactElement {
     >
       <span style={{ ...texts.bodyBold, color: kitColors.text }}>{bloc.label('SAVE')}</span>
     </AppIconButton>
+  );
+  const actions = (
+    <>
+      {leadingActions}
+      {modeActions}
+    </>
   );
 
   return (
@@ -235,7 +266,7 @@ function MenuChip({ caption, icon }: { caption: string; icon: ReactNode }): Reac
 }
 
 /** The form menu: delete (members with delete), help, history. */
-function MoreMenu({ bloc, form, run }: Omit<BarProps, 'state'>): ReactElement {
+function MoreMenu({ bloc, form, run }: Omit<BarProps, 'state' | 'leadingActions'>): ReactElement {
   const anchor = useRef<HTMLSpanElement>(null);
   const hidden = (key: string) => bloc.isHide[key] === true;
 
@@ -249,7 +280,7 @@ function MoreMenu({ bloc, form, run }: Omit<BarProps, 'state'>): ReactElement {
         icon: <Trash2 size={MENU_ICON} color={AppColors.redB400} aria-hidden />,
       });
     }
-    if (!hidden('HELP')) {
+    if (bloc.offered('HELP')) {
       entries.push({
         value: 'help',
         caption: bloc.label('HELP'),
@@ -278,6 +309,7 @@ function MoreMenu({ bloc, form, run }: Omit<BarProps, 'state'>): ReactElement {
       { offsetY: 40 },
     ).then((choice) => {
       if (choice === 'delete') {
+        if (!bloc.mayDelete()) return;
         const label = (key: string) => bloc.label(key);
         confirm(label('CON_BTT'), label('CON_MSG'), label('CANCEL'), label('DELETE'), (close) => {
           close();
@@ -389,7 +421,7 @@ function FormContent({
   // Every tab stays mounted, so the validators of hidden tabs still run at save.
   return (
     <>
-      <TabView captions={tabs} onTap={(index) => bloc.setTab(index)} />
+      <FormTabs captions={tabs} selected={tab} onTap={(index) => bloc.setTab(index)} />
       {tabs.map((caption, index) => (
         <div
           key={index}
@@ -404,6 +436,41 @@ function FormContent({
         </div>
       ))}
     </>
+  );
+}
+
+/** The tab strip, on the bloc's tab (a form may open on its second). */
+function FormTabs({
+  captions,
+  selected,
+  onTap,
+}: {
+  captions: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+}): ReactElement {
+  return (
+    <div
+      role="tablist"
+      data-testid="tab-view"
+      className="kit-tab-strip"
+      style={{
+        height: 50,
+        boxSizing: 'border-box',
+        padding: '4px 8px 0 12px',
+        borderBottom: `1px solid ${argb(0xffe4e4e4)}`,
+      }}
+    >
+      <TabStripTabs
+        captions={captions}
+        selected={selected}
+        width={captions.some((c) => c.length > 16) ? 150 : 90}
+        lineColor={argb(0xff0947ad)}
+        activeColor={argb(0xff0947ad)}
+        inactiveColor={argb(0xff424242)}
+        onTap={onTap}
+      />
+    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { TextFieldController } from '@/core/controls/atrr_field';
+import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
 import { FileController } from '@/core/controls/files';
 import { LovController } from '@/core/controls/lov';
@@ -9,6 +10,7 @@ import type { FormField } from '@/core/entity/entity_description';
 import type { FormBlocApi } from '@/core/entity/form_contract';
 import { toStr } from '@/core/values/convert';
 import { STORED_FILES_FAILED } from '@/core/entity/form_bloc';
+import { ButtonGroup } from '@/kit/controls/ButtonGroup';
 import { Combobox } from '@/kit/controls/Combobox';
 import { FileButton } from '@/kit/controls/FileButton';
 import { DateFields } from '@/kit/controls/DateFields';
@@ -19,6 +21,7 @@ import { ToggleFields } from '@/kit/controls/ToggleFields';
 import { Tree } from '@/kit/controls/Tree';
 import { useNavigator } from '@/kit/navigation/route_context';
 import { kitColors } from '@/kit/styles/colors';
+import { screenWidth } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
 import { openEntityList } from './open';
 
@@ -127,6 +130,20 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
     case 'files':
       if (!(controller instanceof FileController)) return null;
       return <FilesField field={field} bloc={bloc} controller={controller} />;
+    case 'chips':
+      if (!(controller instanceof ButtonGroupController)) return null;
+      return (
+        <ButtonGroup
+          label={label}
+          controller={controller}
+          colVal={key}
+          colView={`VIEW_${key}`}
+          typeMore=""
+          isOneVal
+          width={screenWidth() - 24}
+          onChanged={(rowInd) => bloc.onChips(key, rowInd)}
+        />
+      );
   }
 }
 

@@ -53,6 +53,7 @@ export function CellEditor({ state, width: widthIn }: CellEditorProps): ReactEle
           colView="VIEW_ID_CA_TYPE"
           widthIn={160}
           heightIn={38}
+          maxLines={1}
           onChanged={() => state.onCaTypeChanged()}
           onClear={() => state.onCaTypeCleared()}
           onRefresh={() => void state.onCaTypeRefresh()}

@@ -135,7 +135,7 @@ function chosenIn(ctl: ButtonGridController): readonly string[] {
 describe('value lists', () => {
   it('asks for the shifts of the unit, its group and ALL, with the group quoted', () => {
     expect(shiftListSql({ ID_ORG: '41', ORG_GROUP: "K'NOI" })).toBe(
-      "SELECT * FROM CA_LAM_VIEC_LOV_V WHERE INSTR(SOURCES || ',', 41 || ',') > 0 OR SOURCES = 'K''NOI' OR SOURCES = 'ALL'",
+      "SELECT * FROM CA_LAM_VIEC_LOV_V WHERE INSTR(',' || REPLACE(SOURCES, ' ', '') || ',', ',' || 41 || ',') > 0 OR SOURCES = 'K''NOI' OR SOURCES = 'ALL'",
     );
   });
 

@@ -31,13 +31,14 @@ export function overDayHours(v: EditorValues): boolean {
 }
 
 /**
- * Shifts allowed for the user's unit: its id in the comma list, its group, or "ALL". Undefined when the
+ * Shifts allowed for the user's unit: its id as one whole item of the comma list, its group, or "ALL". Undefined when the
  * unit id is not a number, so nothing is asked and the list stays empty.
  */
 export function shiftListSql(adData: AdData): string | undefined {
   const idOrg = toStr(adData.ID_ORG);
   if (!isSqlNumber(idOrg)) return undefined;
-  return sql`SELECT * FROM CA_LAM_VIEC_LOV_V WHERE INSTR(SOURCES || ',', ${sqlNumber(idOrg)} || ',') > 0 OR SOURCES = ${sqlText(toStr(adData.ORG_GROUP))} OR SOURCES = 'ALL'`;
+  // Both sides wrapped in commas: unit 12 must not match the "112" of another unit's list.
+  return sql`SELECT * FROM CA_LAM_VIEC_LOV_V WHERE INSTR(',' || REPLACE(SOURCES, ' ', '') || ',', ',' || ${sqlNumber(idOrg)} || ',') > 0 OR SOURCES = ${sqlText(toStr(adData.ORG_GROUP))} OR SOURCES = 'ALL'`;
 }
 
 export const SHIFT_TYPE_SQL = 'SELECT * FROM LOV_LOAI_CA_V';

@@ -1,0 +1,277 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Copy } from 'lucide-react';
+import { LoadType } from '@/core/gateway/resource_state';
+import { StatusForm } from '@/core/gateway/status_form';
+import { AppOverlay } from '@/core/overlay/app_overlay';
+import { AssetIcon } from '@/kit/assets/AssetIcon';
+import { AppBackButton } from '@/kit/buttons/AppBackButton';
+import { AppIconButton } from '@/kit/buttons/AppIconButton';
+import { Week } from '@/kit/calendars/Week';
+import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
+import { TextSearchs } from '@/kit/controls/TextSearchs';
+import { useInstance } from '@/kit/instance/useInstance';
+import { showConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
+import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
+import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
+import { ShimmerLV } from '@/kit/lists/ShimmerLV';
+import { useBackGuard, useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
+import { AppBar } from '@/kit/pages/AppBar';
+import { AppPage } from '@/kit/pages/AppPage';
+import { dropFocus } from '@/kit/pages/dropFocus';
+import { argb, kitColors } from '@/kit/styles/colors';
+import { widthFraction } from '@/kit/styles/metrics';
+import { texts } from '@/kit/styles/texts';
+import { CellEditor } from '../grid/CellEditor';
+import type { GridRow } from '../grid/grid_types';
+import { openDangKyCaMvForm } from '../day_form/open';
+import { countLine } from './card_look';
+import { copyPlan, openDangKyAmAuto } from './copy_plan';
+import { EmployeeCard } from './EmployeeCard';
+import { createGridSave } from './grid_save_wiring';
+import { RecomputeFab } from './RecomputeFab';
+import { _DangKyCaAmList, EDIT_TITLE_SUFFIX, type ScheduleDeps } from './schedule_state';
+import { openSearchSheet } from './SearchSheet';
+import './schedule.css';
+
+/** A card's height before it is measured: the name line over the seven cells. */
+const CARD_ESTIMATE = 82;
+// The red of the CANCEL caption, a shade darker than 0xFFE73939 so that it reads on the bar (4.5:1).
+const CANCEL_RED = argb(0xffd73535);
+
+/** What the real screen is wired to; tests hand in their own. */
+export function appScheduleDeps(navigator: () => AppNavigator): ScheduleDeps {
+  const overlay = AppOverlay.instance;
+  return {
+    overlay,
+    notify: (title, content, waitTime) => overlay.showNotification({ title, content, waitTime }),
+    openDayForm: (args) => openDangKyCaMvForm(navigator(), args),
+    makeSave: (host) => createGridSave(host, host.langLable),
+    copyPlan: (host) =>
+      copyPlan(host, () => {
+        const org = host.searchOrg();
+        return openDangKyAmAuto(navigator(), host.currentWeekDate(), org.idOrg, org.orgName);
+      }),
+  };
+}
+
+export interface DangKyCaAmListProps {
+  /** Replaces the app's wiring (tests). */
+  deps?: ScheduleDeps;
+}
+
+/** The weekly schedule screen of one unit: week bar, employee cards, count line, cell editor. */
+export default function DangKyCaAmList({ deps }: DangKyCaAmListProps): ReactElement {
+  return (
+    <BuildFailure
+      fallback={(error) => <div className="schedule-centred">{'build err:' + errorText(error)}</div>}
+    >
+      <ScheduleScreen deps={deps} />
+    </BuildFailure>
+  );
+}
+
+function ScheduleScreen({ deps }: DangKyCaAmListProps): ReactElement {
+  const navigator = useNavigator();
+  const latestNavigator = useRef(navigator);
+  useEffect(() => {
+    latestNavigator.current = navigator;
+  });
+  const state = useInstance(
+    () => new _DangKyCaAmList(deps ?? appScheduleDeps(() => latestNavigator.current)),
+    (made) => made.dispose(),
+  );
+  const { mode } = useSyncExternalStore(
+    state.events.subscribeMode,
+    state.events.getModeSnapshot,
+    state.events.getModeSnapshot,
+  );
+  const snapshot = useSyncExternalStore(
+    state.loader.subscribe,
+    state.loader.getSnapshot,
+    state.loader.getSnapshot,
+  );
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  // Reads start once the screen is really up, so StrictMode's test mount sends nothing.
+  useEffect(() => {
+    let live = true;
+    queueMicrotask(() => {
+      if (live) state.start();
+    });
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  const editMode = mode === StatusForm.edit;
+  const label = (key: string) => state.label(key);
+
+  const cancelEdit = () => {
+    if (!state.unsaved) {
+      state.cancel();
+      return;
+    }
+    showConfirmCancelDialog((close) => {
+      close();
+      state.cancel();
+    });
+  };
+  useBackGuard(editMode ? cancelEdit : null);
+
+  const appBar = (
+    <AppBar
+      background={argb(0xfffafbfb)}
+      leading={
+        editMode ? (
+          <AppIconButton label={label('CANCEL')} onPress={cancelEdit} style={{ paddingInline: 8 }}>
+            <span style={{ ...texts.bodyBold, color: CANCEL_RED }}>{label('CANCEL')}</span>
+          </AppIconButton>
+        ) : (
+          <AppBackButton />
+        )
+      }
+      title={
+        editMode ? (
+          <h1 className="schedule-title">{label('UPDATE') + EDIT_TITLE_SUFFIX}</h1>
+        ) : (
+          <TextSearchs
+            showSearchIcon
+            width={widthFraction(0.55)}
+            formName={label('FORM_NAME')}
+            controller={state.searchBox}
+            onChanged={(text) => state.findLC(text)}
+            onClear={() => state.findLC('')}
+            onSearchTap={() => void openSearchSheet(state, () => state.searchRun())}
+          />
+        )
+      }
+      actions={
+        editMode ? (
+          state.isHide.SAVE ? null : (
+            <AppIconButton
+              label={label('SAVE')}
+              onPress={() => void state.saveUI(state.reloadFlag)}
+              style={{ paddingInline: 8 }}
+            >
+              <span style={{ ...texts.bodyBold, color: kitColors.text }}>{label('SAVE')}</span>
+            </AppIconButton>
+          )
+        ) : (
+          <span style={{ display: 'flex', alignItems: 'center', marginRight: 4 }}>
+            <AppIconButton label="Sao chép tuần" onPress={() => void state.copyPlan()}>
+              <Copy size={20} color={kitColors.icon} aria-hidden="true" />
+            </AppIconButton>
+            {state.isHide.UPDATE ? null : (
+              <AppIconButton
+                label={label('UPDATE')}
+                onPress={() => {
+                  state.setUpdate();
+                  dropFocus();
+                }}
+              >
+                <AssetIcon name="assets/icons/ic_edit.svg" width={20} height={20} color={kitColors.icon} />
+              </AppIconButton>
+            )}
+          </span>
+        )
+      }
+    />
+  );
+
+  const rows = snapshot?.loadType === LoadType.success ? snapshot.data : null;
+  return (
+    <AppPage
+      appBar={appBar}
+      bodyStyle={{ overflowY: 'hidden' }}
+      floatingButton={<RecomputeFab mode={mode} onTap={() => void state.buttCall()} />}
+      bottomBar={
+        editMode ? (
+          <div className="schedule-editor" data-testid="schedule-editor">
+            <CellEditor state={state.editor} />
+          </div>
+        ) : null
+      }
+    >
+      <div className="schedule-scroll" data-testid="dang-ky-ca-am" ref={setScroller}>
+        <Week
+          controller={state.weekCtrl}
+          menu={false}
+          onChanged={(first, last) => state.weekChanged(first, last)}
+        />
+        <div className="schedule-grid">
+          {snapshot === null || snapshot.loadType === LoadType.loading ? (
+            <ShimmerLV />
+          ) : snapshot.loadType === LoadType.error ? (
+            <DataErrorWidget onReload={() => state.readWeek()} />
+          ) : rows && rows.length === 0 ? (
+            <DataEmptyWidget onReload={() => state.readWeek()} />
+          ) : (
+            <BuildFailure
+              resetKey={rows}
+              fallback={(error) => (
+                <span className="schedule-failure">{' ListView err:' + errorText(error)}</span>
+              )}
+            >
+              <Cards state={state} rows={rows ?? []} scroller={scroller} />
+            </BuildFailure>
+          )}
+          {rows && (
+            <div className="schedule-count" data-testid="schedule-count">
+              {countLine(rows.length, label('RECORD'))}
+            </div>
+          )}
+        </div>
+      </div>
+    </AppPage>
+  );
+}
+
+/** The cards, virtualised inside the body's scroll: only those near the visible part mount. */
+function Cards({
+  state,
+  rows,
+  scroller,
+}: {
+  state: _DangKyCaAmList;
+  rows: readonly GridRow[];
+  scroller: HTMLDivElement | null;
+}): ReactElement {
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  // The week bar above the cards scrolls with them; the virtualiser counts from the list's own top.
+  useLayoutEffect(() => {
+    const top = list.current?.offsetTop ?? 0;
+    setMargin((known) => (known === top ? known : top));
+  }, [rows, scroller]);
+  // The compiler cannot memoise around the virtualizer (it hands out new functions on every render).
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_ESTIMATE,
+    getItemKey: (index) => `${rows[index]?.ID_PEOPLE ?? ''}#${index}`,
+    overscan: 6,
+    scrollMargin: margin,
+    initialRect: { width: 360, height: 640 },
+  });
+  return (
+    <div ref={list} className="schedule-cards" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (!row) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="schedule-card-slot"
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            <EmployeeCard row={row} state={state} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

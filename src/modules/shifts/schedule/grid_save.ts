@@ -1,0 +1,348 @@
+import { app_config } from '@/core/app_config';
+import { findSQL as sharedFindSQL } from '@/core/gateway/free_sql';
+import { gateway as sharedGateway, type Gateway } from '@/core/gateway/gateway';
+import { getJsonParam } from '@/core/gateway/json_writers';
+import type { ParaCrud } from '@/core/gateway/para';
+import { decodeBody, errorText, isJsonObject, parseJson, type Row } from '@/core/gateway/reply';
+import { StatusForm } from '@/core/gateway/status_form';
+import { GatewayTimeout, SYSTEM_ERROR_TEXT, type TimeoutSeconds } from '@/core/gateway/timeouts';
+import { labelOf, type LabelMap } from '@/core/labels/label_map';
+import { AppOverlay } from '@/core/overlay/app_overlay';
+import { sendNoti as sharedSendNoti, SEND_OK, type SendNoti } from '@/core/push/send_noti';
+import { isSqlNumber, sql, sqlText } from '@/core/sql_safe';
+import { dateToStr } from '@/core/values/date_text';
+import { toStr } from '@/core/values/convert';
+import { CHANGE_ROW_KEYS, type ChangeRow } from '../grid/grid_types';
+import type { ScheduleHost } from './schedule_host';
+
+export const REG_CA_APP = 'PKG_DANG_KY_CA_MN1.REG_CA_APP';
+export const TH_BCC = 'PKG_CC_APP.TH_BCC';
+/** The recompute gives up waiting after this many seconds. */
+export const RECOMPUTE_TIMEOUT: TimeoutSeconds = 20;
+
+export const PUSH_CODE = 'ts_approve_grid';
+export const PUSH_TITLE_SUFFIX = ' - Cập nhật Lịch tuần';
+export const PUSH_BODY_PREFIX = 'Ngày cập nhật: ';
+export const PUSH_SEND_ERROR_TITLE = 'Gửi thông báo lỗi!';
+export const PUSH_SEND_ERROR_MS = 3000;
+export const PUSH_PREPARE_ERROR_TITLE = 'Get Token';
+export const PUSH_PREPARE_ERROR_TEXT = 'pushToken err:';
+
+export const RECOMPUTE_QUESTION = 'Bạn có muốn tổng hợp lại Bảng Công không?';
+export const RECOMPUTE_CANCEL = 'Hủy';
+export const RECOMPUTE_CONFIRM = 'Tổng hợp';
+export const RECOMPUTE_TITLE = 'Tổng hợp';
+export const RECOMPUTE_OK = 'Tổng hợp thành công!';
+export const RECOMPUTE_FAILED = 'Tổng hợp Lỗi!';
+
+/**
+ * What a batch save came to. A failed request is its own kind, so it can never read as "nothing to save".
+ * - empty: the change list was empty; nothing was sent.
+ * - ok: the server's text beginning with "OK".
+ * - refused: the server answered with another text (a refusal, an error status's message).
+ * - failure: no usable answer (no connection, unreadable reply, no answer in time).
+ */
+export type SaveOutcome =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'ok'; readonly text: string }
+  | { readonly kind: 'refused'; readonly text: string }
+  | { readonly kind: 'failure'; readonly text: string };
+
+/** The three toast kinds the operations show. */
+export type SaveOverlay = Pick<AppOverlay, 'showErrorAlert' | 'showSuccessAlert' | 'showNotification'>;
+
+export interface ConfirmQuestion {
+  readonly title: string;
+  readonly cancelCaption: string;
+  readonly confirmCaption: string;
+}
+
+export interface GridSaveDeps {
+  readonly gateway?: Gateway;
+  readonly overlay?: SaveOverlay;
+  /** Shows the modal waiting dialog with the text; the returned function closes it. */
+  readonly showWaiting?: (text: string) => () => void;
+  readonly findSQL?: (sql: string) => Promise<Row[]>;
+  readonly sendNoti?: SendNoti;
+  /** Asks the question; true when the user confirmed. Without it the recompute never runs. */
+  readonly confirm?: (question: ConfirmQuestion) => Promise<boolean>;
+  /** The screen's label map (SAVING, INPUT_TITLE, NO_CRUD, UPD_SUC, SYS_ERR). */
+  readonly labels: LabelMap;
+  readonly log?: (...parts: unknown[]) => void;
+}
+
+/** A change row as sent: a fresh object with the keys in the batch's order. */
+function batchRow(row: ChangeRow): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of CHANGE_ROW_KEYS) out[key] = row[key];
+  return out;
+}
+
+/** The push's title for the signed-in user. */
+export function pushTitle(fullName: string): string {
+  return fullName + PUSH_TITLE_SUFFIX;
+}
+
+/** "Ngày cập nhật: " and the "dd/MM" of every row that is not a deletion, in list order. */
+export function pushBody(rows: readonly ChangeRow[]): string {
+  const days = rows.filter((r) => r.CRUDS !== 'D').map((r) => toStr(r.NGAY_HIEU_LUC).slice(0, 5));
+  return PUSH_BODY_PREFIX + days.join(' | ');
+}
+
+/** The managers' device tokens of the user `idPeo`; throws unless the id is a number. */
+export function managersTokenSql(idPeo: string): string {
+  if (!isSqlNumber(idPeo)) throw new Error('ID_PEO is not a number: ' + JSON.stringify(idPeo));
+  return sql`SELECT P.TOCKEN_KEY, P.TOCKEN_KEY_IOS FROM PER_PEOPLE P, PER_MNG_BY Q WHERE Q.ID_PEO_MNG = P.ID_PEOPLE AND TO_CHAR(Q.ID_PEOPLE) = ${sqlText(idPeo)} AND NVL(P.IS_SEND_MESSAGE, 'false') = 'true'`;
+}
+
+/** The recompute's parameters: the user, the opening week and the user's own unit. */
+export function recomputeParams(host: ScheduleHost): ParaCrud[] {
+  return [
+    { fieldName: 'ID_PEOPLE', fieldValue: host.user.idPeo, fieldType: 'NVARCHAR2', fieldLength: 20 },
+    {
+      fieldName: 'FROM_DATE',
+      fieldValue: dateToStr(host.startDateW),
+      fieldType: 'NVARCHAR2',
+      fieldLength: 15,
+    },
+    { fieldName: 'TO_DATE', fieldValue: dateToStr(host.endDateW), fieldType: 'NVARCHAR2', fieldLength: 15 },
+    { fieldName: 'LIST_ORG', fieldValue: host.user.idOrg, fieldType: 'NVARCHAR2', fieldLength: 250 },
+  ];
+}
+
+/**
+ * The weekly schedule's batch save, the push to the signed-in user's managers and the timesheet
+ * recompute. Each of the two requests runs one at a time; a press while one runs does nothing.
+ */
+export class GridSave {
+  private readonly gateway: Gateway;
+  private readonly overlay: SaveOverlay;
+  private readonly showWaiting: (text: string) => () => void;
+  private readonly findSQL: (sql: string) => Promise<Row[]>;
+  private readonly sendNoti: SendNoti;
+  private readonly confirm: (question: ConfirmQuestion) => Promise<boolean>;
+  private readonly log: (...parts: unknown[]) => void;
+  private saving = false;
+  private recomputing = false;
+
+  constructor(
+    private readonly host: ScheduleHost,
+    private readonly deps: GridSaveDeps,
+  ) {
+    this.gateway = deps.gateway ?? sharedGateway;
+    this.overlay = deps.overlay ?? AppOverlay.instance;
+    this.showWaiting = deps.showWaiting ?? overlayWaiting;
+    this.findSQL = deps.findSQL ?? ((text) => sharedFindSQL(text, this.gateway));
+    this.sendNoti = deps.sendNoti ?? sharedSendNoti;
+    this.confirm = deps.confirm ?? (() => Promise.resolve(false));
+    this.log = deps.log ?? ((...parts) => console.log(...parts));
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  get isRecomputing(): boolean {
+    return this.recomputing;
+  }
+
+  private label(key: string): string {
+    return labelOf(this.deps.labels, key);
+  }
+
+  /** Sends the change list in one batch; every failure of the request comes back as an outcome. */
+  async saveDBA(): Promise<SaveOutcome> {
+    const rows = this.host.changes.rows.map(batchRow);
+    if (rows.length === 0) return { kind: 'empty' };
+    const result = await this.gateway.write({
+      procedure: REG_CA_APP,
+      rows,
+      url: app_config.urlCrudM,
+      timeout: GatewayTimeout.batchSave,
+      statusFailure: 'errorMessage',
+    });
+    switch (result.kind) {
+      case 'accepted':
+        if (result.text.startsWith('OK')) return { kind: 'ok', text: result.text };
+        // An empty "data" says nothing about the rows: not a save, and not "no changes" either.
+        return result.text === ''
+          ? { kind: 'failure', text: SYSTEM_ERROR_TEXT }
+          : { kind: 'refused', text: result.text };
+      case 'refused':
+      case 'status':
+        return { kind: 'refused', text: result.text };
+      case 'timeout':
+      case 'failure':
+        return { kind: 'failure', text: result.text };
+    }
+  }
+
+  /** The SAVE button (with the screen's reload flag) and the one-day form's "CRUD" return (with true). */
+  async saveUI(reload: boolean): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    let close: (() => void) | undefined;
+    try {
+      close = once(this.showWaiting(this.label('SAVING')));
+      // Taken now: the success path empties the list while the push still needs its rows.
+      const sent = [...this.host.changes.rows].map((r) => ({ ...r }));
+      const outcome = await this.saveDBA();
+      close();
+      this.applyOutcome(outcome, reload, sent);
+    } catch (error) {
+      close?.();
+      this.overlay.showErrorAlert({
+        title: this.label('INPUT_TITLE'),
+        content: this.label('SYS_ERR') + errorText(error),
+      });
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private applyOutcome(outcome: SaveOutcome, reload: boolean, sent: ChangeRow[]): void {
+    const host = this.host;
+    switch (outcome.kind) {
+      case 'empty':
+        if (reload) {
+          host.readWeek();
+          host.unsaved = false;
+          host.hideShowIn(true);
+          host.setMode(StatusForm.view);
+          host.reloadFlag = false;
+        } else {
+          host.copyDtW();
+          this.overlay.showNotification({ title: this.label('INPUT_TITLE'), content: this.label('NO_CRUD') });
+        }
+        return;
+      case 'ok':
+        host.unsaved = false;
+        // The push goes on in the background while the screen moves on.
+        this.pushRows(sent).catch((error: unknown) => this.log('pushToken err:', errorText(error)));
+        host.hideShowIn(true);
+        host.setMode(StatusForm.view);
+        if (reload) {
+          host.readWeek();
+          host.reloadFlag = false;
+        } else {
+          host.copyDtW();
+        }
+        this.overlay.showSuccessAlert({ content: this.label('UPD_SUC') });
+        return;
+      case 'refused':
+      case 'failure':
+        this.overlay.showErrorAlert({ title: this.label('INPUT_TITLE'), content: outcome.text });
+        return;
+    }
+  }
+
+  /** Tells the signed-in user's managers which days of the current change list changed. Never throws. */
+  pushToken(): Promise<void> {
+    return this.pushRows(this.host.changes.rows.map((r) => ({ ...r })));
+  }
+
+  private async pushRows(rows: readonly ChangeRow[]): Promise<void> {
+    if (rows.length === 0) return;
+    let title: string;
+    let body: string;
+    let query: string;
+    try {
+      title = pushTitle(this.host.user.fullName);
+      body = pushBody(rows);
+      query = managersTokenSql(this.host.user.idPeo);
+    } catch (error) {
+      this.overlay.showErrorAlert({
+        title: PUSH_PREPARE_ERROR_TITLE,
+        content: PUSH_PREPARE_ERROR_TEXT + errorText(error),
+      });
+      return;
+    }
+    let managers: Row[];
+    try {
+      managers = await this.findSQL(query);
+    } catch (error) {
+      this.log('pushToken err:', errorText(error));
+      return;
+    }
+    for (const row of managers) {
+      let result: string;
+      try {
+        result = await this.sendNoti(
+          body,
+          PUSH_CODE,
+          this.host.formId,
+          title,
+          toStr(row.TOCKEN_KEY),
+          toStr(row.TOCKEN_KEY_IOS),
+          { dataMore: body },
+        );
+      } catch (error) {
+        result = errorText(error);
+      }
+      if (result !== SEND_OK) {
+        this.overlay.showNotification({
+          title: PUSH_SEND_ERROR_TITLE,
+          content: result,
+          waitTime: PUSH_SEND_ERROR_MS,
+        });
+      }
+    }
+  }
+
+  /** The recompute button's tap: asks, then recomputes the opening week of the user's own unit. */
+  async buttCall(): Promise<void> {
+    if (this.recomputing) return;
+    this.recomputing = true;
+    let close: (() => void) | undefined;
+    try {
+      const confirmed = await this.confirm({
+        title: RECOMPUTE_QUESTION,
+        cancelCaption: RECOMPUTE_CANCEL,
+        confirmCaption: RECOMPUTE_CONFIRM,
+      });
+      if (!confirmed) return;
+      close = once(this.showWaiting(this.label('SAVING')));
+      const done = await this.recompute();
+      close();
+      this.overlay.showNotification({
+        title: RECOMPUTE_TITLE,
+        content: done ? RECOMPUTE_OK : RECOMPUTE_FAILED,
+      });
+    } catch (error) {
+      close?.();
+      this.log('buttCall err:', errorText(error));
+      this.overlay.showNotification({ title: RECOMPUTE_TITLE, content: RECOMPUTE_FAILED });
+    } finally {
+      this.recomputing = false;
+    }
+  }
+
+  /** True only for status 200 with "success" 1; any other road is a failure. */
+  private async recompute(): Promise<boolean> {
+    const fields = { p_data: getJsonParam(recomputeParams(this.host)), p_func_name: TH_BCC };
+    const outcome = await this.gateway.post(app_config.urlCrud, fields, RECOMPUTE_TIMEOUT);
+    if (outcome.kind !== 'reply') {
+      this.log('buttCall err:', outcome.kind === 'network' ? errorText(outcome.error) : 'time-out');
+      return false;
+    }
+    if (outcome.reply.status !== 200) return false;
+    const parsed = parseJson(decodeBody(outcome.reply));
+    return parsed.ok && isJsonObject(parsed.value) && parsed.value.success === 1;
+  }
+}
+
+/** Without a dialog of its own the save blocks the screen with the overlay's loading layer. */
+function overlayWaiting(): () => void {
+  const layer = AppOverlay.instance;
+  layer.showLoading();
+  return () => layer.removeAll();
+}
+
+function once(close: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    close();
+  };
+}
