@@ -2,6 +2,7 @@ export { MIN_TOUCH } from './buttonReset';
 export { FitText, type FitTextProps } from './FitText';
 export { AppIconButton, type AppIconButtonProps } from './AppIconButton';
 export { AppBackButton, type AppBackButtonProps } from './AppBackButton';
+export { CancelTextButton, type CancelTextButtonProps } from './CancelTextButton';
 export { PrimaryButton, primaryTitleStyle, type PrimaryButtonProps } from './PrimaryButton';
 export { PrimaryIconButton, type PrimaryIconButtonProps } from './PrimaryIconButton';
 export { PrimaryTextButton, type PrimaryTextButtonProps } from './PrimaryTextButton';

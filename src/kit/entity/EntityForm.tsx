@@ -17,6 +17,7 @@ import type { Gateway } from '@/core/gateway/gateway';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { AppBackButton } from '@/kit/buttons/AppBackButton';
 import { AppIconButton } from '@/kit/buttons/AppIconButton';
+import { CancelTextButton } from '@/kit/buttons/CancelTextButton';
 import { ButtonCallChild } from '@/kit/buttons/ButtonCallChild';
 import { DraggableFab } from '@/kit/buttons/DraggableFab';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
@@ -56,7 +57,6 @@ export function EntityForm({ entity, args = {}, ...more }: EntityFormProps): Rea
 }
 
 // The red of the CANCEL caption, a shade darker than 0xFFE73939 so that it reads on the bar (4.5:1).
-const CANCEL_RED = argb(0xffd73535);
 const MENU_ICON = 18;
 
 /** What the bloc needs of the app, tied to this screen's route. */
@@ -195,9 +195,7 @@ function FormAppBar({ bloc, form, state, run, leadingActions }: BarProps): React
   const leading = view ? (
     <AppBackButton onBack={() => run(() => bloc.leading())} />
   ) : (
-    <AppIconButton onPress={() => run(() => bloc.leading())} style={{ padding: '0 8px' }}>
-      <span style={{ ...texts.bodyBold, color: CANCEL_RED }}>{bloc.label('CANCEL')}</span>
-    </AppIconButton>
+    <CancelTextButton text={bloc.label('CANCEL')} onPress={() => run(() => bloc.leading())} />
   );
 
   const modeActions = view ? (

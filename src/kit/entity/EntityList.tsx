@@ -23,6 +23,7 @@ import type { Row } from '@/core/values/rows';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { AppBackButton } from '@/kit/buttons/AppBackButton';
 import { AppIconButton } from '@/kit/buttons/AppIconButton';
+import { CancelTextButton } from '@/kit/buttons/CancelTextButton';
 import { ButtonCallChild } from '@/kit/buttons/ButtonCallChild';
 import { DraggableFab } from '@/kit/buttons/DraggableFab';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
@@ -77,7 +78,6 @@ const makeSearchBox = () => new TextEditingController();
 
 const BLUE = argb(0xff0b59d7);
 // The red of the CANCEL caption, a shade darker than 0xFFE73939 so that it reads on the bar (4.5:1).
-const CANCEL_RED = argb(0xffd73535);
 /** A card's height before it is measured: two line groups of one or two lines. */
 const CARD_ESTIMATE = 84;
 
@@ -217,13 +217,7 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
     <AppBar
       background={argb(0xfffafbfb)}
       leading={
-        editMode ? (
-          <AppIconButton label={label('CANCEL')} onPress={cancelEdit} style={{ paddingInline: 8 }}>
-            <span style={{ ...texts.bodyBold, color: CANCEL_RED }}>{label('CANCEL')}</span>
-          </AppIconButton>
-        ) : (
-          <AppBackButton />
-        )
+        editMode ? <CancelTextButton text={label('CANCEL')} onPress={cancelEdit} /> : <AppBackButton />
       }
       title={
         editMode ? (

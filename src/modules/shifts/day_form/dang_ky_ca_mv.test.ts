@@ -414,6 +414,15 @@ describe('the day form: gating by approval state', () => {
     filled.bloc.edit();
     expect(filled.readOnly('ID_CA2_D')).toBe(false);
   });
+
+  it('a picked swap partner writes its text too, so the controls never pair the new value with an old text', async () => {
+    const t = await opened(
+      states({ ID_APPROVE_STT: '2', ID_PEOPLE1: '5101', VIEW_ID_PEOPLE1: 'NV5101 - Nguyễn Thị Hồng Nhung' }),
+    );
+    t.bloc.edit();
+    t.pick('ID_PEOPLE1', { ID_PEOPLE1: '5102', VIEW_ID_PEOPLE1: 'NV5102 - Trần Quốc Bảo' });
+    expect([t.record().ID_PEOPLE1, t.record().VIEW_ID_PEOPLE1]).toEqual(['5102', 'NV5102 - Trần Quốc Bảo']);
+  });
 });
 
 describe('the day form: saving', () => {

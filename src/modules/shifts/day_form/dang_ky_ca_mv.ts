@@ -377,8 +377,11 @@ export class DayFormState implements FormInstanceHooks {
     if (!handlers) return false;
     if (SHIFT_KEYS.has(key)) handlers.pickShift(key as ShiftKey, value, text, row);
     else if (LEAVE_KEYS.has(key)) handlers.pickLeave(key as LeaveKey, value, text);
-    // Statuses, approvers and the swap partner: the value only; the text stays the record's.
-    else this.record[key] = value;
+    // Statuses, approvers and the swap partner: value and text, so the controls never pair a new value with an old text.
+    else {
+      this.record[key] = value;
+      this.record[`VIEW_${key}`] = text;
+    }
     return true;
   }
 

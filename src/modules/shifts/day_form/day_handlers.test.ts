@@ -199,10 +199,10 @@ describe('leave picks', () => {
     expect(f.balances.P).toBe(4 + delta);
   });
 
-  it('the registration leave keeps its old text, the adjusted leave writes the new one', () => {
+  it('both leaves write the picked text beside the picked code', () => {
     const reg = form({ MCC_NGAY_NGHI: 'NB', VIEW_MCC_NGAY_NGHI: 'NB-Nghỉ bù' }, { P: 4, NB: 16 });
     reg.handlers.pickLeave('MCC_NGAY_NGHI', 'P', 'P-Phép năm');
-    expect(reg.record).toEqual({ MCC_NGAY_NGHI: 'P', VIEW_MCC_NGAY_NGHI: 'NB-Nghỉ bù' });
+    expect(reg.record).toEqual({ MCC_NGAY_NGHI: 'P', VIEW_MCC_NGAY_NGHI: 'P-Phép năm' });
     expect(reg.balances).toEqual({ P: 3, NB: 24 });
     const adj = form({ VIEW_MCC_NGAY_NGHI1: 'cũ' }, { P: 4, NB: 16 });
     adj.handlers.pickLeave('MCC_NGAY_NGHI1', 'P', 'P-Phép năm');

@@ -118,8 +118,8 @@ export class DayHandlers {
     this.giveBack(this.read(key), part, flags);
     const { record } = this.deps;
     record[key] = value;
-    // The registration leave keeps the text the load or the list put there.
-    if (key === 'MCC_NGAY_NGHI1') record[`VIEW_${key}`] = text;
+    // Both leaves write their text, so a later reload of the controls never shows an old text by the new value.
+    record[`VIEW_${key}`] = text;
     const undo = () => {
       this.deps.clearCombo(key);
       record[key] = '';

@@ -7,6 +7,7 @@ import { AppOverlay } from '@/core/overlay/app_overlay';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { AppBackButton } from '@/kit/buttons/AppBackButton';
 import { AppIconButton } from '@/kit/buttons/AppIconButton';
+import { CancelTextButton } from '@/kit/buttons/CancelTextButton';
 import { Week } from '@/kit/calendars/Week';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { TextSearchs } from '@/kit/controls/TextSearchs';
@@ -37,7 +38,6 @@ import './schedule.css';
 /** A card's height before it is measured: the name line over the seven cells. */
 const CARD_ESTIMATE = 82;
 // The red of the CANCEL caption, a shade darker than 0xFFE73939 so that it reads on the bar (4.5:1).
-const CANCEL_RED = argb(0xffd73535);
 
 /** What the real screen is wired to; tests hand in their own. */
 export function appScheduleDeps(navigator: () => AppNavigator): ScheduleDeps {
@@ -123,13 +123,7 @@ function ScheduleScreen({ deps }: DangKyCaAmListProps): ReactElement {
     <AppBar
       background={argb(0xfffafbfb)}
       leading={
-        editMode ? (
-          <AppIconButton label={label('CANCEL')} onPress={cancelEdit} style={{ paddingInline: 8 }}>
-            <span style={{ ...texts.bodyBold, color: CANCEL_RED }}>{label('CANCEL')}</span>
-          </AppIconButton>
-        ) : (
-          <AppBackButton />
-        )
+        editMode ? <CancelTextButton text={label('CANCEL')} onPress={cancelEdit} /> : <AppBackButton />
       }
       title={
         editMode ? (

@@ -18,6 +18,7 @@ import { toStr } from '@/core/values/convert';
 import { dateToStr, getDateFind } from '@/core/values/date_text';
 import { addCalendarDays } from '@/core/values/periods';
 import type { Row } from '@/core/values/rows';
+import type { DayFormArgs } from '../day_form/open';
 import { CellChanges } from '../grid/cell_changes';
 import type { Notifier } from '../grid/cell_code';
 import { CellEditorState } from '../grid/cell_editor';
@@ -33,14 +34,7 @@ import { lovOrg, lovSCaLamViec, lovSLoaiNgayNghi, lovSTrangThaiDuyet, type LovDe
 export const SCHEDULE_FORM_ID = '68769';
 
 /** What the one-day form is opened with, in the form's argument order. */
-export interface DayFormOpenArgs {
-  readonly idPeople: string;
-  readonly fullName: string;
-  readonly day: string;
-  readonly goiNhac: string;
-  readonly tagMcc: string;
-  readonly doiCa: string;
-}
+export type DayFormOpenArgs = Omit<DayFormArgs, 'record'>;
 
 /** The batch save, push and recompute the screen wires to its buttons. */
 export interface ScheduleSave {
