@@ -9,6 +9,8 @@ const staticDir = process.env.E2E_DIST ?? (existsSync('dist-e2e/index.html') ? '
 if (!chromium)
   throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test` or `npm run e2e`.');
 
+const PUSH_FLOWS = /(^|\/)(schedule|work-calendar|reg-sheet)\.spec\.ts$/;
+
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -43,7 +45,20 @@ export default defineConfig({
   },
   projects: [
     // The built app, served by the development gateway itself: one origin, service worker included.
-    { name: 'app', testIgnore: /kit\.spec\.ts/, use: { baseURL: `http://localhost:${gatewayPort}` } },
+    {
+      name: 'app',
+      testIgnore: [/kit\.spec\.ts/, PUSH_FLOWS],
+      use: { baseURL: `http://localhost:${gatewayPort}` },
+    },
+    // Flows whose push reaches a manager's browser through the token his sign-in stored: the gateway keeps
+    // one token per account, so they run one at a time, after every other sign-in of the app's flows.
+    {
+      name: 'push-flows',
+      testMatch: PUSH_FLOWS,
+      dependencies: ['app'],
+      workers: 1,
+      use: { baseURL: `http://localhost:${gatewayPort}` },
+    },
     // The development build, for the kit page that only it contains.
     { name: 'dev', testMatch: /kit\.spec\.ts/, use: { baseURL: `http://localhost:${devPort}` } },
   ],

@@ -24,7 +24,7 @@ async function openSetup(page: Page) {
 
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 
-test('the bar switches between the home page and the notifications; the chat tab is not there yet', async ({
+test('the bar switches between the home page and the notifications; the chat tab is not there yet; the centre button opens the work calendar', async ({
   page,
 }) => {
   await page.goto('/');
@@ -43,9 +43,12 @@ test('the bar switches between the home page and the notifications; the chat tab
 
   await bar(page).getByRole('button', { name: 'Trang chủ' }).click();
   await expect(shell).toHaveAttribute('data-page', '0');
-  // The centre button's screen is not built yet: it opens nothing.
+  // The centre button opens the employee's work calendar above the shell.
   await page.getByTestId('register-button').click();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(
+    page.locator('[data-route="/TsRegSheet"]').getByRole('heading', { name: 'Lịch làm việc' }),
+  ).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
 });
 
 test('log-out leaves nothing of the user for the back or forward gesture to reach', async ({

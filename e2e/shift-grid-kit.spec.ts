@@ -1,5 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+
+/** The annual-leave balance a row shows; other flows of the run may have moved it, so tests read it first. */
+async function leaveBalance(row: Locator): Promise<number> {
+  const text = (await row.getByTestId('balance-p').textContent()) ?? '';
+  return Number(text.replace(/^\s*P:\s*/, '').replace(',', '.'));
+}
+
+/** A balance as the grid writes it back after a tap: a point and at least one decimal. */
+const written = (value: number): string => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
 /** Chooses annual leave in the grid demo's own editor (the editor's kit section has another). */
 async function chooseLeave(page: Page): Promise<void> {
@@ -21,7 +30,8 @@ test.describe('weekly shift grid on the kit page at the phone viewport', () => {
   }, testInfo) => {
     const row = page.getByTestId('shift-row-101');
     await expect(row.getByTestId('shift-cell')).toHaveCount(7);
-    await expect(row.getByTestId('balance-p')).toHaveText('P: 12,5');
+    await expect(row.getByTestId('balance-p')).toHaveText(/^\s*P: -?\d+(,\d+)?$/);
+    const before = await leaveBalance(row);
 
     await chooseLeave(page);
     await expect(page.getByTestId('shift-grid-demo').getByTestId('cell-code')).toHaveText('P');
@@ -31,7 +41,7 @@ test.describe('weekly shift grid on the kit page at the phone viewport', () => {
     const cell = row.locator(`[data-testid="shift-cell"][data-dates="${date}"]`);
     await cell.click();
     await expect(cell).toHaveText('P');
-    await expect(row.getByTestId('balance-p')).toHaveText('P: 11.5');
+    await expect(row.getByTestId('balance-p')).toHaveText(`P: ${written(before - 1)}`);
     await expect(page.getByTestId('shift-grid-changes')).toHaveText('Thay đổi: 1');
     await page.getByTestId('shift-grid-demo').screenshot({ path: testInfo.outputPath('shift-grid.png') });
 
@@ -39,7 +49,7 @@ test.describe('weekly shift grid on the kit page at the phone viewport', () => {
     await page.waitForTimeout(350);
     await cell.click();
     await expect(cell).toHaveText('');
-    await expect(row.getByTestId('balance-p')).toHaveText('P: 12.5');
+    await expect(row.getByTestId('balance-p')).toHaveText(`P: ${written(before)}`);
     await expect(page.getByTestId('shift-grid-changes')).toHaveText('Thay đổi: 1');
   });
 
@@ -49,12 +59,13 @@ test.describe('weekly shift grid on the kit page at the phone viewport', () => {
     const row = page.getByTestId('shift-row-101');
     const tuesday = row.getByTestId('shift-cell').nth(1);
     await expect(tuesday).toHaveText('N');
+    const shown = (await row.getByTestId('balance-p').textContent()) ?? '';
     await tuesday.click();
     const toast = page.getByTestId('toast-notification');
     await expect(toast).toContainText('Quản lý đã duyệt');
     await expect(toast).toContainText('Vui lòng không sửa dữ liệu, liên hệ QL để hủy lịch ngày:');
     await expect(tuesday).toHaveText('N');
-    await expect(row.getByTestId('balance-p')).toHaveText('P: 12,5');
+    await expect(row.getByTestId('balance-p')).toHaveText(shown);
     await expect(page.getByTestId('shift-grid-changes')).toHaveText('Thay đổi: 0');
   });
 

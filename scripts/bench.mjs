@@ -24,6 +24,7 @@ for (const file of [
   'bench/shift_taps.bench.ts',
   'bench/copy_plan.bench.ts',
   'bench/schedule.bench.ts',
+  'bench/reg_sheet.bench.ts',
 ]) {
   if (!existsSync(new URL(`../${file}`, import.meta.url))) continue;
   const shifts = spawnSync('npx', ['tsx', file], { stdio: 'inherit' });

@@ -59,6 +59,9 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/ca_lam_viec_mv': entityList(() =>
     import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
   ),
+  '/TsRegSheet': lazyScreen(() => withLocale(import('@/modules/timesheet/reg_sheet/TsRegSheetForm'))),
+  '/TsRegEat': lazyScreen(() => withLocale(import('@/modules/timesheet/reg_eat/TsRegEatForm'))),
+  '/ts_np_nb_mn': lazyScreen(() => withLocale(import('@/modules/timesheet/np_nb/TsNpNbMnForm'))),
 });
 
 /** True for a name the table (or the home) answers. */

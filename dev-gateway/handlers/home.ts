@@ -1,6 +1,7 @@
 // The home page's server objects: the app menu (modules, their tiles and the groups' grants), the
 // frequently used functions, the news strip, today's clock-in and the organisation's global codes. The
 // client reads all of them by free SQL; there is no procedure here.
+import type Database from 'better-sqlite3';
 import type { HandlerArea } from '../registry.ts';
 
 const SCHEMA = `
@@ -231,6 +232,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_lich_ca.svg',
   },
   {
+    id: 1103,
+    module: 1,
+    group: G.caLam,
+    name: 'Đăng ký ăn ca',
+    form: 'TsRegEat',
+    formId: 5106,
+    icon: 'assets/icons/ic_mn_nhat_ky.svg',
+  },
+  {
     id: 1201,
     module: 1,
     group: G.duLieuCong,
@@ -256,6 +266,15 @@ export const ENTRIES: readonly EntryRow[] = [
     form: 'ts_annual_leave_mn',
     formId: 5105,
     icon: 'assets/icons/ic_mn_phep_nam.svg',
+  },
+  {
+    id: 1204,
+    module: 1,
+    group: G.duLieuCong,
+    name: 'Nghỉ bù',
+    form: 'ts_np_nb_mn',
+    formId: 5107,
+    icon: 'assets/icons/ic_mn_cham_cong.svg',
   },
   {
     id: 2101,
@@ -479,6 +498,40 @@ const CLOCK: readonly (readonly [number, number, string | null, string | null])[
   [103, 0, '07:40', '16:55'],
 ];
 
+/** One tile with its grants; `orders` places it among the others. */
+function insertEntry(db: Database.Database, e: EntryRow, orders: number): void {
+  const m = MODULES.find((candidate) => candidate.id === e.module);
+  if (!m) throw new Error(`menu entry ${e.id} names no module`);
+  db.prepare(
+    `INSERT INTO SYS_MENU_APP (ID_MENU, ID_MENU_L1, ID_MENU_L2, MENU_NAME_VN_L2, ID_LEVEL, ID_GROUP, MENU_CODE1,
+       NAME_FUN, CODE_FORM, ID_FORM, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, ORDERS)
+     VALUES (?, ?, ?, ?, 3, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(e.id, m.id, e.group[0], e.group[1], m.code, e.name, e.form, e.formId, e.icon, ...m.colors, orders);
+  const grant = db.prepare(
+    `INSERT INTO am_group_funct (ID_MENU, ID_GROUP, LIST_BTT_TOOLBAR, CODE_COL_HIDE, CODE_COL_NONDBA)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const group of [MANAGERS, EMPLOYEES]) {
+    if (group === EMPLOYEES && MANAGERS_ONLY.has(e.id)) continue;
+    grant.run(e.id, group, ...(GATING[`${group}:${e.id}`] ?? [null, null, null]));
+  }
+}
+
+/**
+ * Gives a menu seeded by an older gateway the tiles added since, each right after the tile before it in
+ * ENTRIES (equal ORDERS sort by id), so every tile group stays in one run.
+ */
+export function addMissingEntries(db: Database.Database): void {
+  const have = db.prepare<[number], { ORDERS: number }>('SELECT ORDERS FROM SYS_MENU_APP WHERE ID_MENU = ?');
+  if (!db.prepare('SELECT 1 FROM SYS_MENU_APP LIMIT 1').get()) return;
+  let previous = 0;
+  for (const e of ENTRIES) {
+    const row = have.get(e.id);
+    if (row) previous = row.ORDERS;
+    else insertEntry(db, e, previous);
+  }
+}
+
 export const area: HandlerArea = {
   name: 'home',
   schema: ({ db }) => {
@@ -495,36 +548,7 @@ export const area: HandlerArea = {
     MODULES.forEach((m, index) =>
       module.run(m.id, m.code, m.name, ...m.colors, m.icon, m.form, (index + 1) * 10, MANAGERS),
     );
-    const entry = main.prepare(
-      `INSERT INTO SYS_MENU_APP (ID_MENU, ID_MENU_L1, ID_MENU_L2, MENU_NAME_VN_L2, ID_LEVEL, ID_GROUP, MENU_CODE1,
-         NAME_FUN, CODE_FORM, ID_FORM, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, ORDERS)
-       VALUES (?, ?, ?, ?, 3, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const grant = main.prepare(
-      `INSERT INTO am_group_funct (ID_MENU, ID_GROUP, LIST_BTT_TOOLBAR, CODE_COL_HIDE, CODE_COL_NONDBA)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    ENTRIES.forEach((e, index) => {
-      const m = MODULES.find((candidate) => candidate.id === e.module);
-      if (!m) throw new Error(`menu entry ${e.id} names no module`);
-      entry.run(
-        e.id,
-        m.id,
-        e.group[0],
-        e.group[1],
-        m.code,
-        e.name,
-        e.form,
-        e.formId,
-        e.icon,
-        ...m.colors,
-        index + 1,
-      );
-      for (const group of [MANAGERS, EMPLOYEES]) {
-        if (group === EMPLOYEES && MANAGERS_ONLY.has(e.id)) continue;
-        grant.run(e.id, group, ...(GATING[`${group}:${e.id}`] ?? [null, null, null]));
-      }
-    });
+    ENTRIES.forEach((e, index) => insertEntry(main, e, index + 1));
     const using = main.prepare(
       `INSERT INTO SYS_MENU_USING_M (TEN_FUNC, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, CODE_FORM)
        VALUES (?, ?, ?, ?, ?, ?)`,

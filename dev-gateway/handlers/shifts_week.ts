@@ -177,7 +177,7 @@ function seedLists(db: Database.Database): void {
 // Values
 
 /** A refusal of the procedure itself: answered with success 0 and its text, after a rollback. */
-class Refusal extends Error {}
+export class Refusal extends Error {}
 
 const DAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 const YMD = /^(\d{4})(\d{2})(\d{2})$/;
@@ -192,27 +192,27 @@ function isoDay(y: string, m: string, d: string): string | undefined {
 }
 
 /** "dd/MM/yyyy" as ISO, or undefined. */
-function parseDay(text: string): string | undefined {
+export function parseDay(text: string): string | undefined {
   const m = DAY.exec(text.trim());
   return m ? isoDay(m[3]!, m[2]!, m[1]!) : undefined;
 }
 
-function parseYmd(text: string): string | undefined {
+export function parseYmd(text: string): string | undefined {
   const m = YMD.exec(text.trim());
   return m ? isoDay(m[1]!, m[2]!, m[3]!) : undefined;
 }
 
-const dayText = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
+export const dayText = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
 
 /** A whole number as the client sends ids ("9", "9.0" after its decimal clean-up), or undefined. */
-function wholeNumber(text: string): string | undefined {
+export function wholeNumber(text: string): string | undefined {
   const m = /^\s*(\d+)(?:\.0*)?\s*$/.exec(text);
   return m ? String(Number(m[1])) : undefined;
 }
 
 const str = (value: unknown): string => toText(value) ?? '';
 
-function searchText(data: Record<string, unknown>, key: string): string {
+export function searchText(data: Record<string, unknown>, key: string): string {
   const text = str(data[key]).trim();
   return text === 'null' ? '' : text;
 }
@@ -360,7 +360,7 @@ const dayOf = (db: Database.Database, idPeople: string, iso: string) =>
 const approved = (value: unknown) => str(value) === '2';
 
 /** Runs a write in one transaction; a refusal anywhere undoes all of it. */
-function inTransaction(db: Database.Database, work: () => Reply): Reply {
+export function inTransaction(db: Database.Database, work: () => Reply): Reply {
   try {
     return db.transaction(work)();
   } catch (error) {
@@ -493,7 +493,8 @@ const recompute = onWrite((call, { db, now }) => {
   const toIso = parseDay(to);
   if (!fromIso || !toIso) return failReply('FROM_DATE và TO_DATE phải là ngày dd/MM/yyyy.');
   if (toIso < fromIso) return failReply('TO_DATE trước FROM_DATE.');
-  if (!/^\d+(,\d+)*$/.test(orgs.replace(/\s/g, ''))) return failReply(`LIST_ORG không hợp lệ: "${orgs}".`);
+  // An empty unit list asks for the one employee alone (the work calendar's recompute).
+  if (!/^(\d+(,\d+)*)?$/.test(orgs.replace(/\s/g, ''))) return failReply(`LIST_ORG không hợp lệ: "${orgs}".`);
   db.main
     .prepare(
       `INSERT INTO ${RECOMPUTE_LOG} (ID_PEOPLE, FROM_DATE, TO_DATE, LIST_ORG, AT) VALUES (?, ?, ?, ?, ?)`,

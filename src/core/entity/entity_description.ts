@@ -243,7 +243,14 @@ export interface EntityFormDescription {
    * A form that reads its own record when it opens (a day opened from another screen): the procedure
    * read with the opener's `load` parameters; the first row, or the fresh record when none comes.
    */
-  readonly load?: { readonly procedure: string };
+  readonly load?: {
+    readonly procedure: string;
+    /**
+     * A failed read shows the standard error view, whose reload reads again, in place of the fields
+     * (a record that must be there); without it the fresh record is shown and nothing is said.
+     */
+    readonly failView?: boolean;
+  };
   /**
    * The record may have an empty id and still be edited (the server keys it by other columns): the edit
    * icon shows whenever the id key is present, and only a record without the key counts as new.
@@ -251,6 +258,8 @@ export interface EntityFormDescription {
   readonly idMayBeEmpty?: boolean;
   /** A delete answered with a bare "OK" (no id after it) has worked. */
   readonly deleteAcceptsOk?: boolean;
+  /** The delete's server answers its refusals with status 500 too: their "error_message" is shown. */
+  readonly deleteReads500?: boolean;
 }
 
 /**

@@ -125,7 +125,7 @@ export class EntityFormBloc implements FormBlocApi {
   private disposed = false;
   private readonly hooks: FormInstanceHooks;
   /** The parameters of the form's own read; null when it reads nothing. */
-  private readonly loadData: Readonly<Record<string, unknown>> | null;
+  private loadData: Readonly<Record<string, unknown>> | null;
   private loadState: FormLoadState = 'none';
   private loadSeq = 0;
   /** The own read has answered once: until then the record shown is only a stand-in. */
@@ -437,6 +437,12 @@ export class EntityFormBloc implements FormBlocApi {
       const parent = field.lov.dependsOn;
       if (parent === undefined || this.editable(parent)) this.loadLov(field);
     }
+  }
+
+  reload(load?: Readonly<Record<string, unknown>>): void {
+    if (this.disposed || !this.form.load) return;
+    if (load) this.loadData = load;
+    if (this.started && this.loadData) void this.loadOwn(this.loadData);
   }
 
   refreshLov(key: string): void {
@@ -983,11 +989,18 @@ export class EntityFormBloc implements FormBlocApi {
           live: () => !this.disposed,
         },
         async () => {
-          const result = await this.gateway.write({
+          const reads500 = this.form.deleteReads500 === true;
+          const sent = await this.gateway.write({
             procedure,
             params: [param],
             timeout: GatewayTimeout.formDelete,
+            statusFailure: reads500 ? 'errorMessage' : 'system',
           });
+          // Only a 500 carries the server's own refusal; any other status stays a system failure.
+          const result =
+            reads500 && sent.kind === 'status' && sent.status !== 500
+              ? { ...sent, text: SYSTEM_ERROR_TEXT }
+              : sent;
           // A bare "OK" carries no id: read it as the record's own.
           const bare =
             this.form.deleteAcceptsOk === true && result.kind === 'accepted' && result.text === 'OK';

@@ -189,6 +189,11 @@ export interface FormBlocApi {
 
   /** Starts the value lists; called once the form is shown (an effect). */
   start(): void;
+  /**
+   * A form that reads its own record reads it again, with new parameters when given (another month);
+   * only the latest read lands.
+   */
+  reload(load?: Readonly<Record<string, unknown>>): void;
 
   // field callbacks: each writes the record and sets the dirty flag
   onText(key: string, text: string): void;

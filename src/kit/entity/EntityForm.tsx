@@ -28,6 +28,7 @@ import { RingSpinner } from '@/kit/dialogs/RingSpinner';
 import { svgPic } from '@/kit/dialogs/marks';
 import { useInstance } from '@/kit/instance/useInstance';
 import { ConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
+import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
 import { useBackGuard, useNavigator, useRoute, type AppNavigator } from '@/kit/navigation/route_context';
 import { showDialog, showPopupMenu } from '@/kit/overlay/modals';
 import { AppBar } from '@/kit/pages/AppBar';
@@ -165,9 +166,13 @@ function FormScreen({
             </div>
           )}
           {header?.(bloc)}
-          <ValidationForm formKey={bloc.formKey}>
-            <FormContent bloc={bloc} form={form} tab={state.tab} />
-          </ValidationForm>
+          {form.load?.failView === true && state.load === 'failed' ? (
+            <DataErrorWidget onReload={() => bloc.reload()} />
+          ) : (
+            <ValidationForm formKey={bloc.formKey}>
+              <FormContent bloc={bloc} form={form} tab={state.tab} />
+            </ValidationForm>
+          )}
         </div>
         <ChildStrip bloc={bloc} navigator={navigator} />
       </div>

@@ -1,9 +1,10 @@
 // The screens the one-day form opens: the monthly annual-leave and compensatory-hour balances and the
-// day's time-clock analysis. Until those screens exist each opener shows a small page that says so.
+// day's time-clock analysis. Until a screen exists its opener shows a small page that says so.
 import { createElement, type ReactElement } from 'react';
 import { useNavigator, useRoute, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppBar, AppPage } from '@/kit/pages';
 import { texts } from '@/kit/styles/texts';
+import { openTsNpNbMnForm as openNbForm } from '@/modules/timesheet/np_nb/open';
 
 export const LINKED_TITLES = Object.freeze({
   annualLeave: 'Phép năm',
@@ -13,7 +14,7 @@ export const LINKED_TITLES = Object.freeze({
 
 export const COMING_LINE = 'Màn hình đang được hoàn thiện.';
 
-interface LinkedPageProps {
+export interface LinkedPageProps {
   title: string;
   /** What the screen will show: "Tháng 03/2024", "Ngày 15/03/2024 · 0101". */
   subject: string;
@@ -35,7 +36,8 @@ function LinkedPage({ title, subject }: LinkedPageProps): ReactElement {
   );
 }
 
-function open(navigator: AppNavigator, name: string, props: LinkedPageProps): Promise<void> {
+/** Pushes the small page that stands for a screen still to come; resolves when it closes. */
+export function openLinkedPage(navigator: AppNavigator, name: string, props: LinkedPageProps): Promise<void> {
   return navigator.pushPage(() => createElement(LinkedPage, props), { name }).then(() => undefined);
 }
 
@@ -43,7 +45,7 @@ const monthLine = (month: string | undefined) => (month ? `Tháng ${month}` : ''
 
 /** The user's annual-leave days of a month "MM/yyyy" (the current month when absent); resolves when it closes. */
 export function openTsAnnualLeaveMnForm(navigator: AppNavigator, month?: string): Promise<void> {
-  return open(navigator, 'TsAnnualLeaveMnForm', {
+  return openLinkedPage(navigator, 'TsAnnualLeaveMnForm', {
     title: LINKED_TITLES.annualLeave,
     subject: monthLine(month),
   });
@@ -51,7 +53,7 @@ export function openTsAnnualLeaveMnForm(navigator: AppNavigator, month?: string)
 
 /** The user's compensatory hours of a month "MM/yyyy" (the current month when empty); resolves when it closes. */
 export function openTsNpNbMnForm(navigator: AppNavigator, month: string): Promise<void> {
-  return open(navigator, 'TsNpNbMnForm', { title: LINKED_TITLES.compensatory, subject: monthLine(month) });
+  return openNbForm(navigator, month).then(() => undefined);
 }
 
 /** One day's time-clock scans of a time-clock code; an empty title gives "Phân tích CC". */
@@ -62,7 +64,7 @@ export function openDuLieuMccMnForm(
   day: string,
 ): Promise<void> {
   const subject = [day === '' ? '' : `Ngày ${day}`, code].filter((part) => part !== '').join(' · ');
-  return open(navigator, 'DuLieuMccMnForm', {
+  return openLinkedPage(navigator, 'DuLieuMccMnForm', {
     title: title === '' ? LINKED_TITLES.clockAnalysis : title,
     subject,
   });

@@ -1,20 +1,14 @@
-import { ButtonGridController } from '@/core/controls/button_group';
 import { AttrCombo, ComboController } from '@/core/controls/combo';
-import { TogglesController } from '@/core/controls/toggles';
-import { findSQL as gatewayFindSQL } from '@/core/gateway';
-import type { AdData } from '@/core/glb';
-import { Glb } from '@/core/glb';
-import { ListenerSet, type Unsubscribe } from '@/core/listeners';
 import { overlay } from '@/core/overlay/app_overlay';
-import { isSqlNumber, sql, sqlNumber, sqlText } from '@/core/sql_safe';
 import { toDouble, toStr } from '@/core/values/convert';
-import type { Row } from '@/core/values/rows';
 import { cellCode, emptyEditorValues, validInput, type EditorValues, type Notifier } from './cell_code';
 import type { BalanceFlags, DayPart } from './grid_types';
+import { ShiftEditorCore, noChoice, setToggle, type ShiftEditorSources } from './shift_editor_core';
+import { FIRST_SHIFT_TYPE, SHIFT_TYPE_SQL } from './shift_lists';
+
+export { FIRST_SHIFT_TYPE, LEAVE_SQL, SHIFT_TYPE_SQL, shiftListSql } from './shift_lists';
 
 export const SHIFT_NOTICE_MS = 3000;
-/** The type the shift grids show first. */
-export const FIRST_SHIFT_TYPE = '1';
 const MAX_DAY_HOURS = 24;
 
 /** Hours one chosen shift counts toward the day; nothing while it is not chosen, half for a half day. */
@@ -30,41 +24,10 @@ export function overDayHours(v: EditorValues): boolean {
   );
 }
 
-/**
- * Shifts allowed for the user's unit: its id as one whole item of the comma list, its group, or "ALL". Undefined when the
- * unit id is not a number, so nothing is asked and the list stays empty.
- */
-export function shiftListSql(adData: AdData): string | undefined {
-  const idOrg = toStr(adData.ID_ORG);
-  if (!isSqlNumber(idOrg)) return undefined;
-  // Both sides wrapped in commas: unit 12 must not match the "112" of another unit's list.
-  return sql`SELECT * FROM CA_LAM_VIEC_LOV_V WHERE INSTR(',' || REPLACE(SOURCES, ' ', '') || ',', ',' || ${sqlNumber(idOrg)} || ',') > 0 OR SOURCES = ${sqlText(toStr(adData.ORG_GROUP))} OR SOURCES = 'ALL'`;
-}
-
-export const SHIFT_TYPE_SQL = 'SELECT * FROM LOV_LOAI_CA_V';
-export const LEAVE_SQL = 'SELECT * FROM LOV_NGAY_NGHI_V';
-
-export interface CellEditorDeps {
-  findSQL?: (text: string) => Promise<Row[]>;
-  adData?: () => AdData;
+export interface CellEditorDeps extends ShiftEditorSources {
   notify?: Notifier;
   /** Sets the screen's unsaved-changes flag. */
   onDirty?: () => void;
-}
-
-function blankGrid(): ButtonGridController {
-  return new ButtonGridController();
-}
-
-function noChoice(ctl: ButtonGridController): void {
-  ctl.update((r) => r.copyWith({ listVal: [], listMore: [], rowInd: -1 }));
-}
-
-function setToggle(
-  ctl: TogglesController,
-  changes: { isOn?: boolean; readOnly?: boolean; hide?: boolean },
-): void {
-  ctl.update((r) => r.copyWith(changes));
 }
 
 function defaultNotifier(title: string, content: string, waitMs: number): void {
@@ -72,86 +35,25 @@ function defaultNotifier(title: string, content: string, waitMs: number): void {
 }
 
 /** The cell editor's values, controls and handlers; views only draw it and forward taps. */
-export class CellEditorState {
+export class CellEditorState extends ShiftEditorCore {
   values: EditorValues = emptyEditorValues();
   /** The preview is not written while the screen only shows. */
   viewMode = false;
-  /** 0: "Ca 1", 1: "Ca 2". */
-  tabIndex = 0;
-
-  calamviecCtl = blankGrid();
-  calamviecCtl2 = blankGrid();
-  leaveCtl = blankGrid();
-  readonly comIdCaType = new ComboController();
-  readonly ca1Morning = new TogglesController();
-  readonly ca1Afternoon = new TogglesController();
-  readonly ca2Morning = new TogglesController();
-  readonly ca2Afternoon = new TogglesController();
-
-  private readonly changes = new ListenerSet<void>();
-  private readonly findSQL: (text: string) => Promise<Row[]>;
-  private readonly adData: () => AdData;
   private readonly notify: Notifier;
   private readonly onDirty: () => void;
-  /** The shifts of the last load, which the type combobox filters. */
-  private dtShift: Row[] = [];
   /** Balance switches of the last shift-type load; both empty (accounting off) before the first one. */
   private flags: BalanceFlags = { CHECK_P: '', CHECK_NB: '' };
 
   constructor(deps: CellEditorDeps = {}) {
-    this.findSQL = deps.findSQL ?? ((text) => gatewayFindSQL(text));
-    this.adData = deps.adData ?? (() => Glb.adData);
+    super(deps);
     this.notify = deps.notify ?? defaultNotifier;
     this.onDirty = deps.onDirty ?? (() => undefined);
     // Ca 2's half days show only once a Ca 2 is chosen.
     for (const t of [this.ca2Morning, this.ca2Afternoon]) setToggle(t, { hide: true });
   }
 
-  /** Told after any value, tab or controller changed. */
-  subscribe = (listener: () => void): Unsubscribe => this.changes.subscribe(listener);
-
-  /** Grows with every change; views read it as their snapshot. */
-  get version(): number {
-    return this.revision;
-  }
-
-  private revision = 0;
-
-  private changed(): void {
-    this.revision += 1;
-    this.changes.emit();
-  }
-
   // --- value lists -------------------------------------------------------------------------------
 
-  private async rows(text: string | undefined): Promise<Row[]> {
-    if (text === undefined) return [];
-    try {
-      return await this.findSQL(text);
-    } catch {
-      return [];
-    }
-  }
-
-  async getDtShift(): Promise<void> {
-    this.calamviecCtl = blankGrid();
-    this.calamviecCtl2 = blankGrid();
-    this.changed();
-    let text: string | undefined;
-    try {
-      text = shiftListSql(this.adData());
-    } catch {
-      text = undefined;
-    }
-    const rows = await this.rows(text);
-    this.dtShift = rows;
-    for (const ctl of [this.calamviecCtl, this.calamviecCtl2]) {
-      ctl.update((r) => r.copyWith({ dtGroup: this.shiftsOfType(FIRST_SHIFT_TYPE), hide: true }));
-    }
-    this.changed();
-  }
-
-  /** `keepShown`: the refresh leaves the combobox shown or hidden as it is. */
   async lovIdCaType(keepShown = false): Promise<void> {
     const rows = await this.rows(SHIFT_TYPE_SQL);
     const first = rows[0];
@@ -175,19 +77,6 @@ export class CellEditorState {
     this.changed();
   }
 
-  async getDtLeave(): Promise<void> {
-    this.leaveCtl = blankGrid();
-    this.changed();
-    const rows = await this.rows(LEAVE_SQL);
-    this.leaveCtl.update((r) => r.copyWith({ dtGroup: rows, hide: true }));
-    this.changed();
-  }
-
-  /** The three lists, as the screen loads them when it starts. */
-  async loadLists(): Promise<void> {
-    await Promise.all([this.getDtShift(), this.lovIdCaType(), this.getDtLeave()]);
-  }
-
   // --- edit mode ---------------------------------------------------------------------------------
 
   /** Shows (or hides) the editor and makes its grids editable; either way the composition starts empty. */
@@ -207,12 +96,6 @@ export class CellEditorState {
 
   private clearAll(): void {
     this.values = emptyEditorValues();
-  }
-
-  selectTab(index: number): void {
-    if (this.tabIndex === index) return;
-    this.tabIndex = index;
-    this.changed();
   }
 
   // --- handlers ----------------------------------------------------------------------------------
@@ -355,10 +238,6 @@ export class CellEditorState {
     this.getValSave();
   }
 
-  onCaTypeRefresh(): Promise<void> {
-    return this.lovIdCaType(true);
-  }
-
   /** Rebuilds the cell code into the preview (not in view mode), then checks the combination. */
   getValSave(): void {
     const code = cellCode(this.values);
@@ -374,8 +253,4 @@ export class CellEditorState {
 
   /** The balance switches the cell changes judge with. */
   balanceFlags = (): BalanceFlags => ({ ...this.flags });
-
-  private shiftsOfType(type: string): Row[] {
-    return this.dtShift.filter((r) => toStr(r.ID_CA_TYPE) === type).map((r) => ({ ...r }));
-  }
 }

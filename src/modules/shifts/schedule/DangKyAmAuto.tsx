@@ -1,18 +1,12 @@
-import { Clock } from 'lucide-react';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
-import { AppBackButton } from '@/kit/buttons/AppBackButton';
-import { AppIconButton } from '@/kit/buttons/AppIconButton';
-import { SecondButton } from '@/kit/buttons/SecondButton';
-import { Week } from '@/kit/calendars/Week';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { useInstance } from '@/kit/instance/useInstance';
+import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
 import { useNavigator, useRoute } from '@/kit/navigation/route_context';
-import { AppBar } from '@/kit/pages/AppBar';
-import { AppPage } from '@/kit/pages/AppPage';
-import { AppColors, kitColors } from '@/kit/styles/colors';
+import { CopyWeekPage } from '@/kit/pages/CopyWeekPage';
+import { AppColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
-import { useScreenWidth } from '@/kit/styles/useScreenWidth';
 import type { CopyRow, DangKyAmAutoArgs } from './copy_plan';
 import { _DangKyAmAuto, type DangKyAmAutoDeps, type WeekStatus } from './copy_week';
 
@@ -58,12 +52,9 @@ export function CopyStatusLine({ status }: { status: WeekStatus }): ReactElement
   );
 }
 
-const heading = { ...texts.subTitleBold, color: AppColors.grey900, margin: '12px 0 4px' };
-
 function CopyScreen({ day, idOrg, orgName, deps }: DangKyAmAutoProps): ReactElement {
   const navigator = useNavigator();
   const routeKey = useRoute()?.key;
-  const width = useScreenWidth();
   const close = (rows: CopyRow[] | undefined) => {
     if (routeKey !== undefined) navigator.remove(routeKey, rows);
   };
@@ -72,63 +63,25 @@ function CopyScreen({ day, idOrg, orgName, deps }: DangKyAmAutoProps): ReactElem
     (s) => s.dispose(),
   );
   const status = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-
-  // Started a microtask later: the instance StrictMode throws away is disposed by then and reads nothing.
-  useEffect(() => {
-    let live = true;
-    queueMicrotask(() => {
-      if (live) void state.initState();
-    });
-    return () => {
-      live = false;
-    };
-  }, [state]);
+  useStartAfterMount(state, (s) => s.initState());
 
   return (
-    <AppPage
-      appBar={
-        <AppBar
-          title={state.title}
-          leading={<AppBackButton onBack={() => close(undefined)} />}
-          actions={
-            <AppIconButton
-              label={COPY_SCREEN_TEXTS.shiftList}
-              onPress={() => void navigator.push(SHIFT_LIST_ROUTE)}
-            >
-              <Clock width={24} height={24} color={kitColors.primary} aria-hidden="true" />
-            </AppIconButton>
-          }
-        />
-      }
-    >
-      <div
-        data-testid="dang-ky-am-auto"
-        style={{
-          background: AppColors.white,
-          borderRadius: '16px 16px 0 0',
-          padding: '8px 12px 24px',
-          minHeight: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <h2 style={heading}>{COPY_SCREEN_TEXTS.source}</h2>
-        <div data-testid="copy-source-week">
-          <Week
-            controller={state.sourceWeek}
-            menu={false}
-            onChanged={(first, last) => void state.sourceChanged(first, last)}
-          />
-        </div>
-        <CopyStatusLine status={status} />
-        <h2 style={heading}>{COPY_SCREEN_TEXTS.target}</h2>
-        <div data-testid="copy-target-week">
-          <Week controller={state.targetWeek} menu={false} onChanged={() => undefined} />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-          <SecondButton title={COPY_SCREEN_TEXTS.apply} width={width * 0.4} onPress={() => state.bttDone()} />
-        </div>
-      </div>
-    </AppPage>
+    <CopyWeekPage
+      title={state.title}
+      onBack={() => close(undefined)}
+      shiftListLabel={COPY_SCREEN_TEXTS.shiftList}
+      onShiftList={() => void navigator.push(SHIFT_LIST_ROUTE)}
+      testId="dang-ky-am-auto"
+      source={{
+        heading: COPY_SCREEN_TEXTS.source,
+        controller: state.sourceWeek,
+        onChanged: (first, last) => void state.sourceChanged(first, last),
+        below: <CopyStatusLine status={status} />,
+      }}
+      target={{ heading: COPY_SCREEN_TEXTS.target, controller: state.targetWeek, onChanged: () => undefined }}
+      applyLabel={COPY_SCREEN_TEXTS.apply}
+      onApply={() => state.bttDone()}
+    />
   );
 }
 

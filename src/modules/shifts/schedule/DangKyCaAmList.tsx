@@ -12,11 +12,12 @@ import { Week } from '@/kit/calendars/Week';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { TextSearchs } from '@/kit/controls/TextSearchs';
 import { useInstance } from '@/kit/instance/useInstance';
-import { showConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
+import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
+import { useCancelEdit } from '@/kit/lists/useCancelEdit';
 import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
 import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
 import { ShimmerLV } from '@/kit/lists/ShimmerLV';
-import { useBackGuard, useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
+import { useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
 import { dropFocus } from '@/kit/pages/dropFocus';
@@ -93,31 +94,16 @@ function ScheduleScreen({ deps }: DangKyCaAmListProps): ReactElement {
   );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  // Reads start once the screen is really up, so StrictMode's test mount sends nothing.
-  useEffect(() => {
-    let live = true;
-    queueMicrotask(() => {
-      if (live) state.start();
-    });
-    return () => {
-      live = false;
-    };
-  }, [state]);
+  useStartAfterMount(state, (s) => s.start());
 
   const editMode = mode === StatusForm.edit;
   const label = (key: string) => state.label(key);
 
-  const cancelEdit = () => {
-    if (!state.unsaved) {
-      state.cancel();
-      return;
-    }
-    showConfirmCancelDialog((close) => {
-      close();
-      state.cancel();
-    });
-  };
-  useBackGuard(editMode ? cancelEdit : null);
+  const cancelEdit = useCancelEdit(
+    editMode,
+    () => state.unsaved,
+    () => state.cancel(),
+  );
 
   const appBar = (
     <AppBar

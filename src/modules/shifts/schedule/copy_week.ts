@@ -1,8 +1,10 @@
 import { gateway as sharedGateway, type Gateway } from '@/core/gateway/gateway';
 import { GatewayTimeout } from '@/core/gateway/timeouts';
-import { AttrWeek2, WeekBarType, WeekCtrl } from '@/core/controls/week_bar';
+import { CopyWeekStream, copyWeekBar } from '@/core/controls/copy_week_stream';
+import { errorText } from '@/core/entity/write_steps';
+import type { WeekCtrl } from '@/core/controls/week_bar';
 import { Glb, type AdData } from '@/core/glb';
-import { ListenerSet, type Unsubscribe } from '@/core/listeners';
+import type { Unsubscribe } from '@/core/listeners';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { startOfWeek } from '@/core/values/calendar';
 import { clock } from '@/core/values/clock';
@@ -123,11 +125,7 @@ export class _DangKyAmAuto {
   readonly targetLast: Date;
   readonly title: string;
 
-  private status: WeekStatus = { kind: 'status', text: 'L', count: 0 };
-  private readonly listeners = new ListenerSet<void>();
-  // Each read takes a token; only the newest one may write its rows.
-  private readToken = 0;
-  private disposed = false;
+  private readonly stream = new CopyWeekStream<WeekStatus>({ kind: 'status', text: 'L', count: 0 });
   private closed = false;
 
   constructor(
@@ -145,12 +143,8 @@ export class _DangKyAmAuto {
     this.sourceLast = addCalendarDays(this.sourceFirst, 6);
     this.sourceDays = [];
     this._genDate(this.sourceFirst, this.sourceLast, 1);
-    this.targetWeek = new WeekCtrl(
-      new AttrWeek2({ type: WeekBarType.week, currDateW: day, isHide: false, readOnly: true }),
-    );
-    this.sourceWeek = new WeekCtrl(
-      new AttrWeek2({ type: WeekBarType.week, currDateW: this.sourceFirst, isHide: false, readOnly: false }),
-    );
+    this.targetWeek = copyWeekBar(day, true);
+    this.sourceWeek = copyWeekBar(this.sourceFirst, false);
   }
 
   /** The organisation the source weeks are read for: the given one, else the user's own. */
@@ -178,21 +172,19 @@ export class _DangKyAmAuto {
     return { subscribe: this.subscribe, getSnapshot: this.getSnapshot };
   }
 
-  subscribe = (listener: () => void): Unsubscribe => this.listeners.subscribe(listener);
+  subscribe = (listener: () => void): Unsubscribe => this.stream.subscribe(listener);
 
-  getSnapshot = (): WeekStatus => this.status;
+  getSnapshot = (): WeekStatus => this.stream.getSnapshot();
 
   /** Publishes a status text with the current number of copy rows. */
   setWeek(text: WeekStatusText): void {
-    if (this.disposed) return;
-    this.status = { kind: 'status', text, count: this.copyRows.length };
-    this.listeners.emit();
+    this.stream.publish({ kind: 'status', text, count: this.copyRows.length });
   }
 
   /** Reads a source week; a reply that a later read superseded is dropped. */
   async findData(idOrg: string, first: Date, last: Date): Promise<void> {
-    if (this.disposed) return;
-    const token = ++this.readToken;
+    if (this.stream.disposed) return;
+    const current = this.stream.beginRead();
     this.copyRows = [];
     this.setWeek('L');
     const days = this.sourceDays.slice();
@@ -203,15 +195,15 @@ export class _DangKyAmAuto {
         data: { F_DATE: getDateFind(first), T_DATE: getDateFind(last), ID_ORG: idOrg },
         timeout: GatewayTimeout.read,
       });
-      if (this.disposed || token !== this.readToken) return;
+      if (!current()) return;
       if (result.ok || result.kind === 'status') {
         this.placeReply(result.ok ? result.rows : [], days);
         return;
       }
       failure = result.message;
     } catch (error) {
-      if (this.disposed || token !== this.readToken) return;
-      failure = error instanceof Error ? error.message : toStr(error);
+      if (!current()) return;
+      failure = errorText(error);
     }
     // The status stays "L"; the toast tells the user the read is not coming.
     this.log('err finData:', failure);
@@ -225,8 +217,7 @@ export class _DangKyAmAuto {
     } catch (error) {
       this.copyRows = [];
       this.log('err finData:', error);
-      this.status = { kind: 'error', message: error instanceof Error ? error.message : toStr(error) };
-      this.listeners.emit();
+      this.stream.publish({ kind: 'error', message: errorText(error) });
       return;
     }
     this.setWeek('D');
@@ -234,10 +225,10 @@ export class _DangKyAmAuto {
 
   /** The source navigator moved to the week `first`..`last`. */
   sourceChanged(first: Date, last: Date): Promise<void> {
-    if (this.disposed) return Promise.resolve();
+    if (this.stream.disposed) return Promise.resolve();
     if (getDateFind(first) === getDateFind(this.targetFirst)) {
       // A read still on its way must not bring its rows back after the refusal.
-      this.readToken++;
+      this.stream.dropReads();
       this.deps.overlay?.showNotification({ title: COPY_TEXTS.sameWeekTitle, content: COPY_TEXTS.sameWeek });
       this.copyRows = [];
       this.setWeek('D');
@@ -251,7 +242,7 @@ export class _DangKyAmAuto {
 
   /** "Áp dụng": the copy rows re-dated day by day onto the target week, then the screen closes with them. */
   bttDone(): CopyRow[] | undefined {
-    if (this.disposed || this.closed) return undefined;
+    if (this.stream.disposed || this.closed) return undefined;
     if (this.copyRows.length === 0) {
       this.deps.overlay?.showNotification({ title: COPY_TEXTS.emptyTitle, content: COPY_TEXTS.empty });
       return undefined;
@@ -269,9 +260,7 @@ export class _DangKyAmAuto {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.readToken++;
-    this.listeners.clear();
+    this.stream.dispose();
   }
 
   private adData(): Readonly<AdData> {

@@ -1,13 +1,17 @@
 import { app_config } from '@/core/app_config';
 import { findSQL as sharedFindSQL } from '@/core/gateway/free_sql';
+import { batchOutcome, type SaveOutcome } from '@/core/gateway/batch_outcome';
 import { gateway as sharedGateway, type Gateway } from '@/core/gateway/gateway';
+import type { ConfirmQuestion } from '@/core/overlay/confirm_question';
 import { getJsonParam } from '@/core/gateway/json_writers';
 import type { ParaCrud } from '@/core/gateway/para';
 import { decodeBody, errorText, isJsonObject, parseJson, type Row } from '@/core/gateway/reply';
 import { StatusForm } from '@/core/gateway/status_form';
-import { GatewayTimeout, SYSTEM_ERROR_TEXT, type TimeoutSeconds } from '@/core/gateway/timeouts';
+import { GatewayTimeout, type TimeoutSeconds } from '@/core/gateway/timeouts';
 import { labelOf, type LabelMap } from '@/core/labels/label_map';
 import { AppOverlay } from '@/core/overlay/app_overlay';
+import { overlayWaiting } from '@/core/overlay/overlay_waiting';
+import { once } from '@/core/entity/write_steps';
 import { sendNoti as sharedSendNoti, SEND_OK, type SendNoti } from '@/core/push/send_noti';
 import { isSqlNumber, sql, sqlText } from '@/core/sql_safe';
 import { dateToStr } from '@/core/values/date_text';
@@ -35,27 +39,11 @@ export const RECOMPUTE_TITLE = 'Tổng hợp';
 export const RECOMPUTE_OK = 'Tổng hợp thành công!';
 export const RECOMPUTE_FAILED = 'Tổng hợp Lỗi!';
 
-/**
- * What a batch save came to. A failed request is its own kind, so it can never read as "nothing to save".
- * - empty: the change list was empty; nothing was sent.
- * - ok: the server's text beginning with "OK".
- * - refused: the server answered with another text (a refusal, an error status's message).
- * - failure: no usable answer (no connection, unreadable reply, no answer in time).
- */
-export type SaveOutcome =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'ok'; readonly text: string }
-  | { readonly kind: 'refused'; readonly text: string }
-  | { readonly kind: 'failure'; readonly text: string };
+export type { SaveOutcome } from '@/core/gateway/batch_outcome';
+export type { ConfirmQuestion } from '@/core/overlay/confirm_question';
 
 /** The three toast kinds the operations show. */
 export type SaveOverlay = Pick<AppOverlay, 'showErrorAlert' | 'showSuccessAlert' | 'showNotification'>;
-
-export interface ConfirmQuestion {
-  readonly title: string;
-  readonly cancelCaption: string;
-  readonly confirmCaption: string;
-}
 
 export interface GridSaveDeps {
   readonly gateway?: Gateway;
@@ -161,20 +149,7 @@ export class GridSave {
       timeout: GatewayTimeout.batchSave,
       statusFailure: 'errorMessage',
     });
-    switch (result.kind) {
-      case 'accepted':
-        if (result.text.startsWith('OK')) return { kind: 'ok', text: result.text };
-        // An empty "data" says nothing about the rows: not a save, and not "no changes" either.
-        return result.text === ''
-          ? { kind: 'failure', text: SYSTEM_ERROR_TEXT }
-          : { kind: 'refused', text: result.text };
-      case 'refused':
-      case 'status':
-        return { kind: 'refused', text: result.text };
-      case 'timeout':
-      case 'failure':
-        return { kind: 'failure', text: result.text };
-    }
+    return batchOutcome(result);
   }
 
   /** The SAVE button (with the screen's reload flag) and the one-day form's "CRUD" return (with true). */
@@ -329,20 +304,4 @@ export class GridSave {
     const parsed = parseJson(decodeBody(outcome.reply));
     return parsed.ok && isJsonObject(parsed.value) && parsed.value.success === 1;
   }
-}
-
-/** Without a dialog of its own the save blocks the screen with the overlay's loading layer. */
-function overlayWaiting(): () => void {
-  const layer = AppOverlay.instance;
-  layer.showLoading();
-  return () => layer.removeAll();
-}
-
-function once(close: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    close();
-  };
 }
