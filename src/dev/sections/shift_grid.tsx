@@ -12,7 +12,8 @@ import { ChangeList } from '@/modules/shifts/grid/change_list';
 import type { GridRow } from '@/modules/shifts/grid/grid_types';
 import { PlanLoader } from '@/modules/shifts/grid/plan_loader';
 import { RowWeeks } from '@/modules/shifts/grid/RowWeeks';
-import { _genDate, weekHeader } from '@/modules/shifts/grid/week_header';
+import { buildWeekHeader } from '@/modules/shifts/grid/week_header';
+import type { WeekHeaderEntry } from '@/modules/shifts/grid/grid_types';
 import { argb } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 
@@ -33,9 +34,11 @@ class DemoGrid {
   readonly loader: PlanLoader;
   readonly taps: CellChanges;
   monday = weekPeriod(new Date()).first;
+  /** This demo's own week header: the loader places replies on it and the view labels the days from it. */
+  header: WeekHeaderEntry[] = [];
 
   constructor() {
-    this.loader = new PlanLoader({ overlay: AppOverlay.instance }, () => ({
+    this.loader = new PlanLoader({ overlay: AppOverlay.instance, header: () => this.header }, () => ({
       S_NGAY_HIEU_LUC: dateSearch(this.monday),
       S_NGAY_HIEU_LUC1: dateSearch(addCalendarDays(this.monday, 6)),
       ID_ORG: ORG,
@@ -60,7 +63,7 @@ class DemoGrid {
   /** Moves by whole weeks; the header is rebuilt before the read that places rows on it. */
   async load(weeks = 0): Promise<void> {
     this.monday = addCalendarDays(this.monday, weeks * 7);
-    _genDate(this.monday, addCalendarDays(this.monday, 6));
+    this.header = buildWeekHeader(this.monday, addCalendarDays(this.monday, 6));
     await this.loader.findData();
   }
 }
@@ -103,14 +106,14 @@ export function Section(): ReactElement {
           Tuần trước
         </button>
         <span data-testid="shift-grid-week" style={{ flex: 1, textAlign: 'center', ...texts.caption }}>
-          {weekHeader.length ? `${weekHeader[0]!.DATES} - ${weekHeader.at(-1)!.DATES}` : ''}
+          {grid.header.length ? `${grid.header[0]!.DATES} - ${grid.header.at(-1)!.DATES}` : ''}
         </span>
         <button type="button" onClick={() => void grid.load(1)}>
           Tuần sau
         </button>
       </div>
       <div style={{ display: 'flex', gap: 4, paddingLeft: 0, ...texts.caption, whiteSpace: 'pre-line' }}>
-        {weekHeader.map((day) => (
+        {grid.header.map((day) => (
           <span
             key={day.ID}
             style={{

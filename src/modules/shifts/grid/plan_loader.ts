@@ -9,7 +9,6 @@ import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { toStr } from '@/core/values/convert';
 import type { GridRow, PlanSearch, WeekHeaderEntry } from './grid_types';
 import { pivotPlan } from './plan_pivot';
-import { weekHeader } from './week_header';
 
 export const P_FIND_PLAN_AM = 'PKG_DANG_KY_CA_MN1.P_FIND_PLAN_AM';
 
@@ -31,8 +30,8 @@ export interface PlanLoaderDeps {
   readonly overlay?: Pick<AppOverlay, 'showErrorAlert'>;
   /** The screen's labels; `FIND_ERR` prefixes a failed status. */
   readonly labels?: LabelMap;
-  /** The header the reply is placed on; the shared one by default. */
-  readonly header?: () => readonly WeekHeaderEntry[];
+  /** The screen's own week header, which the reply is placed on. */
+  readonly header: () => readonly WeekHeaderEntry[];
   readonly log?: (...parts: unknown[]) => void;
 }
 
@@ -92,9 +91,7 @@ export class PlanLoader {
       if (this.disposed || token !== this.readToken) return;
       if (result.ok) {
         this.push(ResourceState.loading());
-        this.push(
-          ResourceState.success({ data: pivotPlan(result.rows, (this.deps.header ?? (() => weekHeader))()) }),
-        );
+        this.push(ResourceState.success({ data: pivotPlan(result.rows, this.deps.header()) }));
         return;
       }
       if (result.kind === 'status') {

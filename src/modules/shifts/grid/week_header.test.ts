@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { _genDate, buildWeekHeader, genWeekHeader, weekHeader } from './week_header';
+import { _genDate, buildWeekHeader, genWeekHeader } from './week_header';
 
 // New York's clocks jump on 9 March 2025 and fall back on 2 November 2025: a week built in 24-hour steps
 // from a Monday midnight would repeat or skip a day there.
@@ -90,13 +90,13 @@ describe.each(ZONES)('week header in %s', (zone) => {
 });
 
 describe('_genDate', () => {
-  it('replaces the shared header in place and includes both ends', () => {
-    const shared = weekHeader;
-    _genDate(local(2025, 3, 10), local(2025, 3, 16));
-    expect(shared).toHaveLength(7);
-    genWeekHeader(local(2025, 3, 10), local(2025, 3, 11));
-    expect(weekHeader).toBe(shared);
-    expect(weekHeader.map((e) => e.DATES)).toEqual(['10/03/2025', '11/03/2025']);
+  it('gives each caller its own header, both ends included', () => {
+    const week = _genDate(local(2025, 3, 10), local(2025, 3, 16));
+    expect(week).toHaveLength(7);
+    const two = genWeekHeader(local(2025, 3, 10), local(2025, 3, 11));
+    expect(two.map((e) => e.DATES)).toEqual(['10/03/2025', '11/03/2025']);
+    // A later header leaves an earlier screen's list as it was.
+    expect(week).toHaveLength(7);
   });
 
   it('labels every entry after the sixth "CN" and a single day as one entry', () => {

@@ -3,12 +3,6 @@ import { dateToStr } from '@/core/values/date_text';
 import { addCalendarDays, dayOfMonthText, weekdayLabel } from '@/core/values/periods';
 import type { WeekHeaderEntry } from './grid_types';
 
-// The shown week's header lives for as long as the app runs and is replaced by every `_genDate`; the copy
-// screens and the calendars of other modules read the same list.
-
-/** The current week header, rebuilt in place. */
-export const weekHeader: WeekHeaderEntry[] = [];
-
 /** Whole calendar days from `start` to `end` (a day of 23 or 25 hours still counts one). */
 function calendarDaysBetween(start: Date, end: Date): number {
   const a = Date.UTC(start.getFullYear(), start.getMonth(), start.getDate());
@@ -39,13 +33,8 @@ export function buildWeekHeader(start: Date, end: Date, now: Date = clock.now())
   return entries;
 }
 
-/** Rebuilds the shared week header for `start`..`end` and returns it; it waits on nothing. */
-export function _genDate(start: Date, end: Date, now?: Date): WeekHeaderEntry[] {
-  const entries = buildWeekHeader(start, end, now);
-  weekHeader.length = 0;
-  weekHeader.push(...entries);
-  return weekHeader;
-}
+/** `_genDate`: the header of `start`..`end`; each screen keeps the list it gets. */
+export const _genDate = buildWeekHeader;
 
 /** The readable name of `_genDate`. */
-export const genWeekHeader = _genDate;
+export const genWeekHeader = buildWeekHeader;
