@@ -145,13 +145,15 @@ describe('home demo data', () => {
     ]);
   });
 
-  it('grants the managers every tile and the employees all but assigning work and recruitment needs', async () => {
+  it('grants the managers every tile and the employees all but assigning work, recruitment needs and registering for staff', async () => {
     const count = async (group: number) =>
       (await rows(`SELECT COUNT(*) N FROM SYS_MENU_V_ALL WHERE ID_ADMIN_GROUP = ${group}`))[0]?.N;
     expect(await count(2)).toBe(String(ENTRIES.length));
-    expect(await count(3)).toBe(String(ENTRIES.length - 2));
+    expect(await count(3)).toBe(String(ENTRIES.length - 3));
     expect(
-      await rows('SELECT ID_MENU FROM SYS_MENU_V_ALL WHERE ID_ADMIN_GROUP = 3 AND ID_MENU IN (3101, 5101)'),
+      await rows(
+        'SELECT ID_MENU FROM SYS_MENU_V_ALL WHERE ID_ADMIN_GROUP = 3 AND ID_MENU IN (1303, 3101, 5101)',
+      ),
     ).toEqual([]);
   });
 

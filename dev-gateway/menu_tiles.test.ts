@@ -24,7 +24,12 @@ const EXPECTED = [
   '12 ts_sheet_mv Bảng công',
   '12 ts_annual_leave_mn Phép năm',
   '12 ts_np_nb_mn Nghỉ bù',
+  '13 TsRegOtMV Đăng ký làm thêm',
+  '13 ts_reg_diff Làm thêm PK',
 ];
+
+/** Registering for one's staff is the managers' own tile. */
+const MANAGERS_EXTRA = ['13 ts_reg_admin Đăng ký hộ'];
 
 let dir: string | undefined;
 afterEach(() => {
@@ -32,11 +37,14 @@ afterEach(() => {
   dir = undefined;
 });
 
-describe("the time-keeping launcher's meal and compensatory-leave tiles", () => {
-  it.each([2, 3])('are granted to rights group %i, each in its tile group', async (group) => {
+describe("the time-keeping launcher's meal, compensatory-leave and overtime tiles", () => {
+  it.each([
+    [2, [...EXPECTED, ...MANAGERS_EXTRA]],
+    [3, EXPECTED],
+  ])('are granted to rights group %i, each in its tile group', async (group, expected) => {
     const gw = await startGateway({ now: () => NOW });
     try {
-      expect(await timeTiles(gw, group)).toEqual(EXPECTED);
+      expect(await timeTiles(gw, group)).toEqual(expected);
     } finally {
       await gw.app.close();
     }
@@ -49,13 +57,14 @@ describe("the time-keeping launcher's meal and compensatory-leave tiles", () => 
     await first.app.close();
     // As the file stood before these tiles and their area existed.
     const raw = new Database(dbFile);
-    raw.exec(`DELETE FROM am_group_funct WHERE ID_MENU IN (1103, 1204);
-              DELETE FROM SYS_MENU_APP WHERE ID_MENU IN (1103, 1204);
-              DELETE FROM ZQ_SEEDED WHERE NAME = 'area:ts_reg_eat';`);
+    raw.exec(`DELETE FROM am_group_funct WHERE ID_MENU IN (1103, 1204, 1301, 1302, 1303);
+              DELETE FROM SYS_MENU_APP WHERE ID_MENU IN (1103, 1204, 1301, 1302, 1303);
+              DELETE FROM ZQ_SEEDED WHERE NAME IN ('area:ts_reg_eat', 'area:ts_reg_ot');`);
     raw.close();
     const second = await startGateway({ dbFile, now: () => NOW });
     try {
       expect(await timeTiles(second, 3)).toEqual(EXPECTED);
+      expect(await timeTiles(second, 2)).toEqual([...EXPECTED, ...MANAGERS_EXTRA]);
     } finally {
       await second.app.close();
     }

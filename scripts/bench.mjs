@@ -18,6 +18,9 @@ if (selection.status !== 0) process.exit(selection.status ?? 1);
 const entityList = spawnSync('npx', ['tsx', 'bench/entity_list.bench.ts'], { stdio: 'inherit' });
 if (entityList.status !== 0) process.exit(entityList.status ?? 1);
 
+const staffList = spawnSync('npx', ['tsx', 'bench/staff_list.bench.ts'], { stdio: 'inherit' });
+if (staffList.status !== 0) process.exit(staffList.status ?? 1);
+
 // The weekly grid: the pivot and copy of a 3,500-row reply (when its bench is present), then 1,000 cell taps.
 for (const file of [
   'bench/shift_grid.bench.ts',

@@ -62,6 +62,10 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/TsRegSheet': lazyScreen(() => withLocale(import('@/modules/timesheet/reg_sheet/TsRegSheetForm'))),
   '/TsRegEat': lazyScreen(() => withLocale(import('@/modules/timesheet/reg_eat/TsRegEatForm'))),
   '/ts_np_nb_mn': lazyScreen(() => withLocale(import('@/modules/timesheet/np_nb/TsNpNbMnForm'))),
+  // The overtime and clinic-hours calendars open on the signed-in user; the staff list passes an employee.
+  '/TsRegOtMV': lazyScreen(() => withLocale(import('@/modules/overtime/calendar/TsRegOT'))),
+  '/ts_reg_diff': lazyScreen(() => withLocale(import('@/modules/overtime/clinic/TsRegDiff'))),
+  '/ts_reg_admin': lazyScreen(() => withLocale(import('@/modules/overtime/staff/PerRegList'))),
 });
 
 /** True for a name the table (or the home) answers. */

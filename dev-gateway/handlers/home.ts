@@ -197,6 +197,7 @@ interface EntryRow {
 const G = {
   caLam: [11, 'Ca làm việc'],
   duLieuCong: [12, 'Dữ liệu công'],
+  lamThem: [13, 'Làm thêm giờ'],
   bhxh: [21, 'Bảo hiểm xã hội'],
   giaoViec: [31, 'Giao việc'],
   danhGia: [32, 'Đánh giá'],
@@ -275,6 +276,33 @@ export const ENTRIES: readonly EntryRow[] = [
     form: 'ts_np_nb_mn',
     formId: 5107,
     icon: 'assets/icons/ic_mn_cham_cong.svg',
+  },
+  {
+    id: 1301,
+    module: 1,
+    group: G.lamThem,
+    name: 'Đăng ký làm thêm',
+    form: 'TsRegOtMV',
+    formId: 5335,
+    icon: 'assets/icons/ic_mn_lich_ca.svg',
+  },
+  {
+    id: 1302,
+    module: 1,
+    group: G.lamThem,
+    name: 'Làm thêm PK',
+    form: 'ts_reg_diff',
+    formId: 5336,
+    icon: 'assets/icons/ic_mn_nhat_ky.svg',
+  },
+  {
+    id: 1303,
+    module: 1,
+    group: G.lamThem,
+    name: 'Đăng ký hộ',
+    form: 'ts_reg_admin',
+    formId: 5337,
+    icon: 'assets/icons/ic_mn_ho_so.svg',
   },
   {
     id: 2101,
@@ -417,8 +445,8 @@ export const ENTRIES: readonly EntryRow[] = [
 const EMPLOYEES = 3;
 const MANAGERS = 2;
 
-/** Entries the employees' group is not granted: assigning work and the recruitment needs. */
-const MANAGERS_ONLY: ReadonlySet<number> = new Set([3101, 5101]);
+/** Entries the employees' group is not granted: assigning work, the recruitment needs, registering for staff. */
+export const MANAGERS_ONLY: ReadonlySet<number> = new Set([3101, 5101, 1303]);
 
 /** Per-group gating handed on by the tiles: (toolbar buttons hidden, fields hidden, fields disabled). */
 const GATING: Readonly<Record<string, readonly [string | null, string | null, string | null]>> = {

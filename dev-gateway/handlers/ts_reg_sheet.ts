@@ -155,7 +155,8 @@ function mondayOf(date: Date): Date {
 /** The first day of the grid's demo weeks (shift_plan.ts): the Monday two weeks before the clock's. */
 export const gridDemoStart = (now: Date) => addDays(mondayOf(now), -14);
 
-function seedCalendar(db: Database.Database, now: Date): void {
+/** Idempotent: days already registered are left as they are, so another area may run it first. */
+export function seedCalendar(db: Database.Database, now: Date): void {
   const shiftIds = new Map(
     (
       db.prepare('SELECT ID_LAM_VIEC_M AS ID, MA_CA_B AS CODE FROM CA_LAM_VIEC_M').all() as {

@@ -120,7 +120,9 @@ export type FieldKind =
   | 'lov'
   | 'files'
   /** A row of chips, one choice: value column the key, text column `VIEW_` plus the key. */
-  | 'chips';
+  | 'chips'
+  /** A time of day from a picker, stored as "HH:mm". */
+  | 'time';
 
 /** A form value list: free SQL, fixed or built from the record (each value through the SQL-safety helpers). */
 export interface FieldLov {
@@ -193,6 +195,11 @@ export interface FormField {
   readonly decimals?: number;
   /** Fields emptied (value and `VIEW_`) when this one is picked or cleared. */
   readonly resets?: readonly string[];
+  /**
+   * The part a failure of this field adds to the save's error text, given the new error count, the
+   * caption and the record; by default on a new line: "\n " + count + "-" + caption.
+   */
+  readonly errorLine?: (count: number, caption: string, record: Readonly<Record<string, unknown>>) => string;
 }
 
 /** One entry of the save list (`initDtSave`), in the procedure's order. */
@@ -231,6 +238,11 @@ export interface EntityFormDescription {
   /** Panels drawn one under the other (default 1), or tabs with these captions. */
   readonly panels?: number;
   readonly tabs?: readonly string[];
+  /**
+   * With tabs: panels drawn below the tab strip's page and always shown, each under its title ("" draws
+   * none). Their fields' `panel` numbers follow the tabs' (the first one below two tabs is 2).
+   */
+  readonly belowTabs?: readonly string[];
   /** `iniRecord`: the keys set to the empty text; `defaults` then written over them. */
   readonly recordKeys: readonly string[];
   readonly defaults?: Readonly<Record<string, string>>;
@@ -256,6 +268,8 @@ export interface EntityFormDescription {
    * icon shows whenever the id key is present, and only a record without the key counts as new.
    */
   readonly idMayBeEmpty?: boolean;
+  /** A NUMBER id the first save answers is kept in the record as a number, not as its text. */
+  readonly idAsNumber?: boolean;
   /** A delete answered with a bare "OK" (no id after it) has worked. */
   readonly deleteAcceptsOk?: boolean;
   /** The delete's server answers its refusals with status 500 too: their "error_message" is shown. */
@@ -311,7 +325,8 @@ function formProblems(form: EntityFormDescription): string[] {
     if (keys.has(field.key)) found.push(`field ${field.key} twice`);
     keys.add(field.key);
   }
-  const panelCount = form.tabs ? form.tabs.length : (form.panels ?? 1);
+  const panelCount = form.tabs ? form.tabs.length + (form.belowTabs?.length ?? 0) : (form.panels ?? 1);
+  if (form.belowTabs && !form.tabs) found.push('panels below tabs without tabs');
   for (const field of form.fields) {
     const panel = field.panel ?? 0;
     if (panel < 0 || panel >= panelCount) found.push(`field ${field.key} on panel ${panel} of ${panelCount}`);

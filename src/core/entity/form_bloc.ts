@@ -24,7 +24,7 @@ import {
 } from '@/core/labels';
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
 import { isNull, strDouble, toList, toStr } from '@/core/values/convert';
-import { dateToStr } from '@/core/values/date_text';
+import { dateToStr, timeToStr } from '@/core/values/date_text';
 import { copyRow, type Row } from '@/core/values/rows';
 import type { ChildScreen, EntityFormDescription, FormEntity, FormField } from './entity_description';
 import type {
@@ -32,6 +32,7 @@ import type {
   FormArgs,
   FormBlocApi,
   FormBlocDeps,
+  FormChange,
   FormHookHost,
   FormInstanceHooks,
   FormLoadState,
@@ -160,7 +161,12 @@ export class EntityFormBloc implements FormBlocApi {
     for (const key of this.form.parentLinks ?? []) {
       if (!isNull(this.objChild[key])) this.isRead[key] = true;
     }
-    if (args.record) {
+    if (args.record && args.createOnRecord === true) {
+      this.mode = StatusForm.create;
+      Object.assign(this.rec, copyRow(args.record));
+      for (const [key, value] of Object.entries(this.objChild)) this.rec[key] = value;
+      this.setValCtr(true);
+    } else if (args.record) {
       this.mode = StatusForm.view;
       Object.assign(this.rec, copyRow(args.record));
       this.setValCtr(false);
@@ -269,6 +275,11 @@ export class EntityFormBloc implements FormBlocApi {
       markDirty: () => {
         if (!this.disposed) this.touch();
       },
+      apply: (change) => {
+        if (this.disposed) return;
+        this.applyChange(change);
+        this.touch();
+      },
       notify: (notice, waitTime) => this.notify(notice, waitTime),
     };
   }
@@ -355,6 +366,7 @@ export class EntityFormBloc implements FormBlocApi {
         );
       }
     }
+    this.hooks.afterShow?.(edit);
     // Dependent lists follow the record's parent value whenever the parent follows the mode.
     if (this.started) {
       for (const field of this.form.fields) {
@@ -405,6 +417,37 @@ export class EntityFormBloc implements FormBlocApi {
     else if (controller instanceof TogglesController) controller.update((r) => r.copyWith({ isOn: false }));
     else if (controller instanceof ButtonGroupController)
       controller.update((r) => r.copyWith({ listVal: [], listMore: [], rowInd: -1 }));
+  }
+
+  /** Shows a key's record value in its control (a value a hook wrote). */
+  private refreshControl(key: string): void {
+    const controller = this.controllers.get(key);
+    const value = toStr(this.rec[key]);
+    if (controller instanceof TextFieldController) controller.update((r) => r.copyWith({ val: value }));
+    else if (controller instanceof TogglesController)
+      controller.update((r) => r.copyWith({ isOn: value === 'true' }));
+    else if (controller instanceof ComboController)
+      controller.update((r) => r.copyWith({ val: value, view: toStr(this.rec[viewKey(key)]) }));
+    else if (controller instanceof LovController)
+      controller.update((r) => r.copyWith({ val: value, view: toStr(this.rec[viewKey(key)]) }));
+  }
+
+  /** Writes a hook's change; `typed` is the control the user is typing into, which keeps its text. */
+  private applyChange(change: FormChange, typed?: string): void {
+    for (const [key, value] of Object.entries(change.patch ?? {})) {
+      this.rec[key] = value;
+      if (key !== typed) this.refreshControl(key);
+    }
+    if (change.notice) this.notify(change.notice);
+  }
+
+  /** Offers a change to the hooks; true when they took it over. */
+  private hookChange(key: string, text: string, typed: boolean): boolean {
+    const answer = this.hooks.fieldChanged?.(key, text);
+    if (answer === undefined || answer === false) return false;
+    if (answer !== true) this.applyChange(answer, typed ? key : undefined);
+    this.touch();
+    return true;
   }
 
   private resets(field: FormField): void {
@@ -640,20 +683,32 @@ export class EntityFormBloc implements FormBlocApi {
   // --- control callbacks ---------------------------------------------------------------------------
 
   onText(key: string, text: string): void {
-    if (this.disposed) return;
+    if (this.disposed || this.hookChange(key, text, true)) return;
     this.rec[key] = this.field(key)?.kind === 'number' ? strDouble(text) : text;
     this.touch();
   }
 
   onDate(key: string, date: Date): void {
     if (this.disposed) return;
-    this.rec[key] = dateToStr(date);
+    const text = dateToStr(date);
+    if (this.hookChange(key, text, false)) return;
+    this.rec[key] = text;
+    this.touch();
+  }
+
+  onTime(key: string, time: Date): void {
+    if (this.disposed) return;
+    const text = timeToStr(time);
+    if (this.hookChange(key, text, false)) return;
+    this.rec[key] = text;
     this.touch();
   }
 
   onToggle(key: string, on: boolean): void {
     if (this.disposed) return;
-    this.rec[key] = on ? 'true' : 'false';
+    const text = on ? 'true' : 'false';
+    if (this.hookChange(key, text, false)) return;
+    this.rec[key] = text;
     this.touch();
   }
 
@@ -686,7 +741,9 @@ export class EntityFormBloc implements FormBlocApi {
     const field = this.field(key);
     if (this.disposed || !field) return;
     if (field.kind === 'lov' && this.mode === StatusForm.view) return;
-    if (this.hooks.cleared?.(key) === true) {
+    const taken = this.hooks.cleared?.(key);
+    if (taken !== undefined && taken !== false) {
+      if (taken !== true) this.applyChange(taken);
       this.touch();
       return;
     }
@@ -762,7 +819,8 @@ export class EntityFormBloc implements FormBlocApi {
       if (!field.required && !field.check) continue;
       if (this.message(field) === '') continue;
       count += 1;
-      text += '\n ' + count + '-' + this.label(field.key);
+      const caption = this.label(field.key);
+      text += field.errorLine ? field.errorLine(count, caption, this.rec) : '\n ' + count + '-' + caption;
     }
     return { count, text };
   }
@@ -938,7 +996,7 @@ export class EntityFormBloc implements FormBlocApi {
     this.dirty = false;
     overlay.showSuccessAlert({ content: this.label(wasNew ? 'INS_SUC' : 'UPD_SUC') });
     this.setEnDis(false);
-    if (emptyId) this.rec[this.form.idColumn] = id;
+    if (emptyId) this.rec[this.form.idColumn] = this.form.idAsNumber === true ? Number(id) : id;
     this.saved = copyRow(this.rec);
     this.mode = StatusForm.view;
     this.hooks.committed?.();
@@ -1049,6 +1107,7 @@ function newController(field: FormField): FieldController | undefined {
     case 'text':
     case 'number':
     case 'date':
+    case 'time':
       return new TextFieldController(TextFieldController.initialRecord());
     case 'combobox':
       return new ComboController();

@@ -33,6 +33,11 @@ export interface FormArgs {
   readonly title?: string;
   /** The tab a tabbed form opens on. */
   readonly tab?: number;
+  /**
+   * The given `record` is new: the form opens it in create mode as it is (a day with no registration yet),
+   * with `objChild` written over it, instead of in view mode.
+   */
+  readonly createOnRecord?: boolean;
   /** The opening's own rules and state (running totals, locks): one object per form instance. */
   readonly hooks?: FormInstanceHooks;
 }
@@ -41,6 +46,15 @@ export interface FormArgs {
 export interface FormNotice {
   readonly title: string;
   readonly content?: string;
+}
+
+/**
+ * What a change hook decides: the record keys to write (their controls are shown the new values; the
+ * changed control itself keeps what the user typed) and a notice to show.
+ */
+export interface FormChange {
+  readonly patch?: Readonly<Record<string, string>>;
+  readonly notice?: FormNotice;
 }
 
 /** What an opening's hooks may reach of their form. */
@@ -55,6 +69,11 @@ export interface FormHookHost {
   clearField(key: string): void;
   /** The record changed: sets the dirty flag. */
   markDirty(): void;
+  /**
+   * Writes a change into the live record and the controls of its keys, shows its notice and sets the
+   * dirty flag (an answer that arrives after its handler returned). Nothing once the form is disposed.
+   */
+  apply(change: FormChange): void;
   notify(notice: FormNotice, waitTime?: number): void;
 }
 
@@ -72,6 +91,8 @@ export interface FormInstanceHooks {
   beforeShow?(): void;
   /** After each arrival of the form's own read, row or none, once the controls show the record. */
   loaded?(): void;
+  /** At the end of every copy of the record into the controls, after the mode's read-only states. */
+  afterShow?(edit: boolean): void;
   /** After the generic read-only switch. */
   setEnDis?(edit: boolean): void;
   /** Asked by the edit icon: a notice refuses edit mode. */
@@ -89,7 +110,14 @@ export interface FormInstanceHooks {
   /** A value list arrived for a field. */
   lovRows?(key: string, rows: readonly Row[]): void;
   picked?(key: string, value: string, text: string, row: Readonly<Row>): boolean;
-  cleared?(key: string): boolean;
+  /** A field was cleared: true or a change takes it over (a change is applied as `FormHookHost.apply`). */
+  cleared?(key: string): boolean | FormChange;
+  /**
+   * A text, number, date, time or toggle field changed, with the text the form would store (a date
+   * "dd/MM/yyyy", a time "HH:mm", a toggle "true"/"false", a number as typed). True or a change takes
+   * it over; anything else lets the form store the value itself.
+   */
+  fieldChanged?(key: string, text: string): boolean | FormChange | undefined;
   /** A chip group's choice changed; the empty text when none is chosen. */
   chipChanged?(key: string, value: string, text: string): boolean;
 }
@@ -199,6 +227,8 @@ export interface FormBlocApi {
   onText(key: string, text: string): void;
   onDate(key: string, date: Date): void;
   onToggle(key: string, on: boolean): void;
+  /** A time picker answered: stored as "HH:mm". */
+  onTime(key: string, time: Date): void;
   /** A combobox or tree pick: value and `VIEW_` text from the controller. */
   onPicked(key: string): void;
   onClear(key: string): void;

@@ -64,6 +64,7 @@ const namedIcons = [
   'assets/icons/ic_mn_ung_vien.svg',
   'assets/icons/ic_more_circle.svg',
   'assets/icons/ic_search.svg',
+  'assets/icons/ic_sub_system_calendar.svg',
   'assets/icons/ic_tab_calendar.svg',
   'assets/icons/ic_tab_home.svg',
   'assets/icons/ic_tab_notification.svg',
@@ -120,6 +121,22 @@ describe('asset registry', () => {
     );
     expect(doc.querySelector('parsererror')).toBeNull();
     expect(doc.documentElement.getAttribute('width')).toMatch(/^\d+$/);
+  });
+
+  // The developer gallery names an unknown icon on purpose, to show the placeholder.
+  it('draws every icon a screen names', () => {
+    const sources = import.meta.glob<string>(
+      ['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/dev/**'],
+      {
+        query: '?raw',
+        import: 'default',
+        eager: true,
+      },
+    );
+    const named = new Set(
+      Object.values(sources).flatMap((text) => text.match(/assets\/icons\/[\w-]+\.svg/g) ?? []),
+    );
+    expect([...named].filter((name) => iconKey(name) === undefined)).toEqual([]);
   });
 
   it('holds exactly the named assets', () => {

@@ -75,6 +75,7 @@ export const laterIconNames = [
   'assets/icons/ic_mn_ung_vien.svg',
   'assets/icons/ic_more_circle.svg',
   'assets/icons/ic_search.svg',
+  'assets/icons/ic_sub_system_calendar.svg',
   'assets/icons/ic_tab_calendar.svg',
   'assets/icons/ic_tab_home.svg',
   'assets/icons/ic_tab_notification.svg',

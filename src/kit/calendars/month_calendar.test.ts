@@ -145,7 +145,7 @@ function reply(body: unknown, status = 200): HttpReply {
 
 type Answer = () => Promise<HttpReply>;
 
-function setup() {
+function setup(spec: CalendarSpec<S, Row> = SPEC) {
   const posts: {
     url: string;
     fields: FormFields;
@@ -163,7 +163,7 @@ function setup() {
   const pushes: unknown[][] = [];
   let pushAnswer: Answer | undefined;
   const closes: string[] = [];
-  const cal = new MonthCalendar<S, Row>(SPEC, month(2024, 3), {
+  const cal = new MonthCalendar<S, Row>(spec, month(2024, 3), {
     gateway,
     overlay: {
       showErrorAlert: (a) => toasts.push({ kind: 'error', ...a }),
@@ -232,6 +232,61 @@ describe('month loads', () => {
     expect(t.snacks).toHaveLength(1);
     expect(t.snacks[0]?.startsWith(LABELS.FIND_ERR + ' ')).toBe(true);
     expect(t.snacks[0]!.length).toBeGreaterThan(LABELS.FIND_ERR.length + 1);
+  });
+
+  describe('a soft side read', () => {
+    // The first read holds the month's rows; the second, soft, a side list the merge counts.
+    const TWO: CalendarSpec<S, Row> = {
+      ...SPEC,
+      reads: () => [
+        { procedure: 'PKG.READ', data: {}, timeout: null },
+        { procedure: 'PKG.SIDE', data: {}, timeout: null, soft: true },
+      ],
+      merge: (s, { byDate, reads }) => ({
+        ...s,
+        merged: (reads[1] ?? []).length,
+        days: s.days.map((d) => (byDate.has(String(d.DATES)) ? { ...d, MARK: 'x' } : d)),
+      }),
+    };
+    const rows = [{ NGAY_HIEU_LUC: '04/03/2024' }];
+    const side = [{ A: 1 }, { A: 2 }];
+
+    it.each([
+      ['both answer', reply(rows), reply(side), 1, 2, 0],
+      [
+        'the side read fails: no side rows, the month still merges, silently',
+        reply(rows),
+        reply({}, 500),
+        1,
+        0,
+        0,
+      ],
+      ['the side read decodes in part: still no side rows', reply(rows), reply('[{"A":1}, 7]'), 1, 0, 0],
+      ['the month read fails: nothing merges and it says so', reply({}, 500), reply(side), 0, 0, 1],
+    ])('%s', async (_name, first, second, marked, merged, snacks) => {
+      const t = setup(TWO);
+      void t.cal.load();
+      expect(t.posts).toHaveLength(2);
+      // The soft mark is not sent.
+      expect(t.posts.map((p) => p.fields.p_func_name)).toEqual(['PKG.READ', 'PKG.SIDE']);
+      expect(Object.keys(t.posts[1]?.fields ?? {})).not.toContain('soft');
+      t.posts[1]?.answer(second);
+      t.posts[0]?.answer(first);
+      await flush();
+      expect(t.cal.days.filter((d) => d.MARK === 'x')).toHaveLength(marked);
+      expect(t.cal.state.merged).toBe(merged);
+      expect(t.snacks).toHaveLength(snacks);
+    });
+
+    it('a read that throws is a failed read, never an exception out of the load', async () => {
+      const t = setup(TWO);
+      const done = t.cal.load();
+      t.posts[0]?.answer(reply(rows));
+      t.posts[1]?.fail(new Error('socket'));
+      await expect(done).resolves.toBeUndefined();
+      expect(t.cal.days.filter((d) => d.MARK === 'x')).toHaveLength(1);
+      expect(t.snacks).toEqual([]);
+    });
   });
 
   it('keeps the change list across a change of month, in either mode', async () => {

@@ -3,10 +3,10 @@
 //
 // Users building on it: the public types below only grow compatibly (new optional members). Since the
 // first version: `batch.listOut` and `push.withDataMore` (optional); `load` keeps the shown days until the
-// answer arrives and `loaded` stays true after the first answer.
+// answer arrives and `loaded` stays true after the first answer; a read may be `soft` (`CalendarRead`); a push whose body is empty is not sent.
 
 import type { Row } from '@/core/gateway/reply';
-import type { ReadRequest, Gateway } from '@/core/gateway/gateway';
+import type { ReadRequest, ReadResult, Gateway } from '@/core/gateway/gateway';
 import type { SendNoti } from '@/core/push/send_noti';
 import type { Period } from '@/core/values/periods';
 import { app_config } from '@/core/app_config';
@@ -70,6 +70,12 @@ export interface Notice {
   readonly error?: boolean;
 }
 
+/**
+ * One read of a month. A soft read (a side list such as the shifts of the month) that fails gives no rows
+ * and does not fail the month; any other failing read merges nothing.
+ */
+export type CalendarRead = ReadRequest & { readonly soft?: boolean };
+
 /** What one month read produced, given to the calendar's merge. */
 export interface MonthRows {
   /** Rows of each read, in the order of `reads`. */
@@ -88,8 +94,8 @@ export type CalendarMode = 'view' | 'edit';
  */
 export interface CalendarSpec<S, R extends ChangeRowBase> {
   readonly grid: GridOptions | ((selectInd: number) => GridOptions);
-  /** The reads of one month (one or two); each is posted as given. */
-  readonly reads: (month: MonthRange) => readonly ReadRequest[];
+  /** The reads of one month (one or two); each is posted as given. `byDate` indexes the first. */
+  readonly reads: (month: MonthRange) => readonly CalendarRead[];
   readonly mergeMode: MergeMode;
   /** The state of a freshly built month before (or without) its rows; keeps `prev`'s change list. */
   readonly fresh: (grid: MonthGrid, prev: S | undefined) => S;
@@ -349,10 +355,10 @@ export class MonthCalendar<S, R extends ChangeRowBase> {
   async load(): Promise<void> {
     const seq = ++this.loadSeq;
     const requests = this.spec.reads(this.monthValue);
-    const results = await Promise.all(requests.map((r) => this.gateway.read(r)));
+    const results = await Promise.all(requests.map((r) => this.readOne(r)));
     if (seq !== this.loadSeq || this.closed) return;
     let next = this.spec.fresh(this.buildGrid(), this.stateValue);
-    const failed = results.find((r) => !r.ok);
+    const failed = results.find((r, i) => !r.ok && requests[i]?.soft !== true);
     if (failed !== undefined && !failed.ok) {
       this.snackBar(this.deps.labels.FIND_ERR + ' ' + failed.message);
     } else {
@@ -368,6 +374,15 @@ export class MonthCalendar<S, R extends ChangeRowBase> {
     this.savedValue = next;
     this.loadedValue = true;
     this.emit({ kind: 'month' });
+  }
+
+  private async readOne(request: CalendarRead): Promise<ReadResult> {
+    const { soft: _soft, ...plain } = request;
+    try {
+      return await this.gateway.read(plain);
+    } catch (error) {
+      return { ok: false, kind: 'network', message: errorText(error) };
+    }
   }
 
   /** A change of month: works in both modes; the change list stays. */
@@ -514,6 +529,8 @@ export class MonthCalendar<S, R extends ChangeRowBase> {
     let result: string;
     try {
       const body = push.body(rows);
+      // Nothing to tell (a save of removals only): the sender would answer "OK" without sending.
+      if (body === '') return;
       const options = push.withDataMore === true ? { dataMore: body } : undefined;
       result = await this.sendNoti(
         body,

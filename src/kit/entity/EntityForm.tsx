@@ -438,7 +438,39 @@ function FormContent({
           </BuildFailure>
         </div>
       ))}
+      {(form.belowTabs ?? []).map((title, below) => {
+        const index = tabs.length + below;
+        return (
+          <section
+            key={index}
+            aria-label={title === '' ? undefined : title}
+            data-testid={`panel${below + 1}`}
+          >
+            {title !== '' && <PanelTitle title={title} />}
+            <BuildFailure fallback={(e) => failureLine(`_controlWidget${below + 2} Error:${errorText(e)}`)}>
+              <Panel bloc={bloc} form={form} index={index} />
+            </BuildFailure>
+          </section>
+        );
+      })}
     </>
+  );
+}
+
+/** The heading of a panel below the tabs. */
+function PanelTitle({ title }: { title: string }): ReactElement {
+  return (
+    <h3
+      style={{
+        ...texts.bodyBold,
+        margin: 0,
+        padding: '10px 12px 6px',
+        color: argb(0xff0947ad),
+        borderTop: `1px solid ${argb(0xffe4e4e4)}`,
+      }}
+    >
+      {title}
+    </h3>
   );
 }
 

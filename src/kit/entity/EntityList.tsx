@@ -1,13 +1,11 @@
 import {
   useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { Plus, Save } from 'lucide-react';
 import { TextEditingController } from '@/core/controls/text_editing_controller';
 import type { ChildScreen, EntityDescription } from '@/core/entity/entity_description';
@@ -35,9 +33,10 @@ import { useInstance } from '@/kit/instance/useInstance';
 import { showConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
 import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
 import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
-import { RefreshIndicators, useRefreshController } from '@/kit/lists/RefreshIndicators';
+import { useRefreshController } from '@/kit/lists/RefreshIndicators';
 import { ShimmerLV } from '@/kit/lists/ShimmerLV';
 import { SwipeToRemove } from '@/kit/lists/SwipeToRemove';
+import { VirtualCards } from '@/kit/lists/VirtualCards';
 import { useBackGuard, useNavigator, useRoute, useRouteArgs } from '@/kit/navigation/route_context';
 import { showPopupMenu } from '@/kit/overlay/modals';
 import { AppBar } from '@/kit/pages/AppBar';
@@ -334,63 +333,21 @@ function Cards({
   onDelete,
   onMenu,
 }: ListBodyProps & { refresh: ReturnType<typeof useRefreshController> }): ReactElement {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rows = snapshot.rows;
   const idColumn = bloc.description.idColumn;
-  // The compiler cannot memoise around the virtualizer (it hands out new functions on every render);
-  // nothing below relies on memoised values.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => CARD_ESTIMATE,
-    getItemKey: (index) => toStr(rows[index]?.[idColumn]) || `#${index}`,
-    overscan: 6,
-    scrollMargin: 8,
-    initialRect: { width: 360, height: 600 },
-  });
-  const reload = () => bloc.findData({ toast: true });
   return (
-    <RefreshIndicators
-      controller={refresh}
-      scrollRef={setScroller}
-      enablePullUp={rows.length > 0}
-      enablePullDown={false}
-      onRefresh={reload}
-      onLoading={reload}
-    >
-      <div style={{ position: 'relative', marginTop: 8, height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="entity-card-slot"
-              style={{ transform: `translateY(${item.start - 8}px)` }}
-            >
-              <BuildFailure
-                resetKey={row}
-                fallback={(error) => (
-                  <span className="entity-failure">{'ERR listItem:' + errorText(error)}</span>
-                )}
-              >
-                <Card
-                  bloc={bloc}
-                  row={row}
-                  onTap={onTap}
-                  onOpen={onOpen}
-                  onDelete={onDelete}
-                  onMenu={onMenu}
-                />
-              </BuildFailure>
-            </div>
-          );
-        })}
-      </div>
-    </RefreshIndicators>
+    <VirtualCards
+      rows={rows}
+      refresh={refresh}
+      estimate={CARD_ESTIMATE}
+      itemKey={(index) => toStr(rows[index]?.[idColumn]) || `#${index}`}
+      onReload={() => bloc.findData({ toast: true })}
+      slotClassName="entity-card-slot"
+      failureClassName="entity-failure"
+      card={(row) => (
+        <Card bloc={bloc} row={row} onTap={onTap} onOpen={onOpen} onDelete={onDelete} onMenu={onMenu} />
+      )}
+    />
   );
 }
 

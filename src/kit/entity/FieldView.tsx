@@ -119,6 +119,18 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
           msgError={msgError}
         />
       );
+    case 'time':
+      if (!(controller instanceof TextFieldController)) return null;
+      return (
+        <DateFields
+          label={label}
+          controller={controller}
+          isTime
+          onChanged={(time) => bloc.onTime(key, time)}
+          onClear={onClear}
+          validator={validator}
+        />
+      );
     case 'toggle':
       if (!(controller instanceof TogglesController)) return null;
       return (

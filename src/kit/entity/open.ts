@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { EntityDescription } from '@/core/entity/entity_description';
+import type { EntityDescription, FormEntity } from '@/core/entity/entity_description';
 import type { FormArgs } from '@/core/entity/form_contract';
 import type { ListArgs } from '@/core/entity/list_bloc';
 import type { AppNavigator } from '@/kit/navigation/route_context';
@@ -20,13 +20,13 @@ export function openEntityList(
   });
 }
 
-/** Opens an entity's form as a page; resolves with "CRUD" after a save or delete, else "". */
+/** Opens an entity's form, or a form on its own, as a page; resolves with "CRUD" after a save or delete, else "". */
 export function openEntityForm(
   navigator: AppNavigator,
-  entity: EntityDescription,
+  entity: FormEntity,
   args: FormArgs = {},
 ): Promise<unknown> {
   return navigator.pushPage(() => createElement(EntityForm, { entity, args }), {
-    name: `#form-${entity.form?.formId ?? entity.list.formId}`,
+    name: `#form-${entity.form?.formId ?? entity.list?.formId ?? ''}`,
   });
 }

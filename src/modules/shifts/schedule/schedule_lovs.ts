@@ -3,17 +3,13 @@ import type { AdData } from '@/core/glb';
 import { isSqlNumber, sql, sqlNumber, sqlText } from '@/core/sql_safe';
 import { toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
+import { lovOrgSql } from '@/modules/timesheet/approver_orgs';
 
 // The four value lists of the schedule's search sheet. The builders return undefined when a value that must
 // be a number is not one: then nothing is asked and the list stays empty.
 
-/** Units the signed-in user approves for (as first or second manager). */
-export function lovOrgSql(adData: Readonly<AdData>): string | undefined {
-  const idPeo = toStr(adData.ID_PEO);
-  if (!isSqlNumber(idPeo)) return undefined;
-  const id = sqlNumber(idPeo);
-  return sql`SELECT DISTINCT ID_ORG, ORG_NAME FROM LOV_ORG_APPRO_V WHERE id_peo_mng = ${id} OR id_peo_mng1 = ${id}`;
-}
+// The unit list's query is shared with the other screens that offer the user's approved units.
+export { lovOrgSql };
 
 /** The shifts of the signed-in user's own unit (not the one picked in the sheet), by the SOURCES rule. */
 export function lovSCaLamViecSql(adData: Readonly<AdData>): string | undefined {

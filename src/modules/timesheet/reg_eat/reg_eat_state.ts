@@ -12,6 +12,7 @@ import { clock } from '@/core/values/clock';
 import { toStr } from '@/core/values/convert';
 import { dateToStr, getDateFind } from '@/core/values/date_text';
 import { monthPeriod } from '@/core/values/periods';
+import { calendarLabels, gridRefresher } from '@/kit/calendars/calendar_wiring';
 import {
   MonthCalendar,
   type CalendarDeps,
@@ -105,7 +106,8 @@ export class _TsRegEatForm {
   private readonly listeners = new ListenerSet<void>();
   private snapshot: TsRegEatSnapshot;
   private readonly stopCalendar: () => void;
-  private everLoaded = false;
+  /** The grid shows its placeholder until the first month answered; later loads show their empty days. */
+  private readonly showGrid: () => void;
   private disposed = false;
 
   constructor(private readonly deps: TsRegEatDeps = {}) {
@@ -120,23 +122,13 @@ export class _TsRegEatForm {
       readOnly: false,
     });
     this.kinds.value = this.kinds.value?.copyWith({ hide: true });
-    const l = (key: string) => labelOf(this.labels, key);
     this.calendar = new MonthCalendar(
       eatCalendarSpec(this.idPeo, () => this.selectedDay),
       month,
-      {
-        ...deps,
-        labels: {
-          SAVING: l('SAVING'),
-          INPUT_TITLE: l('INPUT_TITLE'),
-          NO_CRUD: l('NO_CRUD'),
-          UPD_SUC: l('UPD_SUC'),
-          SYS_ERR: l('SYS_ERR'),
-          FIND_ERR: l('FIND_ERR'),
-        },
-      },
+      { ...deps, labels: calendarLabels(this.labels) },
       { rowDateKey: 'NGAY_DANG_KY' },
     );
+    this.showGrid = gridRefresher(this.grid, this.calendar, { untilLoaded: true });
     this.snapshot = { mode: 'view', counts: this.calendar.state.counts };
     this.stopCalendar = this.calendar.subscribe((event) => {
       if (event.kind === 'status') this.kindsFor(event.mode);
@@ -157,17 +149,6 @@ export class _TsRegEatForm {
     if (next.mode === this.snapshot.mode && next.counts === this.snapshot.counts) return;
     this.snapshot = next;
     this.listeners.emit();
-  }
-
-  /** The grid shows its placeholder until the first month answered; later loads show their empty days. */
-  private showGrid(): void {
-    if (this.calendar.loaded) this.everLoaded = true;
-    if (!this.everLoaded) return;
-    const state = this.calendar.state;
-    this.grid.value = (this.grid.value ?? MonthCrudCtrl.initialRecord()).copyWith(this.calendar.selectInd, {
-      dtMonth: [...state.days],
-      dStart: state.startInd,
-    });
   }
 
   /** Shown and without choice in edit mode; hidden and cleared in view mode. */

@@ -13,7 +13,6 @@ import { confirmQuestion, showWaiting } from '@/kit/dialogs/app_dialogs';
 import { useInstance } from '@/kit/instance/useInstance';
 import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
 import { useCancelEdit } from '@/kit/lists/useCancelEdit';
-import { lazyScreen } from '@/kit/navigation/lazy_screen';
 import { useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
@@ -75,16 +74,7 @@ export default function TsRegSheetForm(props: TsRegSheetFormProps): ReactElement
   );
 }
 
-// A caller's month comes as the route's arguments: a day and its month's first and last day.
-const sheetScreen = lazyScreen(
-  () => import('./TsRegSheetForm'),
-  (route) => (route.args ?? {}) as SheetArgs,
-);
-
-/** Opens the calendar on a caller's month (the overtime and clinic-hours calendars, the permission form). */
-export function openTsRegSheet(navigator: AppNavigator, args: SheetArgs): Promise<unknown> {
-  return navigator.pushPage(sheetScreen, { name: '/TsRegSheet', args });
-}
+export { openTsRegSheet } from './open';
 
 function SheetScreen({ deps, opens, day, first, last }: TsRegSheetFormProps): ReactElement {
   const navigator = useNavigator();

@@ -11,6 +11,7 @@ import { toStr } from '@/core/values/convert';
 import { clock } from '@/core/values/clock';
 import { dateToStr, getDateFind } from '@/core/values/date_text';
 import { monthPeriod } from '@/core/values/periods';
+import { calendarLabels, signedInManagers } from '@/kit/calendars/calendar_wiring';
 import {
   MonthCalendar,
   type CalendarDeps,
@@ -311,15 +312,8 @@ export class _TsRegSheet {
       {
         ...deps,
         now,
-        managers: () => ({ token1: toStr(ad.TOCKEN_KEY_MNG), token2: toStr(ad.TOCKEN_MNG_IOS) }),
-        labels: {
-          SAVING: labelOf(labels, 'SAVING'),
-          INPUT_TITLE: labelOf(labels, 'INPUT_TITLE'),
-          NO_CRUD: labelOf(labels, 'NO_CRUD'),
-          UPD_SUC: labelOf(labels, 'UPD_SUC'),
-          SYS_ERR: labelOf(labels, 'SYS_ERR'),
-          FIND_ERR: labelOf(labels, 'FIND_ERR'),
-        },
+        managers: signedInManagers(ad),
+        labels: calendarLabels(labels),
       },
     );
     this.monthCtrl = new MonthYearCtrl(
