@@ -247,7 +247,8 @@ describe('any reply', () => {
             ['string', 'number', 'boolean'].includes(typeof data);
           expect(result.kind === 'accepted').toBe(good);
           expect(typeof result.text).toBe('string');
-          expect(result.text.length).toBeGreaterThan(0);
+          // An accepted reply's text is the server's data, which may be empty; every failure has a text.
+          if (result.kind !== 'accepted') expect(result.text.length).toBeGreaterThan(0);
           const id = okId(result);
           if (id !== null) {
             expect(good).toBe(true);
