@@ -24,6 +24,19 @@ export const INTERNAL_TABLE_PREFIX = 'ZQ_';
 /** Demo tables that free statements may read but never change. */
 export const FROZEN_TABLES: ReadonlySet<string> = new Set(['DUAL']);
 
+/** Accounts: a person may hold several (an officer with a second role). */
+const ACCOUNT_TABLE = `
+CREATE TABLE IF NOT EXISTS ZQ_ACCOUNT (
+  USER_NAME TEXT PRIMARY KEY COLLATE NOCASE,
+  ID_PEOPLE INTEGER NOT NULL REFERENCES PER_PEOPLE (ID_PEOPLE),
+  PASS_WORD TEXT NOT NULL,
+  ID_ADMIN_GROUP TEXT,
+  LIST_MODULE TEXT,
+  STATUS_CO TEXT,
+  STATUS_PR TEXT,
+  NONACTIVE TEXT NOT NULL DEFAULT 'false'
+);`;
+
 const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS DUAL (DUMMY TEXT);
 INSERT INTO DUAL (DUMMY) SELECT 'X' WHERE NOT EXISTS (SELECT 1 FROM DUAL);
@@ -68,22 +81,14 @@ CREATE TABLE IF NOT EXISTS PER_MNG_BY (
   PRIMARY KEY (ID_PEOPLE, ID_PEO_MNG)
 );
 
-CREATE TABLE IF NOT EXISTS ZQ_ACCOUNT (
-  USER_NAME TEXT PRIMARY KEY COLLATE NOCASE,
-  ID_PEOPLE INTEGER NOT NULL UNIQUE REFERENCES PER_PEOPLE (ID_PEOPLE),
-  PASS_WORD TEXT NOT NULL,
-  ID_ADMIN_GROUP TEXT,
-  LIST_MODULE TEXT,
-  STATUS_CO TEXT,
-  STATUS_PR TEXT,
-  NONACTIVE TEXT NOT NULL DEFAULT 'false'
-);
+${ACCOUNT_TABLE}
 
 CREATE TABLE IF NOT EXISTS ZQ_LOGIN_KEY (
   KEY_HASH TEXT PRIMARY KEY,
   KIND TEXT NOT NULL CHECK (KIND IN ('LOC', 'BIO')),
   ID_PEOPLE INTEGER NOT NULL,
-  CREATED TEXT NOT NULL
+  CREATED TEXT NOT NULL,
+  USER_NAME TEXT
 );
 
 CREATE TABLE IF NOT EXISTS ZQ_SEQ (NAME TEXT PRIMARY KEY, VAL INTEGER NOT NULL);
@@ -118,6 +123,7 @@ export function openGatewayDb(dbFile: string, now: () => Date, freeSqlLimits?: F
     main.pragma('busy_timeout = 2000');
     registerOracleFunctions(main, now);
     main.exec(CORE_SCHEMA);
+    upgradeAccounts(main);
     read = new Database(file, { readonly: true, fileMustExist: true });
     read.pragma('query_only = ON');
     registerOracleFunctions(read, now);
@@ -141,6 +147,29 @@ export function openGatewayDb(dbFile: string, now: () => Date, freeSqlLimits?: F
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One person may hold several accounts (an officer with a second role): a file made when an account was
+ * unique per person gets its account table rebuilt, and its keys learn which account they belong to.
+ */
+function upgradeAccounts(db: Database.Database): void {
+  const table = db
+    .prepare<[], { sql: string }>(
+      "SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = 'ZQ_ACCOUNT'",
+    )
+    .get();
+  if (table && /ID_PEOPLE\s+INTEGER\s+NOT\s+NULL\s+UNIQUE/i.test(table.sql)) {
+    db.transaction(() => {
+      db.exec(`ALTER TABLE ZQ_ACCOUNT RENAME TO ZQ_ACCOUNT_OLD;
+        ${ACCOUNT_TABLE}
+        INSERT INTO ZQ_ACCOUNT SELECT USER_NAME, ID_PEOPLE, PASS_WORD, ID_ADMIN_GROUP, LIST_MODULE, STATUS_CO,
+          STATUS_PR, NONACTIVE FROM ZQ_ACCOUNT_OLD;
+        DROP TABLE ZQ_ACCOUNT_OLD;`);
+    })();
+  }
+  if (!tableColumns(db, 'ZQ_LOGIN_KEY').includes('USER_NAME'))
+    db.exec('ALTER TABLE ZQ_LOGIN_KEY ADD COLUMN USER_NAME TEXT');
 }
 
 /** Next value of a named sequence (record ids, attachment ids); starts above the demo ids. */

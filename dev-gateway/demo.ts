@@ -39,6 +39,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     role: 'Phó giám đốc, quản lý trực tiếp của quanly',
     idAdminGroup: '2',
   },
+  {
+    userName: 'nhansu',
+    password: '123456',
+    idPeople: 103,
+    fullName: 'Lê Hoàng Cường',
+    role: 'Trưởng phòng Nhân sự: duyệt cấp nhân sự, quản lý trực tiếp của quanly, 104 và 106',
+    idAdminGroup: '2',
+  },
 ];
 
 /** The HR office; the client's build settings name 2800 as the HR approvers' unit. */

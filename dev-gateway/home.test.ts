@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ENTRIES, MODULES } from './handlers/home.ts';
+import { ENTRIES, MANAGERS_ONLY, MODULES } from './handlers/home.ts';
 import { withOracleWords } from './oracle_functions.ts';
 import { startGateway, type TestGateway } from './test_support.ts';
 
@@ -145,14 +145,14 @@ describe('home demo data', () => {
     ]);
   });
 
-  it('grants the managers every tile and the employees all but assigning work, recruitment needs and registering for staff', async () => {
+  it('grants the managers every tile and the employees all but assigning work, recruitment needs, registering for staff and the approval lists', async () => {
     const count = async (group: number) =>
       (await rows(`SELECT COUNT(*) N FROM SYS_MENU_V_ALL WHERE ID_ADMIN_GROUP = ${group}`))[0]?.N;
     expect(await count(2)).toBe(String(ENTRIES.length));
-    expect(await count(3)).toBe(String(ENTRIES.length - 3));
+    expect(await count(3)).toBe(String(ENTRIES.length - MANAGERS_ONLY.size));
     expect(
       await rows(
-        'SELECT ID_MENU FROM SYS_MENU_V_ALL WHERE ID_ADMIN_GROUP = 3 AND ID_MENU IN (1303, 3101, 5101)',
+        `SELECT ID_MENU FROM SYS_MENU_V_ALL WHERE ID_ADMIN_GROUP = 3 AND ID_MENU IN (${[...MANAGERS_ONLY].join(', ')})`,
       ),
     ).toEqual([]);
   });

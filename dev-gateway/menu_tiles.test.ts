@@ -28,8 +28,15 @@ const EXPECTED = [
   '13 ts_reg_diff Làm thêm PK',
 ];
 
-/** Registering for one's staff is the managers' own tile. */
-const MANAGERS_EXTRA = ['13 ts_reg_admin Đăng ký hộ'];
+/** Registering for one's staff and the approval lists are the managers' own tiles. */
+const MANAGERS_EXTRA = [
+  '13 ts_reg_admin Đăng ký hộ',
+  '14 ts_approve_ot Duyệt làm thêm',
+  '14 ts_approve_diff Duyệt làm thêm PK',
+  '14 ts_approve_hand Duyệt bổ sung công',
+  '14 ts_approve_grid Duyệt lịch tuần',
+  '14 duyet_bs_ccv Duyệt MCC',
+];
 
 let dir: string | undefined;
 afterEach(() => {
@@ -37,7 +44,7 @@ afterEach(() => {
   dir = undefined;
 });
 
-describe("the time-keeping launcher's meal, compensatory-leave and overtime tiles", () => {
+describe("the time-keeping launcher's meal, compensatory-leave, overtime and approval tiles", () => {
   it.each([
     [2, [...EXPECTED, ...MANAGERS_EXTRA]],
     [3, EXPECTED],
@@ -57,9 +64,9 @@ describe("the time-keeping launcher's meal, compensatory-leave and overtime tile
     await first.app.close();
     // As the file stood before these tiles and their area existed.
     const raw = new Database(dbFile);
-    raw.exec(`DELETE FROM am_group_funct WHERE ID_MENU IN (1103, 1204, 1301, 1302, 1303);
-              DELETE FROM SYS_MENU_APP WHERE ID_MENU IN (1103, 1204, 1301, 1302, 1303);
-              DELETE FROM ZQ_SEEDED WHERE NAME IN ('area:ts_reg_eat', 'area:ts_reg_ot');`);
+    raw.exec(`DELETE FROM am_group_funct WHERE ID_MENU IN (1103, 1204, 1301, 1302, 1303) OR ID_MENU / 100 = 14;
+              DELETE FROM SYS_MENU_APP WHERE ID_MENU IN (1103, 1204, 1301, 1302, 1303) OR ID_MENU / 100 = 14;
+              DELETE FROM ZQ_SEEDED WHERE NAME IN ('area:ts_reg_eat', 'area:ts_reg_ot', 'area:ts_to_approve');`);
     raw.close();
     const second = await startGateway({ dbFile, now: () => NOW });
     try {

@@ -21,6 +21,10 @@ if (entityList.status !== 0) process.exit(entityList.status ?? 1);
 const staffList = spawnSync('npx', ['tsx', 'bench/staff_list.bench.ts'], { stdio: 'inherit' });
 if (staffList.status !== 0) process.exit(staffList.status ?? 1);
 
+// The approval lists: the weekly pivot and split, the tab partition and the name filter of 5,000 rows.
+const approvals = spawnSync('npx', ['tsx', 'bench/approvals.bench.ts'], { stdio: 'inherit' });
+if (approvals.status !== 0) process.exit(approvals.status ?? 1);
+
 // The weekly grid: the pivot and copy of a 3,500-row reply (when its bench is present), then 1,000 cell taps.
 for (const file of [
   'bench/shift_grid.bench.ts',

@@ -7,6 +7,7 @@ import { browserFirstScreen } from '@/platform/push/first_screen';
 import { laterIcons } from '@/kit/assets/icons';
 import { modalViews } from '@/kit/overlay/OverlayHost';
 import { App } from './App';
+import { prefetchScreenTable } from './routes';
 import '@/kit/styles/global.css';
 
 // One locale, Vietnamese (Vietnam): the page's language here, the date locale with the first screen after sign-in.
@@ -51,10 +52,11 @@ if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('kit'
           console.log('err registerSW:', error instanceof Error ? error.message : String(error)),
       ),
   );
-  // What the sign-in screen does not draw at first (most icons, the drawing of dialogs, sheets and menus)
-  // comes once it is up, so a press or the next screen finds it in.
+  // What the sign-in screen does not draw at first (most icons, the drawing of dialogs, sheets and menus,
+  // where each screen's code lives) comes once it is up, so a press or the next screen finds it in.
   firstScreen.afterFirstScreen(() => {
     void laterIcons.load();
     void modalViews.load();
+    prefetchScreenTable();
   });
 }

@@ -7,6 +7,7 @@ import { screenReady, type ScreenFactory } from '@/kit/navigation/route_context'
 import { resetPlatformForTests, setPlatformForTests } from '@/platform';
 import type { EntityDescription } from '@/core/entity/entity_description';
 import { hasRoute, lookupRoute, preloadRoute, routes } from './routes';
+import { screenModules } from './route_screens';
 
 // The generic list has its own tests; here only which entity a route hands it matters.
 vi.mock('@/kit/entity/EntityList', () => ({
@@ -79,7 +80,7 @@ describe('route table', () => {
     expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', name]);
   });
 
-  it.each(['/nope', '/ts_approve_grid', 'login', '/LOGIN', '/toString', '/__proto__', ''])(
+  it.each(['/nope', '/ts_approve_plan', 'login', '/LOGIN', '/toString', '/__proto__', ''])(
     'a name not in the table (%j) opens nothing',
     (name) => {
       expect(lookupRoute(name)).toBeUndefined();
@@ -92,6 +93,16 @@ describe('route table', () => {
       expect(navigator.depth).toBe(1);
     },
   );
+});
+
+describe('the table of screen modules', () => {
+  it('names exactly the routes whose code comes later: every one but the sign-in', () => {
+    expect(Object.keys(screenModules).sort()).toEqual(
+      Object.keys(routes)
+        .filter((name) => name !== '/login')
+        .sort(),
+    );
+  });
 });
 
 describe('preloadRoute', () => {

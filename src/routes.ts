@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import type { EntityDescription } from '@/core/entity/entity_description';
 import { lazyScreen } from '@/kit/navigation/lazy_screen';
-import type { ScreenFactory } from '@/kit/navigation/route_context';
+import type { ScreenFactory, ScreenRoute } from '@/kit/navigation/route_context';
 import { Login } from '@/modules/admin/login/Login';
 
 /**
@@ -14,18 +14,55 @@ function withLocale<P>(load: Promise<{ default: ComponentType<P> }>): Promise<{ 
 
 const appMode = () => ({ mode: 'app' });
 
-/**
- * An entity's list screen: a description drawn by the generic list. Both arrive on first use, so the
- * route table carries only the loader.
- */
-function entityList(load: () => Promise<EntityDescription>): ScreenFactory {
-  const screen = (): Promise<{ default: ComponentType<object> }> =>
-    Promise.all([load(), import('@/kit/entity/EntityList')]).then(([entity, { EntityList }]) => ({
+type ScreenTable = typeof import('./route_screens');
+type ScreenModules = ScreenTable['screenModules'];
+type RouteName = keyof ScreenModules;
+type ComponentRoute = {
+  [K in RouteName]: Awaited<ReturnType<ScreenModules[K]>> extends { default: ComponentType<never> }
+    ? K
+    : never;
+}[RouteName];
+type EntityRoute = Exclude<RouteName, ComponentRoute>;
+
+let screenTable: Promise<ScreenTable> | undefined;
+
+/** The table of screen modules; a failed fetch is tried again on the next use. */
+function loadScreenTable(): Promise<ScreenTable> {
+  screenTable ??= import('./route_screens').catch((error: unknown) => {
+    screenTable = undefined;
+    throw error;
+  });
+  return screenTable;
+}
+
+/** Fetches the table of screen modules ahead of the first tap (never rejects). */
+export function prefetchScreenTable(): void {
+  loadScreenTable().catch((error: unknown) =>
+    console.log('err screen table:', error instanceof Error ? error.message : String(error)),
+  );
+}
+
+// The names' kinds (component or entity) are checked above; the module's own type ends here.
+function loadScreen(name: RouteName): Promise<unknown> {
+  return loadScreenTable().then((table): Promise<unknown> => table.screenModules[name]());
+}
+
+function screen(name: ComponentRoute, props?: (route: ScreenRoute) => object): ScreenFactory {
+  return lazyScreen(() => withLocale(loadScreen(name) as Promise<{ default: ComponentType<object> }>), props);
+}
+
+/** An entity's list screen: a description drawn by the generic list, both arriving on first use. */
+function entityList(name: EntityRoute): ScreenFactory {
+  const load = (): Promise<{ default: ComponentType<object> }> =>
+    Promise.all([
+      loadScreen(name) as Promise<EntityDescription>,
+      loadScreenTable().then((table) => table.entityListModule()),
+    ]).then(([entity, { EntityList }]) => ({
       default: function EntityListScreen() {
         return createElement(EntityList, { entity });
       },
     }));
-  return lazyScreen(() => withLocale(screen()));
+  return lazyScreen(() => withLocale(load()));
 }
 
 /** The root's home, "/": the sign-in screen. Not an entry of the table. */
@@ -39,33 +76,32 @@ const home: ScreenFactory = () => createElement(Login);
  */
 export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/login': () => createElement(Login),
-  '/sys_home_quv': lazyScreen(() => withLocale(import('@/modules/home/SysHomeQuv')), appMode),
-  '/message': lazyScreen(() => withLocale(import('@/modules/admin/message/Message'))),
+  '/sys_home_quv': screen('/sys_home_quv', appMode),
+  '/message': screen('/message'),
   // The module launchers read their route's argument themselves.
-  '/SysHomeTs': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeTs'))),
-  '/SysHomeIns': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeIns'))),
-  '/sys_home_job': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeJob'))),
-  '/sys_home_payroll': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomePr'))),
-  '/SysHomeRc': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeRc'))),
-  '/SysHomeTr': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomeTr'))),
-  '/sys_home_peo': lazyScreen(() => withLocale(import('@/modules/home/launchers/SysHomePeo'))),
-  '/per_assign_mv': entityList(() =>
-    import('@/modules/per_records/per_assign_mv').then((m) => m.PER_ASSIGN_MV),
-  ),
-  '/per_contract_mv': entityList(() =>
-    import('@/modules/per_records/per_contract_mv').then((m) => m.PER_CONTRACT_MV),
-  ),
-  '/dang_ky_ca_am': lazyScreen(() => withLocale(import('@/modules/shifts/schedule/DangKyCaAmList'))),
-  '/ca_lam_viec_mv': entityList(() =>
-    import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
-  ),
-  '/TsRegSheet': lazyScreen(() => withLocale(import('@/modules/timesheet/reg_sheet/TsRegSheetForm'))),
-  '/TsRegEat': lazyScreen(() => withLocale(import('@/modules/timesheet/reg_eat/TsRegEatForm'))),
-  '/ts_np_nb_mn': lazyScreen(() => withLocale(import('@/modules/timesheet/np_nb/TsNpNbMnForm'))),
+  '/SysHomeTs': screen('/SysHomeTs'),
+  '/SysHomeIns': screen('/SysHomeIns'),
+  '/sys_home_job': screen('/sys_home_job'),
+  '/sys_home_payroll': screen('/sys_home_payroll'),
+  '/SysHomeRc': screen('/SysHomeRc'),
+  '/SysHomeTr': screen('/SysHomeTr'),
+  '/sys_home_peo': screen('/sys_home_peo'),
+  '/per_assign_mv': entityList('/per_assign_mv'),
+  '/per_contract_mv': entityList('/per_contract_mv'),
+  '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
+  '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
+  '/TsRegSheet': screen('/TsRegSheet'),
+  '/TsRegEat': screen('/TsRegEat'),
+  '/ts_np_nb_mn': screen('/ts_np_nb_mn'),
   // The overtime and clinic-hours calendars open on the signed-in user; the staff list passes an employee.
-  '/TsRegOtMV': lazyScreen(() => withLocale(import('@/modules/overtime/calendar/TsRegOT'))),
-  '/ts_reg_diff': lazyScreen(() => withLocale(import('@/modules/overtime/clinic/TsRegDiff'))),
-  '/ts_reg_admin': lazyScreen(() => withLocale(import('@/modules/overtime/staff/PerRegList'))),
+  '/TsRegOtMV': screen('/TsRegOtMV'),
+  '/ts_reg_diff': screen('/ts_reg_diff'),
+  '/ts_reg_admin': screen('/ts_reg_admin'),
+  '/ts_approve_ot': screen('/ts_approve_ot'),
+  '/ts_approve_diff': screen('/ts_approve_diff'),
+  '/ts_approve_hand': screen('/ts_approve_hand'),
+  '/ts_approve_grid': screen('/ts_approve_grid'),
+  '/duyet_bs_ccv': screen('/duyet_bs_ccv'),
 });
 
 /** True for a name the table (or the home) answers. */

@@ -198,6 +198,7 @@ const G = {
   caLam: [11, 'Ca làm việc'],
   duLieuCong: [12, 'Dữ liệu công'],
   lamThem: [13, 'Làm thêm giờ'],
+  pheDuyet: [14, 'Phê duyệt'],
   bhxh: [21, 'Bảo hiểm xã hội'],
   giaoViec: [31, 'Giao việc'],
   danhGia: [32, 'Đánh giá'],
@@ -303,6 +304,51 @@ export const ENTRIES: readonly EntryRow[] = [
     form: 'ts_reg_admin',
     formId: 5337,
     icon: 'assets/icons/ic_mn_ho_so.svg',
+  },
+  {
+    id: 1401,
+    module: 1,
+    group: G.pheDuyet,
+    name: 'Duyệt làm thêm',
+    form: 'ts_approve_ot',
+    formId: 5341,
+    icon: 'assets/icons/ic_mn_lich_ca.svg',
+  },
+  {
+    id: 1402,
+    module: 1,
+    group: G.pheDuyet,
+    name: 'Duyệt làm thêm PK',
+    form: 'ts_approve_diff',
+    formId: 5342,
+    icon: 'assets/icons/ic_mn_nhat_ky.svg',
+  },
+  {
+    id: 1403,
+    module: 1,
+    group: G.pheDuyet,
+    name: 'Duyệt bổ sung công',
+    form: 'ts_approve_hand',
+    formId: 5343,
+    icon: 'assets/icons/ic_mn_du_lieu_mcc.svg',
+  },
+  {
+    id: 1404,
+    module: 1,
+    group: G.pheDuyet,
+    name: 'Duyệt lịch tuần',
+    form: 'ts_approve_grid',
+    formId: 5344,
+    icon: 'assets/icons/ic_mn_ca_lam_viec.svg',
+  },
+  {
+    id: 1405,
+    module: 1,
+    group: G.pheDuyet,
+    name: 'Duyệt MCC',
+    form: 'duyet_bs_ccv',
+    formId: 5345,
+    icon: 'assets/icons/ic_mn_cham_cong.svg',
   },
   {
     id: 2101,
@@ -445,8 +491,11 @@ export const ENTRIES: readonly EntryRow[] = [
 const EMPLOYEES = 3;
 const MANAGERS = 2;
 
-/** Entries the employees' group is not granted: assigning work, the recruitment needs, registering for staff. */
-export const MANAGERS_ONLY: ReadonlySet<number> = new Set([3101, 5101, 1303]);
+/**
+ * Entries the employees' group is not granted: assigning work, the recruitment needs, registering for staff,
+ * the approval lists.
+ */
+export const MANAGERS_ONLY: ReadonlySet<number> = new Set([3101, 5101, 1303, 1401, 1402, 1403, 1404, 1405]);
 
 /** Per-group gating handed on by the tiles: (toolbar buttons hidden, fields hidden, fields disabled). */
 const GATING: Readonly<Record<string, readonly [string | null, string | null, string | null]>> = {

@@ -44,20 +44,20 @@ function accountByKey(db: Database.Database, kind: KeyKind, key: string): Accoun
   return db
     .prepare<[string, string], AccountRow>(
       `SELECT A.USER_NAME, A.ID_PEOPLE, A.PASS_WORD, A.NONACTIVE
-       FROM ZQ_LOGIN_KEY K JOIN ZQ_ACCOUNT A ON A.ID_PEOPLE = K.ID_PEOPLE
-       WHERE K.KEY_HASH = ? AND K.KIND = ?`,
+       FROM ZQ_LOGIN_KEY K JOIN ZQ_ACCOUNT A
+         ON A.ID_PEOPLE = K.ID_PEOPLE AND (K.USER_NAME IS NULL OR A.USER_NAME = K.USER_NAME)
+       WHERE K.KEY_HASH = ? AND K.KIND = ?
+       ORDER BY A.rowid LIMIT 1`,
     )
     .get(keyDigest(key), kind);
 }
 
-function issueKey(db: Database.Database, kind: KeyKind, idPeople: number, now: Date): string {
+/** A key of one account: a person holding two accounts signs in with the one the key was issued to. */
+function issueKey(db: Database.Database, kind: KeyKind, account: AccountRow, now: Date): string {
   const key = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO ZQ_LOGIN_KEY (KEY_HASH, KIND, ID_PEOPLE, CREATED) VALUES (?, ?, ?, ?)').run(
-    keyDigest(key),
-    kind,
-    idPeople,
-    now.toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO ZQ_LOGIN_KEY (KEY_HASH, KIND, ID_PEOPLE, CREATED, USER_NAME) VALUES (?, ?, ?, ?, ?)',
+  ).run(keyDigest(key), kind, account.ID_PEOPLE, now.toISOString(), account.USER_NAME);
   return key;
 }
 
@@ -77,17 +77,18 @@ function periods(now: Date) {
 }
 
 /** The sign-in row: every column the client copies into its session, all as text. */
-export function signInRow(db: Database.Database, idPeople: number, now: Date): Row {
+export function signInRow(db: Database.Database, idPeople: number, now: Date, userName?: string): Row {
   const person = db
-    .prepare<[number], Record<string, string | number | null>>(
+    .prepare<[number, string | null, string | null], Record<string, string | number | null>>(
       `SELECT P.ID_PEOPLE, P.ID_MCC, A.USER_NAME, A.PASS_WORD, P.TOCKEN_KEY AS TOCKEN_MO, P.PEO_NAME, P.FULL_NAME,
               P.ID_ORG, O.NAME_VN AS ORG_NAME, O.GROUP_ORG, P.IMG_PROFILE, P.IMG_COVER, A.STATUS_CO, A.STATUS_PR,
               A.ID_ADMIN_GROUP, A.LIST_MODULE, A.NONACTIVE
        FROM PER_PEOPLE P JOIN ZQ_ACCOUNT A ON A.ID_PEOPLE = P.ID_PEOPLE
        LEFT JOIN LOV_ORGANIZATION O ON O.ID_ORG = P.ID_ORG
-       WHERE P.ID_PEOPLE = ?`,
+       WHERE P.ID_PEOPLE = ? AND (? IS NULL OR A.USER_NAME = ?)
+       ORDER BY A.rowid LIMIT 1`,
     )
-    .get(idPeople);
+    .get(idPeople, userName ?? null, userName ?? null);
   if (!person) throw new Error(`account of person ${idPeople} has no PER_PEOPLE row`);
   const manager = db
     .prepare<[number], Record<string, string | number | null>>(
@@ -157,7 +158,7 @@ const signIn = onRead((call, { db, now }) => {
   }
   // A refused sign-in is a reply without rows.
   if (!account) return rowsReply([]);
-  return rowsReply([signInRow(db.main, account.ID_PEOPLE, now())]);
+  return rowsReply([signInRow(db.main, account.ID_PEOPLE, now(), account.USER_NAME)]);
 });
 
 const WRONG_ACCOUNT = 'Tài khoản hoặc mật khẩu không đúng!';
@@ -171,7 +172,11 @@ const saveLoginKey = onWrite((call, { db, now }) => {
   if (!account) return failReply(WRONG_ACCOUNT);
   if (account.NONACTIVE === 'true') return failReply('Tài khoản đã bị khóa , Liên hệ quản trị!');
   const clear = (k: KeyKind) =>
-    db.main.prepare('DELETE FROM ZQ_LOGIN_KEY WHERE ID_PEOPLE = ? AND KIND = ?').run(account.ID_PEOPLE, k);
+    db.main
+      .prepare(
+        'DELETE FROM ZQ_LOGIN_KEY WHERE ID_PEOPLE = ? AND KIND = ? AND (USER_NAME IS NULL OR USER_NAME = ?)',
+      )
+      .run(account.ID_PEOPLE, k, account.USER_NAME);
 
   if (kind === 'LOC') {
     const userNameEnc = values.get('USER_NAME_ENC') ?? '';
@@ -183,7 +188,7 @@ const saveLoginKey = onWrite((call, { db, now }) => {
     if (!sameDigest(account.PASS_WORD, password)) return failReply(WRONG_ACCOUNT);
     if (!sameDigest(md5Hex(`${userName}@${password}`), userNameEnc))
       return failReply('Dữ liệu tài khoản không hợp lệ!');
-    return okReply(issueKey(db.main, 'LOC', account.ID_PEOPLE, now()));
+    return okReply(issueKey(db.main, 'LOC', account, now()));
   }
   if (kind === 'BIO') {
     if (!sameDigest(account.PASS_WORD, password)) return failReply(WRONG_ACCOUNT);
@@ -192,7 +197,7 @@ const saveLoginKey = onWrite((call, { db, now }) => {
       return okReply();
     }
     // The client's KEY_BIO has only a thousand possible values; the token is drawn here instead.
-    return okReply(issueKey(db.main, 'BIO', account.ID_PEOPLE, now()));
+    return okReply(issueKey(db.main, 'BIO', account, now()));
   }
   return failReply(`Loại đăng nhập không hợp lệ: ${kind}`);
 });

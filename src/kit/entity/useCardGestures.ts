@@ -13,6 +13,19 @@ export interface CardGestureActions {
   onLongPress?: () => void;
 }
 
+/** What a card may hold that handles its own taps: those are no part of the card's gestures. */
+const OWN_CONTROL =
+  'button, input, select, textarea, label, a[href], [role="switch"], [role="checkbox"], [role="button"], [contenteditable="true"]';
+
+/** True when the event began on a control inside the card (not on the card itself). */
+function fromOwnControl(e: { target: EventTarget | null; currentTarget: EventTarget | null }): boolean {
+  const target = e.target;
+  const card = e.currentTarget;
+  if (!(target instanceof Element) || !(card instanceof Element)) return false;
+  const control = target.closest(OWN_CONTROL);
+  return control !== null && control !== card && card.contains(control);
+}
+
 interface Press {
   pointerId: number;
   x: number;
@@ -50,6 +63,7 @@ export function useCardGestures(actions: CardGestureActions) {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
       if (e.button !== 0) return;
       cancel();
+      if (fromOwnControl(e)) return;
       longFired.current = false;
       press.current = {
         pointerId: e.pointerId,
@@ -71,6 +85,8 @@ export function useCardGestures(actions: CardGestureActions) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onClick: (e: MouseEvent<HTMLElement>) => {
+      // A switch turned twice in a row is not a double tap on its card.
+      if (fromOwnControl(e)) return;
       if (longFired.current) {
         longFired.current = false;
         return;

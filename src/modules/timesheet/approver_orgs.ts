@@ -1,3 +1,4 @@
+import type { AttrComboChanges } from '@/core/controls/combo';
 import type { AdData } from '@/core/glb';
 import { isSqlNumber, sql, sqlNumber } from '@/core/sql_safe';
 import { toStr } from '@/core/values/convert';
@@ -26,4 +27,23 @@ export async function approverOrgs(
   } catch {
     return [];
   }
+}
+
+/**
+ * The unit box's record for those rows: with any, the user's own unit shown and kept as its first value
+ * (even one not among them); with none, empty. The box becomes editable either way.
+ */
+export function orgBoxChanges(rows: Row[], adData: Readonly<Partial<AdData>>): AttrComboChanges {
+  const some = rows.length > 0;
+  const idOrg = some ? toStr(adData.ID_ORG) : '';
+  const orgName = some ? toStr(adData.ORG_NAME) : '';
+  return {
+    dtSource: rows,
+    readOnly: false,
+    val: idOrg,
+    valIni: idOrg,
+    view: orgName,
+    viewIni: orgName,
+    rowInd: some ? rows.findIndex((row) => toStr(row.ID_ORG) === idOrg) : -1,
+  };
 }

@@ -6,8 +6,6 @@ import {
   chooseHours,
   chosenFrom,
   otDayKeys,
-  pushBody,
-  pushTitle,
   tapDay,
   type OtChangeRow,
   type OtState,
@@ -338,19 +336,5 @@ describe('a tap in edit mode', () => {
   it('another employee’s calendar sends his id in ID_PEOPLE and CREATE_BY', () => {
     const outcome = tapDay(month, at(4), { ...input([-1, -1, 0]), idPeople: '205' });
     expect(outcome.ok && outcome.next.changes[0]).toMatchObject({ ID_PEOPLE: '205', CREATE_BY: '205' });
-  });
-});
-
-describe('the push', () => {
-  it('names each registered day’s periods with hours; removals say nothing', () => {
-    let s = tapped(loadedMonth(), 4, [1, -1, 3]);
-    s = tapped(s, 11, [-1, -1, -1], '');
-    s = tapped(s, 7, [-1, 0, -1]);
-    expect(pushBody(s.changes)).toBe(
-      'Trước ca:1h, Thời gian: 06:30->07:30Sau ca:2h, Thời gian: 16:30->18:30 - Ngày 04/03\n' +
-        'Giữa ca:0,5h, Thời gian: 04:00->04:30 - Ngày 07/03\n',
-    );
-    expect(pushBody(s.changes.filter((c) => c.CRUDS === 'D'))).toBe('');
-    expect(pushTitle('Nguyễn Văn An')).toBe('Nguyễn Văn An - Đăng ký Làm thêm');
   });
 });

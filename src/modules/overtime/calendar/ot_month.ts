@@ -471,22 +471,3 @@ export function removeDay(state: OtState, index: number, idPeople: string): OtSt
   for (const key of CLEARED_ON_REMOVAL) nextDay[key] = '';
   return { ...state, days: replaceDay(state.days, index, nextDay), rows, sums, changes };
 }
-
-// --- the push ----------------------------------------------------------------------------------------
-
-/** The managers' message: each registered day's periods with hours and its "dd/MM", one line a day. */
-export function pushBody(rows: readonly OtChangeRow[]): string {
-  let body = '';
-  for (const r of rows) {
-    if (r.CRUDS === 'D') continue;
-    if (r.TOTAL_OT !== '') body += `Trước ca:${r.TOTAL_OT}h, Thời gian: ${r.F_HOURS}->${r.T_HOURS}`;
-    if (r.TOTAL_OT2 !== '') body += `Giữa ca:${r.TOTAL_OT2}h, Thời gian: ${r.F_HOURS2}->${r.T_HOURS2}`;
-    if (r.TOTAL_OT3 !== '') body += `Sau ca:${r.TOTAL_OT3}h, Thời gian: ${r.F_HOURS3}->${r.T_HOURS3}`;
-    body += ' - Ngày ' + r.OT_DATE.slice(0, 5) + '\n';
-  }
-  return body;
-}
-
-export function pushTitle(namePeo: string): string {
-  return namePeo + ' - Đăng ký Làm thêm';
-}

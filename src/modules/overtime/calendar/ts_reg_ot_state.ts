@@ -14,6 +14,12 @@ import { clock } from '@/core/values/clock';
 import { toStr } from '@/core/values/convert';
 import { dateToStr, getDateFind } from '@/core/values/date_text';
 import { monthPeriod } from '@/core/values/periods';
+import {
+  OT_REQUEST_CODE,
+  OT_REQUEST_ID,
+  otRequestBody,
+  otRequestTitle,
+} from '@/modules/approvals/vocab/push_messages';
 import { calendarLabels, gridRefresher, signedInManagers } from '@/kit/calendars/calendar_wiring';
 import {
   MonthCalendar,
@@ -46,8 +52,6 @@ import {
   freshState,
   mergeRows,
   otDayKeys,
-  pushBody,
-  pushTitle,
   tapDay,
   type Chosen,
   type OtChangeRow,
@@ -56,8 +60,6 @@ import {
 
 export const P_FIND_OT_REG = 'PKG_TS_REG_OT_W1W.P_FIND_OT_REG';
 export const FUNC_SAVE_OT = 'PKG_TS_REG_OT_W1W.FUNC_SAVE_OT';
-export const PUSH_CODE = 'ts_approve_ot';
-export const PUSH_ID = '5335';
 
 /** `p_data` of the registration read: the shown month as "yyyyMMdd" and the calendar's employee. */
 export function findOtParams(month: MonthRange, idPeople: string): Record<string, string> {
@@ -91,10 +93,10 @@ export function otCalendarSpec(
     clearChanges,
     batch: { procedure: FUNC_SAVE_OT },
     push: {
-      code: PUSH_CODE,
-      id: PUSH_ID,
-      title: () => pushTitle(namePeople),
-      body: pushBody,
+      code: OT_REQUEST_CODE,
+      id: OT_REQUEST_ID,
+      title: () => otRequestTitle(namePeople),
+      body: otRequestBody,
       withDataMore: true,
     },
     reloadAfterSave: true,

@@ -7,17 +7,7 @@ import {
   NO_REASON_TEXT,
   totalText,
 } from '@/modules/overtime/calendar/ot_common';
-import {
-  diffDayKeys,
-  freshState,
-  mergeMonth,
-  pushBody,
-  pushTitle,
-  tapDay,
-  type DiffChangeRow,
-  type DiffState,
-  type TapInput,
-} from './diff_month';
+import { diffDayKeys, freshState, mergeMonth, tapDay, type DiffState, type TapInput } from './diff_month';
 
 // June 2025 starts on a Sunday: the 1st sits at index 6, day n at 5 + n.
 const JUNE = { first: new Date(2025, 5, 1), last: new Date(2025, 5, 30) };
@@ -304,36 +294,5 @@ describe('the clinic period', () => {
     [0.5, '0.5'],
   ])('SUM_OT of %s hours reads %s', (hours, text) => {
     expect(totalText(hours)).toBe(text);
-  });
-});
-
-describe('the push', () => {
-  const row = (over: Partial<DiffChangeRow>): DiffChangeRow => ({
-    CRUDS: 'Y',
-    ID_REG_OT_M: '',
-    ID_PEOPLE: ID,
-    OT_DATE: '05/06/2025',
-    CA_LV: 'HC',
-    TOTAL_OT: '1,5',
-    F_HOURS: '17:00',
-    T_HOURS: '18:30',
-    REASON: 'x',
-    CREATE_BY: ID,
-    IS_NOTI: 0,
-    ...over,
-  });
-
-  it('lists the registrations with a period, in order, and skips removals and days without shift', () => {
-    const body = pushBody([
-      row({}),
-      row({ CRUDS: 'D', OT_DATE: '06/06/2025' }),
-      row({ OT_DATE: '07/06/2025', F_HOURS: '', T_HOURS: '' }),
-      row({ OT_DATE: '12/06/2025', TOTAL_OT: '3', F_HOURS: '22:00', T_HOURS: '01:00' }),
-    ]);
-    expect(body).toBe(
-      '1,5h , Thời gian: 17:00->18:30 - Ngày 05/06\n3h , Thời gian: 22:00->01:00 - Ngày 12/06\n',
-    );
-    expect(pushBody([row({ CRUDS: 'D' })])).toBe('');
-    expect(pushTitle('Trần Quản Lý')).toBe('Trần Quản Lý - Thêm giờ phòng khám');
   });
 });

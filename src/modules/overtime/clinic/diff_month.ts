@@ -25,10 +25,6 @@ import { getTimeClinic, hoursNumber } from '@/modules/overtime/hours/hour_math';
 
 export const P_FIND_OT_DIFF1 = 'PKG_TS_REG_OT_W1W.P_FIND_OT_DIFF1';
 export const FUNC_SAVE_OTHERS = 'PKG_TS_REG_OT_W1W.FUNC_SAVE_OTHERS';
-export const PUSH_CODE = 'ts_approve_diff';
-/** The form id the push carries. */
-export const PUSH_FORM_ID = '5335';
-export const PUSH_TITLE_SUFFIX = ' - Thêm giờ phòng khám';
 
 /** What a merge copies from the first row of a date, besides `BOT_REG`. */
 const MERGED_KEYS = [
@@ -342,28 +338,4 @@ export function tapDay(state: DiffState, index: number, input: TapInput): DiffTa
   if (current !== '') next = delData(next, index, input.idPeoG);
   if (registers) next = crudData(next, index, input);
   return { ok: true, next };
-}
-
-/** The push title: the signed-in user's name, also on another employee's calendar. */
-export function pushTitle(namePeo: string): string {
-  return namePeo + PUSH_TITLE_SUFFIX;
-}
-
-/** One line per registration with a period, in list order; removals and days without shift add none. */
-export function pushBody(rows: readonly DiffChangeRow[]): string {
-  return rows
-    .filter((r) => r.CRUDS !== 'D' && r.T_HOURS !== '')
-    .map(
-      (r) =>
-        r.TOTAL_OT +
-        'h ' +
-        ', Thời gian: ' +
-        r.F_HOURS +
-        '->' +
-        r.T_HOURS +
-        ' - Ngày ' +
-        r.OT_DATE.slice(0, 5) +
-        '\n',
-    )
-    .join('');
 }

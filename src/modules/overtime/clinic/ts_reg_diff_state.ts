@@ -14,6 +14,12 @@ import { clock } from '@/core/values/clock';
 import { toStr } from '@/core/values/convert';
 import { dateToStr, getDateFind } from '@/core/values/date_text';
 import { monthPeriod } from '@/core/values/periods';
+import {
+  DIFF_REQUEST_CODE,
+  DIFF_REQUEST_ID,
+  diffRequestBody,
+  diffRequestTitle,
+} from '@/modules/approvals/vocab/push_messages';
 import type { TextStyle } from '@/kit/styles/texts';
 import { calendarLabels, gridRefresher, signedInManagers } from '@/kit/calendars/calendar_wiring';
 import {
@@ -43,10 +49,6 @@ import {
   FUNC_SAVE_OTHERS,
   mergeMonth,
   P_FIND_OT_DIFF1,
-  PUSH_CODE,
-  PUSH_FORM_ID,
-  pushBody,
-  pushTitle,
   tapDay,
   type DiffChangeRow,
   type DiffState,
@@ -85,10 +87,10 @@ export function diffCalendarSpec(idPeoG: string, namePeo: string): CalendarSpec<
     clearChanges,
     batch: { procedure: FUNC_SAVE_OTHERS },
     push: {
-      code: PUSH_CODE,
-      id: PUSH_FORM_ID,
-      title: () => pushTitle(namePeo),
-      body: pushBody,
+      code: DIFF_REQUEST_CODE,
+      id: DIFF_REQUEST_ID,
+      title: () => diffRequestTitle(namePeo),
+      body: diffRequestBody,
       withDataMore: true,
     },
     reloadAfterSave: true,
@@ -159,7 +161,7 @@ export class _TsRegDiff {
   readonly monthYear = new MonthYearCtrl();
   readonly grid = new MonthCrudCtrl();
   readonly calendar: MonthCalendar<DiffState, DiffChangeRow>;
-  readonly formId = PUSH_FORM_ID;
+  readonly formId = DIFF_REQUEST_ID;
   readonly idPeoG: string;
   readonly namePeo: string;
   /** The day the work calendar opens on: today, then the tapped day or a picked month's 1st. */

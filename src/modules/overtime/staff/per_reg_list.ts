@@ -5,7 +5,7 @@ import { FinDataEvent, type ListBlocDeps } from '@/core/entity/list_bloc';
 import type { AdData } from '@/core/glb';
 import { toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
-import { approverOrgs } from '@/modules/timesheet/approver_orgs';
+import { approverOrgs, orgBoxChanges } from '@/modules/timesheet/approver_orgs';
 
 export const P_SE_ADMIN = 'PKG_PER_CUST.P_SE_ADMIN';
 
@@ -87,20 +87,7 @@ export class _PerRegList {
     const adData = this.deps.adData();
     const rows = await approverOrgs(this.deps.findSQL, adData);
     if (this.disposed || seq !== this.lovSeq) return;
-    const some = rows.length > 0;
-    const idOrg = some ? toStr(adData.ID_ORG) : '';
-    const orgName = some ? toStr(adData.ORG_NAME) : '';
-    this.comOrg.update((r) =>
-      r.copyWith({
-        dtSource: rows,
-        readOnly: false,
-        val: idOrg,
-        valIni: idOrg,
-        view: orgName,
-        viewIni: orgName,
-        rowInd: some ? rows.findIndex((row) => toStr(row.ID_ORG) === idOrg) : -1,
-      }),
-    );
+    this.comOrg.update((r) => r.copyWith(orgBoxChanges(rows, adData)));
   }
 
   /** A unit was chosen in the picker: its staff are loaded. */

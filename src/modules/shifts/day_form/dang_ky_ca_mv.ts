@@ -9,6 +9,7 @@ import { ListenerSet, type Unsubscribe } from '@/core/listeners';
 import { sendNoti as sharedSendNoti, SEND_OK, type SendNoti } from '@/core/push/send_noti';
 import { toDouble, toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
+import { dayRequestPush } from '@/modules/approvals/vocab/push_messages';
 import type { BalanceFlags } from '../grid/grid_types';
 import type { DayFormArgs } from './open';
 import { DayHandlers, type LeaveKey, type PartKey, type ShiftKey } from './day_handlers';
@@ -17,7 +18,6 @@ import {
   ADJUSTMENT_FIELDS,
   ALWAYS_READ_FIELDS,
   changeLock,
-  dayPushMessage,
   DAY_FORM_ID,
   DAY_FORM_NAME,
   deleteLock,
@@ -333,7 +333,7 @@ export class DayFormState implements FormInstanceHooks {
   /** The push to the signed-in user's own line manager, when a shift or leave changed. */
   async afterSave(): Promise<void> {
     if (toStr(this.record.IS_SEND_NOTI) !== 'true') return;
-    const message = dayPushMessage(this.fullName, toStr(this.record.NGAY_HIEU_LUC));
+    const message = dayRequestPush(this.fullName, toStr(this.record.NGAY_HIEU_LUC));
     const send = this.deps.sendNoti ?? sharedSendNoti;
     let result: string;
     try {

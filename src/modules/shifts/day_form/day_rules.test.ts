@@ -8,7 +8,6 @@ import {
   balanceTitle,
   changeLock,
   checkedKeys,
-  dayPushMessage,
   deleteLock,
   editableGroups,
   formTitle,
@@ -182,20 +181,7 @@ describe('isSendNoti', () => {
   });
 });
 
-describe('push, balances and month', () => {
-  it.each([
-    ['15/03/2024', 'Ngày đăng ký:15/03'],
-    ['1/3', 'Ngày đăng ký:1/3'],
-    ['', 'Ngày đăng ký:'],
-  ])('day %j gives the body %j', (day, body) => {
-    expect(dayPushMessage('Nguyễn Văn An', day)).toEqual({
-      title: 'Nguyễn Văn An - Cập nhật Lịch tuần',
-      body,
-      code: 'ts_approve_grid',
-      id: '6876',
-    });
-  });
-
+describe('balances and month', () => {
   it.each([
     ['Ngày Phép: ', -1.5, 'Ngày Phép: -1,5', BALANCE_RED],
     ['Ngày Phép: ', 0, 'Ngày Phép: 0,0', BALANCE_GREEN],

@@ -1,12 +1,13 @@
 // Rules of the one-day shift form that depend only on the record: title, opening tab, which group of
-// fields may change, the change and delete locks, the save checks, the push and the balance titles.
+// fields may change, the change and delete locks, the save checks and the balance titles.
 // Records are read through toStr, so an absent key reads as empty.
 import { toStr } from '@/core/values/convert';
+import { DAY_REQUEST_ID } from '@/modules/approvals/vocab/push_messages';
 
 type DayRecord = Readonly<Record<string, unknown>>;
 
 /** Id of the form's push message. */
-export const DAY_FORM_ID = '6876';
+export const DAY_FORM_ID = DAY_REQUEST_ID;
 export const DAY_FORM_NAME = 'Đăng ký Ca';
 
 /** Changed while the line manager has not approved the day. */
@@ -153,23 +154,6 @@ export const NOTI_FIELDS = Object.freeze([
  */
 export function isSendNoti(record: DayRecord, saved: DayRecord): 'true' | 'false' {
   return NOTI_FIELDS.some((key) => toStr(record[key]) !== toStr(saved[key])) ? 'true' : 'false';
-}
-
-export interface DayPushMessage {
-  title: string;
-  body: string;
-  code: 'ts_approve_grid';
-  id: typeof DAY_FORM_ID;
-}
-
-/** The push after a save that changed a shift or leave; the body names the day and month. */
-export function dayPushMessage(fullName: string, day: string): DayPushMessage {
-  return {
-    title: `${fullName} - Cập nhật Lịch tuần`,
-    body: `Ngày đăng ký:${day.slice(0, 5)}`,
-    code: 'ts_approve_grid',
-    id: DAY_FORM_ID,
-  };
 }
 
 export type BalancePrefix = 'Ngày Phép: ' | 'Giờ Nghỉ bù: ';

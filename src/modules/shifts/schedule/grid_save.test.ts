@@ -9,7 +9,7 @@ import { setLangMsgI } from '@/core/labels/standard_messages';
 import type { SendNoti } from '@/core/push/send_noti';
 import { ChangeList } from '../grid/change_list';
 import type { GridRow } from '../grid/grid_types';
-import { GridSave, pushBody, type ConfirmQuestion, type SaveOverlay } from './grid_save';
+import { GridSave, type ConfirmQuestion, type SaveOverlay } from './grid_save';
 import type { ScheduleHost } from './schedule_host';
 
 afterEach(() => {
@@ -407,40 +407,6 @@ describe('saveUI outcomes', () => {
 });
 
 describe('the push to the managers', () => {
-  it.each<[string, ['Y' | 'D', string][], string]>([
-    [
-      'a change, a deletion and a change',
-      [
-        ['Y', '12/03/2025'],
-        ['D', '13/03/2025'],
-        ['Y', '14/03/2025'],
-      ],
-      'Ngày cập nhật: 12/03 | 14/03',
-    ],
-    [
-      'a deletion first',
-      [
-        ['D', '12/03/2025'],
-        ['Y', '13/03/2025'],
-      ],
-      'Ngày cập nhật: 13/03',
-    ],
-    [
-      'one day of two employees',
-      [
-        ['Y', '12/03/2025'],
-        ['Y', '12/03/2025'],
-        ['Y', '01/04/2025'],
-      ],
-      'Ngày cập nhật: 12/03 | 12/03 | 01/04',
-    ],
-    ['deletions only', [['D', '12/03/2025']], 'Ngày cập nhật: '],
-  ])('body for %s', (_, entries, body) => {
-    const list = new ChangeList();
-    entries.forEach(([kind, day], i) => list.record(kind, String(100 + i), day, CA_5));
-    expect(pushBody(list.rows)).toBe(body);
-  });
-
   it('reads the managers of the signed-in user and sends to each in order', async () => {
     const order: string[] = [];
     const sends: Parameters<SendNoti>[] = [];

@@ -16,6 +16,11 @@ import { sendNoti as sharedSendNoti, SEND_OK, type SendNoti } from '@/core/push/
 import { isSqlNumber, sql, sqlText } from '@/core/sql_safe';
 import { dateToStr } from '@/core/values/date_text';
 import { toStr } from '@/core/values/convert';
+import {
+  GRID_REQUEST_CODE,
+  gridRequestBody,
+  gridRequestTitle,
+} from '@/modules/approvals/vocab/push_messages';
 import { CHANGE_ROW_KEYS, type ChangeRow } from '../grid/grid_types';
 import type { ScheduleHost } from './schedule_host';
 
@@ -24,9 +29,6 @@ export const TH_BCC = 'PKG_CC_APP.TH_BCC';
 /** The recompute gives up waiting after this many seconds. */
 export const RECOMPUTE_TIMEOUT: TimeoutSeconds = 20;
 
-export const PUSH_CODE = 'ts_approve_grid';
-export const PUSH_TITLE_SUFFIX = ' - Cập nhật Lịch tuần';
-export const PUSH_BODY_PREFIX = 'Ngày cập nhật: ';
 export const PUSH_SEND_ERROR_TITLE = 'Gửi thông báo lỗi!';
 export const PUSH_SEND_ERROR_MS = 3000;
 export const PUSH_PREPARE_ERROR_TITLE = 'Get Token';
@@ -64,17 +66,6 @@ function batchRow(row: ChangeRow): Record<string, string> {
   const out: Record<string, string> = {};
   for (const key of CHANGE_ROW_KEYS) out[key] = row[key];
   return out;
-}
-
-/** The push's title for the signed-in user. */
-export function pushTitle(fullName: string): string {
-  return fullName + PUSH_TITLE_SUFFIX;
-}
-
-/** "Ngày cập nhật: " and the "dd/MM" of every row that is not a deletion, in list order. */
-export function pushBody(rows: readonly ChangeRow[]): string {
-  const days = rows.filter((r) => r.CRUDS !== 'D').map((r) => toStr(r.NGAY_HIEU_LUC).slice(0, 5));
-  return PUSH_BODY_PREFIX + days.join(' | ');
 }
 
 /** The managers' device tokens of the user `idPeo`; throws unless the id is a number. */
@@ -222,8 +213,8 @@ export class GridSave {
     let body: string;
     let query: string;
     try {
-      title = pushTitle(this.host.user.fullName);
-      body = pushBody(rows);
+      title = gridRequestTitle(this.host.user.fullName);
+      body = gridRequestBody(rows);
       query = managersTokenSql(this.host.user.idPeo);
     } catch (error) {
       this.overlay.showErrorAlert({
@@ -244,7 +235,7 @@ export class GridSave {
       try {
         result = await this.sendNoti(
           body,
-          PUSH_CODE,
+          GRID_REQUEST_CODE,
           this.host.formId,
           title,
           toStr(row.TOCKEN_KEY),

@@ -18,6 +18,7 @@ import { toStr } from '@/core/values/convert';
 import { dateToStr, getDateFind } from '@/core/values/date_text';
 import { addCalendarDays } from '@/core/values/periods';
 import type { Row } from '@/core/values/rows';
+import { GRID_REQUEST_ID } from '@/modules/approvals/vocab/push_messages';
 import type { DayFormArgs } from '../day_form/open';
 import { CellChanges } from '../grid/cell_changes';
 import type { Notifier } from '../grid/cell_code';
@@ -31,7 +32,7 @@ import type { ScheduleHost, ScheduleUser } from './schedule_host';
 import { lovOrg, lovSCaLamViec, lovSLoaiNgayNghi, lovSTrangThaiDuyet, type LovDeps } from './schedule_lovs';
 
 /** The id the batch save's push carries. */
-export const SCHEDULE_FORM_ID = '68769';
+export const SCHEDULE_FORM_ID = GRID_REQUEST_ID;
 
 /** What the one-day form is opened with, in the form's argument order. */
 export type DayFormOpenArgs = Omit<DayFormArgs, 'record'>;

@@ -5,7 +5,7 @@ import type { SendNoti } from '@/core/push/send_noti';
 import { buildMonthGrid } from '@/kit/calendars/month_calendar';
 import { emptyEditorValues, type EditorValues } from './day_editor';
 import { regDayKeys } from './day_changes';
-import { _TsRegSheet, freshMonth, mergePlanRows, sheetPushBody, type SheetDeps } from './reg_sheet_state';
+import { _TsRegSheet, freshMonth, mergePlanRows, type SheetDeps } from './reg_sheet_state';
 
 const AD = {
   ID_PEO: '101',
@@ -303,23 +303,6 @@ describe('editing and saving', () => {
     expect(state.state.days[9]?.REG_BTT).toBe('HC');
     expect(state.calendar.mode).toBe('view');
     expect(state.editor.hidden).toBe(true);
-  });
-
-  it('the push body skips removals and has no leading separator', () => {
-    const r = (CRUDS: 'Y' | 'D', NGAY_HIEU_LUC: string) =>
-      ({
-        CRUDS,
-        NGAY_HIEU_LUC,
-        ID_CA_D: '',
-        PART_DAY: '',
-        ID_CA2_D: '',
-        PART_DAY2: '',
-        MCC_NGAY_NGHI: '',
-        ID_PEOPLE: '101',
-        IS_NOTI: '0',
-      }) as const;
-    expect(sheetPushBody([r('D', '01/03/2024'), r('Y', '02/03/2024')])).toBe('02/03');
-    expect(sheetPushBody([r('D', '01/03/2024')])).toBe('');
   });
 
   it('cancel restores the merged month, counters and balances', async () => {

@@ -49,10 +49,13 @@ import { applyCopy } from './reg_auto_apply';
 import type { CopyWeekResult, TsRegAutoArgs } from './reg_auto';
 import { dayCodeText, DayEditorState, type DayEditorDeps } from './day_editor';
 import { MonthYearCtrl } from '@/core/controls/month_year';
+import {
+  SHEET_REQUEST_CODE,
+  sheetRequestBody,
+  sheetRequestTitle,
+} from '@/modules/approvals/vocab/push_messages';
 
 export const P_FIND_PLAN_NV = 'PKG_DANG_KY_CA_MN1.P_FIND_PLAN_NV';
-export const PUSH_CODE = 'ts_approve_grid';
-export const PUSH_TITLE_SUFFIX = ' - Cập nhật Lịch tuần:';
 
 /** The screen's own captions; the standard messages are written after them. */
 export const SHEET_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -164,18 +167,6 @@ export function markFirstNoti(
   return rows.map((r, i) => ({ ...r, IS_NOTI: i === first ? '1' : '0' }));
 }
 
-export function sheetPushTitle(fullName: string): string {
-  return fullName + PUSH_TITLE_SUFFIX;
-}
-
-/** The "dd/MM" of every registering row, in list order, joined by ";". */
-export function sheetPushBody(rows: readonly ChangeRow[]): string {
-  return rows
-    .filter((r) => r.CRUDS !== 'D')
-    .map((r) => toStr(r.NGAY_HIEU_LUC).slice(0, 5))
-    .join(';');
-}
-
 /** The recompute's parameters: the signed-in user and the shown month; no unit list. */
 export function recomputeParams(idPeo: string, month: MonthRange): ParaCrud[] {
   return [
@@ -204,10 +195,10 @@ export function sheetCalendarSpec(
     clearChanges: (state) => (state.recordS.length === 0 ? state : { ...state, recordS: [] }),
     batch: { procedure: REG_CA_APP, listOut: markFirstNoti },
     push: {
-      code: PUSH_CODE,
+      code: SHEET_REQUEST_CODE,
       id: '',
-      title: () => sheetPushTitle(fullName),
-      body: (rows) => sheetPushBody(rows),
+      title: () => sheetRequestTitle(fullName),
+      body: (rows) => sheetRequestBody(rows),
     },
     reloadAfterSave: false,
   };

@@ -1,0 +1,33 @@
+// Where each screen's code lives. Its own chunk, fetched once the sign-in screen is up: the table of
+// routes keeps only the names, so the first visit does not carry every screen's list of chunks.
+
+/** A route's screen module (or, for an entity list, its description). */
+export const screenModules = {
+  '/sys_home_quv': () => import('@/modules/home/SysHomeQuv'),
+  '/message': () => import('@/modules/admin/message/Message'),
+  '/SysHomeTs': () => import('@/modules/home/launchers/SysHomeTs'),
+  '/SysHomeIns': () => import('@/modules/home/launchers/SysHomeIns'),
+  '/sys_home_job': () => import('@/modules/home/launchers/SysHomeJob'),
+  '/sys_home_payroll': () => import('@/modules/home/launchers/SysHomePr'),
+  '/SysHomeRc': () => import('@/modules/home/launchers/SysHomeRc'),
+  '/SysHomeTr': () => import('@/modules/home/launchers/SysHomeTr'),
+  '/sys_home_peo': () => import('@/modules/home/launchers/SysHomePeo'),
+  '/dang_ky_ca_am': () => import('@/modules/shifts/schedule/DangKyCaAmList'),
+  '/TsRegSheet': () => import('@/modules/timesheet/reg_sheet/TsRegSheetForm'),
+  '/TsRegEat': () => import('@/modules/timesheet/reg_eat/TsRegEatForm'),
+  '/ts_np_nb_mn': () => import('@/modules/timesheet/np_nb/TsNpNbMnForm'),
+  '/TsRegOtMV': () => import('@/modules/overtime/calendar/TsRegOT'),
+  '/ts_reg_diff': () => import('@/modules/overtime/clinic/TsRegDiff'),
+  '/ts_reg_admin': () => import('@/modules/overtime/staff/PerRegList'),
+  '/ts_approve_ot': () => import('@/modules/approvals/members/TsApproveOT'),
+  '/ts_approve_diff': () => import('@/modules/approvals/members/TsApproveDiff'),
+  '/ts_approve_hand': () => import('@/modules/approvals/hand/TsApproveHand'),
+  '/ts_approve_grid': () => import('@/modules/approvals/plan/TsApprovePlan'),
+  '/duyet_bs_ccv': () => import('@/modules/approvals/action_table/DuyetBsCcvList'),
+  '/per_assign_mv': () => import('@/modules/per_records/per_assign_mv').then((m) => m.PER_ASSIGN_MV),
+  '/per_contract_mv': () => import('@/modules/per_records/per_contract_mv').then((m) => m.PER_CONTRACT_MV),
+  '/ca_lam_viec_mv': () => import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
+};
+
+/** The generic list that draws the entity routes. */
+export const entityListModule = () => import('@/kit/entity/EntityList');
