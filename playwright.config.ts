@@ -9,7 +9,8 @@ const staticDir = process.env.E2E_DIST ?? (existsSync('dist-e2e/index.html') ? '
 if (!chromium)
   throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test` or `npm run e2e`.');
 
-const PUSH_FLOWS = /(^|\/)(schedule|work-calendar|reg-sheet|overtime|approvals-[a-z]+)\.spec\.ts$/;
+const PUSH_FLOWS =
+  /(^|\/)(schedule|work-calendar|reg-sheet|overtime|approvals-[a-z]+|requests-[a-z]+)\.spec\.ts$/;
 
 const phone = {
   viewport: { width: 390, height: 844 },

@@ -24,6 +24,8 @@ const EXPECTED = [
   '12 ts_sheet_mv Bảng công',
   '12 ts_annual_leave_mn Phép năm',
   '12 ts_np_nb_mn Nghỉ bù',
+  '12 ts_scan_ccv Xin phép - Bổ sung',
+  '12 ts_scan_cc_bsv Chấm bổ sung-Giải trình',
   '13 TsRegOtMV Đăng ký làm thêm',
   '13 ts_reg_diff Làm thêm PK',
 ];
@@ -44,7 +46,7 @@ afterEach(() => {
   dir = undefined;
 });
 
-describe("the time-keeping launcher's meal, compensatory-leave, overtime and approval tiles", () => {
+describe("the time-keeping launcher's meal, compensatory-leave, request, overtime and approval tiles", () => {
   it.each([
     [2, [...EXPECTED, ...MANAGERS_EXTRA]],
     [3, EXPECTED],
@@ -64,9 +66,9 @@ describe("the time-keeping launcher's meal, compensatory-leave, overtime and app
     await first.app.close();
     // As the file stood before these tiles and their area existed.
     const raw = new Database(dbFile);
-    raw.exec(`DELETE FROM am_group_funct WHERE ID_MENU IN (1103, 1204, 1301, 1302, 1303) OR ID_MENU / 100 = 14;
-              DELETE FROM SYS_MENU_APP WHERE ID_MENU IN (1103, 1204, 1301, 1302, 1303) OR ID_MENU / 100 = 14;
-              DELETE FROM ZQ_SEEDED WHERE NAME IN ('area:ts_reg_eat', 'area:ts_reg_ot', 'area:ts_to_approve');`);
+    raw.exec(`DELETE FROM am_group_funct WHERE ID_MENU IN (1103, 1204, 1205, 1206, 1301, 1302, 1303) OR ID_MENU / 100 = 14;
+              DELETE FROM SYS_MENU_APP WHERE ID_MENU IN (1103, 1204, 1205, 1206, 1301, 1302, 1303) OR ID_MENU / 100 = 14;
+              DELETE FROM ZQ_SEEDED WHERE NAME IN ('area:ts_reg_eat', 'area:ts_reg_ot', 'area:ts_to_approve', 'area:ts_scan_requests');`);
     raw.close();
     const second = await startGateway({ dbFile, now: () => NOW });
     try {

@@ -285,7 +285,7 @@ describe("the manager's action-table list", () => {
   });
 
   it.each([
-    ['another month', '02/2025', '10102'],
+    ['a month without requests', '04/2025', '10102'],
     ['an unknown clock code', '03/2025', '99999'],
     ['an employee', '03/2025', '10101'],
   ])('gives nothing for %s', async (_case, month, tag) => {

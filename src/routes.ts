@@ -102,6 +102,10 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/ts_approve_hand': screen('/ts_approve_hand'),
   '/ts_approve_grid': screen('/ts_approve_grid'),
   '/duyet_bs_ccv': screen('/duyet_bs_ccv'),
+  '/ts_scan_ccv': screen('/ts_scan_ccv'),
+  '/ts_scan_cc_bsv': screen('/ts_scan_cc_bsv'),
+  '/ts_scan_ccv_xp': screen('/ts_scan_ccv_xp'),
+  '/ts_scan_ccv_form': screen('/ts_scan_ccv_form'),
 });
 
 /** True for a name the table (or the home) answers. */

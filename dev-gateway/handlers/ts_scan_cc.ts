@@ -85,7 +85,7 @@ CREATE TABLE IF NOT EXISTS ${ACTION_TABLE} (
 
 const str = (value: unknown): string => toText(value) ?? '';
 
-interface StoredRequest extends Record<string, unknown> {
+export interface StoredRequest extends Record<string, unknown> {
   ID_SCAN_CC: number;
   ID_PEOPLE: number;
   USER_ID_B: string;
@@ -95,12 +95,12 @@ interface StoredRequest extends Record<string, unknown> {
 }
 
 /** "2026-12-03 08:05" as "03/12/2026 08:05". */
-const scanText = (stored: string) =>
+export const scanText = (stored: string) =>
   `${stored.slice(8, 10)}/${stored.slice(5, 7)}/${stored.slice(0, 4)}${stored.length > 10 ? stored.slice(10, 16) : ''}`;
 
-const PERMISSIONS = new Set(['DM', 'VS', 'NB']);
+export const PERMISSIONS: ReadonlySet<string> = new Set(['DM', 'VS', 'NB']);
 
-function lookups(db: Database.Database) {
+export function lookups(db: Database.Database) {
   const kind = db.prepare<[string], { NAME_VN: string }>(
     `SELECT NAME_VN FROM ${SCAN_KIND_TABLE} WHERE CODE = ?`,
   );
@@ -137,7 +137,7 @@ const stamp = (t: unknown) => {
 };
 
 /** A request as the forms and lists read it: the record's keys with their texts, the card's own captions. */
-function requestRow(look: ReturnType<typeof lookups>, r: StoredRequest): Row {
+export function requestRow(look: ReturnType<typeof lookups>, r: StoredRequest): Row {
   const kind = str(r.LOAI_BO_SUNG);
   const iso = r.DATE_SCAN_L.slice(0, 10);
   const time = r.DATE_SCAN_L.slice(11, 16);
@@ -209,7 +209,7 @@ export function findScanRequests(db: Database.Database, data: unknown): Row[] {
   return out;
 }
 
-const stored = (db: Database.Database, id: unknown) => {
+export const stored = (db: Database.Database, id: unknown) => {
   const n = wholeNumber(str(id));
   return n === undefined
     ? undefined
@@ -244,7 +244,7 @@ function decideScan(db: Database.Database, row: Record<string, unknown>, at: str
   update(db, r.ID_SCAN_CC, set);
 }
 
-function update(db: Database.Database, id: number, set: Record<string, unknown>): void {
+export function update(db: Database.Database, id: number, set: Record<string, unknown>): void {
   const names = Object.keys(set);
   db.prepare(
     `UPDATE ${SCAN_REQUEST_TABLE} SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE ID_SCAN_CC = @ID`,

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { screenReady, type AppNavigator, type ScreenFactory } from '@/kit/navigation/route_context';
-import { openTsAnnualLeaveMnForm, openTsScanCcvList } from './placeholders';
+import { openTsAnnualLeaveMnForm } from './placeholders';
 
 afterEach(cleanup);
 
@@ -23,18 +23,6 @@ function mount(): AppNavigator {
 
 describe('the attendance screens still to come', () => {
   it.each([
-    [
-      'own requests of a month',
-      (n: AppNavigator) => openTsScanCcvList(n, '01/03/2024', '31/03/2024'),
-      'Dữ liệu chấm công',
-      'Từ 01/03/2024 đến 31/03/2024',
-    ],
-    [
-      'own requests from one day',
-      (n: AppNavigator) => openTsScanCcvList(n, '01/03/2024', ''),
-      'Dữ liệu chấm công',
-      '01/03/2024',
-    ],
     [
       'annual leave of a month',
       (n: AppNavigator) => openTsAnnualLeaveMnForm(n, '03/2024'),

@@ -12,38 +12,23 @@ import {
 } from '@/modules/approvals/list/approval_member';
 import { handApprovalRow } from '@/modules/approvals/vocab/approval_vocab';
 import { handDecisionPush } from '@/modules/approvals/vocab/push_messages';
+import { APR_VP, openScanForm, scanFormRoute } from '@/modules/requests/shared/scan_form_args';
 import { skipBox } from './hand_skip';
 
 export const P_TIM_BS = 'PKG_LAY_DU_LIEU_MCCN.P_TIM_BS';
 export const P_DUYET_BS1 = 'PKG_LAY_DU_LIEU_MCCN.P_DUYET_BS1';
 
-/** The mode the request forms open in for an approver of a supplement or permission. */
-export const APR_VP = 'APR_VP';
-/** Late arrival, early leave and compensatory hours are permissions; every other kind a supplement. */
-export const PERMISSION_KINDS: readonly string[] = Object.freeze(['DM', 'VS', 'NB']);
-export const PERMISSION_FORM_ROUTE = '/ts_scan_ccv_xp';
-export const SUPPLEMENT_FORM_ROUTE = '/ts_scan_ccv_form';
-
 const SLVP_COLOR = 0xffe21010;
 
 /** The form a request opens in. */
-export function handFormRoute(row: Readonly<Row>): string {
-  return PERMISSION_KINDS.includes(toStr(row.LOAI_BO_SUNG)) ? PERMISSION_FORM_ROUTE : SUPPLEMENT_FORM_ROUTE;
-}
-
-/** What the request forms are opened with. */
-export interface HandFormArgs {
-  readonly mode: typeof APR_VP;
-  readonly row: Readonly<Row>;
-}
+export const handFormRoute = scanFormRoute;
 
 /**
- * Opens the request's form on the copy of the row through the route table, and resolves with the remark
- * it gives back ("" when nothing was saved). A route the table does not have opens nothing and gives "".
+ * Opens the request's form on a copy of the row in the approver's mode, and resolves with the remark it
+ * gives back ("" when nothing was saved). A route the table does not have opens nothing and gives "".
  */
-export async function openHandForm(navigator: AppNavigator, row: Row): Promise<string> {
-  const args: HandFormArgs = { mode: APR_VP, row };
-  return toStr(await navigator.push(handFormRoute(row), args));
+export function openHandForm(navigator: AppNavigator, row: Row): Promise<string> {
+  return openScanForm(navigator, row, APR_VP);
 }
 
 const handDetail: DetailOpener = { open: (navigator, row) => openHandForm(navigator, row), result: 'remark' };
