@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { turnToggle, type TogglesController } from '@/core/controls/toggles';
+import type { TogglesController } from '@/core/controls/toggles';
 import { argb } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
-import { CustomSwitchToggle } from './CustomSwitchToggle';
+import { ToggleSwitch } from './ToggleSwitch';
 import { useControl } from './useControl';
 
 export interface ToggleFieldsProps {
@@ -18,36 +18,20 @@ export interface ToggleFieldsProps {
   margin?: number;
 }
 
-const BLUE = argb(0xff0b59d7);
-
 /** A yes/no switch with its label to the right. */
 export function ToggleFields(props: ToggleFieldsProps): ReactElement | null {
   const { controller, width = 50, height = 26, margin = 0 } = props;
   const record = useControl(controller);
   if (record?.hide === true) return null;
-  const disabled = record?.readOnly ?? true;
-  const toggle = (isOn: boolean) => {
-    if (turnToggle(controller, isOn)) props.onChanged?.(isOn);
-  };
   return (
     <div data-testid="toggle-field" style={{ display: 'flex', alignItems: 'center', margin }}>
-      <CustomSwitchToggle
-        value={record?.isOn ?? false}
-        onToggle={disabled ? undefined : toggle}
-        activeColor={BLUE}
-        inactiveColor="rgba(255, 255, 255, 0.7)"
-        activeToggleColor={argb(0xffe8eaf6)}
-        inactiveToggleColor={argb(0xffa0a2c4)}
+      <ToggleSwitch
+        controller={controller}
+        label={props.label}
+        onChanged={props.onChanged}
         width={width}
         height={height}
         toggleSize={25}
-        borderRadius={321}
-        padding={2}
-        activeSwitchBorder={BLUE}
-        inactiveSwitchBorder={BLUE}
-        duration={200}
-        disabled={disabled}
-        label={props.label}
       />
       <span
         aria-hidden="true"

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FormKey } from '@/core/controls/validation';
 import type { ListSearch, SearchField } from '@/core/entity/list_search';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
@@ -21,23 +21,25 @@ import './entity.css';
 export interface SearchPageProps {
   /** The search side of the list that pushed the page: its controllers and filters. */
   search: ListSearch;
+  /** A control the list draws itself, after the described ones (a multi-select, say). */
+  extra?: ReactNode;
 }
 
 /**
  * The search page of a list (`uiSearch`). It holds nothing of its own: its controls are the list's, and
  * what they write stays in the list's filters. Closed with "OK" by a search, "CAN" by its close icon.
  */
-export function SearchPage({ search }: SearchPageProps): ReactElement {
+export function SearchPage({ search, extra }: SearchPageProps): ReactElement {
   return (
     <BuildFailure
       fallback={(error) => <div className="entity-centred">{'build search:' + errorText(error)}</div>}
     >
-      <SearchScreen search={search} />
+      <SearchScreen search={search} extra={extra} />
     </BuildFailure>
   );
 }
 
-function SearchScreen({ search }: SearchPageProps): ReactElement {
+function SearchScreen({ search, extra }: SearchPageProps): ReactElement {
   const navigator = useNavigator();
   const routeKey = useRoute()?.key;
   const [formKey] = useState(() => new FormKey());
@@ -76,6 +78,7 @@ function SearchScreen({ search }: SearchPageProps): ReactElement {
             {search.fields.map((field) => (
               <SearchControl key={field.key.key} search={search} field={field} />
             ))}
+            {extra}
           </ValidationForm>
         </div>
       </div>

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import { turnToggle, type TogglesController } from '@/core/controls/toggles';
 import { toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
 import { AppBackButton } from '@/kit/buttons/AppBackButton';
@@ -7,12 +6,11 @@ import { SecondButton } from '@/kit/buttons/SecondButton';
 import { Week } from '@/kit/calendars/Week';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { CheckboxFields } from '@/kit/controls/CheckboxFields';
-import { CustomSwitchToggle } from '@/kit/controls/CustomSwitchToggle';
 import { Combobox } from '@/kit/controls/Combobox';
 import { TabStripTabs } from '@/kit/controls/TabStrip';
 import { TextSearchs } from '@/kit/controls/TextSearchs';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
-import { useControl } from '@/kit/controls/useControl';
+import { RowSwitch } from '@/kit/controls/ToggleSwitch';
 import { showWaiting } from '@/kit/dialogs/app_dialogs';
 import { FlatButton, RaisedButton } from '@/kit/dialogs/dialogs';
 import { arrowBtt } from '@/kit/dialogs/marks';
@@ -310,44 +308,6 @@ function StateControlView({ state, row, tab }: CardProps): ReactElement | null {
     case 'none':
       return null;
   }
-}
-
-const BLUE = argb(0xff0b59d7);
-
-/** The row's selection switch: no caption beside it, but named for screen readers. */
-function RowSwitch(props: {
-  controller: TogglesController;
-  name: string;
-  onChanged: (on: boolean) => void;
-}): ReactElement {
-  const record = useControl(props.controller);
-  const disabled = record?.readOnly ?? true;
-  return (
-    <CustomSwitchToggle
-      value={record?.isOn ?? false}
-      onToggle={
-        disabled
-          ? undefined
-          : (on) => {
-              if (turnToggle(props.controller, on)) props.onChanged(on);
-            }
-      }
-      activeColor={BLUE}
-      inactiveColor="rgba(255, 255, 255, 0.7)"
-      activeToggleColor={argb(0xffe8eaf6)}
-      inactiveToggleColor={argb(0xffa0a2c4)}
-      width={44}
-      height={24}
-      toggleSize={22}
-      borderRadius={321}
-      padding={2}
-      activeSwitchBorder={BLUE}
-      inactiveSwitchBorder={BLUE}
-      duration={200}
-      disabled={disabled}
-      label={props.name}
-    />
-  );
 }
 
 function Segment({ state, row, tab, segment }: CardProps & { segment: CardSegment }): ReactElement | null {

@@ -12,6 +12,7 @@ import { sql, sqlNumber } from '@/core/sql_safe';
 import { toList, toStr } from '@/core/values/convert';
 import { getDateFind, strToDate } from '@/core/values/date_text';
 import { copyRow, type Row } from '@/core/values/rows';
+import { scanToolbar } from '@/modules/requests/shared/request_fields';
 import type { ScanListArgs } from './scan_list_args';
 
 export const P_DS_BS = 'PKG_LAY_DU_LIEU_MCCN.P_DS_BS';
@@ -47,20 +48,7 @@ export const TS_SCAN_CCV_LIST = defineEntity({
       ID_APR_STATUS: 'Trạng thái phê duyệt',
       IS_PASS: 'Cho qua vi phạm',
     },
-    toolbar: {
-      INSERT: 'Thêm',
-      UPDATE: 'Sửa',
-      SAVE: 'Lưu',
-      CANCEL: 'Hủy',
-      DELETE: 'Xóa',
-      EXPORT: 'Kết xuất File Excel',
-      IMPORT: 'Đổ dữ liệu',
-      COPY: 'Sao chép',
-      SETUP: 'Thiết lập',
-      HELP: 'Trợ giúp',
-      EXIT: 'Thoát',
-      MORE: 'Hàm trên lưới',
-    },
+    toolbar: scanToolbar({ INSERT: 'Thêm' }),
     search: [
       { key: 'S_F_DATE', caption: 'Từ Ngày', control: 'date', dateText: 'find', required: true },
       { key: 'S_T_DATE', caption: 'Đến ngày', control: 'date', dateText: 'find', required: true },

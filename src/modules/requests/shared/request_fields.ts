@@ -38,23 +38,29 @@ export function hrApproversSql(hrOrgId: unknown): string | null {
   );
 }
 
-/** The toolbar keys; INSERT is the empty title of a new request. */
-export const REQUEST_TOOLBAR: Readonly<Record<string, string>> = Object.freeze({
-  EXE: 'Sinh Form Web',
-  INSERT: '',
-  UPDATE: 'Sửa',
-  SAVE: 'Lưu',
-  CANCEL: 'Hủy',
-  DELETE: 'Xóa',
-  EXPORT: 'Kết xuất File Excel',
-  IMPORT: 'Đổ dữ liệu',
-  COPY: 'Sao chép',
-  SETUP: 'Thiết lập',
-  HELP: 'Trợ giúp',
-  EXIT: 'Thoát',
-  // The standard messages, put in after, make it "Thông tin thêm ".
-  MORE: 'Hàm trên lưới',
-});
+/** This family's toolbar: `head` (INSERT and what goes before it), then the keys every screen of it has. */
+export function scanToolbar(head: Readonly<Record<string, string>>): Readonly<Record<string, string>> {
+  return Object.freeze({
+    ...head,
+    UPDATE: 'Sửa',
+    SAVE: 'Lưu',
+    CANCEL: 'Hủy',
+    DELETE: 'Xóa',
+    EXPORT: 'Kết xuất File Excel',
+    IMPORT: 'Đổ dữ liệu',
+    COPY: 'Sao chép',
+    SETUP: 'Thiết lập',
+    HELP: 'Trợ giúp',
+    EXIT: 'Thoát',
+    MORE: 'Hàm trên lưới',
+  });
+}
+
+/**
+ * The request forms' toolbar; INSERT is the empty title of a new request. The standard messages, put in
+ * after, make MORE "Thông tin thêm ".
+ */
+export const REQUEST_TOOLBAR = scanToolbar({ EXE: 'Sinh Form Web', INSERT: '' });
 
 /** The question before a save, and its buttons. */
 export function confirmCaptions(title: string, message: string): Readonly<Record<string, string>> {

@@ -1,6 +1,5 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { Plus } from 'lucide-react';
-import { turnToggle, type TogglesController } from '@/core/controls/toggles';
 import type { ListSnapshot } from '@/core/entity/list_bloc';
 import { LoadType } from '@/core/gateway/resource_state';
 import { AppOverlay } from '@/core/overlay/app_overlay';
@@ -11,10 +10,9 @@ import { AppBackButton } from '@/kit/buttons/AppBackButton';
 import { AppIconButton } from '@/kit/buttons/AppIconButton';
 import { DraggableFab } from '@/kit/buttons/DraggableFab';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
-import { CustomSwitchToggle } from '@/kit/controls/CustomSwitchToggle';
 import { TextFields } from '@/kit/controls/TextFields';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
-import { useControl } from '@/kit/controls/useControl';
+import { RowSwitch } from '@/kit/controls/ToggleSwitch';
 import { confirm, showLoadingIndicator } from '@/kit/dialogs/dialogs';
 import { SearchPage } from '@/kit/entity/SearchPage';
 import { useInstance } from '@/kit/instance/useInstance';
@@ -293,41 +291,5 @@ function ViolationCard({
         </div>
       </SwipeToRemove>
     </div>
-  );
-}
-
-/** A row's tick: no caption beside it, but named for screen readers. */
-function RowSwitch(props: {
-  controller: TogglesController;
-  name: string;
-  onChanged: (isOn: boolean) => void;
-}): ReactElement {
-  const record = useControl(props.controller);
-  const disabled = record?.readOnly ?? true;
-  return (
-    <CustomSwitchToggle
-      value={record?.isOn ?? false}
-      onToggle={
-        disabled
-          ? undefined
-          : (isOn) => {
-              if (turnToggle(props.controller, isOn)) props.onChanged(isOn);
-            }
-      }
-      activeColor={BLUE}
-      inactiveColor="rgba(255, 255, 255, 0.7)"
-      activeToggleColor={argb(0xffe8eaf6)}
-      inactiveToggleColor={argb(0xffa0a2c4)}
-      width={44}
-      height={24}
-      toggleSize={22}
-      borderRadius={321}
-      padding={2}
-      activeSwitchBorder={BLUE}
-      inactiveSwitchBorder={BLUE}
-      duration={200}
-      disabled={disabled}
-      label={props.name}
-    />
   );
 }
