@@ -4,6 +4,8 @@ import { buildEnv } from './push_mode';
 import { buildSendEnv, createSendSettingsSource, sendAddress, type PushSendSettings } from './push_settings';
 
 export const SEND_OK = 'OK';
+/** The title of the notice a refused push shows, whichever screen sent it. */
+export const PUSH_REFUSED_TITLE = 'Gửi thông báo lỗi!';
 export const NO_ACCESS_TOKEN_TEXT = 'Lỗi dịch vụ FireBase: không tạo mã bảo mật';
 export const SEND_STATUS_TEXT = 'Lỗi gửi thông báo:';
 export const SEND_EXCEPTION_TEXT = 'Lỗi hệ thống:';

@@ -18,7 +18,7 @@ import { AppOverlay } from '@/core/overlay/app_overlay';
 import { overlayWaiting } from '@/core/overlay/overlay_waiting';
 import { once } from '@/core/entity/write_steps';
 import { showSnackBar } from '@/core/overlay/snack_bar';
-import { sendNoti as sharedSendNoti, SEND_OK } from '@/core/push/send_noti';
+import { PUSH_REFUSED_TITLE, SEND_OK, sendNoti as sharedSendNoti } from '@/core/push/send_noti';
 import { toStr } from '@/core/values/convert';
 import { dateToStr } from '@/core/values/date_text';
 import { addCalendarDays, weekdayPosition } from '@/core/values/periods';
@@ -182,7 +182,7 @@ export type CalendarEvent =
 // Implementation
 
 /** The failed push's toast title; the save stands. */
-export const PUSH_ERROR_TITLE = 'Gửi thông báo lỗi!';
+export const PUSH_ERROR_TITLE = PUSH_REFUSED_TITLE;
 
 /** A day map's value as text; an absent key reads as "". */
 export function dayText(day: DayMap | undefined, key: string): string {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { closestControl } from '@/kit/pages/dropFocus';
 
 /** A hold this long without moving is a long press. */
 export const LONG_PRESS_MS = 500;
@@ -13,17 +14,11 @@ export interface CardGestureActions {
   onLongPress?: () => void;
 }
 
-/** What a card may hold that handles its own taps: those are no part of the card's gestures. */
-const OWN_CONTROL =
-  'button, input, select, textarea, label, a[href], [role="switch"], [role="checkbox"], [role="button"], [contenteditable="true"]';
-
 /** True when the event began on a control inside the card (not on the card itself). */
 function fromOwnControl(e: { target: EventTarget | null; currentTarget: EventTarget | null }): boolean {
-  const target = e.target;
   const card = e.currentTarget;
-  if (!(target instanceof Element) || !(card instanceof Element)) return false;
-  const control = target.closest(OWN_CONTROL);
-  return control !== null && control !== card && card.contains(control);
+  const control = closestControl(e.target);
+  return control !== null && card instanceof Element && control !== card && card.contains(control);
 }
 
 interface Press {

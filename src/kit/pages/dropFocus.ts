@@ -20,9 +20,14 @@ const CONTROL_SELECTOR = [
   '[data-keeps-focus]',
 ].join(',');
 
+/** The control the tap landed on (or inside), if any. */
+export function closestControl(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest(CONTROL_SELECTOR) : null;
+}
+
 /** True when the tap landed on (or inside) a control. */
 export function isControlTarget(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest(CONTROL_SELECTOR) !== null;
+  return closestControl(target) !== null;
 }
 
 /** Takes the keyboard focus away from whatever holds it, which closes the on-screen keyboard. */

@@ -3,7 +3,7 @@
 // the receiver opens; the id is the sending form's number.
 import type { AdData } from '@/core/glb';
 import { errorText } from '@/core/gateway/reply';
-import { SEND_OK, type SendNoti } from '@/core/push/send_noti';
+import { PUSH_REFUSED_TITLE, SEND_OK, type SendNoti } from '@/core/push/send_noti';
 import { toStr } from '@/core/values/convert';
 import { dateToStr } from '@/core/values/date_text';
 import type { DecisionCode } from './approval_vocab';
@@ -19,7 +19,7 @@ export interface ComposedPush {
   readonly dataMore?: string;
 }
 
-export const PUSH_REFUSED_TITLE = 'Gửi thông báo lỗi!';
+export { PUSH_REFUSED_TITLE };
 export const PUSH_REFUSED_MS = 3000;
 
 /** "dd/MM" of a "dd/MM/yyyy" text: its first five characters (all of a shorter text). */

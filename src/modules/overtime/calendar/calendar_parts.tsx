@@ -18,14 +18,13 @@ import { TextFields } from '@/kit/controls/TextFields';
 import { useControl } from '@/kit/controls/useControl';
 import { useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
+import { dropFocus } from '@/kit/pages/dropFocus';
 import { AppColors, kitColors } from '@/kit/styles/colors';
 import { texts, type TextStyle } from '@/kit/styles/texts';
 import { useScreenWidth } from '@/kit/styles/useScreenWidth';
 
-export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+/** Closes the on-screen keyboard (the kit's focus drop). */
+export const hideKeyboard = dropFocus;
 
 /** The screen's navigator as of its last render, for openers made once with the state. */
 export function useLatestNavigator(): () => AppNavigator {

@@ -6,7 +6,12 @@ import type { FormArgs, FormHookHost, FormInstanceHooks, FormNotice } from '@/co
 import { ComboController } from '@/core/controls/combo';
 import { Glb, type AdData } from '@/core/glb';
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
-import { sendNoti as sharedSendNoti, SEND_OK, type SendNoti } from '@/core/push/send_noti';
+import {
+  PUSH_REFUSED_TITLE,
+  SEND_OK,
+  type SendNoti,
+  sendNoti as sharedSendNoti,
+} from '@/core/push/send_noti';
 import { toDouble, toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
 import { dayRequestPush } from '@/modules/approvals/vocab/push_messages';
@@ -34,7 +39,7 @@ export type { DayFormArgs };
 export const DAY_CRUD = 'PKG_DANG_KY_CA_MN1.P_CRUD';
 export const DAY_DEL = 'PKG_DANG_KY_CA_MN1.P_DEL';
 export const DAY_FIND = 'PKG_DANG_KY_CA_MN1.P_FIND_PER';
-export const PUSH_FAILED_TITLE = 'Gửi thông báo lỗi!';
+export const PUSH_FAILED_TITLE = PUSH_REFUSED_TITLE;
 
 const TAB_CAPTIONS = ['Lịch đăng ký', 'Điều chỉnh lịch LV'] as const;
 const ALWAYS_READ: ReadonlySet<string> = new Set(ALWAYS_READ_FIELDS);

@@ -12,7 +12,12 @@ import { labelOf, type LabelMap } from '@/core/labels/label_map';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { overlayWaiting } from '@/core/overlay/overlay_waiting';
 import { once } from '@/core/entity/write_steps';
-import { sendNoti as sharedSendNoti, SEND_OK, type SendNoti } from '@/core/push/send_noti';
+import {
+  PUSH_REFUSED_TITLE,
+  SEND_OK,
+  type SendNoti,
+  sendNoti as sharedSendNoti,
+} from '@/core/push/send_noti';
 import { isSqlNumber, sql, sqlText } from '@/core/sql_safe';
 import { dateToStr } from '@/core/values/date_text';
 import { toStr } from '@/core/values/convert';
@@ -29,7 +34,7 @@ export const TH_BCC = 'PKG_CC_APP.TH_BCC';
 /** The recompute gives up waiting after this many seconds. */
 export const RECOMPUTE_TIMEOUT: TimeoutSeconds = 20;
 
-export const PUSH_SEND_ERROR_TITLE = 'Gửi thông báo lỗi!';
+export const PUSH_SEND_ERROR_TITLE = PUSH_REFUSED_TITLE;
 export const PUSH_SEND_ERROR_MS = 3000;
 export const PUSH_PREPARE_ERROR_TITLE = 'Get Token';
 export const PUSH_PREPARE_ERROR_TEXT = 'pushToken err:';
