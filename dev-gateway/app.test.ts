@@ -249,7 +249,7 @@ describe('serving', () => {
         },
       ],
     });
-    expect((await app.inject({ method: 'GET', url: '/push/people' })).json()).toEqual({ N: 6 });
+    expect((await app.inject({ method: 'GET', url: '/push/people' })).json()).toEqual({ N: 7 });
     await app.close();
   });
 

@@ -45,7 +45,7 @@ describe('free SQL under a time and a row limit', () => {
     expect(res.status).toBe(400);
     expect(errorMessage(res.body)).toBe('Câu lệnh SQL chạy quá 1.5 giây nên đã bị dừng.');
     expect(Date.now() - started).toBeLessThan(8000);
-    expect((await gw.select('SELECT COUNT(*) N FROM PER_PEOPLE')).body).toEqual([{ N: '6' }]);
+    expect((await gw.select('SELECT COUNT(*) N FROM PER_PEOPLE')).body).toEqual([{ N: '7' }]);
   });
 
   it('refuses a read with more rows than the limit, the endless one included', async () => {

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { registerOracleFunctions, registerRowsToLine, withOracleWords } from './oracle_functions.ts';
 import { toText, type Row } from './protocol.ts';
 import { prepareFreeSelect, prepareFreeStatement, SqlRefused } from './sql_guard.ts';
+import { registerValDynamic } from './val_dynamic.ts';
 
 export interface FreeSqlJob {
   readonly id: number;
@@ -89,6 +90,9 @@ function connections(file: string): Connections {
       selectRows(prepareFreeSelect(subDb, withOracleWords(text)), subMaxRows);
     registerRowsToLine(read, subSelect);
     registerRowsToLine(write, subSelect);
+    // The sum lines' server function runs only its fixed demo sums, on the read-only connection.
+    registerValDynamic(read, subDb);
+    registerValDynamic(write, subDb);
   } catch (error) {
     sub?.close();
     write?.close();

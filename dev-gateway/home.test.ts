@@ -59,7 +59,7 @@ describe('get_rowsToLine1', () => {
       await rows(
         "SELECT get_rowsToLine1('id_menu', ';', 'SELECT ID_MENU FROM SYS_MENU_APP WHERE ID_MENU_L1 = 7 ORDER BY ID_MENU', '') L, get_rowsToLine1('ID_MENU', ',', 'SELECT ID_MENU FROM SYS_MENU_APP WHERE 1 = 0', '') E FROM DUAL",
       ),
-    ).toEqual([{ L: '7101;7102;7201', E: null }]);
+    ).toEqual([{ L: '7101;7102;7201;7202;7203;7204;7205;7206;7207;7208;7209;7210', E: null }]);
   });
 
   it('builds its query from the outer row, as the home page does', async () => {
@@ -142,6 +142,26 @@ describe('home demo data', () => {
         CODE_COL_HIDE: null,
         CODE_COL_NONDBA: null,
       },
+      // The other record pages, each its own tile, in page order.
+      ...[
+        'Công việc, Tài khoản NH, MST',
+        'Địa chỉ, Quốc tịch, Tôn Giáo',
+        'Đào tạo - Chuyên môn',
+        'Liên hệ khi cần',
+        'Đoàn - Đảng',
+        'Thông tin sức khỏe',
+        'Bằng lái xe',
+        'Tài khoản - Cấu hình',
+        'Sổ hộ khẩu - bhxh',
+      ].map((name, index) => ({
+        GROUP_ID: '72',
+        GROUP_FUNC: 'Thông tin cá nhân',
+        NAME_FUN: name,
+        CODE_FORM: `per_people_p${index + 2}n`,
+        LIST_BTT_TOOLBAR: null,
+        CODE_COL_HIDE: null,
+        CODE_COL_NONDBA: null,
+      })),
     ]);
   });
 

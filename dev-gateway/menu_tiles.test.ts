@@ -21,11 +21,12 @@ const EXPECTED = [
   '11 dang_ky_ca_am Lịch Admin',
   '11 TsRegEat Đăng ký ăn ca',
   '12 du_lieu_mcc_mv Dữ liệu chấm công',
-  '12 ts_sheet_mv Bảng công',
+  '12 TsSheet BCC Tháng',
   '12 ts_annual_leave_mn Phép năm',
   '12 ts_np_nb_mn Nghỉ bù',
   '12 ts_scan_ccv Xin phép - Bổ sung',
   '12 ts_scan_cc_bsv Chấm bổ sung-Giải trình',
+  '12 ts_absent_hisv Tra cứu nghỉ',
   '13 TsRegOtMV Đăng ký làm thêm',
   '13 ts_reg_diff Làm thêm PK',
 ];

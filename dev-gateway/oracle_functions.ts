@@ -1,6 +1,7 @@
 // The client's SQL is written for the organisation's Oracle database; these functions let the
 // same text run on SQLite. Dates are kept as ISO text ('YYYY-MM-DD' or 'YYYY-MM-DD HH:MM:SS').
 import type Database from 'better-sqlite3';
+import { withValDynamicName } from './val_dynamic.ts';
 
 type Token = 'YYYY' | 'YY' | 'MM' | 'DD' | 'HH24' | 'HH12' | 'HH' | 'MI' | 'SS';
 type FormatPart = { token: Token } | { literal: string; quoted: boolean };
@@ -260,12 +261,15 @@ const ORACLE_CLOCK_WORD = /(^|[^A-Za-z0-9_$#.])(SYSDATE|CURRENT_DATE)(?![A-Za-z0
  * UTC day, not the gateway's clock). Both become a call of SYSDATE() wherever they stand as code, never
  * inside quoted texts, quoted names or comments.
  */
+const ORACLE_OUTER_JOIN = /\(\+\)/g;
+
 export function withOracleWords(sql: string): string {
   let out = '';
   let code = '';
   let i = 0;
   const flush = () => {
-    out += code.replace(ORACLE_CLOCK_WORD, '$1SYSDATE()');
+    // Oracle's outer-join mark is read as a plain join: every demo row has its partner (a position its group).
+    out += withValDynamicName(code.replace(ORACLE_CLOCK_WORD, '$1SYSDATE()').replace(ORACLE_OUTER_JOIN, ''));
     code = '';
   };
   while (i < sql.length) {

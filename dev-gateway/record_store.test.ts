@@ -91,9 +91,9 @@ describe('generic record store', () => {
 
   it('saves a record under a given id that it does not know yet', async () => {
     expect(
-      (await gw.write('PKG_PER_PEOPLE_P2N.P_CRUD', paraCrud({ ID_PEOPLE: '101', BANK_NO: '123' }))).data,
+      (await gw.write('PKG_PER_FAMILY_MN.P_CRUD', paraCrud({ ID_PEOPLE: '101', BANK_NO: '123' }))).data,
     ).toBe('OK101');
-    expect(await gw.read('PKG_PER_PEOPLE_P2N.P_FIND_DATA', { ID_PEOPLE: '101' })).toHaveLength(1);
+    expect(await gw.read('PKG_PER_FAMILY_MN.P_FIND_DATA', { ID_PEOPLE: '101' })).toHaveLength(1);
   });
 
   it('saves list rows marked I and U through the batch endpoint', async () => {
@@ -176,7 +176,7 @@ describe('generic record store', () => {
     const res = await gw.post(path, fields);
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ success: 0, data: '' });
-    expect(gw.db.main.prepare('SELECT COUNT(*) AS N FROM PER_PEOPLE').get()).toEqual({ N: 6 });
+    expect(gw.db.main.prepare('SELECT COUNT(*) AS N FROM PER_PEOPLE').get()).toEqual({ N: 7 });
   });
 });
 

@@ -32,12 +32,16 @@ export interface HandlerContext {
 export type Reply =
   | { kind: 'rows'; rows: Row[] }
   | { kind: 'write'; ok: true; data: string }
-  | { kind: 'write'; ok: false; message: string };
+  | { kind: 'write'; ok: false; message: string }
+  /** A routine run for its effect: the server answers {"success":1} and nothing else. */
+  | { kind: 'routine' };
 
 export const rowsReply = (rows: Row[]): Reply => ({ kind: 'rows', rows });
 /** A write's success: "OK" followed by the record id (nothing after "OK" when the procedure answers a bare "OK"). */
 export const okReply = (id: string | number = ''): Reply => ({ kind: 'write', ok: true, data: `OK${id}` });
 export const failReply = (message: string): Reply => ({ kind: 'write', ok: false, message });
+/** A routine's success as the server gives it: no "data", no "error_message". */
+export const routineReply = (): Reply => ({ kind: 'routine' });
 
 export interface Procedure {
   readonly endpoints: readonly Endpoint[];

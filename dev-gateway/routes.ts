@@ -93,6 +93,11 @@ export async function zqRoutes(app: FastifyInstance, options: ZqRoutesOptions): 
       if (reply.kind !== 'rows') throw new Error(`${procedure} answered a read without rows`);
       return reply.rows;
     }
+    if (reply.kind === 'routine') {
+      if (files.length > 0) request.log.warn({ procedure }, 'p_file dropped: a routine keeps no record');
+      // "success" alone: no "data", no "error_message".
+      return { success: 1 };
+    }
     if (reply.kind !== 'write') throw new Error(`${procedure} answered a write with rows`);
     if (!reply.ok) return writeFail(reply.message);
     const recordId = reply.data.slice(2);

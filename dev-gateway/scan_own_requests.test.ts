@@ -632,7 +632,7 @@ describe("the forms' value lists read by free SQL", () => {
     const list = await rows(
       "SELECT P.ID_PEOPLE ID_APRV_MNG, P.CODE_PEOPLE || '-' || P.FULL_NAME || '-' || O.NAME_VN VIEW_ID_APRV_MNG FROM PER_PEOPLE P JOIN LOV_ORGANIZATION O ON O.ID_ORG = P.ID_ORG ORDER BY NVL(O.ORDER_P, O.ORDER_C), O.ORDER_C, P.ORDERS",
     );
-    expect(list.map((r) => r.ID_APRV_MNG)).toEqual(['103', '104', '106', '102', '101', '105']);
+    expect(list.map((r) => r.ID_APRV_MNG)).toEqual(['103', '104', '106', '102', '101', '105', '107']);
     expect(list[3]!.VIEW_ID_APRV_MNG).toBe('NV0102-Trần Thị Bình-Khoa Khám bệnh');
     // The employee's own manager is among them, as the sign-in row names him.
     const managers = await rows('SELECT ID_PEO_MNG FROM PER_MNG_BY WHERE ID_PEOPLE = 101');

@@ -357,8 +357,8 @@ describe('TH_BCC: the timesheet recompute', () => {
     }));
   const ok = { ID_PEOPLE: '102', FROM_DATE: '10/03/2025', TO_DATE: '16/03/2025', LIST_ORG: '3100' };
 
-  it('answers OK and records what was asked', async () => {
-    expect(await gw.write(TH_BCC, params(ok))).toEqual({ success: 1, data: 'OK', error_message: '' });
+  it('answers "success" alone and records what was asked', async () => {
+    expect(await gw.write(TH_BCC, params(ok))).toEqual({ success: 1 });
     expect(
       gw.db.main.prepare(`SELECT ID_PEOPLE, FROM_DATE, TO_DATE, LIST_ORG FROM ${RECOMPUTE_LOG}`).all(),
     ).toEqual([{ ID_PEOPLE: '102', FROM_DATE: '10/03/2025', TO_DATE: '16/03/2025', LIST_ORG: '3100' }]);

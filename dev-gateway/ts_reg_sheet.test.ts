@@ -243,7 +243,7 @@ describe('TH_BCC from the work calendar', () => {
       { fields: 'TO_DATE', values: '31/03/2025', types: 'NVARCHAR2', lengths: 15 },
       { fields: 'LIST_ORG', values: '', types: 'NVARCHAR2', lengths: 250 },
     ];
-    expect(await gw.write(TH_BCC, list)).toEqual({ success: 1, data: 'OK', error_message: '' });
+    expect(await gw.write(TH_BCC, list)).toEqual({ success: 1 });
     expect(
       gw.db.main.prepare(`SELECT ID_PEOPLE, FROM_DATE, TO_DATE, LIST_ORG FROM ${RECOMPUTE_LOG}`).all(),
     ).toEqual([{ ID_PEOPLE: '101', FROM_DATE: '01/03/2025', TO_DATE: '31/03/2025', LIST_ORG: '' }]);

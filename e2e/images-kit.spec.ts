@@ -1,41 +1,5 @@
-import { deflateSync } from 'node:zlib';
 import { test, expect } from './fixtures';
-
-/** A real PNG of w × h half-transparent blue pixels, so the canvas has something to draw and flatten. */
-function png(w: number, h: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const rows = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) rows.set([11, 89, 215, 128], y * (w * 4 + 1) + 1 + x * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { png } from './png';
 
 test.describe('image field and image picker on the kit page at the phone viewport', () => {
   test.beforeEach(async ({ page }) => {
@@ -64,7 +28,11 @@ test.describe('image field and image picker on the kit page at the phone viewpor
         .evaluate((el: Element) => [el.getAttribute('accept'), el.getAttribute('capture')]),
     ).toEqual(['image/*', 'environment']);
     await expect(sheet).toBeHidden();
-    await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(64, 48) });
+    await chooser.setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: png(64, 48, [11, 89, 215, 128]),
+    });
 
     const picture = field.getByTestId('image-picture');
     await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
@@ -101,7 +69,11 @@ test.describe('image field and image picker on the kit page at the phone viewpor
     await page.getByRole('button', { name: 'Chọn thư viện ảnh' }).click();
     const chooser = await chooserOpened;
     expect(await chooser.element().evaluate((el: Element) => el.hasAttribute('capture'))).toBe(false);
-    await chooser.setFiles({ name: 'cv.png', mimeType: 'image/png', buffer: png(10, 10) });
+    await chooser.setFiles({
+      name: 'cv.png',
+      mimeType: 'image/png',
+      buffer: png(10, 10, [11, 89, 215, 128]),
+    });
     await expect(field.getByTestId('image-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     await expect(field.getByText('Ảnh ứng viên')).toBeVisible();
   });

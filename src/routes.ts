@@ -106,6 +106,21 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/ts_scan_cc_bsv': screen('/ts_scan_cc_bsv'),
   '/ts_scan_ccv_xp': screen('/ts_scan_ccv_xp'),
   '/ts_scan_ccv_form': screen('/ts_scan_ccv_form'),
+  '/TsSheet': screen('/TsSheet'),
+  '/ts_absent_hisv': screen('/ts_absent_hisv'),
+  '/ts_annual_leave_mn': screen('/ts_annual_leave_mn'),
+  '/per_people_p1n': screen('/per_people_p1n'),
+  '/per_people_p2n': screen('/per_people_p2n'),
+  '/per_people_p3n': screen('/per_people_p3n'),
+  '/per_people_p4n': screen('/per_people_p4n'),
+  '/per_people_p5n': screen('/per_people_p5n'),
+  '/per_people_p6n': screen('/per_people_p6n'),
+  '/per_people_p7n': screen('/per_people_p7n'),
+  '/per_people_p8n': screen('/per_people_p8n'),
+  '/per_people_p9n': screen('/per_people_p9n'),
+  '/per_people_p10n': screen('/per_people_p10n'),
+  // Reached from the sign-in screen, before anyone is signed in.
+  '/per_people_regn': screen('/per_people_regn'),
 });
 
 /** True for a name the table (or the home) answers. */

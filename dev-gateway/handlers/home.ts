@@ -255,8 +255,8 @@ export const ENTRIES: readonly EntryRow[] = [
     id: 1202,
     module: 1,
     group: G.duLieuCong,
-    name: 'Bảng công',
-    form: 'ts_sheet_mv',
+    name: 'BCC Tháng',
+    form: 'TsSheet',
     formId: 5104,
     icon: 'assets/icons/ic_mn_bang_cong.svg',
   },
@@ -295,6 +295,15 @@ export const ENTRIES: readonly EntryRow[] = [
     form: 'ts_scan_cc_bsv',
     formId: 7156,
     icon: 'assets/icons/ic_mn_nhat_ky.svg',
+  },
+  {
+    id: 1207,
+    module: 1,
+    group: G.duLieuCong,
+    name: 'Tra cứu nghỉ',
+    form: 'ts_absent_hisv',
+    formId: 5108,
+    icon: 'assets/icons/ic_mn_om_dau.svg',
   },
   {
     id: 1301,
@@ -494,6 +503,28 @@ export const ENTRIES: readonly EntryRow[] = [
     formId: 5703,
     icon: 'assets/icons/ic_mn_ly_lich.svg',
   },
+  // The other nine pages of the employee's own record, each a tile of its own.
+  ...(
+    [
+      [2, 'Công việc, Tài khoản NH, MST', 'assets/icons/ic_mn_cong_viec.svg'],
+      [3, 'Địa chỉ, Quốc tịch, Tôn Giáo', 'assets/icons/ic_mn_ho_so.svg'],
+      [4, 'Đào tạo - Chuyên môn', 'assets/icons/ic_mn_dao_tao.svg'],
+      [5, 'Liên hệ khi cần', 'assets/icons/ic_mn_nhat_ky.svg'],
+      [6, 'Đoàn - Đảng', 'assets/icons/ic_mn_danh_gia.svg'],
+      [7, 'Thông tin sức khỏe', 'assets/icons/ic_mn_om_dau.svg'],
+      [8, 'Bằng lái xe', 'assets/icons/ic_mn_cong_tac.svg'],
+      [9, 'Tài khoản - Cấu hình', 'assets/icons/ic_mn_ly_lich.svg'],
+      [10, 'Sổ hộ khẩu - bhxh', 'assets/icons/ic_mn_so_bao_hiem.svg'],
+    ] as const
+  ).map(([page, name, icon]): EntryRow => ({
+    id: 7200 + page,
+    module: 7,
+    group: G.caNhan,
+    name,
+    form: `per_people_p${page}n`,
+    formId: 5702 + page,
+    icon,
+  })),
   {
     id: 8101,
     module: 8,

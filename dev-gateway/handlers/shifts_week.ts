@@ -7,6 +7,7 @@ import { GatewayError, isPlainObject, paraCrudValues, parseParaCrud, toText, typ
 import {
   failReply,
   okReply,
+  routineReply,
   onRead,
   onWrite,
   rowsReply,
@@ -500,7 +501,8 @@ const recompute = onWrite((call, { db, now }) => {
       `INSERT INTO ${RECOMPUTE_LOG} (ID_PEOPLE, FROM_DATE, TO_DATE, LIST_ORG, AT) VALUES (?, ?, ?, ?, ?)`,
     )
     .run(idPeople, from, to, orgs, localStamp(now()));
-  return okReply();
+  // The server's recompute answers "success" alone.
+  return routineReply();
 });
 
 // ---------------------------------------------------------------------------------------------------------

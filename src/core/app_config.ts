@@ -45,6 +45,27 @@ function orgId(id: string | undefined): string {
 let settings: ServerSettings = readEnv();
 let hrOrgCode = orgCode(buildEnv().VITE_HR_ORG_CODE);
 let hrOrgId = orgId(buildEnv().VITE_HR_ORG_ID);
+
+/** The time sheet whose item columns the monthly timesheet reads when the build names none (or no number). */
+export const DEFAULT_TIME_SHEET_ID = '543';
+
+// Placed into SQL as a number: anything but plain digits falls back to the default.
+function timeSheet(id: string | undefined): string {
+  const trimmed = (id ?? '').trim();
+  return /^[0-9]+$/.test(trimmed) ? trimmed : DEFAULT_TIME_SHEET_ID;
+}
+
+let timeSheetId = timeSheet(buildEnv().VITE_TIME_SHEET_ID);
+
+/** Another time sheet id (tests, or a host page); empty, undefined or not a whole number gives the default. */
+export function configureTimeSheetId(id: string | undefined): void {
+  timeSheetId = timeSheet(id);
+}
+
+/** `ID_TIME_SHEET` of the monthly timesheet's item columns (VITE_TIME_SHEET_ID). */
+export function configuredTimeSheetId(): string {
+  return timeSheetId;
+}
 let sizeBoxG: number | undefined;
 let sizeTextS = 12;
 let sizeTextM = 17;

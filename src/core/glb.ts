@@ -1,4 +1,5 @@
 import { ListChatEvent, SocketVideo, SoketServer, type GroupChat, type People } from './chat_bus';
+import { ListenerSet, type Unsubscribe } from './listeners';
 
 /** The signed-in user's values under the fixed keys of the session; all values are text. */
 export type AdData = Record<string, string>;
@@ -8,6 +9,7 @@ export type AdDataD = Record<string, number>;
 type ResetHook = () => void;
 const resetHooks = new Set<ResetHook>();
 let session = new AbortController();
+const imageListeners = new ListenerSet<void>();
 
 /**
  * The process-wide session store. Static members only; lives from process start, filled by the sign-in,
@@ -60,6 +62,16 @@ export class Glb {
         console.log('err Glb.onReset:', error instanceof Error ? error.message : String(error));
       }
     }
+  }
+
+  /** A new avatar of the signed-in user: the session keeps it and every drawn avatar is told. */
+  static setImage(image: string): void {
+    Glb.adData.IMAGE = image;
+    imageListeners.emit();
+  }
+
+  static onImage(listener: () => void): Unsubscribe {
+    return imageListeners.subscribe(listener);
   }
 
   /**

@@ -105,6 +105,24 @@ export interface EntityListDescription {
   readonly pickers: readonly string[];
   /** Link builders by receiving screen code: every child and every picker code has one. */
   readonly setLinkT: Readonly<Record<string, LinkBuilder>>;
+  /**
+   * How the list reads. `timeout`: seconds, null to wait as long as the server takes (the standard read
+   * wait by default). `quiet`: no loading state while a read runs, so the rows shown stay until its reply
+   * lands, and only a lost connection writes the console line.
+   */
+  readonly read?: { readonly timeout?: number | null; readonly quiet?: boolean };
+  /**
+   * What a refused or failed delete says under "Xóa": the reply's text (default), or SYS_ERR alone,
+   * whatever the server answered.
+   */
+  readonly deleteFailure?: 'reply' | 'system';
+  /**
+   * The standard messages' order: form then search (default, RECORD "- Bản ghi"), or search then form
+   * ("(Bản ghi)"), the member's own captions and toolbar then written over both.
+   */
+  readonly messageOrder?: 'form-first' | 'search-first';
+  /** Whether the card columns are flagged read-only (default true). */
+  readonly captionsReadOnly?: boolean;
 }
 
 // --- the form side --------------------------------------------------------------------------------
@@ -205,7 +223,8 @@ export interface FormField {
 /** One entry of the save list (`initDtSave`), in the procedure's order. */
 export interface SaveParam {
   readonly column: string;
-  readonly type: 'NUMBER' | 'NVARCHAR2';
+  /** "CLOB": long text such as a picture's base64, sent as it is. */
+  readonly type: 'NUMBER' | 'NVARCHAR2' | 'CLOB';
   readonly length: number;
   /** "session": the signed-in user's id, whatever the record holds (ID_PEOPLE, ID_PEO_CRUD). */
   readonly from?: 'session';
@@ -249,6 +268,7 @@ export interface EntityFormDescription {
   readonly saveList: readonly SaveParam[];
   /** Columns whose value the opener supplies through `objChild`; read-only in the form. */
   readonly parentLinks?: readonly string[];
+  /** A view-only form has an empty `crud` and no `del`: it never saves or deletes. */
   readonly procedures: { readonly crud: string; readonly del?: string };
   readonly hooks?: FormHooks;
   /**
@@ -258,10 +278,17 @@ export interface EntityFormDescription {
   readonly load?: {
     readonly procedure: string;
     /**
-     * A failed read shows the standard error view, whose reload reads again, in place of the fields
-     * (a record that must be there); without it the fresh record is shown and nothing is said.
+     * A record that must be there: the read waits under the loading overlay, and a failed one (a time-out
+     * included) shows the standard error view, whose reload reads again, in place of the fields. Without
+     * it the fresh record is shown and nothing is said.
      */
     readonly failView?: boolean;
+    /** A reply without a row opens a blank record in create mode, ready to be typed in. */
+    readonly emptyCreates?: boolean;
+    /** Parameters that must hold a value: without one the read fails at once and sends nothing. */
+    readonly requires?: readonly string[];
+    /** Seconds the read waits; the standard read wait by default. */
+    readonly timeout?: number;
   };
   /**
    * The record may have an empty id and still be edited (the server keys it by other columns): the edit
@@ -274,6 +301,16 @@ export interface EntityFormDescription {
   readonly deleteAcceptsOk?: boolean;
   /** The delete's server answers its refusals with status 500 too: their "error_message" is shown. */
   readonly deleteReads500?: boolean;
+  /**
+   * The save's gate when a field fails its check: "list" (default) titles the toast with the count and
+   * lists the fields; "count" says only NO_CRUD under the SAVE caption.
+   */
+  readonly saveGate?: 'list' | 'count';
+  /**
+   * A reply "OK" whose id is not a whole number has still saved: the key stays as it was (never the
+   * text) and a form that reads its own record reads it again to learn it.
+   */
+  readonly savedOnBadId?: boolean;
 }
 
 /**

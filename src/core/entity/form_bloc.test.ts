@@ -1265,6 +1265,66 @@ describe('a form that reads its own record', () => {
     }
   });
 
+  describe('a record that must be there (failView)', () => {
+    const MUST = defineForm({ ...DAYLIKE.form, load: { procedure: DAY_FIND, failView: true } });
+    const mustForm = (answer: StubAnswer) => setup(MUST, { [DAY_FIND]: answer }, { load: { K: '1' } });
+    const loading = (t: ReturnType<typeof setup>) => t.overlay.getSnapshot().loading;
+
+    it.each([
+      ['a row', { json: [{ ID_D: '4', NOTE: 'một' }] }, 'loaded'],
+      ['no row', { json: [] }, 'empty'],
+      ['status 500', { status: 500 }, 'failed'],
+    ] as const)('%s: the loading overlay holds while the read waits, then goes', async (_c, answer, load) => {
+      const t = mustForm(answer);
+      t.bloc.start();
+      expect([t.snap().load, loading(t)]).toEqual(['loading', true]);
+      await flush();
+      expect([t.snap().load, loading(t)]).toEqual([load, false]);
+    });
+
+    it('a read that never answers ends after 40 s as failed, the overlay gone; the reload reads again', async () => {
+      vi.useFakeTimers();
+      let answers = 0;
+      const t = mustForm(() => {
+        answers += 1;
+        return answers === 1 ? new Promise<StubReply>(() => {}) : { json: [{ ID_D: '4', NOTE: 'hai' }] };
+      });
+      t.bloc.start();
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect([t.snap().load, loading(t)]).toEqual(['loading', true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([t.snap().load, loading(t)]).toEqual(['failed', false]);
+      expect(t.logs).toContainEqual(['err finData:', 'Thời gian chờ vượt quá:40(s)']);
+      t.bloc.reload();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([t.snap().load, t.text('NOTE')]).toEqual(['loaded', 'hai']);
+    });
+
+    it('a form closed while its read waits takes the overlay down; the late reply changes nothing', async () => {
+      let answer: (reply: StubReply) => void = () => {};
+      const t = mustForm(() => new Promise<StubReply>((resolve) => (answer = resolve)));
+      t.bloc.start();
+      expect(loading(t)).toBe(true);
+      t.bloc.dispose();
+      expect(loading(t)).toBe(false);
+      t.overlay.showErrorAlert({ content: 'khác' });
+      answer({ json: [{ ID_D: '4' }] });
+      await flush();
+      expect(t.toasts()).toEqual([['error', 'Thao tác lỗi', 'khác']]);
+    });
+
+    it('a view-only form (no save procedure) sends nothing, even in create mode', async () => {
+      const VIEW_ONLY = defineForm({ ...MUST.form, procedures: { crud: '' } });
+      const t = setup(VIEW_ONLY, { [DAY_FIND]: { json: [] } }, { load: { K: '1' } });
+      t.bloc.start();
+      await flush();
+      t.bloc.newData();
+      await t.bloc.saveUI();
+      expect(t.stub.calls.filter((c) => c.fields.p_func_name !== DAY_FIND)).toEqual([]);
+      expect(t.waiting.texts).toEqual([]);
+    });
+  });
+
   it('an empty id still edits; its save is an update that keeps the new id as text', async () => {
     const { hooks, calls } = watched();
     const t = dayForm({ [DAY_CRUD]: ok('OK31') }, { hooks });

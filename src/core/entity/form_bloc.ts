@@ -131,6 +131,8 @@ export class EntityFormBloc implements FormBlocApi {
   private loadSeq = 0;
   /** The own read has answered once: until then the record shown is only a stand-in. */
   private arrived = false;
+  /** The loading overlay of the own read is up: a form closed meanwhile takes it down. */
+  private holdsOverlay = false;
 
   constructor(
     readonly entity: FormEntity,
@@ -544,21 +546,30 @@ export class EntityFormBloc implements FormBlocApi {
   /**
    * Reads the record the opener names. Every arrival, row or not, shows it in view mode: the first row,
    * or the fresh record when there is none or the read failed (nothing is said: the day is simply empty).
+   * With `emptyCreates` a reply without a row opens a blank record in create mode instead. A quiet read
+   * (the one after a save) puts up no overlay.
    */
-  private async loadOwn(data: Readonly<Record<string, unknown>>): Promise<void> {
+  private async loadOwn(data: Readonly<Record<string, unknown>>, quiet = false): Promise<void> {
     const load = this.form.load;
     if (!load) return;
     const seq = ++this.loadSeq;
     this.loadState = 'loading';
+    // A record that must be there is waited for under the loading overlay; the arrival removes it.
+    if (load.failView === true && !quiet) {
+      this.deps.overlay.showLoading();
+      this.holdsOverlay = true;
+    }
     this.emit();
     let rows: Row[] = [];
     let failed = false;
     try {
+      const missing = (load.requires ?? []).find((key) => isNull(data[key]));
+      if (missing !== undefined) throw new Error('no ' + missing);
       const reader = this.deps.gateway?.read ? this.deps.gateway : sharedGateway;
       const result = await (reader as Pick<Gateway, 'read'>).read({
         procedure: load.procedure,
         data,
-        timeout: GatewayTimeout.read,
+        timeout: load.timeout ?? GatewayTimeout.read,
       });
       if (result.ok) rows = result.rows;
       else {
@@ -570,14 +581,19 @@ export class EntityFormBloc implements FormBlocApi {
       this.log('err finData:', errorText(error));
     }
     if (this.disposed || seq !== this.loadSeq) return;
-    this.deps.overlay.removeAll();
+    // A quiet read (after a save) leaves the save's toast up.
+    if (!quiet || this.holdsOverlay) this.deps.overlay.removeAll();
+    this.holdsOverlay = false;
     this.arrived = true;
     const first = rows[0];
+    // No row yet: a form that may create one opens it blank, ready to be typed in.
+    const creates = !first && !failed && load.emptyCreates === true;
     if (first) replaceAll(this.rec, copyRow(first));
+    else if (creates) this.newRecord();
     else this.freshRecord();
     this.saved = copyRow(this.rec);
-    this.mode = StatusForm.view;
-    this.setValCtr(false);
+    this.mode = creates ? StatusForm.create : StatusForm.view;
+    this.setValCtr(creates);
     this.loadState = first ? 'loaded' : failed ? 'failed' : 'empty';
     this.hooks.loaded?.();
     this.emit();
@@ -930,7 +946,8 @@ export class EntityFormBloc implements FormBlocApi {
   }
 
   async saveUI(): Promise<void> {
-    if (this.disposed || this.busy || this.mode === StatusForm.view) return;
+    const procedure = this.form.procedures.crud;
+    if (this.disposed || this.busy || this.mode === StatusForm.view || procedure === '') return;
     const { overlay } = this.deps;
     let close: (() => void) | undefined;
     try {
@@ -938,9 +955,10 @@ export class EntityFormBloc implements FormBlocApi {
       this.formKey.validate();
       const errors = this.validateAll();
       if (errors.count > 0) {
+        const listed = this.form.saveGate !== 'count';
         overlay.showErrorAlert({
-          title: this.label('SAVE') + '- số lỗi:' + errors.count,
-          content: this.label('NO_CRUD') + errors.text,
+          title: listed ? this.label('SAVE') + '- số lỗi:' + errors.count : this.label('SAVE'),
+          content: listed ? this.label('NO_CRUD') + errors.text : this.label('NO_CRUD'),
         });
         return;
       }
@@ -952,9 +970,15 @@ export class EntityFormBloc implements FormBlocApi {
       this.busy = true;
       this.emit();
       close = once(this.deps.showWaiting(this.label('SAVING')));
+      const held = (await this.hooks.beforeSave?.()) ?? null;
+      if (held || this.disposed) {
+        close();
+        if (held) this.notify(held);
+        return;
+      }
       const files = await this.attachments();
       const result = await this.gateway.write({
-        procedure: this.form.procedures.crud,
+        procedure,
         params: this.dataSave(),
         files,
         timeout: GatewayTimeout.formSave,
@@ -986,7 +1010,9 @@ export class EntityFormBloc implements FormBlocApi {
       (this.form.idMayBeEmpty === true ? idValue === undefined || idValue === null : emptyId);
     // A NUMBER key must come back as a whole number, or the record would be kept under a wrong id.
     const badId = id !== null && this.form.idType === 'NUMBER' && !WHOLE_NUMBER.test(id);
-    if (id === null || badId) {
+    // Where the save stands all the same, the text never becomes the key: the record is read again.
+    const reread = badId && this.form.savedOnBadId === true;
+    if (id === null || (badId && !reread)) {
       const text = badId ? SYSTEM_ERROR_TEXT : result.text;
       overlay.showErrorAlert({ title: this.label('SAVE'), content: text });
       this.log(badId ? result.text : text);
@@ -996,12 +1022,16 @@ export class EntityFormBloc implements FormBlocApi {
     this.dirty = false;
     overlay.showSuccessAlert({ content: this.label(wasNew ? 'INS_SUC' : 'UPD_SUC') });
     this.setEnDis(false);
-    if (emptyId) this.rec[this.form.idColumn] = this.form.idAsNumber === true ? Number(id) : id;
+    if (emptyId && !badId) this.rec[this.form.idColumn] = this.form.idAsNumber === true ? Number(id) : id;
     this.saved = copyRow(this.rec);
     this.mode = StatusForm.view;
     this.hooks.committed?.();
     this.emit();
-    this.reloadStored();
+    if (reread && emptyId) {
+      // The stored attachments follow the record read again.
+      for (const slot of this.stored.values()) slot.saved = null;
+      if (this.started && this.loadData) void this.loadOwn(this.loadData, true);
+    } else this.reloadStored();
     this.form.hooks?.onSaved?.(this.rec);
     return true;
   }
@@ -1096,8 +1126,15 @@ export class EntityFormBloc implements FormBlocApi {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.holdsOverlay) this.deps.overlay.removeAll();
+    this.holdsOverlay = false;
     this.lovSeq.clear();
     this.listeners.clear();
+    try {
+      this.hooks.detach?.();
+    } catch (error) {
+      this.log('detach', error);
+    }
     for (const controller of this.controllers.values()) controller.dispose();
   }
 }

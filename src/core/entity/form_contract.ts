@@ -84,6 +84,8 @@ export interface FormHookHost {
 export interface FormInstanceHooks {
   /** Once, when the bloc is made. */
   attach?(host: FormHookHost): void;
+  /** Once, when the bloc is disposed: work still on its way must land nowhere. */
+  detach?(): void;
   /**
    * At the start of every copy of the record into the controls (load, cancel, delete); at opening only
    * for a form that reads nothing, since a row shown before the read is a stand-in.
@@ -101,6 +103,11 @@ export interface FormInstanceHooks {
   deleteLock?(): FormNotice | null;
   /** Asked before a save: a notice stops it. */
   validateIn?(): FormNotice | null;
+  /**
+   * Awaited under the saving dialog before the write (a value still being fetched); a notice stops the
+   * save and is shown.
+   */
+  beforeSave?(): Promise<FormNotice | null>;
   /** Values sent in place of the record's, by column; given the saved copy. */
   saveValues?(saved: Readonly<Row>): Readonly<Record<string, unknown>>;
   /** After a successful save or delete, once the record is the new saved copy. */

@@ -488,3 +488,107 @@ describe('descriptions', () => {
     expect([t.bloc.canDelete, t.bloc.canInsert, labels.isRead.PERCENT]).toEqual([false, true, true]);
   });
 });
+
+describe('a list that reads quietly, without a time-out, and says only SYS_ERR of a failed delete', () => {
+  const QUIET = defineEntity({
+    list: {
+      ...REQ.list,
+      toolbar: { ...REQ.list.toolbar, MORE: 'Thông tin thêm' },
+      read: { timeout: null, quiet: true },
+      deleteFailure: 'system',
+      messageOrder: 'search-first',
+      captionsReadOnly: false,
+    },
+  });
+
+  async function shown(answers: Record<string, StubAnswer> = {}) {
+    const t = setup(QUIET, { [FIND]: { json: ROWS }, ...answers });
+    await t.bloc.readForDisplay();
+    t.overlay.removeAll();
+    return t;
+  }
+
+  it.each<{ name: string; reply: StubAnswer; log: unknown[][] }>([
+    { name: 'status 500', reply: { status: 500, text: 'boom' }, log: [] },
+    { name: 'a body that is not rows', reply: { json: { error: 'x' } }, log: [] },
+    {
+      name: 'a lost connection',
+      reply: () => Promise.reject(new Error('offline')),
+      log: [['err finData:', expect.stringContaining('offline')]],
+    },
+  ])('$name: the error state alone, never a loading one, and no toast', async ({ reply, log }) => {
+    const t = setup(QUIET, { [FIND]: reply });
+    await t.bloc.readForDisplay();
+    expect(t.states.map((s) => s.loadType)).toEqual([LoadType.error]);
+    expect(t.toasts()).toEqual([]);
+    expect(t.logs).toEqual(log);
+  });
+
+  it('waits past 40 s with the last rows on screen, then shows the late reply', async () => {
+    vi.useFakeTimers();
+    let answer: (reply: StubReply) => void = () => {};
+    let call = 0;
+    const t = setup(QUIET, {
+      [FIND]: () => (++call === 1 ? { json: ROWS } : new Promise<StubReply>((resolve) => (answer = resolve))),
+    });
+    await t.bloc.readForDisplay();
+    const shownBefore = t.bloc.getSnapshot();
+    const slow = t.bloc.findData();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(t.bloc.getSnapshot()).toBe(shownBefore);
+    answer({ json: [ROWS[2]] });
+    await slow;
+    expect(t.ids()).toEqual(['3']);
+    expect(t.states.map((s) => s.loadType)).toEqual([LoadType.success, LoadType.success]);
+  });
+
+  it('still drops a reply that a newer read overtook', async () => {
+    const pending: ((reply: StubReply) => void)[] = [];
+    const t = setup(QUIET, { [FIND]: () => new Promise<StubReply>((resolve) => pending.push(resolve)) });
+    const older = t.bloc.findData();
+    const newer = t.bloc.findData();
+    await flush();
+    pending[1]?.({ json: [ROWS[1]] });
+    await newer;
+    pending[0]?.({ json: ROWS });
+    await older;
+    expect(t.ids()).toEqual(['2']);
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['"OK" alone', { json: { success: 1, data: 'OK', error_message: '' } }],
+    ['a refusal', { json: { success: 0, data: '', error_message: 'Bản ghi đang được dùng' } }],
+    ['status 500', { status: 500, json: { error_message: 'ORA-02292' } }],
+    ['a lost connection', () => Promise.reject(new Error('offline'))],
+  ])('a delete answered with %s says "Lỗi hệ thống: " alone and keeps the rows', async (_name, reply) => {
+    const t = await shown({ [DEL]: reply });
+    await t.bloc.delUI(ROWS[0] as Row);
+    expect(t.ids()).toEqual(['1', '2', '3']);
+    expect(t.toasts()).toEqual([['error', 'Xóa', 'Lỗi hệ thống: ']]);
+    expect([t.overlay.getSnapshot().loading, t.bloc.writing]).toEqual([false, false]);
+  });
+
+  it('a delete still gives up after 40 s, saying only "Lỗi hệ thống: "', async () => {
+    vi.useFakeTimers();
+    const t = await shown({ [DEL]: () => new Promise<StubReply>(() => {}) });
+    const del = t.bloc.delUI(ROWS[1] as Row);
+    await vi.advanceTimersByTimeAsync(39_900);
+    expect([t.overlay.getSnapshot().loading, t.bloc.writing]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    await del;
+    expect(t.toasts()).toEqual([['error', 'Xóa', 'Lỗi hệ thống: ']]);
+    expect(t.ids()).toEqual(['1', '2', '3']);
+  });
+
+  it('labels: search messages first, so RECORD reads "(Bản ghi)"; its own MORE wins; columns editable', () => {
+    const { langLable, isRead } = setup(QUIET, {}).bloc.labels;
+    expect([langLable.RECORD, langLable.MORE, langLable.S_NAME, langLable.STATUS]).toEqual([
+      '(Bản ghi)',
+      'Thông tin thêm',
+      'Tên',
+      'Trạng thái',
+    ]);
+    expect([isRead.STATUS, isRead.REQ_NAME]).toEqual([false, false]);
+    expect(setup(REQ, {}).bloc.labels.isRead.STATUS).toBe(true);
+  });
+});

@@ -182,6 +182,11 @@ export class FinDataEvent {
     return isOffered(this.labels, 'UPDATE');
   }
 
+  /** A delete or a batch save is under way: a second one is refused. */
+  get writing(): boolean {
+    return this.busy;
+  }
+
   // --- reading ------------------------------------------------------------------------------------
 
   /** The read a list makes each time it is displayed: with the key value, without a toast. */
@@ -206,7 +211,8 @@ export class FinDataEvent {
 
   async findData({ dtLocal, keyFrom, toast = false }: FindDataArgs = {}): Promise<void> {
     if (this.disposed) return;
-    this.set({ status: ResourceState.loading() });
+    const { timeout = GatewayTimeout.read, quiet = false } = this.description.read ?? {};
+    if (!quiet) this.set({ status: ResourceState.loading() });
     if (dtLocal) {
       this.local = true;
       this.showRows([...dtLocal]);
@@ -223,7 +229,7 @@ export class FinDataEvent {
     const result = await this.gateway.read({
       procedure: this.description.procedures.find,
       data,
-      timeout: GatewayTimeout.read,
+      timeout,
     });
     if (this.disposed || seq !== this.readSeq) return;
     if (result.ok) {
@@ -237,7 +243,7 @@ export class FinDataEvent {
     }
     switch (result.kind) {
       case 'status':
-        this.log('err finData:', result.status);
+        if (!quiet) this.log('err finData:', result.status);
         this.failRead(this.label('FIND_ERR') + result.status, toast, false);
         return;
       case 'format':
@@ -336,6 +342,7 @@ export class FinDataEvent {
           label: (key) => this.label(key),
           log: (...parts) => this.log(...parts),
           live: () => !this.disposed,
+          failure: this.description.deleteFailure,
         },
         () => this.delDBA(procedure, row[this.description.idColumn]),
         (id) => this.removeRows(id),

@@ -20,25 +20,28 @@ export interface ListLabels {
 
 /**
  * A list instance's label and gating maps, made in the start-up order: the form messages, the member's
- * own captions, the search messages last (so RECORD reads "- Bản ghi"), then the search captions. The
+ * own captions, the search messages last (so RECORD reads "- Bản ghi"), then the search captions. A member
+ * that puts the search messages first gets "(Bản ghi)", and its own captions win over both. The
  * launcher's lists are applied after, so a hidden key stays hidden whatever the member says.
  */
 export function listLabels(list: EntityListDescription, routeArgs?: RouteArgs | null): ListLabels {
   const langLable = createLabelMap();
   const isRead = createFlagMap();
   const isHide = createFlagMap();
+  const searchFirst = list.messageOrder === 'search-first';
+  if (searchFirst) setLangMsgS(langLable);
   setLangMsgI(langLable);
   langLable.FORM_NAME = list.formName;
   for (const [column, caption] of Object.entries(list.captions)) {
     langLable[column] = caption;
-    isRead[column] = true;
+    isRead[column] = list.captionsReadOnly !== false;
     isHide[column] = false;
   }
   for (const [key, text] of Object.entries(list.toolbar)) {
     langLable[key] = text;
     isHide[key] = false;
   }
-  setLangMsgS(langLable);
+  if (!searchFirst) setLangMsgS(langLable);
   for (const { key, caption } of list.search) langLable[key] = caption;
   setAdminUI(routeArgs, isHide, isRead);
   return { langLable, isRead, isHide };

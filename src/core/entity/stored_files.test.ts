@@ -13,7 +13,14 @@ describe('storedFilesSql', () => {
       'JOB_HOUR_TASK',
       '1234',
       'NUMBER',
-      `${HEAD}FILE_JOB_HOUR_TASK WHERE TO_CHAR(ID_PARENT) = '1234'${TAIL}`,
+      `${HEAD}FILE_JOB_HOUR_TASK WHERE TO_CHAR(ID_PARENT) = TO_CHAR(1234)${TAIL}`,
+    ],
+    [
+      'a NUMBER id written with decimals',
+      'PER_PEOPLE',
+      '7.0',
+      'NUMBER',
+      `${HEAD}FILE_PER_PEOPLE WHERE TO_CHAR(ID_PARENT) = TO_CHAR(7.0)${TAIL}`,
     ],
     [
       'a text id, quotes doubled',

@@ -1,7 +1,7 @@
 import { app_config } from '../app_config';
 import { gateway as sharedGateway, type Gateway } from '../gateway/gateway';
 import { GatewayTimeout } from '../gateway/timeouts';
-import { isSqlNumber, sql, sqlText } from '../sql_safe';
+import { isSqlNumber, sql, sqlNumber, sqlText } from '../sql_safe';
 import type { Row } from '../values/rows';
 
 /** A free read that tells a failure from an answer without rows (`findSQL` gives [] for both). */
@@ -37,8 +37,14 @@ export function storedFilesSql(key: string, id: string, idType: 'NUMBER' | 'NVAR
   if (!TABLE_KEY.test(key)) return null;
   if (id === '' || (idType === 'NUMBER' && !isSqlNumber(id))) return null;
   const table = 'FILE_' + key;
+  // A NUMBER id goes in as a number, so "7.0" finds the files of record 7.
+  const where =
+    idType === 'NUMBER'
+      ? sql` WHERE TO_CHAR(ID_PARENT) = TO_CHAR(${sqlNumber(id)})`
+      : sql` WHERE TO_CHAR(ID_PARENT) = ${sqlText(id)}`;
   return (
     `SELECT ID_FILE, COLUMN_NAME, FILE_NAME, FILE_CONTENT FROM ${table}` +
-    sql` WHERE TO_CHAR(ID_PARENT) = ${sqlText(id)} ORDER BY COLUMN_NAME, ID_FILE`
+    where +
+    ' ORDER BY COLUMN_NAME, ID_FILE'
   );
 }

@@ -22,6 +22,8 @@ export interface DeleteSteps {
   readonly log: (...parts: unknown[]) => void;
   /** False once the screen is gone: the reply then lands nowhere. */
   readonly live: () => boolean;
+  /** "system": every refusal or failure says SYS_ERR alone, the reply kept out of sight. */
+  readonly failure?: 'reply' | 'system';
 }
 
 /**
@@ -34,6 +36,7 @@ export async function runDelete(
   deleted: (id: string) => void,
 ): Promise<void> {
   const { overlay, label, log } = steps;
+  const system = steps.failure === 'system';
   overlay.showLoading();
   try {
     const result = await send();
@@ -41,7 +44,7 @@ export async function runDelete(
     if (!steps.live()) return;
     const id = okId(result);
     if (id === null) {
-      overlay.showErrorAlert({ title: label('DELETE'), content: result.text });
+      overlay.showErrorAlert({ title: label('DELETE'), content: system ? label('SYS_ERR') : result.text });
       log(result.text);
       return;
     }
@@ -49,7 +52,10 @@ export async function runDelete(
     overlay.showSuccessAlert({ content: label('DELED') });
   } catch (error) {
     overlay.removeAll();
-    overlay.showErrorAlert({ title: label('DELETE'), content: label('SYS_ERR') + errorText(error) });
+    overlay.showErrorAlert({
+      title: label('DELETE'),
+      content: label('SYS_ERR') + (system ? '' : errorText(error)),
+    });
     log(error);
   }
 }

@@ -85,6 +85,33 @@ export interface WriteResult {
   readonly status?: number;
 }
 
+/**
+ * A stored routine run through the write endpoint for its effect alone (recomputes and the like): its
+ * reply's "data" carries nothing the caller needs.
+ */
+export interface RoutineRequest {
+  readonly procedure: string;
+  readonly params: readonly ParaCrud[];
+  readonly timeout: TimeoutSeconds;
+  /** Defaults to `app_config.urlCrud`. */
+  readonly url?: string;
+}
+
+/**
+ * - done: status 200 and "success" 1, whatever "data" holds (absent, null, any type).
+ * - refused: status 200 and "success" not 1; `text` is "error_message" ("Lỗi hệ thống!" when it has none).
+ * - status: another status; `text` is "Lỗi hệ thống!".
+ * - timeout: `text` is the time-out text.
+ * - failure: no reply, or a reply that is not a JSON object; `text` is "Lỗi hệ thống!".
+ */
+export type RoutineKind = 'done' | 'refused' | 'status' | 'timeout' | 'failure';
+
+export interface RoutineResult {
+  readonly kind: RoutineKind;
+  readonly text: string;
+  readonly status?: number;
+}
+
 export interface MailRequest {
   readonly codeMail: string;
   /** Parameter names of the template; sent joined by ";". */
@@ -155,17 +182,45 @@ export class Gateway {
   }
 
   async write(request: WriteRequest): Promise<WriteResult> {
-    const step = request.procedure;
-    let fields: Record<string, string>;
+    const statusFailure = request.statusFailure ?? 'system';
+    return this.send(
+      request.procedure,
+      () => {
+        const data = request.params ? getJsonParam(request.params) : encodeJson(request.rows ?? []);
+        const fields: Record<string, string> = { p_data: data, p_func_name: request.procedure };
+        if (request.files && request.files.length > 0) fields.p_file = getJsonFile(request.files);
+        return fields;
+      },
+      request,
+      (reply) => writeReply(request.procedure, reply, statusFailure),
+    );
+  }
+
+  /** Runs a routine; unlike `write`, a "success" 1 without a result text still counts as done. */
+  async routine(request: RoutineRequest): Promise<RoutineResult> {
+    return this.send(
+      request.procedure,
+      () => ({ p_data: getJsonParam(request.params), p_func_name: request.procedure }),
+      request,
+      (reply) => routineReply(request.procedure, reply),
+    );
+  }
+
+  /** The road of every write to the form endpoint: fields, the bounded POST, and the reply's reader. */
+  private async send<R extends { readonly kind: string; readonly text: string }>(
+    step: string,
+    makeFields: () => FormFields,
+    target: { readonly url?: string; readonly timeout: TimeoutSeconds },
+    readReply: (reply: HttpReply) => R,
+  ): Promise<R | { kind: 'timeout' | 'failure'; text: string }> {
+    let fields: FormFields;
     try {
-      const data = request.params ? getJsonParam(request.params) : encodeJson(request.rows ?? []);
-      fields = { p_data: data, p_func_name: request.procedure };
-      if (request.files && request.files.length > 0) fields.p_file = getJsonFile(request.files);
+      fields = makeFields();
     } catch (error) {
       logFailure(step, error);
       return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
     }
-    const outcome = await this.post(request.url ?? app_config.urlCrud, fields, request.timeout);
+    const outcome = await this.post(target.url ?? app_config.urlCrud, fields, target.timeout);
     switch (outcome.kind) {
       case 'timeout':
         return { kind: 'timeout', text: timeoutText(outcome.seconds) };
@@ -174,7 +229,7 @@ export class Gateway {
         return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
       case 'reply':
         try {
-          return writeReply(step, outcome.reply, request.statusFailure ?? 'system');
+          return readReply(outcome.reply);
         } catch (error) {
           logFailure(step, error);
           return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
@@ -249,6 +304,18 @@ function writeReply(step: string, reply: HttpReply, statusFailure: 'system' | 'e
     }
     return { kind: 'accepted', text: data };
   }
+  return { kind: 'refused', text: memberText(body.error_message) || SYSTEM_ERROR_TEXT };
+}
+
+function routineReply(step: string, reply: HttpReply): RoutineResult {
+  if (reply.status !== 200) return { kind: 'status', status: reply.status, text: SYSTEM_ERROR_TEXT };
+  const parsed = parseJson(decodeBody(reply));
+  if (!parsed.ok || !isJsonObject(parsed.value)) {
+    logFailure(step, parsed.ok ? 'reply is not a JSON object' : parsed.message);
+    return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+  }
+  const body = parsed.value;
+  if (body.success === 1) return { kind: 'done', text: memberText(body.data) ?? '' };
   return { kind: 'refused', text: memberText(body.error_message) || SYSTEM_ERROR_TEXT };
 }
 

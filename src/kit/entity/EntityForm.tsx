@@ -1,7 +1,12 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
-import type { ChildScreen, EntityFormDescription, FormEntity } from '@/core/entity/entity_description';
+import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
+import type {
+  ChildScreen,
+  EntityFormDescription,
+  FormEntity,
+  FormField,
+} from '@/core/entity/entity_description';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
-import type { FormArgs, FormBlocApi } from '@/core/entity/form_contract';
+import type { FormArgs, FormBlocApi, FormBlocDeps } from '@/core/entity/form_contract';
 import type { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
 import { ButtonCallChild } from '@/kit/buttons/ButtonCallChild';
@@ -31,7 +36,14 @@ export interface EntityFormProps {
   leadingActions?: ReactNode;
   /** The gateway of every read and write; the app's by default (the kit page gives a fake one). */
   gateway?: Gateway;
+  /** A screen's own attachment rows, stored-file read or session, in place of the app's. */
+  deps?: ExtraDeps;
+  /** A screen's own control for a field; undefined draws the standard one. */
+  fieldView?: FieldViewOverride;
 }
+
+type ExtraDeps = Partial<Pick<FormBlocDeps, 'saveFiles' | 'readFiles' | 'session'>>;
+export type FieldViewOverride = (field: FormField, bloc: FormBlocApi) => ReactNode | undefined;
 
 /** The generic form screen of an entity: view, edit and create over the entity's form bloc. */
 export function EntityForm({ entity, args = {}, ...more }: EntityFormProps): ReactElement {
@@ -47,6 +59,8 @@ function FormScreen({
   header,
   leadingActions,
   gateway,
+  deps,
+  fieldView,
 }: {
   entity: FormEntity;
   form: EntityFormDescription;
@@ -54,11 +68,13 @@ function FormScreen({
   header?: (bloc: FormBlocApi) => ReactNode;
   leadingActions?: ReactNode;
   gateway?: Gateway;
+  deps?: ExtraDeps;
+  fieldView?: FieldViewOverride;
 }): ReactElement {
   const navigator = useNavigator();
   const routeKey = useRoute()?.key;
   const bloc: FormBlocApi = useInstance(
-    () => new EntityFormBloc(entity, formDeps(navigator, routeKey, gateway), args),
+    () => new EntityFormBloc(entity, { ...formDeps(navigator, routeKey, gateway), ...deps }, args),
     (b) => b.dispose(),
   );
   const { state, run } = useFormScreen(bloc);
@@ -102,7 +118,7 @@ function FormScreen({
           aria-busy={state.load === 'loading'}
           style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          {state.load === 'loading' && (
+          {state.load === 'loading' && form.load?.failView !== true && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
               <RingSpinner size={22} />
             </div>
@@ -112,7 +128,7 @@ function FormScreen({
             <DataErrorWidget onReload={() => bloc.reload()} />
           ) : (
             <ValidationForm formKey={bloc.formKey}>
-              <FormContent bloc={bloc} form={form} tab={state.tab} />
+              <FormContent bloc={bloc} form={form} tab={state.tab} fieldView={fieldView} />
             </ValidationForm>
           )}
         </div>
@@ -150,17 +166,21 @@ function Panel({
   bloc,
   form,
   index,
+  fieldView,
 }: {
   bloc: FormBlocApi;
   form: EntityFormDescription;
   index: number;
+  fieldView?: FieldViewOverride;
 }): ReactElement {
   return (
     <FieldColumn>
       {form.fields
         .filter((field) => (field.panel ?? 0) === index)
         .map((field) => (
-          <FieldView key={field.key} field={field} bloc={bloc} formId={form.formId} />
+          <Fragment key={field.key}>
+            {fieldView?.(field, bloc) ?? <FieldView field={field} bloc={bloc} formId={form.formId} />}
+          </Fragment>
         ))}
     </FieldColumn>
   );
@@ -170,10 +190,12 @@ function FormContent({
   bloc,
   form,
   tab,
+  fieldView,
 }: {
   bloc: FormBlocApi;
   form: EntityFormDescription;
   tab: number;
+  fieldView?: FieldViewOverride;
 }): ReactElement {
   const tabs = form.tabs;
   if (!tabs) {
@@ -185,7 +207,7 @@ function FormContent({
             key={index}
             fallback={(e) => failureLine(`_controlWidget${index + 1} Error:${errorText(e)}`)}
           >
-            <Panel bloc={bloc} form={form} index={index} />
+            <Panel bloc={bloc} form={form} index={index} fieldView={fieldView} />
           </BuildFailure>
         ))}
       </>
@@ -204,7 +226,7 @@ function FormContent({
           data-testid={`tabbar${index + 1}`}
         >
           <BuildFailure fallback={(e) => failureLine(`tabbar${index + 1} err:${errorText(e)}`)}>
-            <Panel bloc={bloc} form={form} index={index} />
+            <Panel bloc={bloc} form={form} index={index} fieldView={fieldView} />
           </BuildFailure>
         </div>
       ))}
@@ -218,7 +240,7 @@ function FormContent({
           >
             {title !== '' && <PanelTitle title={title} />}
             <BuildFailure fallback={(e) => failureLine(`_controlWidget${below + 2} Error:${errorText(e)}`)}>
-              <Panel bloc={bloc} form={form} index={index} />
+              <Panel bloc={bloc} form={form} index={index} fieldView={fieldView} />
             </BuildFailure>
           </section>
         );

@@ -13,10 +13,11 @@ import { HomeUserBloc } from './home_user_bloc';
 import { screenHeight } from '@/kit/styles/metrics';
 import { openSetupPage } from './SetupPage';
 
-/** The avatar, drawn again from the session's "IMAGE" whenever the bloc says so. */
+/** The avatar, drawn again from the session's "IMAGE" whenever the bloc says so or a new one is saved. */
 function UserAvatar({ bloc }: { bloc: HomeUserBloc }): ReactElement {
   const [, setDrawn] = useState(0);
   useEffect(() => bloc.stream.subscribe(() => setDrawn((n) => n + 1)), [bloc]);
+  useEffect(() => Glb.onImage(() => setDrawn((n) => n + 1)), []);
   return <AppAvatarImage image={Glb.adData.IMAGE} height={screenHeight() * 0.12} />;
 }
 

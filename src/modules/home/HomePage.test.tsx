@@ -247,6 +247,15 @@ describe('the header', () => {
     expect(await within(header).findByTestId('avatar-photo')).toBeInTheDocument();
   });
 
+  it('draws a portrait saved anywhere else at once', async () => {
+    serve();
+    mountHome();
+    const header = screen.getByTestId('home-header');
+    expect(within(header).queryByTestId('avatar-photo')).toBeNull();
+    act(() => Glb.setImage(PHOTO));
+    expect(await within(header).findByTestId('avatar-photo')).toBeInTheDocument();
+  });
+
   it.each([
     ['the empty text', '', true],
     ['a short text', 'abc', false],

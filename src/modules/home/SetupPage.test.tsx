@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Glb } from '@/core/glb';
@@ -30,23 +30,32 @@ beforeEach(() => {
 });
 afterEach(() => act(() => AppOverlay.instance.removeAll()));
 
-/** Stand-ins for the personnel record pages the setup page opens once they exist. */
-function RecordPage({ result }: { result: string }) {
+/** Stand-ins for the personnel record pages the setup page opens; a save may bring a new portrait. */
+function RecordPage({ result, portrait }: { result: string; portrait?: () => string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const args = useRouteArgs();
+  const close = () => {
+    if (portrait) Glb.adData.IMAGE = portrait();
+    if (route) navigator.remove(route.key, result);
+  };
   return (
     <div data-testid="record-page" data-args={JSON.stringify(args)}>
-      <button type="button" onClick={() => route && navigator.remove(route.key, result)}>
+      <button type="button" onClick={close}>
         close
       </button>
     </div>
   );
 }
 
-function mountSetup({ p1nResult = null as string | null, withP9n = false } = {}) {
+function mountSetup({
+  p1nResult = null as string | null,
+  withP9n = false,
+  portrait = undefined as (() => string) | undefined,
+} = {}) {
   const lookup = (name: string): ScreenFactory | undefined => {
-    if (name === '/per_people_p1n' && p1nResult !== null) return () => <RecordPage result={p1nResult} />;
+    if (name === '/per_people_p1n' && p1nResult !== null)
+      return () => <RecordPage result={p1nResult} portrait={portrait} />;
     if (name === '/per_people_p9n' && withP9n) return () => <RecordPage result="" />;
     return lookupRoute(name);
   };
@@ -88,13 +97,10 @@ describe('the setup page', () => {
     expect(names(navigator)).toEqual(['/sys_home_quv', 'SetupPage']);
   });
 
-  it('"Tài khoản - Thiết lập khác" opens nothing until its page exists, then opens it with the user id', async () => {
-    const first = mountSetup();
+  it('"Tài khoản - Thiết lập khác" opens record page 9 by its route with the user id', async () => {
+    // Both pages the setup page opens are routes of the app.
+    expect([lookupRoute('/per_people_p1n'), lookupRoute('/per_people_p9n')]).not.toContain(undefined);
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Tài khoản - Thiết lập khác' }));
-    expect(names(first.navigator)).toEqual(['/sys_home_quv', 'SetupPage']);
-    cleanup();
-
     const second = mountSetup({ withP9n: true });
     await user.click(await screen.findByRole('button', { name: 'Tài khoản - Thiết lập khác' }));
     expect(await screen.findByTestId('record-page')).toHaveAttribute('data-args', '{"ID_PEOPLE":"101"}');
@@ -115,12 +121,37 @@ describe('the setup page', () => {
     await expect(result).resolves.toBe(expected);
   });
 
-  it('the system back gives no result; the avatar opens nothing while the record page does not exist', async () => {
-    const { navigator, result } = mountSetup();
-    await userEvent.setup().click(await screen.findByRole('button', { name: 'Ảnh đại diện' }));
-    expect(names(navigator)).toEqual(['/sys_home_quv', 'SetupPage']);
+  it('the system back gives no result; the avatar opens record page 1 by its route', async () => {
+    const { navigator, result } = mountSetup({ p1nResult: '' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Ảnh đại diện' }));
+    expect(names(navigator)).toEqual(['/sys_home_quv', 'SetupPage', '/per_people_p1n']);
+    await user.click(await screen.findByRole('button', { name: 'close' }));
     act(() => void navigator.pop());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('draws the portrait again after every save on page 1, not only the first', async () => {
+    // Two small pictures told apart by their last bytes.
+    const svg = (fill: string) =>
+      btoa(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${fill}"/></svg>`,
+      );
+    const portraits = [svg('#123456'), svg('#654321')];
+    let next = 0;
+    mountSetup({ p1nResult: 'CRUD', portrait: () => portraits[next++] ?? '' });
+    const user = userEvent.setup();
+    const photoUrl = () =>
+      within(screen.getByTestId('setup-page'))
+        .getByTestId('avatar-photo')
+        .querySelector('img')
+        ?.getAttribute('src');
+    for (const portrait of portraits) {
+      await user.click(await screen.findByRole('button', { name: 'Ảnh đại diện' }));
+      await user.click(await screen.findByRole('button', { name: 'close' }));
+      await screen.findByTestId('setup-page');
+      expect(photoUrl()).toContain(portrait);
+    }
   });
 
   it('exit asks first: "Không tắt" stays, "Tắt App" does what log-out does', async () => {

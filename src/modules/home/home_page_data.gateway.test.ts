@@ -48,13 +48,13 @@ describe('home page reads', () => {
   it('lists the module tiles in menu order with the functions the group holds', async () => {
     const tiles = await rows(moduleSql('3', ''));
     expect(tiles.map((t) => [t.MENU_NAME, t.CODE_FORM, moduleListFunc(t)])).toEqual([
-      ['Chấm công', 'SysHomeTs', '11,12,13,1101,1102,1103,1201,1202,1203,1204,1205,1206,1301,1302'],
+      ['Chấm công', 'SysHomeTs', '11,12,13,1101,1102,1103,1201,1202,1203,1204,1205,1206,1207,1301,1302'],
       ['Bảo hiểm', 'SysHomeIns', '21,2101,2102'],
       ['Công việc', 'sys_home_job', '31,32,3102,3201'],
       ['Lương Tháng', 'sys_home_payroll', '41,4101,4102'],
       ['Tuyển dụng', 'SysHomeRc', '51,5102'],
       ['Đào tạo', 'SysHomeTr', '61,6101,6102'],
-      ['Hồ sơ', 'sys_home_peo', '71,72,7101,7102,7201'],
+      ['Hồ sơ', 'sys_home_peo', '71,72,7101,7102,7201,7202,7203,7204,7205,7206,7207,7208,7209,7210'],
       ['Báo cáo', 'SysHomePayroll', '81,8101'],
     ]);
     expect(tiles[0]).toMatchObject({

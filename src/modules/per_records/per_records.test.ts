@@ -8,7 +8,7 @@ import { findParams } from '@/core/entity/find_params';
 import { PER_ASSIGN_MV, lovIdSupervisor } from './per_assign_mv';
 import { LOV_CONTRACT_TYPE, LOV_ID_JOB_DESC, LOV_S_CONTRACT_TYPE, PER_CONTRACT_MV } from './per_contract_mv';
 
-type Entry = [column: string, type: 'NUMBER' | 'NVARCHAR2', length: number, from?: 'session'];
+type Entry = [column: string, type: SaveParam['type'], length: number, from?: 'session'];
 
 const N = 'NUMBER';
 const T = 'NVARCHAR2';

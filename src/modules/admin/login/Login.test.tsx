@@ -197,11 +197,12 @@ describe('sign-in screen', () => {
     expect(Glb.adDataD.H_KEYBOARD).toBe(0);
   });
 
-  it('"Đăng ký tài khoản" opens nothing while the table has no registration form', async () => {
+  it('"Đăng ký tài khoản" opens the registration form before anyone is signed in', async () => {
     const user = userEvent.setup();
     mount();
     await user.click(await screen.findByRole('button', { name: 'Đăng ký tài khoản' }));
-    expect(screen.getByTestId('login-screen')).toBeVisible();
+    expect(await screen.findByTestId('per-people-regn', {}, { timeout: 5000 })).toBeVisible();
+    expect(calls).toEqual([]);
   });
 
   it('Enter in "Mật khẩu" signs in as the button does, with exactly what was typed', async () => {

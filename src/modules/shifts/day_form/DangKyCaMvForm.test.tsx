@@ -109,16 +109,37 @@ describe('DangKyCaMvForm', () => {
   });
 
   it('the balance buttons open the month of the day; the clock icon the day of the time-clock code', async () => {
-    const { user, nav } = await mount();
+    const { user, nav, stub } = await mount(ARGS, {
+      'PKG_DU_LIEU_MCC_MN.P_GET_DATA': { json: [] },
+      'PKG_TS_ANNUAL_LEAVE_MN.P_FIND_DATA': { json: [] },
+    });
     await user.click(screen.getByRole('button', { name: 'Ngày Phép: -1,5' }));
-    expect(await screen.findByText('Tháng 03/2024')).toBeInTheDocument();
+    expect(await screen.findByText('Tháng 03 - 2024', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(title()).toBe('Phép năm');
+    // Strict mode mounts twice: every read asks for the day's month.
+    await waitFor(() =>
+      expect(
+        new Set(
+          stub.calls
+            .filter((c) => c.fields.p_func_name === 'PKG_TS_ANNUAL_LEAVE_MN.P_FIND_DATA')
+            .map((c) => (JSON.parse(c.fields.p_data ?? '{}') as { MONTH?: string }).MONTH),
+        ),
+      ).toEqual(new Set(['03/2024'])),
+    );
     await act(async () => {
       handleBack(backLayers(nav));
       await Promise.resolve();
     });
     await user.click(bar().getByRole('button', { name: 'Phân tích CC' }));
-    expect(await screen.findByText('Ngày 15/03/2024 · 0105')).toBeInTheDocument();
+    // The analysis reads the employee's time-clock code and the day, under his name.
+    await waitFor(() =>
+      expect(
+        stub.calls
+          .filter((c) => c.fields.p_func_name === 'PKG_DU_LIEU_MCC_MN.P_GET_DATA')
+          .map((c) => c.fields.p_data),
+      ).toContain(JSON.stringify({ ID_PEO_MCC: '0105', SCAN_DATE: '15/03/2024' })),
+    );
+    expect(await screen.findByRole('textbox', { name: 'Giờ vào' }, { timeout: 5000 })).toHaveValue('');
     expect(title()).toBe('Phạm Thị Dung');
   });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHttpPost } from '@/core/gateway/gateway';
@@ -7,7 +7,10 @@ import { Glb } from '@/core/glb';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { screenReady, type AppNavigator, type ScreenFactory } from '@/kit/navigation/route_context';
+import { DAY_ANALYSIS_READ } from '@/modules/attendance/day_analysis/du_lieu_mcc_mn';
 import { NB_FIND } from '@/modules/timesheet/np_nb/ts_np_nb_mn';
+import { LEAVE_FIND } from '@/modules/attendance/annual_leave/ts_annual_leave_mn';
+import { resetClock, setClock } from '@/core/values/clock';
 import { openDuLieuMccMnForm, openTsAnnualLeaveMnForm, openTsNpNbMnForm } from './linked_screens';
 
 afterEach(cleanup);
@@ -30,37 +33,32 @@ function mount(): AppNavigator {
 
 describe('the screens the day form opens', () => {
   it.each([
-    ['annual leave', (n: AppNavigator) => openTsAnnualLeaveMnForm(n, '03/2024'), 'Phép năm', 'Tháng 03/2024'],
-    ['annual leave, no month', (n: AppNavigator) => openTsAnnualLeaveMnForm(n), 'Phép năm', null],
-    [
-      'time-clock analysis',
-      (n: AppNavigator) => openDuLieuMccMnForm(n, '0101', 'Nguyễn Văn An', '15/03/2024'),
-      'Nguyễn Văn An',
-      'Ngày 15/03/2024 · 0101',
-    ],
-    [
-      'time-clock analysis, no title',
-      (n: AppNavigator) => openDuLieuMccMnForm(n, '0101', '', '15/03/2024'),
-      'Phân tích CC',
-      'Ngày 15/03/2024 · 0101',
-    ],
+    ['a month', '03/2024', '03/2024', 'Tháng 03 - 2024'],
+    ['no month: the current one', undefined, '12/2025', 'Tháng 12 - 2025'],
   ])(
-    '%s: a page with its title and subject, resolved by its back button',
-    async (_name, open, title, subject) => {
-      const navigator = mount();
-      let closed = false;
-      act(() => void open(navigator).then(() => (closed = true)));
-      const page = await screen.findByTestId('linked-screen');
-      expect(screen.getByRole('heading', { name: title })).toBeVisible();
-      expect(within(page).getByText('Màn hình đang được hoàn thiện.')).toBeVisible();
-      if (subject === null) expect(page.querySelectorAll('p')).toHaveLength(1);
-      else expect(within(page).getByText(subject)).toBeVisible();
-      expect(navigator.depth).toBe(2);
-      await userEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
-      await act(async () => {});
-      expect(closed).toBe(true);
-      expect(navigator.depth).toBe(1);
-      expect(screen.getByText('day form')).toBeVisible();
+    'annual leave with %s: the balance form on it, resolved by its back button',
+    async (_n, month, asked, shown) => {
+      setClock(() => new Date(2025, 11, 20, 9, 0));
+      const stub = stubHttp({ [LEAVE_FIND]: { json: [{ ID_ANNUAL_LEAVE_M: '9', REMARK: 'Đã chốt' }] } });
+      const restore = setHttpPost(stub.post);
+      try {
+        const navigator = mount();
+        let closed = false;
+        act(() => void openTsAnnualLeaveMnForm(navigator, month).then(() => (closed = true)));
+        expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeVisible();
+        expect(screen.getByRole('heading', { name: 'Phép năm' })).toBeVisible();
+        await waitFor(() => expect(screen.getByRole('textbox', { name: 'Ghi chú' })).toHaveValue('Đã chốt'));
+        expect(stub.calls.map((c) => c.fields.p_data)).toEqual([
+          JSON.stringify({ ID_PEOPLE: '101', MONTH: asked }),
+        ]);
+        await userEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
+        await act(async () => {});
+        expect(closed).toBe(true);
+        expect(screen.getByText('day form')).toBeVisible();
+      } finally {
+        restore();
+        resetClock();
+      }
     },
   );
 
@@ -88,10 +86,37 @@ describe('the screens the day form opens', () => {
     }
   });
 
-  it('text from the server is shown as text', async () => {
-    const navigator = mount();
-    act(() => void openDuLieuMccMnForm(navigator, '<b>x</b>', '<i>An</i>', '15/03/2024'));
-    expect(await screen.findByRole('heading', { name: '<i>An</i>' })).toBeVisible();
-    expect(screen.getByText('Ngày 15/03/2024 · <b>x</b>')).toBeVisible();
-  });
+  it.each([
+    ['a name', '<i>An</i>', '<i>An</i>'],
+    ['no name', '', 'Phân tích CC'],
+  ])(
+    'time-clock analysis with %s: the code and day are read, the title is text',
+    async (_case, name, title) => {
+      const stub = stubHttp({
+        [DAY_ANALYSIS_READ]: { json: [{ ID_LIEU_MCC_M: '1', GIO_VAO_F: '<b>07:31</b>' }] },
+        'ZORB_ZQ.P_SELECT': { json: [] },
+      });
+      const restore = setHttpPost(stub.post);
+      try {
+        const navigator = mount();
+        let closed = false;
+        act(
+          () => void openDuLieuMccMnForm(navigator, '0101', name, '15/03/2024').then(() => (closed = true)),
+        );
+        expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeVisible();
+        await waitFor(() =>
+          expect(screen.getByRole('textbox', { name: 'Giờ vào' })).toHaveValue('<b>07:31</b>'),
+        );
+        expect(
+          stub.calls.filter((c) => c.fields.p_func_name === DAY_ANALYSIS_READ).map((c) => c.fields.p_data),
+        ).toEqual([JSON.stringify({ ID_PEO_MCC: '0101', SCAN_DATE: '15/03/2024' })]);
+        await userEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
+        await act(async () => {});
+        expect(closed).toBe(true);
+        expect(screen.getByText('day form')).toBeVisible();
+      } finally {
+        restore();
+      }
+    },
+  );
 });

@@ -3,11 +3,9 @@ import { findSQL as sharedFindSQL } from '@/core/gateway/free_sql';
 import { batchOutcome, type SaveOutcome } from '@/core/gateway/batch_outcome';
 import { gateway as sharedGateway, type Gateway } from '@/core/gateway/gateway';
 import type { ConfirmQuestion } from '@/core/overlay/confirm_question';
-import { getJsonParam } from '@/core/gateway/json_writers';
-import type { ParaCrud } from '@/core/gateway/para';
-import { decodeBody, errorText, isJsonObject, parseJson, type Row } from '@/core/gateway/reply';
+import { errorText, type Row } from '@/core/gateway/reply';
 import { StatusForm } from '@/core/gateway/status_form';
-import { GatewayTimeout, type TimeoutSeconds } from '@/core/gateway/timeouts';
+import { GatewayTimeout } from '@/core/gateway/timeouts';
 import { labelOf, type LabelMap } from '@/core/labels/label_map';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { overlayWaiting } from '@/core/overlay/overlay_waiting';
@@ -19,32 +17,22 @@ import {
   sendNoti as sharedSendNoti,
 } from '@/core/push/send_noti';
 import { isSqlNumber, sql, sqlText } from '@/core/sql_safe';
-import { dateToStr } from '@/core/values/date_text';
 import { toStr } from '@/core/values/convert';
 import {
   GRID_REQUEST_CODE,
   gridRequestBody,
   gridRequestTitle,
 } from '@/modules/approvals/vocab/push_messages';
+import { TimesheetRecompute, type RecomputeRange } from '@/modules/attendance/recompute/timesheet_recompute';
 import { CHANGE_ROW_KEYS, type ChangeRow } from '../grid/grid_types';
 import type { ScheduleHost } from './schedule_host';
 
 export const REG_CA_APP = 'PKG_DANG_KY_CA_MN1.REG_CA_APP';
-export const TH_BCC = 'PKG_CC_APP.TH_BCC';
-/** The recompute gives up waiting after this many seconds. */
-export const RECOMPUTE_TIMEOUT: TimeoutSeconds = 20;
 
 export const PUSH_SEND_ERROR_TITLE = PUSH_REFUSED_TITLE;
 export const PUSH_SEND_ERROR_MS = 3000;
 export const PUSH_PREPARE_ERROR_TITLE = 'Get Token';
 export const PUSH_PREPARE_ERROR_TEXT = 'pushToken err:';
-
-export const RECOMPUTE_QUESTION = 'Bạn có muốn tổng hợp lại Bảng Công không?';
-export const RECOMPUTE_CANCEL = 'Hủy';
-export const RECOMPUTE_CONFIRM = 'Tổng hợp';
-export const RECOMPUTE_TITLE = 'Tổng hợp';
-export const RECOMPUTE_OK = 'Tổng hợp thành công!';
-export const RECOMPUTE_FAILED = 'Tổng hợp Lỗi!';
 
 export type { SaveOutcome } from '@/core/gateway/batch_outcome';
 export type { ConfirmQuestion } from '@/core/overlay/confirm_question';
@@ -79,19 +67,9 @@ export function managersTokenSql(idPeo: string): string {
   return sql`SELECT P.TOCKEN_KEY, P.TOCKEN_KEY_IOS FROM PER_PEOPLE P, PER_MNG_BY Q WHERE Q.ID_PEO_MNG = P.ID_PEOPLE AND TO_CHAR(Q.ID_PEOPLE) = ${sqlText(idPeo)} AND NVL(P.IS_SEND_MESSAGE, 'false') = 'true'`;
 }
 
-/** The recompute's parameters: the user, the opening week and the user's own unit. */
-export function recomputeParams(host: ScheduleHost): ParaCrud[] {
-  return [
-    { fieldName: 'ID_PEOPLE', fieldValue: host.user.idPeo, fieldType: 'NVARCHAR2', fieldLength: 20 },
-    {
-      fieldName: 'FROM_DATE',
-      fieldValue: dateToStr(host.startDateW),
-      fieldType: 'NVARCHAR2',
-      fieldLength: 15,
-    },
-    { fieldName: 'TO_DATE', fieldValue: dateToStr(host.endDateW), fieldType: 'NVARCHAR2', fieldLength: 15 },
-    { fieldName: 'LIST_ORG', fieldValue: host.user.idOrg, fieldType: 'NVARCHAR2', fieldLength: 250 },
-  ];
+/** The recompute's range: the user, the opening week and the user's own unit. */
+export function recomputeRange(host: ScheduleHost): RecomputeRange {
+  return { idPeople: host.user.idPeo, first: host.startDateW, last: host.endDateW, listOrg: host.user.idOrg };
 }
 
 /**
@@ -106,8 +84,8 @@ export class GridSave {
   private readonly sendNoti: SendNoti;
   private readonly confirm: (question: ConfirmQuestion) => Promise<boolean>;
   private readonly log: (...parts: unknown[]) => void;
+  private readonly recomputer: TimesheetRecompute;
   private saving = false;
-  private recomputing = false;
 
   constructor(
     private readonly host: ScheduleHost,
@@ -120,6 +98,15 @@ export class GridSave {
     this.sendNoti = deps.sendNoti ?? sharedSendNoti;
     this.confirm = deps.confirm ?? (() => Promise.resolve(false));
     this.log = deps.log ?? ((...parts) => console.log(...parts));
+    this.recomputer = new TimesheetRecompute({
+      ui: {
+        confirm: this.confirm,
+        showWaiting: this.showWaiting,
+        notify: (title, content) => this.overlay.showNotification({ title, content }),
+      },
+      gateway: this.gateway,
+      log: this.log,
+    });
   }
 
   get isSaving(): boolean {
@@ -127,7 +114,7 @@ export class GridSave {
   }
 
   get isRecomputing(): boolean {
-    return this.recomputing;
+    return this.recomputer.running;
   }
 
   private label(key: string): string {
@@ -262,42 +249,6 @@ export class GridSave {
 
   /** The recompute button's tap: asks, then recomputes the opening week of the user's own unit. */
   async buttCall(): Promise<void> {
-    if (this.recomputing) return;
-    this.recomputing = true;
-    let close: (() => void) | undefined;
-    try {
-      const confirmed = await this.confirm({
-        title: RECOMPUTE_QUESTION,
-        cancelCaption: RECOMPUTE_CANCEL,
-        confirmCaption: RECOMPUTE_CONFIRM,
-      });
-      if (!confirmed) return;
-      close = once(this.showWaiting(this.label('SAVING')));
-      const done = await this.recompute();
-      close();
-      this.overlay.showNotification({
-        title: RECOMPUTE_TITLE,
-        content: done ? RECOMPUTE_OK : RECOMPUTE_FAILED,
-      });
-    } catch (error) {
-      close?.();
-      this.log('buttCall err:', errorText(error));
-      this.overlay.showNotification({ title: RECOMPUTE_TITLE, content: RECOMPUTE_FAILED });
-    } finally {
-      this.recomputing = false;
-    }
-  }
-
-  /** True only for status 200 with "success" 1; any other road is a failure. */
-  private async recompute(): Promise<boolean> {
-    const fields = { p_data: getJsonParam(recomputeParams(this.host)), p_func_name: TH_BCC };
-    const outcome = await this.gateway.post(app_config.urlCrud, fields, RECOMPUTE_TIMEOUT);
-    if (outcome.kind !== 'reply') {
-      this.log('buttCall err:', outcome.kind === 'network' ? errorText(outcome.error) : 'time-out');
-      return false;
-    }
-    if (outcome.reply.status !== 200) return false;
-    const parsed = parseJson(decodeBody(outcome.reply));
-    return parsed.ok && isJsonObject(parsed.value) && parsed.value.success === 1;
+    await this.recomputer.run(recomputeRange(this.host), this.label('SAVING'));
   }
 }

@@ -21,7 +21,7 @@ import { texts } from '@/kit/styles/texts';
 import { openDangKyCaMvForm } from '@/modules/shifts/day_form/open';
 import { openTsNpNbMnForm } from '@/modules/shifts/day_form/linked_screens';
 import { RecomputeFab } from '@/modules/shifts/schedule/RecomputeFab';
-import { openTsAnnualLeaveMnForm, openTsScanCcvList } from '../placeholders';
+import { openTsAnnualLeaveMnForm, openTsScanCcvList } from '../linked_screens';
 import { EditorPanel } from './EditorPanel';
 import { openTsRegAuto } from './reg_auto_apply';
 import { _TsRegSheet, type SheetArgs, type SheetDeps } from './reg_sheet_state';

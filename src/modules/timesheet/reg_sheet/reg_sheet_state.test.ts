@@ -365,6 +365,15 @@ describe('the recompute', () => {
   });
 
   it.each([
+    ['no "data"', { success: 1 }],
+    ['a null "data"', { success: 1, data: null }],
+  ])('a success with %s still counts as done', async (_n, body) => {
+    const { notices, result } = await recompute((p) => p.answer(reply(body)));
+    expect(result).toBe(true);
+    expect(notices).toEqual(['Tổng hợp|Tổng hợp thành công!']);
+  });
+
+  it.each([
     ['a refusal', (p: Post) => p.answer(reply({ success: 0, error_message: 'x' })), false],
     ['another status', (p: Post) => p.answer(reply({ success: 1 }, 500)), false],
     ['no answer in 20 s', () => undefined, true],

@@ -1,8 +1,5 @@
-import { app_config } from '@/core/app_config';
 import { gateway as sharedGateway, type Gateway, type ReadRequest } from '@/core/gateway/gateway';
-import { getJsonParam } from '@/core/gateway/json_writers';
-import type { ParaCrud } from '@/core/gateway/para';
-import { decodeBody, errorText, isJsonObject, parseJson, type Row } from '@/core/gateway/reply';
+import type { Row } from '@/core/gateway/reply';
 import { GatewayTimeout } from '@/core/gateway/timeouts';
 import { Glb, type AdData } from '@/core/glb';
 import { labelOf, type LabelMap } from '@/core/labels/label_map';
@@ -25,18 +22,8 @@ import {
   type TapOutcome as CalendarTap,
 } from '@/kit/calendars/month_calendar';
 import type { ChangeRow } from '@/modules/shifts/grid/grid_types';
-import {
-  RECOMPUTE_FAILED,
-  RECOMPUTE_OK,
-  RECOMPUTE_TIMEOUT,
-  RECOMPUTE_TITLE,
-  REG_CA_APP,
-  TH_BCC,
-  type ConfirmQuestion,
-  RECOMPUTE_QUESTION,
-  RECOMPUTE_CANCEL,
-  RECOMPUTE_CONFIRM,
-} from '@/modules/shifts/schedule/grid_save';
+import { REG_CA_APP, type ConfirmQuestion } from '@/modules/shifts/schedule/grid_save';
+import { TimesheetRecompute, type RecomputeRange } from '@/modules/attendance/recompute/timesheet_recompute';
 import {
   applyDay,
   regDayKeys,
@@ -167,14 +154,9 @@ export function markFirstNoti(
   return rows.map((r, i) => ({ ...r, IS_NOTI: i === first ? '1' : '0' }));
 }
 
-/** The recompute's parameters: the signed-in user and the shown month; no unit list. */
-export function recomputeParams(idPeo: string, month: MonthRange): ParaCrud[] {
-  return [
-    { fieldName: 'ID_PEOPLE', fieldValue: idPeo, fieldType: 'NVARCHAR2', fieldLength: 20 },
-    { fieldName: 'FROM_DATE', fieldValue: dateToStr(month.first), fieldType: 'NVARCHAR2', fieldLength: 15 },
-    { fieldName: 'TO_DATE', fieldValue: dateToStr(month.last), fieldType: 'NVARCHAR2', fieldLength: 15 },
-    { fieldName: 'LIST_ORG', fieldValue: '', fieldType: 'NVARCHAR2', fieldLength: 250 },
-  ];
+/** The recompute's range: the signed-in user and the shown month; no unit list. */
+export function recomputeRange(idPeo: string, month: MonthRange): RecomputeRange {
+  return { idPeople: idPeo, first: month.first, last: month.last, listOrg: '' };
 }
 
 /** The work calendar as the shared controller runs it. */
@@ -273,7 +255,7 @@ export class _TsRegSheet {
   private readonly confirm: (question: ConfirmQuestion) => Promise<boolean>;
   private readonly log: (...parts: unknown[]) => void;
   private readonly unsubscribe: () => void;
-  private recomputing = false;
+  private readonly recomputer: TimesheetRecompute;
   private revision = 0;
   private readonly now: () => Date;
 
@@ -288,6 +270,16 @@ export class _TsRegSheet {
     this.gateway = deps.gateway ?? sharedGateway;
     this.confirm = deps.confirm ?? (() => Promise.resolve(false));
     this.log = deps.log ?? ((...parts) => console.log(...parts));
+    const notify = deps.notify;
+    this.recomputer = new TimesheetRecompute({
+      ui: {
+        confirm: this.confirm,
+        showWaiting: deps.showWaiting ?? (() => () => undefined),
+        notify: (title, content) => notify?.(title, content),
+      },
+      gateway: this.gateway,
+      log: this.log,
+    });
     const now = deps.now ?? (() => clock.now());
     this.now = now;
     // A caller's month opens as given; otherwise the current month.
@@ -431,43 +423,8 @@ export class _TsRegSheet {
 
   /** The recompute button: asks, then recomputes the shown month (20 s); reloads nothing. */
   async buttCall(): Promise<boolean | undefined> {
-    if (this.recomputing) return undefined;
-    this.recomputing = true;
-    const notify = this.deps.notify;
-    let close: (() => void) | undefined;
-    try {
-      const confirmed = await this.confirm({
-        title: RECOMPUTE_QUESTION,
-        cancelCaption: RECOMPUTE_CANCEL,
-        confirmCaption: RECOMPUTE_CONFIRM,
-      });
-      if (!confirmed) return undefined;
-      close = this.deps.showWaiting?.(this.label('SAVING'));
-      const done = await this.recompute();
-      close?.();
-      close = undefined;
-      notify?.(RECOMPUTE_TITLE, done ? RECOMPUTE_OK : RECOMPUTE_FAILED);
-      return done;
-    } catch (error) {
-      close?.();
-      this.log('buttCall err:', errorText(error));
-      notify?.(RECOMPUTE_TITLE, RECOMPUTE_FAILED);
-      return false;
-    } finally {
-      this.recomputing = false;
-    }
-  }
-
-  private async recompute(): Promise<boolean> {
-    const fields = {
-      p_data: getJsonParam(recomputeParams(this.idPeople, this.calendar.month)),
-      p_func_name: TH_BCC,
-    };
-    const outcome = await this.gateway.post(app_config.urlCrud, fields, RECOMPUTE_TIMEOUT);
-    if (outcome.kind !== 'reply') return false;
-    if (outcome.reply.status !== 200) return false;
-    const parsed = parseJson(decodeBody(outcome.reply));
-    return parsed.ok && isJsonObject(parsed.value) && parsed.value.success === 1;
+    if (this.recomputer.running) return undefined;
+    return this.recomputer.run(recomputeRange(this.idPeople, this.calendar.month), this.label('SAVING'));
   }
 
   /** The shown month as "MM/yyyy" (the balance forms' argument). */

@@ -1,5 +1,4 @@
-// Screens of the attendance module that the work calendar opens: one not built yet shows the small page
-// that says so, with what the screen will show.
+// Screens of the attendance module that the work calendar opens.
 import { openTsAnnualLeaveMnForm } from '@/modules/shifts/day_form/linked_screens';
 
 /** The annual-leave balance of a month "MM/yyyy"; resolves when it closes. */
