@@ -1,6 +1,7 @@
 // Run with: npx tsx bench/entity_list.bench.ts
-// A 5,000-row entity list: the read landing in the bloc, the first drawing of the virtualised cards (in
-// jsdom), and the search box's local filter, in the bloc alone and drawn.
+// 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records): the read
+// landing in the bloc, the first drawing of the virtualised cards (in jsdom), and the search box's local
+// filter, in the bloc alone and drawn.
 import { setupDom } from './dom_setup';
 import { measureDrawnList } from './list_drawing';
 import { measureAsync } from './measure';
@@ -14,38 +15,91 @@ const { Gateway, setHttpPost } = await import('../src/core/gateway/gateway');
 const { AppOverlay } = await import('../src/core/overlay/app_overlay');
 const { stubHttp } = await import('../src/core/gateway/stub_http');
 const { EntityList } = await import('../src/kit/entity/EntityList');
+const { Glb } = await import('../src/core/glb');
+const { PER_LAUDATORY_MV } = await import('../src/modules/per_records/per_laudatory_mv');
+const { DISCIPLINE_RECORDV } = await import('../src/modules/per_records/discipline_recordv');
+type Entity = typeof PER_LAUDATORY_MV;
 
 const COUNT = 5000;
+Glb.adData = { USER_NAME: 'nhanvien', ID_PEO: '101' };
 
 const STATUSES = ['Chờ phê duyệt', 'Đã phê duyệt', 'Đang tuyển dụng', 'Tạm dừng'];
-const rows = Array.from({ length: COUNT }, (_, i) => ({
-  ID_REQ: String(100000 + i),
-  VIEW_STATUS: `${STATUSES[i % STATUSES.length]} ${i}`,
-  VIEW_REQ_NAME: `Điều dưỡng khoa Nội tổng hợp – đợt ${i}`,
-  CREATE_BY_NAME: 'Nguyễn Thị Thu Hương',
-}));
-const stub = stubHttp({ [REQ.list.procedures.find]: { json: rows } });
-setHttpPost(stub.post);
-console.log(`entity list: ${COUNT} rows`);
+const TYPES = ['Giấy khen', 'Bằng khen', 'Lao động tiên tiến', 'Chiến sĩ thi đua cơ sở'];
+const METHODS = ['Khiển trách', 'Cảnh cáo', 'Nhắc nhở'];
+const day = (i: number) =>
+  `${String((i % 28) + 1).padStart(2, '0')}/${String((i % 12) + 1).padStart(2, '0')}/20${10 + (i % 15)}`;
 
-const bloc = new FinDataEvent(REQ.list, {
-  gateway: new Gateway(stub.post),
-  overlay: new AppOverlay(),
-  showWaiting: () => () => undefined,
-  log: () => undefined,
-});
-await measureAsync('read landing in the bloc (decode, copy, snapshot)', () => bloc.findData());
-const typed = 'phê duyệt 49';
-await measureAsync(`local filter, "${typed}" typed one key at a time (${typed.length} filters)`, () => {
-  for (let n = 1; n <= typed.length; n++) bloc.findLC(typed.slice(0, n));
-});
-bloc.dispose();
+const LISTS: readonly {
+  name: string;
+  entity: Entity;
+  row: (i: number) => Record<string, string>;
+  typed: string;
+}[] = [
+  {
+    name: 'entity list',
+    entity: REQ,
+    row: (i) => ({
+      ID_REQ: String(100000 + i),
+      VIEW_STATUS: `${STATUSES[i % STATUSES.length]} ${i}`,
+      VIEW_REQ_NAME: `Điều dưỡng khoa Nội tổng hợp – đợt ${i}`,
+      CREATE_BY_NAME: 'Nguyễn Thị Thu Hương',
+    }),
+    typed: 'phê duyệt 49',
+  },
+  {
+    name: 'commendation list',
+    entity: PER_LAUDATORY_MV,
+    row: (i) => ({
+      ID_LAUDATORY_M: String(100000 + i),
+      TYPE: String((i % TYPES.length) + 1),
+      VIEW_TYPE: `${TYPES[i % TYPES.length]} ${i}`,
+      NO_DECIDE: `${i}/QĐ-BV`,
+      EFFECT_DATE: day(i),
+      REASON: 'Hoàn thành xuất sắc nhiệm vụ năm',
+      ID_PEOPLE: '101',
+    }),
+    typed: 'bằng khen 49',
+  },
+  {
+    name: 'discipline list',
+    entity: DISCIPLINE_RECORDV,
+    row: (i) => ({
+      DISCIPLINE_RECORD_ID: String(100000 + i),
+      DISCIPLINE_METHOD_NAME: METHODS[i % METHODS.length] as string,
+      FROM_DATE: day(i),
+      TO_DATE: day(i + 7),
+      REASON: `Đi muộn nhiều lần trong tháng, lần ${i}`,
+      EMPLOYEE_ID: '101',
+    }),
+    typed: 'tháng, lần 49',
+  },
+];
 
-await measureDrawnList(win, {
-  firstName: 'first drawing: mount, read, cards on screen',
-  screen: () => createElement(EntityList, { entity: REQ }),
-  cardTestId: 'entity-card',
-  typed,
-  count: COUNT,
-});
+for (const list of LISTS) {
+  const rows = Array.from({ length: COUNT }, (_, i) => list.row(i));
+  const stub = stubHttp({ [list.entity.list.procedures.find]: { json: rows } });
+  setHttpPost(stub.post);
+  console.log(`${list.name}: ${COUNT} rows`);
+
+  const bloc = new FinDataEvent(list.entity.list, {
+    gateway: new Gateway(stub.post),
+    overlay: new AppOverlay(),
+    showWaiting: () => () => undefined,
+    log: () => undefined,
+  });
+  await measureAsync('read landing in the bloc (decode, copy, snapshot)', () => bloc.findData());
+  const typed = list.typed;
+  await measureAsync(`local filter, "${typed}" typed one key at a time (${typed.length} filters)`, () => {
+    for (let n = 1; n <= typed.length; n++) bloc.findLC(typed.slice(0, n));
+  });
+  bloc.dispose();
+
+  await measureDrawnList(win, {
+    firstName: 'first drawing: mount, read, cards on screen',
+    screen: () => createElement(EntityList, { entity: list.entity }),
+    cardTestId: 'entity-card',
+    typed,
+    count: COUNT,
+  });
+}
 process.exit(0);

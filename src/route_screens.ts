@@ -44,6 +44,9 @@ export const screenModules = {
   '/per_people_regn': () => import('@/modules/per_people/registration/PerPeopleRegnForm'),
   '/per_assign_mv': () => import('@/modules/per_records/per_assign_mv').then((m) => m.PER_ASSIGN_MV),
   '/per_contract_mv': () => import('@/modules/per_records/per_contract_mv').then((m) => m.PER_CONTRACT_MV),
+  '/per_laudatory_mv': () => import('@/modules/per_records/per_laudatory_mv').then((m) => m.PER_LAUDATORY_MV),
+  '/discipline_recordv': () =>
+    import('@/modules/per_records/discipline_recordv').then((m) => m.DISCIPLINE_RECORDV),
   '/ca_lam_viec_mv': () => import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
 };
 

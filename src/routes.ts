@@ -88,6 +88,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/sys_home_peo': screen('/sys_home_peo'),
   '/per_assign_mv': entityList('/per_assign_mv'),
   '/per_contract_mv': entityList('/per_contract_mv'),
+  '/per_laudatory_mv': entityList('/per_laudatory_mv'),
+  '/discipline_recordv': entityList('/discipline_recordv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -211,7 +211,7 @@ const G = {
 } as const;
 
 /**
- * Every launcher tile. Only "/per_assign_mv", "/per_contract_mv" and the shift screens are (or will be)
+ * Every launcher tile. Only the "Hồ sơ" record lists and the shift screens are (or will be)
  * named routes of the app; the others name screens of later modules.
  */
 export const ENTRIES: readonly EntryRow[] = [
@@ -493,6 +493,24 @@ export const ENTRIES: readonly EntryRow[] = [
     form: 'per_contract_mv',
     formId: 5702,
     icon: 'assets/icons/ic_mn_hop_dong.svg',
+  },
+  {
+    id: 7103,
+    module: 7,
+    group: G.hoSo,
+    name: 'Khen thưởng',
+    form: 'per_laudatory_mv',
+    formId: 6576,
+    icon: 'assets/icons/ic_mn_danh_gia.svg',
+  },
+  {
+    id: 7104,
+    module: 7,
+    group: G.hoSo,
+    name: 'Thông tin kỷ luật',
+    form: 'discipline_recordv',
+    formId: 6595,
+    icon: 'assets/icons/ic_mn_nhat_ky.svg',
   },
   {
     id: 7201,

@@ -18,7 +18,7 @@ import {
 } from '../registry.ts';
 
 type Kind = 'number' | 'date' | 'text';
-type SqlValue = string | number | null;
+export type SqlValue = string | number | null;
 
 interface Column {
   readonly name: string;
@@ -26,6 +26,8 @@ interface Column {
   /** The form's caption, for the refusal texts. */
   readonly caption: string;
   readonly required?: boolean;
+  /** Longest text the column holds. */
+  readonly maxLength?: number;
   /** Kept by the gateway; what the client sends is not stored. */
   readonly derived?: boolean;
 }
@@ -42,10 +44,12 @@ interface Filter {
   readonly params: SqlValue[];
 }
 
-interface Entity {
+export interface Entity {
   readonly pkg: string;
   readonly table: string;
   readonly idColumn: string;
+  /** The person the record belongs to, as the screen names it; ID_PEOPLE unless given. */
+  readonly peopleColumn?: string;
   /** "quá trình công việc", "hợp đồng": how a refusal names the record. */
   readonly noun: string;
   readonly columns: readonly Column[];
@@ -54,12 +58,14 @@ interface Entity {
   readonly filter: (data: Record<string, unknown>) => Filter;
   /** Columns the gateway works out from the others before the row is stored. */
   readonly derive?: (row: Map<string, SqlValue>) => void;
+  /** Rules between columns; throws a Refusal. */
+  readonly check?: (row: ReadonlyMap<string, SqlValue>) => void;
   /** Runs in the save's transaction once the row is stored. */
   readonly afterSave?: (db: Database.Database, idPeople: number) => void;
 }
 
 /** A save refused by the procedure itself: success 0 with the text; the transaction is rolled back. */
-class Refusal extends Error {}
+export class Refusal extends Error {}
 
 const HISTORY_COLUMNS = 'CREATE_BY NUMERIC, CREATE_DATE TEXT, UPDATE_BY NUMERIC, UPDATE_DATE TEXT';
 
@@ -94,7 +100,12 @@ function addDays(iso: string, days: number): string {
 /** The text a column was sent with, as the value to store. */
 function storedValue(column: Column, text: string): SqlValue {
   const trimmed = text.trim();
-  if (column.kind === 'text') return text === '' ? null : text;
+  if (column.kind === 'text') {
+    if (column.maxLength !== undefined && text.length > column.maxLength) {
+      throw new Refusal(`${column.caption} dài quá ${column.maxLength} ký tự (${text.length}).`);
+    }
+    return text === '' ? null : text;
+  }
   if (trimmed === '' || trimmed === 'null') return null;
   if (column.kind === 'number') {
     if (!NUMBER_TEXT.test(trimmed)) throw new Refusal(`${column.caption} phải là số: ${quoted(text)}.`);
@@ -300,13 +311,16 @@ const CONTRACT: Entity = {
 
 const ENTITIES: readonly Entity[] = [ASSIGNMENT, CONTRACT];
 
-function createTable(db: Database.Database, entity: Entity): void {
+const peopleOf = (entity: Entity) => entity.peopleColumn ?? 'ID_PEOPLE';
+
+export function createTable(db: Database.Database, entity: Entity): void {
   const columns = entity.columns.map((c) => `${c.name} ${c.kind === 'number' ? 'NUMERIC' : 'TEXT'}`);
+  const people = peopleOf(entity);
   db.exec(
     `CREATE TABLE IF NOT EXISTS ${entity.table} (
-       ${entity.idColumn} INTEGER PRIMARY KEY, ID_PEOPLE INTEGER NOT NULL, ${columns.join(', ')}, ${HISTORY_COLUMNS}
+       ${entity.idColumn} INTEGER PRIMARY KEY, ${people} INTEGER NOT NULL, ${columns.join(', ')}, ${HISTORY_COLUMNS}
      );
-     CREATE INDEX IF NOT EXISTS ${entity.table}_PEOPLE ON ${entity.table} (ID_PEOPLE)`,
+     CREATE INDEX IF NOT EXISTS ${entity.table}_PEOPLE ON ${entity.table} (${people})`,
   );
 }
 
@@ -314,8 +328,8 @@ function createTable(db: Database.Database, entity: Entity): void {
 function selectSql(entity: Entity, where: readonly string[]): string {
   const columns = [
     `T.${entity.idColumn}`,
-    'T.ID_PEOPLE',
-    'P.FULL_NAME AS VIEW_ID_PEOPLE',
+    `T.${peopleOf(entity)}`,
+    `P.FULL_NAME AS VIEW_${peopleOf(entity)}`,
     ...entity.columns.map((c) =>
       c.kind === 'date' ? `strftime('%d/%m/%Y', T.${c.name}) AS ${c.name}` : `T.${c.name}`,
     ),
@@ -329,19 +343,19 @@ function selectSql(entity: Entity, where: readonly string[]): string {
   ];
   return `SELECT ${columns.join(', ')}
     FROM ${entity.table} T
-    LEFT JOIN PER_PEOPLE P ON P.ID_PEOPLE = T.ID_PEOPLE
+    LEFT JOIN PER_PEOPLE P ON P.ID_PEOPLE = T.${peopleOf(entity)}
     LEFT JOIN PER_PEOPLE CB ON CB.ID_PEOPLE = T.CREATE_BY
     LEFT JOIN PER_PEOPLE UB ON UB.ID_PEOPLE = T.UPDATE_BY
     ${entity.lookups.map((l) => l.join).join('\n    ')}
-    WHERE ${['T.ID_PEOPLE = ?', ...where].join(' AND ')}
+    WHERE ${[`T.${peopleOf(entity)} = ?`, ...where].join(' AND ')}
     ORDER BY ${entity.orderBy}`;
 }
 
-function find(entity: Entity): Procedure {
+export function find(entity: Entity): Procedure {
   return onRead((call, { db }) => {
     if (!isPlainObject(call.data)) throw new GatewayError('p_data must be a JSON object.');
     // Without a person there is nobody's history to show.
-    const idPeople = searchNumber(call.data, 'ID_PEOPLE', 'Mã người lao động');
+    const idPeople = searchNumber(call.data, peopleOf(entity), 'Mã người lao động');
     if (idPeople === undefined) return rowsReply([]);
     const { where, params } = entity.filter(call.data);
     const rows = db.main.prepare(selectSql(entity, where)).all(idPeople, ...params) as Record<
@@ -367,7 +381,8 @@ function requiredPerson(
 }
 
 function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Database, now: Date): string {
-  const idPeople = requiredPerson(db, values, 'ID_PEOPLE', 'người lao động');
+  const people = peopleOf(entity);
+  const idPeople = requiredPerson(db, values, people, 'người lao động');
   const by = requiredPerson(db, values, 'ID_PEO_CRUD', 'người cập nhật');
 
   const given = new Map<string, SqlValue>();
@@ -386,7 +401,7 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
     id = Number(idText);
     const row = NUMBER_TEXT.test(idText)
       ? (db
-          .prepare(`SELECT * FROM ${entity.table} WHERE ${entity.idColumn} = ? AND ID_PEOPLE = ?`)
+          .prepare(`SELECT * FROM ${entity.table} WHERE ${entity.idColumn} = ? AND ${people} = ?`)
           .get(id, idPeople) as Record<string, SqlValue> | undefined)
       : undefined;
     if (!row) {
@@ -403,12 +418,13 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
     .filter((c) => c.required && (row.get(c.name) ?? 'null') === 'null')
     .map((c) => c.caption);
   if (missing.length > 0) throw new Refusal(`Chưa nhập dữ liệu: ${missing.join(', ')}.`);
+  entity.check?.(row);
   entity.derive?.(row);
 
   const stamp = localStamp(now);
   const names = entity.columns.map((c) => c.name);
   if (isNew) {
-    const columns = [entity.idColumn, 'ID_PEOPLE', ...names, 'CREATE_BY', 'CREATE_DATE'];
+    const columns = [entity.idColumn, people, ...names, 'CREATE_BY', 'CREATE_DATE'];
     db.prepare(
       `INSERT INTO ${entity.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     ).run(id, idPeople, ...names.map((n) => row.get(n) ?? null), by, stamp);
@@ -436,7 +452,7 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
   return String(id);
 }
 
-function save(entity: Entity): Procedure {
+export function save(entity: Entity): Procedure {
   return onWrite((call: GatewayCall, { db, now }: HandlerContext): Reply => {
     const values = paraCrudValues(parseParaCrud(call.data));
     if (!values.has(entity.idColumn)) {
@@ -451,7 +467,22 @@ function save(entity: Entity): Procedure {
   });
 }
 
-const notServed: Procedure = {
+/** One record by its id alone ("12" or "12.0"); an id that names no record is refused. */
+export function remove(entity: Entity): Procedure {
+  return onWrite((call: GatewayCall, { db }: HandlerContext): Reply => {
+    const values = paraCrudValues(parseParaCrud(call.data));
+    const idText = values.get(entity.idColumn)?.trim();
+    if (idText === undefined) throw new GatewayError(`p_data must carry the field ${entity.idColumn}.`);
+    const id = NUMBER_TEXT.test(idText) ? Number(idText) : Number.NaN;
+    const gone = Number.isInteger(id)
+      ? db.main.prepare(`DELETE FROM ${entity.table} WHERE ${entity.idColumn} = ?`).run(id).changes
+      : 0;
+    if (gone === 0) return failReply(`Không tìm thấy ${entity.noun} có mã ${quoted(idText)} để xóa.`);
+    return okReply(id);
+  });
+}
+
+export const notServed: Procedure = {
   endpoints: ['read', 'write', 'batch'],
   handle: (call) => {
     throw new GatewayError(`Procedure ${call.procedure} is not available on the development gateway.`);

@@ -123,6 +123,12 @@ export interface EntityListDescription {
   readonly messageOrder?: 'form-first' | 'search-first';
   /** Whether the card columns are flagged read-only (default true). */
   readonly captionsReadOnly?: boolean;
+  /** The card gestures that open the form besides its arrow: "doubleTap" alone, or also a long press (default). */
+  readonly openOn?: 'longPress' | 'doubleTap';
+  /** The search page's search closes the page before the read starts (default: the read starts first). */
+  readonly searchClosesFirst?: boolean;
+  /** Every server read is shown through the search box's text (default: the whole result shows). */
+  readonly filterKeptOnRead?: boolean;
 }
 
 // --- the form side --------------------------------------------------------------------------------
@@ -297,6 +303,13 @@ export interface EntityFormDescription {
   readonly idMayBeEmpty?: boolean;
   /** A NUMBER id the first save answers is kept in the record as a number, not as its text. */
   readonly idAsNumber?: boolean;
+  /** With `idAsNumber`: the kept number goes back in later saves as a decimal's text, "123.0". */
+  readonly idAsDecimal?: boolean;
+  /**
+   * A deleted record's form shows its toast, closes with "CRUD" and is then left alone (default: it also
+   * empties itself, for the openings that keep it on screen).
+   */
+  readonly deleteCloses?: boolean;
   /** A delete answered with a bare "OK" (no id after it) has worked. */
   readonly deleteAcceptsOk?: boolean;
   /** The delete's server answers its refusals with status 500 too: their "error_message" is shown. */

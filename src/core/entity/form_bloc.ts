@@ -916,8 +916,14 @@ export class EntityFormBloc implements FormBlocApi {
       let value: unknown;
       if (Object.hasOwn(overrides, column)) value = overrides[column];
       else if (param.from === 'session') value = session.ID_PEO;
-      else if (index === 0 || column === this.form.idColumn) value = strDouble(this.rec[column]);
-      else {
+      else if (index === 0 || column === this.form.idColumn) {
+        const id = this.rec[column];
+        // A key held as a number travels as a decimal's text where the procedure expects one ("123.0").
+        value =
+          this.form.idAsDecimal === true && typeof id === 'number' && Number.isInteger(id)
+            ? id.toFixed(1)
+            : strDouble(id);
+      } else {
         const linked =
           links.has(column) && !isNull(this.objChild[column]) ? this.objChild[column] : this.rec[column];
         value = type === 'NUMBER' ? strDouble(linked) : linked;
@@ -1068,6 +1074,7 @@ export class EntityFormBloc implements FormBlocApi {
       fieldType: first?.type ?? 'NUMBER',
       fieldLength: first?.length ?? 0,
     };
+    let deleted = false;
     try {
       await runDelete(
         {
@@ -1096,6 +1103,10 @@ export class EntityFormBloc implements FormBlocApi {
         },
         () => {
           this.returnValue = 'CRUD';
+          if (this.form.deleteCloses === true) {
+            deleted = true;
+            return;
+          }
           this.deps.close(this.returnValue);
           // Should the form stay open, it holds nothing of the deleted record.
           this.freshRecord();
@@ -1107,7 +1118,9 @@ export class EntityFormBloc implements FormBlocApi {
       );
     } finally {
       this.busy = false;
-      this.emit();
+      // Closed once the toast is up, and the closed form is left as it stood.
+      if (deleted) this.deps.close(this.returnValue);
+      else this.emit();
     }
   }
 

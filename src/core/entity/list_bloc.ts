@@ -107,6 +107,8 @@ export class FinDataEvent {
   private dtIni: Row[] = [];
   /** Set while the rows on screen came from the local filter. */
   private local = false;
+  /** The search box's text: every server read is shown through it, so the box and the rows agree. */
+  private filterText = '';
   private readSeq = 0;
   private busy = false;
   private disposed = false;
@@ -235,7 +237,7 @@ export class FinDataEvent {
     if (result.ok) {
       this.local = false;
       this.dtIni = copyDt(result.rows);
-      this.showRows(result.rows);
+      this.showRows(this.description.filterKeptOnRead === true ? this.matching(result.rows) : result.rows);
       if (toast) {
         this.deps.overlay.showSuccessAlert({ content: result.rows.length + this.label('RECORD') });
       }
@@ -268,19 +270,22 @@ export class FinDataEvent {
     this.set({ status: ResourceState.success({ data: shown }), rows: shown });
   }
 
+  /** The rows among `rows` the search box's text keeps: all of them while the box is empty. */
+  private matching(rows: readonly Row[]): Row[] {
+    const text = this.filterText;
+    if (isNull(text)) return [...rows];
+    const needle = text.toLowerCase();
+    const columns = this.description.localFilter;
+    return rows.filter((row) =>
+      columns.some((column) => row[column] != null && toStr(row[column]).toLowerCase().includes(needle)),
+    );
+  }
+
   /** The search box: filters the last server read on the member's display columns; never reads. */
   findLC(text: string): void {
     try {
-      if (isNull(text)) {
-        void this.findData({ dtLocal: this.dtIni });
-        return;
-      }
-      const needle = text.toLowerCase();
-      const columns = this.description.localFilter;
-      const matches = this.dtIni.filter((row) =>
-        columns.some((column) => row[column] != null && toStr(row[column]).toLowerCase().includes(needle)),
-      );
-      void this.findData({ dtLocal: matches });
+      this.filterText = toStr(text);
+      void this.findData({ dtLocal: this.matching(this.dtIni) });
     } catch (error) {
       this.log('findLC', error);
     }

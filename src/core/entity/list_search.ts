@@ -210,6 +210,11 @@ export class ListSearch {
       this.errorCount = 0;
       return;
     }
+    if (this.bloc.description.searchClosesFirst === true) {
+      close('OK');
+      await this.bloc.findData({ toast: true });
+      return;
+    }
     const read = this.bloc.findData({ toast: true });
     close('OK');
     await read;

@@ -366,7 +366,8 @@ function Card({ bloc, row, onTap, onOpen, onDelete, onMenu }: CardProps): ReactE
   const gestures = useCardGestures({
     onTap: () => onTap(row),
     onDoubleTap: () => onOpen(row),
-    onLongPress: () => onOpen(row),
+    // Where a double tap is the way in, a long press stays a plain hold.
+    onLongPress: bloc.description.openOn === 'doubleTap' ? undefined : () => onOpen(row),
   });
   const picker = bloc.callCode.startsWith('T');
   const labels = bloc.labels.langLable;

@@ -54,7 +54,11 @@ describe('home page reads', () => {
       ['Lương Tháng', 'sys_home_payroll', '41,4101,4102'],
       ['Tuyển dụng', 'SysHomeRc', '51,5102'],
       ['Đào tạo', 'SysHomeTr', '61,6101,6102'],
-      ['Hồ sơ', 'sys_home_peo', '71,72,7101,7102,7201,7202,7203,7204,7205,7206,7207,7208,7209,7210'],
+      [
+        'Hồ sơ',
+        'sys_home_peo',
+        '71,72,7101,7102,7103,7104,7201,7202,7203,7204,7205,7206,7207,7208,7209,7210',
+      ],
       ['Báo cáo', 'SysHomePayroll', '81,8101'],
     ]);
     expect(tiles[0]).toMatchObject({

@@ -227,6 +227,7 @@ export const PER_ASSIGN_MV: EntityDescription = defineEntity({
       ],
     ],
     localFilter: ['VIEW_STATUS'],
+    filterKeptOnRead: true,
     children: [],
     pickers: [],
     setLinkT: {},
@@ -242,5 +243,7 @@ export const PER_ASSIGN_MV: EntityDescription = defineEntity({
     recordKeys: RECORD_KEYS,
     saveList: SAVE_LIST,
     procedures: { crud: 'PKG_PER_ASSIGN_MN.P_CRUD' },
+    // A saved record whose id came back unreadable keeps an empty key; the list reads it on close.
+    savedOnBadId: true,
   },
 });

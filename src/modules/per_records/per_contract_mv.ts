@@ -68,6 +68,7 @@ export const PER_CONTRACT_MV: EntityDescription = defineEntity({
     ],
     // Only the type's name: a contract number typed in the box matches nothing.
     localFilter: ['VIEW_CONTRACT_TYPE'],
+    filterKeptOnRead: true,
     children: [],
     pickers: [],
     setLinkT: {},
@@ -136,5 +137,7 @@ export const PER_CONTRACT_MV: EntityDescription = defineEntity({
     ],
     saveList: SAVE_LIST,
     procedures: { crud: 'PKG_PER_CONTRACT_MN.P_CRUD' },
+    // A saved record whose id came back unreadable keeps an empty key; the list reads it on close.
+    savedOnBadId: true,
   },
 });
