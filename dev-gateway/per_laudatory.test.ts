@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from './protocol.ts';
-import { startGateway, type TestGateway } from './test_support.ts';
+import { pick, saveList, startGateway, type SaveEntry, type TestGateway } from './test_support.ts';
 
 const LAUD = 'PKG_PER_LAUDATORY_MN';
 const DISC = 'PKG_discipline_recordN';
@@ -15,10 +15,8 @@ afterEach(async () => {
   await gw.app.close();
 });
 
-type Entry = [field: string, type: 'NUMBER' | 'NVARCHAR2', length: number];
-
 // The forms' save lists as they are sent: the people column 8th and 14th.
-const LAUD_LIST: Entry[] = [
+const LAUD_LIST: SaveEntry[] = [
   ['ID_LAUDATORY_M', 'NUMBER', 0],
   ['TYPE', 'NUMBER', 0],
   ['NO_DECIDE', 'NVARCHAR2', 250],
@@ -30,7 +28,7 @@ const LAUD_LIST: Entry[] = [
   ['ID_PEO_CRUD', 'NUMBER', 0],
 ];
 
-const DISC_LIST: Entry[] = [
+const DISC_LIST: SaveEntry[] = [
   ['DISCIPLINE_RECORD_ID', 'NUMBER', 0],
   ['SIGNED_DATE', 'NVARCHAR2', 0],
   ['DISCIPLINE_LEVEL_NAME', 'NVARCHAR2', 250],
@@ -48,18 +46,12 @@ const DISC_LIST: Entry[] = [
   ['ID_PEO_CRUD', 'NUMBER', 0],
 ];
 
-const saveList = (list: Entry[], values: Record<string, string>) =>
-  list.map(([fields, types, lengths]) => ({ fields, values: values[fields] ?? '', types, lengths }));
-
 const saveLaud = (values: Record<string, string>) => gw.write(`${LAUD}.P_CRUD`, saveList(LAUD_LIST, values));
 const saveDisc = (values: Record<string, string>) => gw.write(`${DISC}.P_CRUD`, saveList(DISC_LIST, values));
 const delLaud = (id: string) =>
   gw.write(`${LAUD}.P_DEL`, [{ fields: 'ID_LAUDATORY_M', values: id, types: 'NUMBER', lengths: 0 }]);
 const findLaud = (person: string) => gw.read(`${LAUD}.P_FIND_DATA`, { ID_PEOPLE: person });
 const findDisc = (person: string) => gw.read(`${DISC}.P_FIND_DATA`, { EMPLOYEE_ID: person });
-
-const pick = (rows: Row[], ...columns: string[]) =>
-  rows.map((r) => Object.fromEntries(columns.map((c) => [c, r[c]])));
 
 const NEW_LAUD = {
   ID_LAUDATORY_M: '',

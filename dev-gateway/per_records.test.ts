@@ -5,7 +5,7 @@ import { lovIdSupervisor, PER_ASSIGN_MV } from '@/modules/per_records/per_assign
 import { PER_CONTRACT_MV } from '@/modules/per_records/per_contract_mv';
 import { contractMonths, isoDate } from './handlers/per_records.ts';
 import type { Row } from './protocol.ts';
-import { startGateway, type TestGateway } from './test_support.ts';
+import { pick, saveList, startGateway, type SaveEntry, type TestGateway } from './test_support.ts';
 
 const ASSIGN = 'PKG_PER_ASSIGN_MN';
 const CONTRACT = 'PKG_PER_CONTRACT_MN';
@@ -20,10 +20,8 @@ afterEach(async () => {
   await gw.app.close();
 });
 
-type Entry = [field: string, type: 'NUMBER' | 'NVARCHAR2', length: number];
-
 // The forms' save lists, in their order and with their types.
-const ASSIGN_LIST: Entry[] = [
+const ASSIGN_LIST: SaveEntry[] = [
   ['ID_ASSIGN_M', 'NUMBER', 0],
   ['ID_PEOPLE', 'NUMBER', 250],
   ['STATUS', 'NVARCHAR2', 250],
@@ -37,7 +35,7 @@ const ASSIGN_LIST: Entry[] = [
   ['NATT4', 'NVARCHAR2', 250],
   ['NATT2', 'NVARCHAR2', 250],
   ['IS_NET', 'NVARCHAR2', 5],
-  ...[1, 2, 3, 4, 5, 6, 7].map((n): Entry => [`DAY${n}`, 'NUMBER', 0]),
+  ...[1, 2, 3, 4, 5, 6, 7].map((n): SaveEntry => [`DAY${n}`, 'NUMBER', 0]),
   ['NATT3', 'NVARCHAR2', 250],
   ['NATT10', 'NVARCHAR2', 250],
   ['IS_AN_TRUA', 'NVARCHAR2', 5],
@@ -54,7 +52,7 @@ const ASSIGN_LIST: Entry[] = [
   ['ID_PEO_CRUD', 'NUMBER', 0],
 ];
 
-const CONTRACT_LIST: Entry[] = [
+const CONTRACT_LIST: SaveEntry[] = [
   ['ID_PER_CONTRACT_M', 'NUMBER', 0],
   ['NO_CONTRACT', 'NVARCHAR2', 250],
   ['CONTRACT_TYPE', 'NUMBER', 250],
@@ -68,10 +66,6 @@ const CONTRACT_LIST: Entry[] = [
   ['ID_PEO_CRUD', 'NUMBER', 0],
 ];
 
-/** Every entry of the list, empty unless given, as the client's getJsonParam writes it. */
-const saveList = (list: Entry[], values: Record<string, string>) =>
-  list.map(([fields, types, lengths]) => ({ fields, values: values[fields] ?? '', types, lengths }));
-
 const saveAssignment = (values: Record<string, string>) =>
   gw.write(`${ASSIGN}.P_CRUD`, saveList(ASSIGN_LIST, values));
 const saveContract = (values: Record<string, string>) =>
@@ -79,9 +73,6 @@ const saveContract = (values: Record<string, string>) =>
 
 const findAssignments = (data: Record<string, unknown>) => gw.read(`${ASSIGN}.P_FIND_DATA`, data);
 const findContracts = (data: Record<string, unknown>) => gw.read(`${CONTRACT}.P_FIND_DATA`, data);
-
-const pick = (rows: Row[], ...columns: string[]) =>
-  rows.map((r) => Object.fromEntries(columns.map((c) => [c, r[c]])));
 
 const NEW_CONTRACT = {
   ID_PER_CONTRACT_M: '',

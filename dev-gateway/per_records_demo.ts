@@ -68,9 +68,9 @@ CREATE TABLE IF NOT EXISTS LOV_DES_JOB (
 /** List types the assignment form reads by id (form of work, staff class) or by code (employee group). */
 export const OTHER_LIST_TYPE = { HINH_THUC_LV: 4451, PHAN_LOAI: 6301, GROUP_EMP: 7005 } as const;
 
-type Values = Record<string, string | number | null>;
+export type Values = Record<string, string | number | null>;
 
-function insertAll(db: Database.Database, table: string, rows: readonly Values[]): void {
+export function insertAll(db: Database.Database, table: string, rows: readonly Values[]): void {
   for (const row of rows) {
     const columns = Object.keys(row);
     db.prepare(

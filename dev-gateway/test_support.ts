@@ -11,6 +11,17 @@ export const md5 = (text: string) => createHash('md5').update(text, 'utf8').dige
 export const paraCrud = (values: Record<string, unknown>) =>
   Object.entries(values).map(([fields, v]) => ({ fields, values: v, types: 'VARCHAR2', lengths: 250 }));
 
+/** One entry of a form's save list: its field, type and length, in the form's order. */
+export type SaveEntry = [field: string, type: 'NUMBER' | 'NVARCHAR2', length: number];
+
+/** Every entry of the list, empty unless given, as the client's getJsonParam writes it. */
+export const saveList = (list: readonly SaveEntry[], values: Record<string, string>) =>
+  list.map(([fields, types, lengths]) => ({ fields, values: values[fields] ?? '', types, lengths }));
+
+/** The rows cut down to the named columns. */
+export const pick = (rows: Row[], ...columns: string[]) =>
+  rows.map((r) => Object.fromEntries(columns.map((c) => [c, r[c]])));
+
 export interface TestGateway {
   app: FastifyInstance;
   db: GatewayDb;

@@ -1,7 +1,7 @@
 // The employee's commendations and discipline records, on the same find and save as the assignments:
 // the commendation type's name joined in, the history stamped on each save, and a commendation delete.
 import type Database from 'better-sqlite3';
-import { VALUE_LIST_SCHEMA } from '../per_records_demo.ts';
+import { insertAll, VALUE_LIST_SCHEMA, type Values } from '../per_records_demo.ts';
 import type { HandlerArea } from '../registry.ts';
 import {
   createTable,
@@ -13,8 +13,6 @@ import {
   type Entity,
   type SqlValue,
 } from './per_records.ts';
-
-type Values = Record<string, string | number | null>;
 
 /** The commendation types' list, read by its code 'HT_KHEN'. */
 export const HT_KHEN_TYPE = 8801;
@@ -249,15 +247,6 @@ export const DEMO_DISCIPLINE: readonly Values[] = [
     CREATE_DATE: '2018-04-02 13:00:00',
   }),
 ];
-
-function insertAll(db: Database.Database, table: string, rows: readonly Values[]): void {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    db.prepare(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-    ).run(row);
-  }
-}
 
 function seedTypes(db: Database.Database): void {
   db.prepare('INSERT INTO LOV_OTHER_LIST_TYPE (ID_OTHER_LIST_TYPE, CODE, NAME_VN) VALUES (?, ?, ?)').run(

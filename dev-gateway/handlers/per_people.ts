@@ -34,10 +34,10 @@ import {
   type Procedure,
 } from '../registry.ts';
 import { addMissingEntries } from './home.ts';
-import { isoDate } from './per_records.ts';
+import { localStamp } from './notifications.ts';
+import { isoDate, notServed, Refusal, type SqlValue } from './per_records.ts';
 
 type Kind = 'text' | 'number' | 'date';
-type SqlValue = string | number | null;
 
 interface Field {
   readonly name: string;
@@ -83,17 +83,9 @@ interface RecordPage {
   readonly afterSave?: (ctx: SaveContext) => void;
 }
 
-/** A save refused by the procedure: success 0 with the text; the transaction is rolled back. */
-class Refusal extends Error {}
-
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const DIGEST = /^[0-9a-f]{32}$/i;
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const quoted = (text: string) => `"${text.length > 40 ? `${text.slice(0, 40)}…` : text}"`;
-
-const localStamp = (d: Date) =>
-  `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 const pkgOf = (page: number) => `PKG_PER_PEOPLE_P${page}N`;
 
@@ -683,13 +675,6 @@ const registerAccount = onWrite((call, { db, now }) => {
   })();
   return okReply(person.ID_PEOPLE);
 });
-
-const notServed: Procedure = {
-  endpoints: ['read', 'write', 'batch'],
-  handle: (call) => {
-    throw new GatewayError(`Procedure ${call.procedure} is not available on the development gateway.`);
-  },
-};
 
 function seedRows(db: Database.Database, now: Date): void {
   const created = localStamp(new Date(now.getFullYear() - 1, 0, 6, 8, 30, 0));

@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import { GatewayError, isPlainObject, paraCrudValues, parseParaCrud, toText, type Row } from '../protocol.ts';
 import { failReply, okReply, onRead, onWrite, rowsReply, type HandlerArea, type Reply } from '../registry.ts';
-import { searchText, wholeNumber } from './shifts_week.ts';
+import { dayText, parseYmd, searchText, wholeNumber } from './shifts_week.ts';
 import { isoOf } from './ts_reg_sheet.ts';
 
 export const P_FIND_ABSENT = 'PKG_TS_ABSENT_HISN.P_FIND_DATA';
@@ -21,26 +21,13 @@ CREATE TABLE IF NOT EXISTS ${ABSENT_TABLE} (
 
 const str = (value: unknown): string => toText(value) ?? '';
 
-/** "yyyyMMdd" as the stored ISO day, or undefined when it is no real day. */
-function isoDay(text: string): string | undefined {
-  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(year, month - 1, day);
-  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return undefined;
-  return `${m[1]}-${m[2]}-${m[3]}`;
-}
-
-/** "2026-12-03" as "03/12/2026". */
-const dayText = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
-
 /** Both days are inside the range; S_CODE empty is every code, else the codes joined by ",". */
 function findAbsences(db: Database.Database, data: unknown): Row[] {
   if (!isPlainObject(data)) throw new GatewayError('p_data must be a JSON object.');
   const who = wholeNumber(searchText(data, 'ID_PEOPLE'));
   if (who === undefined) throw new GatewayError(`ID_PEOPLE phải là số: "${searchText(data, 'ID_PEOPLE')}".`);
-  const from = isoDay(searchText(data, 'S_DATES'));
-  const to = isoDay(searchText(data, 'S_DATES1'));
+  const from = parseYmd(searchText(data, 'S_DATES'));
+  const to = parseYmd(searchText(data, 'S_DATES1'));
   if (from === undefined || to === undefined)
     throw new GatewayError('S_DATES và S_DATES1 phải là ngày yyyyMMdd.');
   const codes = searchText(data, 'S_CODE')

@@ -7,7 +7,7 @@ import { GatewayError, isPlainObject, toText, type Row } from '../protocol.ts';
 import { onRead, rowsReply, type HandlerArea } from '../registry.ts';
 import { DAY_TABLE } from '../shift_days.ts';
 import { addMissingEntries } from './home.ts';
-import { parseYmd, wholeNumber } from './shifts_week.ts';
+import { dayText, parseYmd, wholeNumber } from './shifts_week.ts';
 import { SCAN_REQUEST_TABLE } from './ts_scan_cc.ts';
 import { RAW_SCAN_TABLE, VIOLATION_TABLE } from './ts_scan_requests.ts';
 
@@ -50,7 +50,6 @@ const str = (value: unknown): string => toText(value) ?? '';
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoOf = (d: Date) =>
   `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-const dayText = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
 
 /** The ISO days from `from` through `to`, stepped in UTC so no day is skipped or repeated. */
 function daysOf(from: string, to: string): string[] {

@@ -12,7 +12,6 @@ import type { ChildScreen, EntityDescription } from '@/core/entity/entity_descri
 import { FinDataEvent, type ListArgs, type ListBlocDeps, type ListSnapshot } from '@/core/entity/list_bloc';
 import { ListSearch } from '@/core/entity/list_search';
 import { findSQL } from '@/core/gateway/free_sql';
-import { LoadType } from '@/core/gateway/resource_state';
 import { StatusForm } from '@/core/gateway/status_form';
 import { getHisLog, labelOf } from '@/core/labels';
 import { AppOverlay } from '@/core/overlay/app_overlay';
@@ -31,10 +30,8 @@ import { alert, confirm, showLoadingIndicator } from '@/kit/dialogs/dialogs';
 import { arrowBtt, moreBtt } from '@/kit/dialogs/marks';
 import { useInstance } from '@/kit/instance/useInstance';
 import { showConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
-import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
-import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
+import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { useRefreshController } from '@/kit/lists/RefreshIndicators';
-import { ShimmerLV } from '@/kit/lists/ShimmerLV';
 import { SwipeToRemove } from '@/kit/lists/SwipeToRemove';
 import { VirtualCards } from '@/kit/lists/VirtualCards';
 import { useBackGuard, useNavigator, useRoute, useRouteArgs } from '@/kit/navigation/route_context';
@@ -313,15 +310,15 @@ interface ListBodyProps {
 function ListBody(props: ListBodyProps): ReactElement {
   const { bloc, snapshot } = props;
   const refresh = useRefreshController();
-  switch (snapshot.status.loadType) {
-    case LoadType.loading:
-      return <ShimmerLV />;
-    case LoadType.error:
-      return <DataErrorWidget onReload={() => void bloc.findData({ toast: true })} />;
-    case LoadType.success:
-      if (snapshot.rows.length === 0) return <DataEmptyWidget onReload={() => void bloc.findData()} />;
-      return <Cards {...props} refresh={refresh} />;
-  }
+  return (
+    <ListStateBody
+      loadType={snapshot.status.loadType}
+      empty={snapshot.rows.length === 0}
+      onErrorReload={() => void bloc.findData({ toast: true })}
+      onEmptyReload={() => void bloc.findData()}
+      rows={() => <Cards {...props} refresh={refresh} />}
+    />
+  );
 }
 
 function Cards({

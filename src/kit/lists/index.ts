@@ -13,6 +13,7 @@ export {
   type DataErrorWidgetProps,
 } from './DataErrorWidget';
 export { ReloadButton, RELOAD_TEXT } from './ReloadButton';
+export { ListStateBody, type ListStateBodyProps } from './ListStateBody';
 export { RefreshIndicators, useRefreshController, type RefreshIndicatorsProps } from './RefreshIndicators';
 export { SwipeToRemove, DELETE_TEXT, type SwipeToRemoveProps } from './SwipeToRemove';
 export { HeaderRow, type HeaderRowProps } from './HeaderRow';

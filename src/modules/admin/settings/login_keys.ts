@@ -14,7 +14,8 @@ export const CRUD_LOGIN_PROCEDURE = 'ZORB_ZQ.P_CRUD_LOGIN';
 /** Fills a byte array with secure random values. */
 export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 
-const secureFill: RandomFill = (bytes) => globalThis.crypto.getRandomValues(bytes);
+/** The platform's secure random source. */
+export const secureFill: RandomFill = (bytes) => globalThis.crypto.getRandomValues(bytes);
 
 const encoder = new TextEncoder();
 

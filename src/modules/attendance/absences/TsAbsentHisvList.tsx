@@ -1,6 +1,5 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import type { ListSnapshot } from '@/core/entity/list_bloc';
-import { LoadType } from '@/core/gateway/resource_state';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
@@ -11,9 +10,7 @@ import { confirm } from '@/kit/dialogs/dialogs';
 import { arrowBtt } from '@/kit/dialogs/marks';
 import { useInstance } from '@/kit/instance/useInstance';
 import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
-import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
-import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
-import { ShimmerLV } from '@/kit/lists/ShimmerLV';
+import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { SwipeToRemove } from '@/kit/lists/SwipeToRemove';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
@@ -101,14 +98,13 @@ interface ListAreaProps {
 
 /** The list by the read's state; both retries read again with the current search. */
 function ListArea({ state, snapshot, onDelete }: ListAreaProps): ReactElement {
-  switch (snapshot.status.loadType) {
-    case LoadType.loading:
-      return <ShimmerLV />;
-    case LoadType.error:
-      return <DataErrorWidget onReload={() => void state.findData()} />;
-    case LoadType.success:
-      if (snapshot.rows.length === 0) return <DataEmptyWidget onReload={() => void state.findData()} />;
-      return (
+  return (
+    <ListStateBody
+      loadType={snapshot.status.loadType}
+      empty={snapshot.rows.length === 0}
+      onErrorReload={() => void state.findData()}
+      onEmptyReload={() => void state.findData()}
+      rows={() => (
         <div className="absent-body" data-testid="absent-rows">
           {snapshot.rows.map((row, index) => (
             // Two rows may share an id: the index keeps their cards apart.
@@ -120,8 +116,9 @@ function ListArea({ state, snapshot, onDelete }: ListAreaProps): ReactElement {
             />
           ))}
         </div>
-      );
-  }
+      )}
+    />
+  );
 }
 
 const lineStyle: CSSProperties = { ...texts.caption, color: TEXT };

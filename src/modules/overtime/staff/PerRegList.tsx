@@ -1,7 +1,6 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import type { ListSnapshot } from '@/core/entity/list_bloc';
 import { findSQL } from '@/core/gateway/free_sql';
-import { LoadType } from '@/core/gateway/resource_state';
 import { Glb } from '@/core/glb';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { toStr } from '@/core/values/convert';
@@ -14,10 +13,8 @@ import { TextSearchs } from '@/kit/controls/TextSearchs';
 import { showLoadingIndicator } from '@/kit/dialogs/dialogs';
 import { useInstance } from '@/kit/instance/useInstance';
 import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
-import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
-import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
+import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { useRefreshController } from '@/kit/lists/RefreshIndicators';
-import { ShimmerLV } from '@/kit/lists/ShimmerLV';
 import { VirtualCards } from '@/kit/lists/VirtualCards';
 import { useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
@@ -153,15 +150,15 @@ interface ListAreaProps {
 /** The list area by the load's state (`uiListview`). */
 function ListArea(props: ListAreaProps): ReactElement {
   const { state, snapshot } = props;
-  switch (snapshot.status.loadType) {
-    case LoadType.loading:
-      return <ShimmerLV />;
-    case LoadType.error:
-      return <DataErrorWidget onReload={() => void state.findData()} />;
-    case LoadType.success:
-      if (snapshot.rows.length === 0) return <DataEmptyWidget onReload={() => void state.findData()} />;
-      return <Cards {...props} />;
-  }
+  return (
+    <ListStateBody
+      loadType={snapshot.status.loadType}
+      empty={snapshot.rows.length === 0}
+      onErrorReload={() => void state.findData()}
+      onEmptyReload={() => void state.findData()}
+      rows={() => <Cards {...props} />}
+    />
+  );
 }
 
 function Cards({ state, snapshot, openers, onOpen }: ListAreaProps): ReactElement {

@@ -15,8 +15,8 @@ import {
   type RecordSaveParam,
 } from '../record_page/record_page';
 
-export const P1_KEY = 'ID_PEOPLE';
-export const P1_FORM_NAME = 'Thông tin chính';
+const P1_KEY = 'ID_PEOPLE';
+const P1_FORM_NAME = 'Thông tin chính';
 
 /** The two pictures, held in the record as base64 text and drawn by the page's own photo control. */
 export const PORTRAIT = 'IMAGE_P';
@@ -30,7 +30,7 @@ const line = (key: string, caption: string, more: Partial<FormField> = {}): Form
   field(key, 'text', caption, { multiline: false, minLines: 1, maxLines: 1, ...more });
 
 /** Top to bottom: the cover with the portrait over it, then the identity fields. */
-export const P1_FIELDS: readonly FormField[] = [
+const P1_FIELDS: readonly FormField[] = [
   photo(PORTRAIT),
   photo(COVER),
   line('CODE_PEOPLE', 'Mã NV', { required: true }),
@@ -48,7 +48,7 @@ export const P1_FIELDS: readonly FormField[] = [
 ];
 
 /** `P_CRUD`'s sixteen parameters in its order; the lengths are the server's to judge. */
-export const P1_SAVE_LIST: readonly RecordSaveParam[] = [
+const P1_SAVE_LIST: readonly RecordSaveParam[] = [
   num(P1_KEY),
   { column: PORTRAIT, type: 'CLOB', length: 250 },
   { column: COVER, type: 'CLOB', length: 0 },

@@ -10,18 +10,18 @@ import {
   type RecordSaveParam,
 } from '../record_page/record_page';
 
-export const P10_KEY = 'ID_PEOPLE_P10';
-export const P10_FORM_NAME = 'Sổ hộ khẩu - bhxh';
+const P10_KEY = 'ID_PEOPLE_P10';
+const P10_FORM_NAME = 'Sổ hộ khẩu - bhxh';
 
 /**
  * The attachments: rows of FILE_PER_PEOPLE whose ID_PARENT is the record's id, column FILE_CV. Every save
  * sends all the files shown (stored ones again, each with file id -1) as `p_file`; a page whose stored
  * files could not be read sends none, so they stay as they are.
  */
-export const P10_FILES = Object.freeze({ table: 'PER_PEOPLE', column: 'FILE_CV' });
+const P10_FILES = Object.freeze({ table: 'PER_PEOPLE', column: 'FILE_CV' });
 
 /** The six fields top to bottom, then the attachments (the control's own caption is "Load File"). */
-export const P10_FIELDS: readonly FormField[] = [
+const P10_FIELDS: readonly FormField[] = [
   field('INS_CODE', 'text', 'Mã số bhxh'),
   field('SO_HO_KHAU', 'text', 'Số sổ hộ khẩu'),
   field('TEN_CHU_HO', 'text', 'Họ và tên chủ hộ'),
@@ -35,7 +35,7 @@ export const P10_FIELDS: readonly FormField[] = [
  * `P_CRUD`'s nine parameters in its order. FILE_CV goes back as it was loaded: the attachments travel in
  * `p_file`.
  */
-export const P10_SAVE_LIST: readonly RecordSaveParam[] = [
+const P10_SAVE_LIST: readonly RecordSaveParam[] = [
   num(P10_KEY),
   text('INS_CODE', 250),
   text('SO_HO_KHAU', 250),

@@ -11,7 +11,7 @@ const otherList = (key: string, type: number): string =>
   ' ORDER BY ID_OTHER_LIST ';
 
 /** The seven fixed list queries, by field. */
-export const P3_LISTS: Readonly<Record<string, string>> = Object.freeze({
+const P3_LISTS: Readonly<Record<string, string>> = Object.freeze({
   ID_TYPE_ORIGINAL_CITY: province('ID_TYPE_ORIGINAL_CITY'),
   ID_TYPE_PER_CITY: province('ID_TYPE_PER_CITY'),
   ID_TYPE_CUR_CITY: province('ID_TYPE_CUR_CITY'),

@@ -8,7 +8,7 @@ const otherList = (key: string, type: number, order: string): string =>
   ` ORDER BY ${order} `;
 
 /** The four fixed list queries, by field. */
-export const P4_LISTS: Readonly<Record<string, string>> = Object.freeze({
+const P4_LISTS: Readonly<Record<string, string>> = Object.freeze({
   ID_SCHOOL_TRAIN: otherList('ID_SCHOOL_TRAIN', 3351, 'VAL_NUM1'),
   ID_SYS_TRAIN: otherList('ID_SYS_TRAIN', 2760, 'VAL_NUM1'),
   ID_TYPE_EDU_NEST: otherList('ID_TYPE_EDU_NEST', 10, 'ID_OTHER_LIST'),

@@ -2,7 +2,7 @@
 // text, saved as typed.
 import { combo, defineRecordPage, field, num, SESSION_CRUD, text } from '../record_page/record_page';
 
-export const P5_RELATION_SQL =
+const P5_RELATION_SQL =
   ' SELECT  VAL_NUM1 CONTACT_RELATION , NAME_VN VIEW_CONTACT_RELATION   FROM LOV_OTHER_LIST WHERE 1=1  AND ID_OTHER_LIST_TYPE = 8' +
   ' ORDER BY VAL_NUM1 ';
 

@@ -10,22 +10,22 @@ import {
   type RecordSaveParam,
 } from '../record_page/record_page';
 
-export const P6_KEY = 'ID_PER_PEOPLE_P6';
-export const P6_FORM_NAME = 'Đoàn - Đảng';
+const P6_KEY = 'ID_PER_PEOPLE_P6';
+const P6_FORM_NAME = 'Đoàn - Đảng';
 
 // Fixed texts, sent as they stand: the war-invalid grades alone follow the list row's id.
-export const LOV_PRINCIPAL_ARGUMENT =
+const LOV_PRINCIPAL_ARGUMENT =
   ' SELECT  VAL_NUM1 PRINCIPAL_ARGUMENT , NAME_VN VIEW_PRINCIPAL_ARGUMENT   FROM LOV_OTHER_LIST WHERE 1=1  AND ID_OTHER_LIST_TYPE =3352 ORDER BY VAL_NUM1 ';
-export const LOV_ID_TYPE_MIL_INJURY_LEVEL =
+const LOV_ID_TYPE_MIL_INJURY_LEVEL =
   ' SELECT  VAL_NUM1 ID_TYPE_MIL_INJURY_LEVEL , NAME_VN VIEW_ID_TYPE_MIL_INJURY_LEVEL   FROM LOV_OTHER_LIST WHERE 1=1  AND ID_OTHER_LIST_TYPE =15 ORDER BY ID_OTHER_LIST ';
-export const LOV_ID_TYPE_MILITARY_LEVEL =
+const LOV_ID_TYPE_MILITARY_LEVEL =
   ' SELECT  VAL_NUM1 ID_TYPE_MILITARY_LEVEL , NAME_VN VIEW_ID_TYPE_MILITARY_LEVEL   FROM LOV_OTHER_LIST WHERE 1=1  AND ID_OTHER_LIST_TYPE =29 ORDER BY VAL_NUM1 ';
 
 const date = (key: string, caption: string): FormField => field(key, 'date', caption);
 const toggle = (key: string, caption: string): FormField => field(key, 'toggle', caption);
 
 /** The ten fields, top to bottom. */
-export const P6_FIELDS: readonly FormField[] = [
+const P6_FIELDS: readonly FormField[] = [
   date('HCM_DATE', 'Ngày vào Đảng'),
   toggle('IS_HCM_COST', 'Đóng Đảng phí?'),
   combo('PRINCIPAL_ARGUMENT', 'Trình độ lý luận', LOV_PRINCIPAL_ARGUMENT),
@@ -42,7 +42,7 @@ const n = num;
 const t = str;
 
 /** `P_CRUD`'s parameters in its order; the lengths are the server's to judge. */
-export const P6_SAVE_LIST: readonly RecordSaveParam[] = [
+const P6_SAVE_LIST: readonly RecordSaveParam[] = [
   n(P6_KEY, 0),
   t('HCM_DATE', 250),
   t('IS_HCM_COST', 5),

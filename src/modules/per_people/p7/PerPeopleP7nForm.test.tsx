@@ -10,6 +10,7 @@ import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { screenReady, type ScreenFactory } from '@/kit/navigation/route_context';
 import { appModals } from '@/kit/overlay/modals';
 import { installFakeLayout } from '@/test/fake_layout';
+import { saveValues } from '../record_page/record_page_fixture';
 import PerPeopleP7nForm from './PerPeopleP7nForm';
 
 installFakeLayout();
@@ -56,14 +57,7 @@ async function mount() {
   await screen.findByRole('textbox', { name: 'Mã Y Tế' }, { timeout: 5000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const lastSave = () =>
-    Object.fromEntries(
-      (
-        JSON.parse(stub.calls.filter((c) => c.fields.p_func_name === CRUD).at(-1)?.fields.p_data ?? '[]') as {
-          fields: string;
-          values: unknown;
-        }[]
-      ).map((p) => [p.fields, p.values]),
-    );
+    saveValues(stub.calls.filter((c) => c.fields.p_func_name === CRUD).at(-1)?.fields.p_data);
   return { lastSave, user: userEvent.setup() };
 }
 

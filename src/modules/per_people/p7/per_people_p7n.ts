@@ -9,10 +9,10 @@ import {
   type RecordSaveParam,
 } from '../record_page/record_page';
 
-export const P7_KEY = 'ID_PER_PEOPLE_P7';
-export const P7_FORM_NAME = 'Thông tin sức khỏe';
+const P7_KEY = 'ID_PER_PEOPLE_P7';
+const P7_FORM_NAME = 'Thông tin sức khỏe';
 
-export const LOV_ID_TYPE_BLOOD =
+const LOV_ID_TYPE_BLOOD =
   ' SELECT  VAL_NUM1 ID_TYPE_BLOOD , NAME_VN VIEW_ID_TYPE_BLOOD   FROM LOV_OTHER_LIST WHERE 1=1  AND ID_OTHER_LIST_TYPE =6 ORDER BY ID_OTHER_LIST ';
 
 const text = (key: string, caption: string): FormField => field(key, 'text', caption, { multiline: false });
@@ -22,7 +22,7 @@ const whole = (key: string, caption: string): FormField => field(key, 'number', 
  * The seven fields, top to bottom. The stored rows hold the height under WEIGHT and the weight under
  * HIGHT, so the captions go with the columns that way round.
  */
-export const P7_FIELDS: readonly FormField[] = [
+const P7_FIELDS: readonly FormField[] = [
   text('HEALTH_CODE', 'Mã Y Tế'),
   text('HEALTH_WHERE', 'Nơi đăng ký KCB'),
   {
@@ -42,7 +42,7 @@ const n = num;
 const t = str;
 
 /** `P_CRUD`'s parameters in its order; the lengths are the server's to judge. */
-export const P7_SAVE_LIST: readonly RecordSaveParam[] = [
+const P7_SAVE_LIST: readonly RecordSaveParam[] = [
   n(P7_KEY, 0),
   t('HEALTH_CODE', 250),
   t('HEALTH_WHERE', 250),

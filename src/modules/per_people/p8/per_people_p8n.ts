@@ -11,19 +11,19 @@ import {
   type RecordSaveParam,
 } from '../record_page/record_page';
 
-export const P8_KEY = 'ID_PEOPLE';
-export const P8_FORM_NAME = 'Bằng lái xe';
+const P8_KEY = 'ID_PEOPLE';
+const P8_FORM_NAME = 'Bằng lái xe';
 
 // The licence classes are found by their list number, the vehicle types by their list type's code.
-export const LOV_DRIVER_LICENSE =
+const LOV_DRIVER_LICENSE =
   ' SELECT  VAL_NUM1 DRIVER_LICENSE , NAME_VN VIEW_DRIVER_LICENSE   FROM LOV_OTHER_LIST WHERE 1=1  AND ID_OTHER_LIST_TYPE =3152 ORDER BY VAL_NUM1 ';
-export const LOV_CAR_TYPE =
+const LOV_CAR_TYPE =
   " SELECT  VAL_NUM1 CAR_TYPE , NAME_VN VIEW_CAR_TYPE   FROM LOV_OTHER_LIST WHERE 1=1  AND ID_OTHER_LIST_TYPE IN  (SELECT T.ID_OTHER_LIST_TYPE FROM LOV_OTHER_LIST_TYPE T WHERE T.CODE='CAR_TYPE') ORDER BY VAL_NUM1 ";
 
 const text = (key: string, caption: string): FormField => field(key, 'text', caption, { multiline: false });
 
 /** The seven fields, top to bottom. */
-export const P8_FIELDS: readonly FormField[] = [
+const P8_FIELDS: readonly FormField[] = [
   text('DRIVER_NO', 'Số bằng lái xe'),
   combo('DRIVER_LICENSE', 'Loại bằng', LOV_DRIVER_LICENSE),
   { key: 'DRIVER_DATE', kind: 'date', caption: 'Ngày cấp', isRead: false },
@@ -40,7 +40,7 @@ const t = str;
  * `P_CRUD`'s parameters in its order. Both codes are `VAL_NUM1` values, yet the licence class travels as
  * a number and the vehicle type as its text; the lengths are the server's to judge.
  */
-export const P8_SAVE_LIST: readonly RecordSaveParam[] = [
+const P8_SAVE_LIST: readonly RecordSaveParam[] = [
   n(P8_KEY, 0),
   t('DRIVER_NO', 20),
   n('DRIVER_LICENSE', 250),

@@ -12,6 +12,7 @@ import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { screenReady, type ScreenFactory } from '@/kit/navigation/route_context';
 import { appModals } from '@/kit/overlay/modals';
 import { installFakeLayout } from '@/test/fake_layout';
+import { saveValues } from '../record_page/record_page_fixture';
 import { TOKEN_MISSING } from './p9_account';
 import { PerPeopleP9nView } from './PerPeopleP9nForm';
 import { p9Page } from './per_people_p9n';
@@ -83,16 +84,7 @@ async function mount(tokens: (string | null)[], answers: Record<string, StubAnsw
   await screen.findByRole('textbox', { name: 'User đăng nhập phần mềm' }, { timeout: 5000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const saved = () =>
-    stub.calls
-      .filter((c) => c.fields.p_func_name === CRUD)
-      .map((c) =>
-        Object.fromEntries(
-          (JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[]).map((p) => [
-            p.fields,
-            p.values,
-          ]),
-        ),
-      );
+    stub.calls.filter((c) => c.fields.p_func_name === CRUD).map((c) => saveValues(c.fields.p_data));
   return { stub, asked, saved, user: userEvent.setup() };
 }
 

@@ -9,6 +9,7 @@ import { StatusForm } from '@/core/gateway/status_form';
 import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
+import { saveValues } from '../record_page/record_page_fixture';
 import { TOKEN_MISSING, TOKEN_WAIT_OVER, TOKEN_WAIT_SECONDS } from './p9_account';
 import { LOV_ID_USING_LANG, p9Page } from './per_people_p9n';
 
@@ -121,17 +122,7 @@ async function open(
   bloc.start();
   await flush();
   const saves = () =>
-    stub.calls
-      .filter((c) => c.fields.p_func_name === CRUD)
-      .map(
-        (c) =>
-          Object.fromEntries(
-            (JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[]).map((p) => [
-              p.fields,
-              p.values,
-            ]),
-          ) as Record<string, unknown>,
-      );
+    stub.calls.filter((c) => c.fields.p_func_name === CRUD).map((c) => saveValues(c.fields.p_data));
   const text = (key: string) => (bloc.controller(key)?.value as AtrrField).val;
   const isOn = (key: string) => (bloc.controller(key)?.value as AttrToggle).isOn;
   const readOnly = (key: string) => (bloc.controller(key)?.value as { readOnly: boolean }).readOnly;

@@ -12,10 +12,10 @@ import {
 import { pushPlatform } from '@/platform/push';
 import { P9Account, type P9AccountDeps } from './p9_account';
 
-export const P9_KEY = 'ID_PER_PEOPLE_P9';
-export const P9_FORM_NAME = 'Tài khoản - Cấu hình';
+const P9_KEY = 'ID_PER_PEOPLE_P9';
+const P9_FORM_NAME = 'Tài khoản - Cấu hình';
 /** The platform word the load and the save carry. */
-export const P9_DEVICE = 'android';
+const P9_DEVICE = 'android';
 
 /** The languages the app lets one choose; the page only stores the chosen code. */
 export const LOV_ID_USING_LANG =
@@ -26,7 +26,7 @@ const text = (key: string, caption: string, isRead = false): FormField =>
 const toggle = (key: string, caption: string): FormField => field(key, 'toggle', caption);
 
 /** The nine fields, top to bottom. The two tokens are never typed: the notification switch sets them. */
-export const P9_FIELDS: readonly FormField[] = [
+const P9_FIELDS: readonly FormField[] = [
   text('USER_NAME', 'User đăng nhập phần mềm'),
   text('PASS_WORD', 'Mật khẩu'),
   toggle('IS_SEND_MESSAGE', 'Thông báo App'),
@@ -48,7 +48,7 @@ const n = num;
 const t = str;
 
 /** `P_CRUD`'s parameters in its order; DEVICE is no record column, it always carries "android". */
-export const P9_SAVE_LIST: readonly RecordSaveParam[] = [
+const P9_SAVE_LIST: readonly RecordSaveParam[] = [
   n(P9_KEY, 0),
   t('USER_NAME', 250),
   t('PASS_WORD', 250),

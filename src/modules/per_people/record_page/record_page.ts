@@ -115,7 +115,7 @@ export interface DefinedRecordPage {
   openArgs(session?: Readonly<Record<string, string>>): FormArgs;
 }
 
-export const RECORD_LOAD_LIMIT = 40;
+const RECORD_LOAD_LIMIT = 40;
 
 /** The last entry of every save list. */
 export const SESSION_CRUD: RecordSaveParam = Object.freeze({
@@ -164,7 +164,7 @@ export function field(
   return { key, kind, caption, isRead: false, ...lines, ...decimals, ...more };
 }
 
-export function recordRoute(page: number): string {
+function recordRoute(page: number): string {
   return `/per_people_p${page}n`;
 }
 

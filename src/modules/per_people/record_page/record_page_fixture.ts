@@ -21,6 +21,12 @@ export const rowsReply = (...rows: Row[]): StubReply => ({ json: rows });
 /** An answer that never comes. */
 export const never = (): Promise<StubReply> => new Promise<StubReply>(() => {});
 
+/** A save's `p_data`, decoded to its values by column. */
+export const saveValues = (pData: string | undefined): Record<string, unknown> =>
+  Object.fromEntries(
+    (JSON.parse(pData ?? '[]') as { fields: string; values: unknown }[]).map((p) => [p.fields, p.values]),
+  );
+
 export interface OpenOptions {
   session?: Readonly<Record<string, string>>;
   /** Value-list rows by query text; others answer none. */
@@ -100,12 +106,7 @@ export function openPage(
         ).map((p) => [p.fields, p.types, p.lengths, p.values] as const),
       ),
     /** The last save's values by column. */
-    lastSave: (): Record<string, unknown> =>
-      Object.fromEntries(
-        (JSON.parse(calls(crud).at(-1)?.fields.p_data ?? '[]') as { fields: string; values: unknown }[]).map(
-          (p) => [p.fields, p.values],
-        ),
-      ),
+    lastSave: (): Record<string, unknown> => saveValues(calls(crud).at(-1)?.fields.p_data),
     /** The last save's `p_file`, decoded, or undefined when none was sent. */
     lastFiles: () => {
       const text = calls(crud).at(-1)?.fields.p_file;

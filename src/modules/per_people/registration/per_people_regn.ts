@@ -1,8 +1,6 @@
 // The account self-registration a newcomer runs from the sign-in screen: his name, his time-clock code as
 // the user name and an e-mail address; one press makes an initial password, asks the server for the
 // account with its digest, then has the server mail the plain password.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { TextFieldController } from '@/core/controls/atrr_field';
 import { FormKey } from '@/core/controls/validation';
 import { errorText, once } from '@/core/entity/write_steps';
@@ -18,7 +16,8 @@ import { createLabelMap, labelOf, setLangMsgI, type LabelMap } from '@/core/labe
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { isNull, strDouble, toStr } from '@/core/values/convert';
-import type { RandomFill } from '@/modules/admin/settings/login_keys';
+import { passwordDigest } from '@/modules/admin/login/sign_in';
+import { secureFill, type RandomFill } from '@/modules/admin/settings/login_keys';
 
 export const P_CRUD_ACC = 'PKG_PER_CUST.P_CRUD_ACC';
 export const MAIL_CODE = 'ACC_APP';
@@ -76,8 +75,6 @@ export const PASSWORD_BOUND = 1_000_000;
 const UNBIASED_LIMIT = Math.floor(2 ** 32 / PASSWORD_BOUND) * PASSWORD_BOUND;
 const MAX_DRAWS = 64;
 
-const secureFill: RandomFill = (bytes) => globalThis.crypto.getRandomValues(bytes);
-
 /**
  * A uniform number below 1000000 from the secure random source, written with six digits: the text the
  * mail carries and the digest is made of. Throws when the source keeps giving unusable values.
@@ -91,12 +88,8 @@ export function newPassword(fill: RandomFill = secureFill): string {
   throw new Error('random source gives no usable value');
 }
 
-const encoder = new TextEncoder();
-
-/** PASS_WORD: MD5 of the password's UTF-8 bytes, 32 lower-case hex digits. */
-export function passwordDigest(password: string): string {
-  return bytesToHex(md5(encoder.encode(password)));
-}
+/** PASS_WORD: the sign-in's digest of the password. */
+export { passwordDigest };
 
 /** The record the save list reads. */
 export type RegnRecord = Record<'ID_PEOPLE_REG' | RegnField | 'PASS_WORD', string>;

@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import type { ListSnapshot } from '@/core/entity/list_bloc';
 import { findSQL } from '@/core/gateway/free_sql';
-import { LoadType } from '@/core/gateway/resource_state';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
@@ -15,10 +14,8 @@ import { arrowBtt } from '@/kit/dialogs/marks';
 import { useCardGestures } from '@/kit/entity/useCardGestures';
 import { useInstance } from '@/kit/instance/useInstance';
 import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
-import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
-import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
+import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { useRefreshController } from '@/kit/lists/RefreshIndicators';
-import { ShimmerLV } from '@/kit/lists/ShimmerLV';
 import { VirtualCards } from '@/kit/lists/VirtualCards';
 import { useBackGuard, useNavigator, useRoute } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
@@ -143,15 +140,15 @@ interface ListBodyProps {
 /** The list area by the read's state (`uiListview`). */
 function ListBody(props: ListBodyProps): ReactElement {
   const { state, snapshot } = props;
-  switch (snapshot.status.loadType) {
-    case LoadType.loading:
-      return <ShimmerLV />;
-    case LoadType.error:
-      return <DataErrorWidget onReload={() => void state.bloc.findData({ toast: true })} />;
-    case LoadType.success:
-      if (snapshot.rows.length === 0) return <DataEmptyWidget onReload={() => void state.bloc.findData()} />;
-      return <Cards {...props} />;
-  }
+  return (
+    <ListStateBody
+      loadType={snapshot.status.loadType}
+      empty={snapshot.rows.length === 0}
+      onErrorReload={() => void state.bloc.findData({ toast: true })}
+      onEmptyReload={() => void state.bloc.findData()}
+      rows={() => <Cards {...props} />}
+    />
+  );
 }
 
 function Cards({ state, snapshot, onOpen }: ListBodyProps): ReactElement {

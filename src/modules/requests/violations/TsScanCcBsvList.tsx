@@ -1,7 +1,6 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { Plus } from 'lucide-react';
 import type { ListSnapshot } from '@/core/entity/list_bloc';
-import { LoadType } from '@/core/gateway/resource_state';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
@@ -17,10 +16,8 @@ import { confirm, showLoadingIndicator } from '@/kit/dialogs/dialogs';
 import { SearchPage } from '@/kit/entity/SearchPage';
 import { useInstance } from '@/kit/instance/useInstance';
 import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
-import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
-import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
+import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { useRefreshController } from '@/kit/lists/RefreshIndicators';
-import { ShimmerLV } from '@/kit/lists/ShimmerLV';
 import { SwipeToRemove } from '@/kit/lists/SwipeToRemove';
 import { VirtualCards } from '@/kit/lists/VirtualCards';
 import {
@@ -212,15 +209,15 @@ interface ListAreaProps {
 /** The list by the load's state (`uiListview`). */
 function ListArea(props: ListAreaProps): ReactElement {
   const { state, snapshot } = props;
-  switch (snapshot.status.loadType) {
-    case LoadType.loading:
-      return <ShimmerLV />;
-    case LoadType.error:
-      return <DataErrorWidget onReload={() => void state.reload()} />;
-    case LoadType.success:
-      if (snapshot.rows.length === 0) return <DataEmptyWidget onReload={() => void state.findData()} />;
-      return <Cards {...props} />;
-  }
+  return (
+    <ListStateBody
+      loadType={snapshot.status.loadType}
+      empty={snapshot.rows.length === 0}
+      onErrorReload={() => void state.reload()}
+      onEmptyReload={() => void state.findData()}
+      rows={() => <Cards {...props} />}
+    />
+  );
 }
 
 function Cards({ state, snapshot, onDelete }: ListAreaProps): ReactElement {
