@@ -108,6 +108,8 @@ export class EntityFormBloc implements FormBlocApi {
   private readonly rec: Row = {};
   /** The record as last opened or saved. */
   private saved: Row = {};
+  /** The id the first save answered, kept as a number: a key read from the server is not one. */
+  private keptId: number | undefined;
   private readonly controllers = new Map<string, FieldController>();
   private readonly lovSeq = new Map<string, number>();
   private readonly stored = new Map<string, StoredSlot>();
@@ -309,6 +311,7 @@ export class EntityFormBloc implements FormBlocApi {
    * become the empty text, so nothing of the record shown before survives (its history lines included).
    */
   private freshRecord(): void {
+    this.keptId = undefined;
     for (const key of Object.keys(this.rec)) this.rec[key] = '';
     for (const key of this.form.recordKeys) this.rec[key] = '';
     // The controls too: a key the record lacks would leave a control showing its old value.
@@ -588,8 +591,10 @@ export class EntityFormBloc implements FormBlocApi {
     const first = rows[0];
     // No row yet: a form that may create one opens it blank, ready to be typed in.
     const creates = !first && !failed && load.emptyCreates === true;
-    if (first) replaceAll(this.rec, copyRow(first));
-    else if (creates) this.newRecord();
+    if (first) {
+      this.keptId = undefined;
+      replaceAll(this.rec, copyRow(first));
+    } else if (creates) this.newRecord();
     else this.freshRecord();
     this.saved = copyRow(this.rec);
     this.mode = creates ? StatusForm.create : StatusForm.view;
@@ -920,8 +925,8 @@ export class EntityFormBloc implements FormBlocApi {
         const id = this.rec[column];
         // A key held as a number travels as a decimal's text where the procedure expects one ("123.0").
         value =
-          this.form.idAsDecimal === true && typeof id === 'number' && Number.isInteger(id)
-            ? id.toFixed(1)
+          this.form.idAsDecimal === true && this.keptId !== undefined && id === this.keptId
+            ? this.keptId.toFixed(1)
             : strDouble(id);
       } else {
         const linked =
@@ -1028,7 +1033,10 @@ export class EntityFormBloc implements FormBlocApi {
     this.dirty = false;
     overlay.showSuccessAlert({ content: this.label(wasNew ? 'INS_SUC' : 'UPD_SUC') });
     this.setEnDis(false);
-    if (emptyId && !badId) this.rec[this.form.idColumn] = this.form.idAsNumber === true ? Number(id) : id;
+    if (emptyId && !badId) {
+      this.keptId = this.form.idAsNumber === true ? Number(id) : undefined;
+      this.rec[this.form.idColumn] = this.keptId ?? id;
+    }
     this.saved = copyRow(this.rec);
     this.mode = StatusForm.view;
     this.hooks.committed?.();

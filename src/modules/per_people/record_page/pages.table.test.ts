@@ -388,8 +388,13 @@ afterEach(() => {
 });
 
 const keyOf = (c: PageCase) => c.page.description.keyColumn;
+/** The pages that keep a created key as a number rather than its text. */
+const NUMBER_KEY_PAGES: readonly number[] = [6, 7, 8, 9];
+const keepsNumber = (c: PageCase) => NUMBER_KEY_PAGES.includes(c.page.description.page);
 /** The key a first save answered with "OK57" is kept as. */
-const newKey = (c: PageCase) => (c.page.description.keyAfterCreate === 'number' ? 57 : '57');
+const newKey = (c: PageCase) => (keepsNumber(c) ? 57 : '57');
+/** The same key as the next save sends it: a number goes as a decimal's text. */
+const newKeySent = (c: PageCase) => (keepsNumber(c) ? '57.0' : '57');
 
 /** A page showing its stored row, switched to edit. */
 async function editing(c: PageCase, save?: Parameters<typeof openPage>[1]['save']) {
@@ -527,7 +532,7 @@ describe.each(PAGES.map((c) => [c.page.route, c] as const))('%s', (_route, c) =>
       t.overlay.removeAll();
       t.bloc.edit();
       await t.bloc.saveUI();
-      expect(t.saves()[1]?.[0]).toEqual([keyOf(c), 'NUMBER', 0, '57']);
+      expect(t.saves()[1]?.[0]).toEqual([keyOf(c), 'NUMBER', 0, newKeySent(c)]);
       expect(t.toasts().map((x) => x[2])).toEqual([UPD_SUC]);
     });
 

@@ -48,7 +48,10 @@ import { copyRow, type Row } from '@/core/values/rows';
 /** Before a save: none, a count of empty required fields (page 1), or the count with the numbered list. */
 export type RecordGate = 'none' | 'count' | 'list';
 
-/** How a key the first save answers is kept: its text (pages 1 to 5 and 10) or its number (6 to 9). */
+/**
+ * How a key the first save answers is kept: its text (pages 1 to 5 and 10) or its number (6 to 9), which
+ * later saves send as a decimal's text ("57.0").
+ */
 export type KeyAfterCreate = 'text' | 'number';
 
 /** A save value computed at save time, given the record and the copy last loaded or saved. */
@@ -259,6 +262,7 @@ function formOf(d: RecordPageDescription): EntityFormDescription {
       timeout: d.loadLimit ?? RECORD_LOAD_LIMIT,
     },
     idAsNumber: d.keyAfterCreate === 'number',
+    idAsDecimal: d.keyAfterCreate === 'number',
     saveGate: d.gate === 'count' ? 'count' : 'list',
     savedOnBadId: true,
   };
