@@ -34,26 +34,32 @@ async function openForm(answers: Readonly<Record<string, StubAnswer>>) {
   );
   const nav = navigatorKey.currentState as AppNavigator | null;
   if (!nav) throw new Error('no navigator');
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = nav.pushPage(
-      () => (
-        <PerPeopleRegnForm
-          deps={{
-            gateway: new Gateway(stub.post),
-            random: (bytes) => {
-              new DataView(bytes.buffer).setUint32(0, 315_042);
-              return bytes;
-            },
-          }}
-        />
-      ),
-      { name: '/per_people_regn' },
-    );
-  });
-  await act(settle);
-  const page = within(screen.getByTestId('per-people-regn'));
-  return { stub, closed, page, user: userEvent.setup() };
+  const gateway = new Gateway(stub.post);
+  // Each opening draws from its own values: the first password is 315042, the next 315043...
+  let drawn = 315_042;
+  const push = async () => {
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = nav.pushPage(
+        () => (
+          <PerPeopleRegnForm
+            deps={{
+              gateway,
+              random: (bytes) => {
+                new DataView(bytes.buffer).setUint32(0, drawn++);
+                return bytes;
+              },
+            }}
+          />
+        ),
+        { name: '/per_people_regn' },
+      );
+    });
+    await act(settle);
+    return { closed, page: within(screen.getByTestId('per-people-regn')) };
+  };
+  const { closed, page } = await push();
+  return { stub, closed, page, push, user: userEvent.setup() };
 }
 
 async function typeAll(user: ReturnType<typeof userEvent.setup>, page: ReturnType<typeof within>) {
@@ -139,6 +145,35 @@ describe('the registration screen', { timeout: 20_000 }, () => {
     expect((page.getByLabelText('Tài khoản đăng nhập (nhập mã chấm công)') as HTMLInputElement).value).toBe(
       '10199',
     );
+  });
+
+  it('mails the same password again after a failed mail, until the form is left', async () => {
+    const mails: StubReply[] = [
+      { status: 500, text: '' },
+      { status: 500, text: '' },
+    ];
+    const { page, user, stub, push } = await openForm({
+      [P_CRUD_ACC]: { json: { success: 1, data: 'OK' } },
+      'mail:ACC_APP': () => mails.shift() ?? { json: { success: 1 } },
+    });
+    const sent = () => stub.calls.map((c) => c.fields.p_func_name ?? c.fields.listVal);
+    await typeAll(user, page);
+    const button = page.getByRole('button', { name: 'Đăng ký tài khoản' });
+    await user.click(button);
+    await act(settle);
+    await user.click(button);
+    await act(settle);
+    expect(sent()).toEqual([P_CRUD_ACC, '10199;315042', '10199;315042']);
+
+    // A form opened again starts a new registration.
+    await user.click(screen.getByRole('button', { name: 'Quay lại' }));
+    await act(settle);
+    const again = await push();
+    await typeAll(user, again.page);
+    await user.click(again.page.getByRole('button', { name: 'Đăng ký tài khoản' }));
+    await act(settle);
+    await expect(again.closed).resolves.toBe('OK');
+    expect(sent().slice(3)).toEqual([P_CRUD_ACC, '10199;315043']);
   });
 
   it('closes with the empty text by its back button', async () => {

@@ -123,19 +123,21 @@ describe('the registration checks', () => {
 
 describe('the initial password', () => {
   it.each([
-    ['a small value keeps six digits', [42], '000042'],
+    ['zero is one digit', [0], '0'],
+    ['a small value has no leading zeros', [42], '42'],
     ['values are taken below the bound', [1_234_567], '234567'],
+    ['trailing zeros stay', [1_000_500], '500'],
     ['a value from the biased top is drawn again', [0xffff_ffff, 999_999], '999999'],
   ])('%s', (_, values, password) => {
     expect(newPassword(fixedSource(...values))).toBe(password);
   });
 
-  it('gives six digits from the secure source', () => {
-    for (let i = 0; i < 50; i++) expect(newPassword()).toMatch(/^\d{6}$/);
+  it('gives one to six digits without a leading zero from the secure source', () => {
+    for (let i = 0; i < 50; i++) expect(newPassword()).toMatch(/^(0|[1-9]\d{0,5})$/);
   });
 
   it('is digested as 32 lower-case hex digits', () => {
-    expect(passwordDigest('000042')).toMatch(/^[0-9a-f]{32}$/);
+    expect(passwordDigest('42')).toMatch(/^[0-9a-f]{32}$/);
     expect(passwordDigest('123456')).toBe('e10adc3949ba59abbe56e057f20f883e');
   });
 });
@@ -160,14 +162,14 @@ describe('the account request and the mail', () => {
       { fields: 'TEN_CHU_HO', values: 'Lê Thị Mới', types: 'NVARCHAR2', lengths: 250 },
       { fields: 'USER_NAME', values: '10199', types: 'NVARCHAR2', lengths: 250 },
       { fields: 'EMAIL', values: 'moi.le@benhvien.vn', types: 'NVARCHAR2', lengths: 250 },
-      { fields: 'PASS_WORD', values: passwordDigest('000042'), types: 'NVARCHAR2', lengths: 250 },
+      { fields: 'PASS_WORD', values: passwordDigest('42'), types: 'NVARCHAR2', lengths: 250 },
       { fields: 'ID_PEO_CRUD', values: '', types: 'NUMBER', lengths: 0 },
     ]);
     expect(calls[1]?.url).toMatch(/\/ZQ\/sendMail$/);
     expect(calls[1]?.fields).toEqual({
       codeMail: 'ACC_APP',
       listPara: 'P_TAG_MCC;P_MK',
-      listVal: '10199;000042',
+      listVal: '10199;42',
     });
     expect(notes).toEqual([
       {
@@ -268,17 +270,100 @@ describe('the account request and the mail', () => {
     expect(state.getSnapshot().busy).toBe(false);
   });
 
-  it('makes a new password for every press after a failed mail', async () => {
-    const { state, calls } = open({ [P_CRUD_ACC]: CREATED, 'mail:ACC_APP': { json: { success: 0 } } });
-    fill(state);
-    await state.register();
-    await state.register();
-    const sent = calls.filter((c) => c.fields.codeMail).map((c) => c.fields.listVal);
-    expect(sent).toEqual(['10199;000042', '10199;777777']);
-    const digests = calls
-      .filter((c) => c.fields.p_data)
-      .map((c) => (JSON.parse(c.fields.p_data ?? '') as { fields: string; values: string }[])[4]?.values);
-    expect(digests).toEqual([passwordDigest('000042'), passwordDigest('777777')]);
+  describe('after the account is created but its mail fails', () => {
+    /** The mail's answers, one per request in order. */
+    function mailsInTurn(...answers: StubAnswer[]): StubAnswer {
+      return (fields, url) => {
+        const next = answers.shift();
+        if (next === undefined) throw new Error('no mail answer left');
+        return typeof next === 'function' ? next(fields, url) : next;
+      };
+    }
+    const procedures = (calls: Opened['calls']) =>
+      calls.map((c) => c.fields.p_func_name ?? c.fields.codeMail);
+
+    it.each<[string, StubAnswer]>([
+      ['refused', { json: { success: 0 } }],
+      ['another status', { status: 502, text: 'Bad gateway' }],
+      ['a body that is no JSON', { text: 'sent' }],
+      ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])(
+      '%s: the next presses mail the same password again, asking for no second account',
+      async (_, failure) => {
+        const { state, calls, notes, closed, waiting } = open({
+          [P_CRUD_ACC]: CREATED,
+          'mail:ACC_APP': mailsInTurn(failure, failure, MAILED),
+        });
+        fill(state);
+        await state.register();
+        // Edits after the account exists change nothing: the mail belongs to the account asked for.
+        state.onText('USER_NAME', '10200');
+        state.onText('EMAIL', 'khac@benhvien.vn');
+        await state.register();
+        await state.register();
+        expect(procedures(calls)).toEqual([P_CRUD_ACC, 'ACC_APP', 'ACC_APP', 'ACC_APP']);
+        expect(calls.filter((c) => c.fields.codeMail).map((c) => c.fields.listVal)).toEqual([
+          '10199;42',
+          '10199;42',
+          '10199;42',
+        ]);
+        expect(state.record.PASS_WORD).toBe(passwordDigest('42'));
+        // Only the account request has a progress dialog.
+        expect(waiting).toHaveLength(1);
+        expect(notes.map((n) => n.title)).toEqual([
+          'Tạo tài khoản lỗi:',
+          'Tạo tài khoản lỗi:',
+          'Tạo tài khoản thành công',
+        ]);
+        expect(notes[2]?.content).toBe(
+          'Vui lòng đăng nhập tài khoản mail:moi.le@benhvien.vn Để lấy tài khoản đăng nhập APP',
+        );
+        expect(closed).toEqual(['OK']);
+      },
+    );
+
+    it('a mail that timed out is sent again too', async () => {
+      vi.useFakeTimers();
+      const { state, calls, closed } = open({
+        [P_CRUD_ACC]: CREATED,
+        'mail:ACC_APP': mailsInTurn(NEVER, MAILED),
+      });
+      fill(state);
+      const pressed = state.register();
+      await vi.advanceTimersByTimeAsync(20_000);
+      await pressed;
+      await state.register();
+      expect(procedures(calls)).toEqual([P_CRUD_ACC, 'ACC_APP', 'ACC_APP']);
+      expect(calls[2]?.fields.listVal).toBe('10199;42');
+      expect(closed).toEqual(['OK']);
+    });
+
+    it('checks nothing again: emptied fields do not stop the mail', async () => {
+      const { state, calls, alerts } = open({
+        [P_CRUD_ACC]: CREATED,
+        'mail:ACC_APP': mailsInTurn({ json: { success: 0 } }, MAILED),
+      });
+      fill(state);
+      await state.register();
+      for (const key of ['TEN_CHU_HO', 'USER_NAME', 'EMAIL'] as const) state.onText(key, '');
+      await state.register();
+      expect(alerts).toEqual([]);
+      expect(procedures(calls)).toEqual([P_CRUD_ACC, 'ACC_APP', 'ACC_APP']);
+    });
+
+    it('a refused account request is no account: the next press asks again with a new password', async () => {
+      const { state, calls } = open({
+        [P_CRUD_ACC]: { json: { success: 0, error_message: 'Không tìm thấy mã chấm công' } },
+      });
+      fill(state);
+      await state.register();
+      await state.register();
+      expect(procedures(calls)).toEqual([P_CRUD_ACC, P_CRUD_ACC]);
+      const digests = calls.map(
+        (c) => (JSON.parse(c.fields.p_data ?? '') as { fields: string; values: string }[])[4]?.values,
+      );
+      expect(digests).toEqual([passwordDigest('42'), passwordDigest('777777')]);
+    });
   });
 
   it('shows an unexpected failure as the system error and frees the button', async () => {

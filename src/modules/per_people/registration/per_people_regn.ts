@@ -76,14 +76,15 @@ const UNBIASED_LIMIT = Math.floor(2 ** 32 / PASSWORD_BOUND) * PASSWORD_BOUND;
 const MAX_DRAWS = 64;
 
 /**
- * A uniform number below 1000000 from the secure random source, written with six digits: the text the
- * mail carries and the digest is made of. Throws when the source keeps giving unusable values.
+ * A uniform number below 1000000 from the secure random source, written in decimal without leading zeros
+ * (one to six digits): the text the mail carries and the digest is made of. Throws when the source keeps
+ * giving unusable values.
  */
 export function newPassword(fill: RandomFill = secureFill): string {
   for (let draw = 0; draw < MAX_DRAWS; draw++) {
     const bytes = fill(new Uint8Array(4));
     const value = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0);
-    if (value < UNBIASED_LIMIT) return String(value % PASSWORD_BOUND).padStart(6, '0');
+    if (value < UNBIASED_LIMIT) return String(value % PASSWORD_BOUND);
   }
   throw new Error('random source gives no usable value');
 }
@@ -165,6 +166,13 @@ export interface RegnDeps {
   readonly log?: (...parts: unknown[]) => void;
 }
 
+/** An account the server has created, with the password its mail carries. */
+interface CreatedAccount {
+  readonly userName: string;
+  readonly email: string;
+  readonly password: string;
+}
+
 export interface RegnSnapshot {
   /** From the press until the mail step ends: the button takes no second press. */
   readonly busy: boolean;
@@ -184,6 +192,11 @@ export class PerPeopleRegnState {
   };
   /** The last password made, in clear: only the mail request carries it. */
   private password = '';
+  /**
+   * The account created by this screen whose mail has not gone out yet. A second account request would be
+   * refused, so until the mail is sent every press mails this one again.
+   */
+  private unmailed: CreatedAccount | undefined;
   private snapshot: RegnSnapshot = Object.freeze({ busy: false });
   private readonly listeners = new ListenerSet<void>();
   private disposed = false;
@@ -241,7 +254,10 @@ export class PerPeopleRegnState {
     (this.deps.log ?? console.log)(...parts);
   }
 
-  /** The button: a new password, the checks, the account request, then the mail. */
+  /**
+   * The button: a new password, the checks, the account request, then the mail; once an account exists
+   * with its mail not sent, the mail alone, with the same password.
+   */
   async register(): Promise<void> {
     if (this.disposed || this.snapshot.busy) return;
     const { overlay } = this.deps;
@@ -249,6 +265,10 @@ export class PerPeopleRegnState {
     this.setBusy(true);
     let closeWaiting: (() => void) | undefined;
     try {
+      if (this.unmailed) {
+        await this.mailPassword(this.unmailed);
+        return;
+      }
       this.password = newPassword(this.deps.random);
       this.rec.PASS_WORD = passwordDigest(this.password);
       this.formKey.validate();
@@ -272,15 +292,13 @@ export class PerPeopleRegnState {
         overlay.showNotification({ title: RegnTexts.saveFailed, content: saved.text });
         return;
       }
-      // The account exists now: the password is mailed even if the screen has been left meanwhile.
-      const mailed = await gateway.mail({
-        codeMail: MAIL_CODE,
-        listPara: MAIL_PARAMS,
-        listVal: [this.rec.USER_NAME, this.password],
+      // The account is the one just asked for, whatever the fields are edited to afterwards.
+      this.unmailed = Object.freeze({
+        userName: this.rec.USER_NAME,
+        email: this.rec.EMAIL.trim(),
+        password: this.password,
       });
-      const outcome = mailOutcome(mailed, this.rec.EMAIL.trim());
-      overlay.showNotification({ title: outcome.title, content: outcome.content });
-      if (outcome.closes && !this.disposed) this.deps.close('OK');
+      await this.mailPassword(this.unmailed);
     } catch (error) {
       closeWaiting?.();
       overlay.showErrorAlert({
@@ -293,11 +311,26 @@ export class PerPeopleRegnState {
     }
   }
 
+  /** The mail step; the password is mailed even if the screen has been left meanwhile. */
+  private async mailPassword(account: CreatedAccount): Promise<void> {
+    const gateway = this.deps.gateway ?? sharedGateway;
+    const mailed = await gateway.mail({
+      codeMail: MAIL_CODE,
+      listPara: MAIL_PARAMS,
+      listVal: [account.userName, account.password],
+    });
+    const outcome = mailOutcome(mailed, account.email);
+    if (outcome.closes && this.unmailed === account) this.unmailed = undefined;
+    this.deps.overlay.showNotification({ title: outcome.title, content: outcome.content });
+    if (outcome.closes && !this.disposed) this.deps.close('OK');
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
     for (const key of REGN_FIELDS) this.controllers[key].dispose();
     this.password = '';
+    this.unmailed = undefined;
   }
 }
