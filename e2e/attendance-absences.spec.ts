@@ -73,7 +73,7 @@ test("as quanly: the week's absences, a year of one leave code, and a swiped del
   await page.getByRole('button', { name: 'Chọn Công nghỉ' }).click();
 
   const found = await readRows(page, () =>
-    sheet.getByRole('button', { name: 'Tìm kiếm () Bản ghi' }).click(),
+    sheet.getByRole('button', { name: 'Tìm kiếm', exact: true }).click(),
   );
   await expect(sheet).toBeHidden();
   expect(found.params).toEqual({

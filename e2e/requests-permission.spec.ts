@@ -93,6 +93,8 @@ test('hours off filed from two times, edited from the own list, remarked by the 
   await expect(employee.getByRole('heading', { level: 1 })).toHaveText('Xin phép');
   await employee.getByRole('button', { name: 'Thêm', exact: true }).click();
   await expect(employee.getByRole('textbox', { name: 'Ngày làm việc' })).toHaveValue(today);
+  // The hours panel of the "NB" request shown before stays, emptied, until a kind is picked.
+  await expect(employee.getByRole('textbox', { name: 'Số giờ nghỉ' })).toHaveValue('');
 
   await pickFromSheet(employee, employee.getByRole('button', { name: /^Loại phép/ }), 'Nghỉ bù');
   await pickTime(employee, 'Từ giờ', 8, 0);

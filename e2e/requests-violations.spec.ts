@@ -133,3 +133,35 @@ test('two violations explained in one save leave the list, and the manager is to
     await context.close();
   }
 });
+
+test('a batch whose call fails says so with the browser’s error, then "Lưu", and keeps the ticks', async ({
+  page,
+}, info) => {
+  await signIn(page, 'nhanvien');
+  const firstRead = page.waitForRequest(calls(READ));
+  await openTile(page, TILE);
+  await firstRead;
+  const list = shownScreen(page);
+  // Every period up to this month's end, so that the list has rows whatever the day.
+  await list.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();
+  const search = page.getByTestId('search-page');
+  await search.getByRole('button', { name: 'Xóa nội dung' }).first().click();
+  const searched = page.waitForRequest(calls(READ));
+  await search.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();
+  await searched;
+  const card = shownScreen(page).getByTestId('bsv-card').first();
+  await expect(card).toBeVisible();
+  await card.getByRole('switch').click();
+
+  // Nothing answers the batch: the browser's own error is all the client knows.
+  await page.route('**/ZQ/CRUD_PM', (route) => route.abort('connectionrefused'));
+  await shownScreen(page).getByRole('button', { name: 'Lưu', exact: true }).click();
+  // The newest alert is drawn on top: the failed save's, over the failed call's.
+  const alerts = page.getByRole('alert');
+  await expect(alerts).toHaveCount(2);
+  await page.screenshot({ path: info.outputPath('requests-violations-failed-call.png') });
+  await expect(alerts.nth(1)).toContainText('Nhập dữ liệu mới');
+  await expect(alerts.nth(1)).toContainText('Lỗi hệ thống: Failed to fetch');
+  await expect(alerts.nth(0)).toContainText(/^Lưu\s*Lỗi hệ thống:\s*\d+s$/);
+  await expect(card.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+});

@@ -36,7 +36,7 @@ describe('a routine', () => {
     expect(other.calls[0]?.url).toBe('/ZQ/OTHER');
   });
 
-  it.each<[string, StubReply, { kind: string; text: string; status?: number }]>([
+  it.each<[string, StubReply, { kind: string; text: string; status?: number; error?: string }]>([
     ['no "data"', { json: { success: 1 } }, { kind: 'done', text: '' }],
     ['null "data"', { json: { success: 1, data: null } }, { kind: 'done', text: '' }],
     ['a text', { json: { success: 1, data: 'OK' } }, { kind: 'done', text: 'OK' }],
@@ -54,8 +54,16 @@ describe('a routine', () => {
       { status: 500, json: { success: 1, error_message: 'x' } },
       { kind: 'status', status: 500, text: 'Lỗi hệ thống!' },
     ],
-    ['an undecodable body', { text: '<html>' }, { kind: 'failure', text: 'Lỗi hệ thống!' }],
-    ['an array', { json: [{ success: 1 }] }, { kind: 'failure', text: 'Lỗi hệ thống!' }],
+    [
+      'an undecodable body',
+      { text: '<html>' },
+      { kind: 'failure', text: 'Lỗi hệ thống!', error: expect.stringContaining('JSON') as string },
+    ],
+    [
+      'an array',
+      { json: [{ success: 1 }] },
+      { kind: 'failure', text: 'Lỗi hệ thống!', error: 'reply is not a JSON object' },
+    ],
   ])('a reply with %s', async (_name, reply, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { result } = run(reply);
@@ -65,7 +73,11 @@ describe('a routine', () => {
   it('a failed connection is a failure, never a throw', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const post: HttpPost = () => Promise.reject(new TypeError('Failed to fetch'));
-    expect(await new Gateway(post).routine(request)).toEqual({ kind: 'failure', text: 'Lỗi hệ thống!' });
+    expect(await new Gateway(post).routine(request)).toEqual({
+      kind: 'failure',
+      text: 'Lỗi hệ thống!',
+      error: 'Failed to fetch',
+    });
   });
 });
 

@@ -273,6 +273,7 @@ describe('any reply', () => {
         expect(await gw.write({ procedure: 'P.CRUD', params, timeout: 20 })).toEqual({
           kind: 'failure',
           text: 'Lỗi hệ thống!',
+          error: expect.any(String) as string,
         });
         expect(await gw.mail({ codeMail: 'M', listPara: [], listVal: [] })).toEqual({ kind: 'failure' });
       }),

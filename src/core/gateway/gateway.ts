@@ -75,7 +75,7 @@ export type WriteRequest = WriteData & {
  * - status: another status; `text` per `statusFailure`.
  * - timeout: `text` is the time-out text.
  * - failure: no reply (a redirect counts as none: it is never followed), or a reply that is not the
- *   expected JSON object; `text` is "Lỗi hệ thống!".
+ *   expected JSON object; `text` is "Lỗi hệ thống!" and `error` what the client knows of the failure.
  */
 export type WriteKind = 'accepted' | 'refused' | 'status' | 'timeout' | 'failure';
 
@@ -83,6 +83,11 @@ export interface WriteResult {
   readonly kind: WriteKind;
   readonly text: string;
   readonly status?: number;
+  /**
+   * Why the call gave no usable answer: the transport's error or what made the reply unreadable. Set on
+   * every failure, and on a status whose body was to give "error_message" but could not be read.
+   */
+  readonly error?: string;
 }
 
 /**
@@ -102,7 +107,8 @@ export interface RoutineRequest {
  * - refused: status 200 and "success" not 1; `text` is "error_message" ("Lỗi hệ thống!" when it has none).
  * - status: another status; `text` is "Lỗi hệ thống!".
  * - timeout: `text` is the time-out text.
- * - failure: no reply, or a reply that is not a JSON object; `text` is "Lỗi hệ thống!".
+ * - failure: no reply, or a reply that is not a JSON object; `text` is "Lỗi hệ thống!" and `error` what
+ *   the client knows of the failure.
  */
 export type RoutineKind = 'done' | 'refused' | 'status' | 'timeout' | 'failure';
 
@@ -110,6 +116,7 @@ export interface RoutineResult {
   readonly kind: RoutineKind;
   readonly text: string;
   readonly status?: number;
+  readonly error?: string;
 }
 
 export interface MailRequest {
@@ -133,6 +140,14 @@ export type MailResult =
 
 function logFailure(step: string, error: unknown): void {
   console.log('err ' + step + ':', errorText(error));
+}
+
+const NOT_AN_OBJECT = 'reply is not a JSON object';
+
+/** A call that gave no usable answer: logged, and its error kept for a screen that shows it. */
+function failed(step: string, error: unknown): { kind: 'failure'; text: string; error: string } {
+  logFailure(step, error);
+  return { kind: 'failure', text: SYSTEM_ERROR_TEXT, error: errorText(error) };
 }
 
 /**
@@ -212,27 +227,24 @@ export class Gateway {
     makeFields: () => FormFields,
     target: { readonly url?: string; readonly timeout: TimeoutSeconds },
     readReply: (reply: HttpReply) => R,
-  ): Promise<R | { kind: 'timeout' | 'failure'; text: string }> {
+  ): Promise<R | { kind: 'timeout'; text: string } | ReturnType<typeof failed>> {
     let fields: FormFields;
     try {
       fields = makeFields();
     } catch (error) {
-      logFailure(step, error);
-      return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+      return failed(step, error);
     }
     const outcome = await this.post(target.url ?? app_config.urlCrud, fields, target.timeout);
     switch (outcome.kind) {
       case 'timeout':
         return { kind: 'timeout', text: timeoutText(outcome.seconds) };
       case 'network':
-        logFailure(step, outcome.error);
-        return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+        return failed(step, outcome.error);
       case 'reply':
         try {
           return readReply(outcome.reply);
         } catch (error) {
-          logFailure(step, error);
-          return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+          return failed(step, error);
         }
     }
   }
@@ -277,7 +289,7 @@ function mailReply(reply: HttpReply): MailResult {
   if (reply.status !== 200) return { kind: 'status', status: reply.status };
   const parsed = parseJson(decodeBody(reply));
   if (!parsed.ok || !isJsonObject(parsed.value)) {
-    logFailure('sendMail', parsed.ok ? 'reply is not a JSON object' : parsed.message);
+    logFailure('sendMail', parsed.ok ? NOT_AN_OBJECT : parsed.message);
     return { kind: 'failure' };
   }
   return parsed.value.success === 1 ? { kind: 'sent' } : { kind: 'refused' };
@@ -285,22 +297,23 @@ function mailReply(reply: HttpReply): MailResult {
 
 function writeReply(step: string, reply: HttpReply, statusFailure: 'system' | 'errorMessage'): WriteResult {
   if (reply.status !== 200) {
-    const body = statusFailure === 'errorMessage' ? parseJson(decodeBody(reply)) : null;
-    const message = body?.ok && isJsonObject(body.value) ? memberText(body.value.error_message) : undefined;
+    if (statusFailure === 'system') return { kind: 'status', status: reply.status, text: SYSTEM_ERROR_TEXT };
+    const body = parseJson(decodeBody(reply));
+    if (!body.ok || !isJsonObject(body.value)) {
+      const error = body.ok ? NOT_AN_OBJECT : body.message;
+      return { kind: 'status', status: reply.status, text: SYSTEM_ERROR_TEXT, error };
+    }
+    const message = memberText(body.value.error_message);
     return { kind: 'status', status: reply.status, text: message || SYSTEM_ERROR_TEXT };
   }
   const parsed = parseJson(decodeBody(reply));
   const body = parsed.ok && isJsonObject(parsed.value) ? parsed.value : null;
-  if (!body) {
-    logFailure(step, parsed.ok ? 'reply is not a JSON object' : parsed.message);
-    return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
-  }
+  if (!body) return failed(step, parsed.ok ? NOT_AN_OBJECT : parsed.message);
   if (body.success === 1) {
     const data = memberText(body.data);
     if (data === undefined) {
       // "success" without a result text is no proof the write happened: never report it as done.
-      logFailure(step, 'reply has "success" 1 but no "data"');
-      return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
+      return failed(step, 'reply has "success" 1 but no "data"');
     }
     return { kind: 'accepted', text: data };
   }
@@ -310,10 +323,8 @@ function writeReply(step: string, reply: HttpReply, statusFailure: 'system' | 'e
 function routineReply(step: string, reply: HttpReply): RoutineResult {
   if (reply.status !== 200) return { kind: 'status', status: reply.status, text: SYSTEM_ERROR_TEXT };
   const parsed = parseJson(decodeBody(reply));
-  if (!parsed.ok || !isJsonObject(parsed.value)) {
-    logFailure(step, parsed.ok ? 'reply is not a JSON object' : parsed.message);
-    return { kind: 'failure', text: SYSTEM_ERROR_TEXT };
-  }
+  if (!parsed.ok || !isJsonObject(parsed.value))
+    return failed(step, parsed.ok ? NOT_AN_OBJECT : parsed.message);
   const body = parsed.value;
   if (body.success === 1) return { kind: 'done', text: memberText(body.data) ?? '' };
   return { kind: 'refused', text: memberText(body.error_message) || SYSTEM_ERROR_TEXT };

@@ -344,6 +344,31 @@ describe('write requests', () => {
     expect(okId(result)).toBe(id);
   });
 
+  it.each([
+    ['a body that is not JSON', 200, '<html>500</html>', 'system', expect.stringContaining('JSON')],
+    ['a JSON array', 200, '[{"success":1,"data":"OK1"}]', 'system', 'reply is not a JSON object'],
+    ['"success" 1 without data', 200, '{"success":1}', 'system', 'reply has "success" 1 but no "data"'],
+    ['status 502 HTML on a list delete', 502, '<h1>Bad Gateway</h1>', 'errorMessage', expect.any(String)],
+    ['a refusal', 200, '{"success":0,"error_message":"ORA-1"}', 'system', undefined],
+    ['status 500 with a message', 500, '{"success":0,"error_message":"ORA-1"}', 'errorMessage', undefined],
+    ['status 502 HTML on a form', 502, '<h1>Bad Gateway</h1>', 'system', undefined],
+  ] as const)('%s: the error of a call that gave no usable answer', async (_n, status, body, sf, error) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    answer = () => ({ status, body });
+    const result = await gw.write(save({ statusFailure: sf }));
+    expect(result.error).toEqual(error);
+  });
+
+  it('keeps the transport’s own error when nothing answers', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const offline = new Gateway(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await offline.write(save())).toEqual({
+      kind: 'failure',
+      text: 'Lỗi hệ thống!',
+      error: 'Failed to fetch',
+    });
+  });
+
   it('prints a console line naming the procedure on a failure', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     answer = () => ({ body: 'not json' });

@@ -105,7 +105,7 @@ describe('the absence screen', () => {
     expect(within(sheet).getByRole('textbox', { name: 'Đến ngày' })).toHaveValue('16/03/2025');
 
     await user.click(within(sheet).getAllByRole('button', { name: 'Xóa nội dung' })[0]!);
-    await user.click(within(sheet).getByRole('button', { name: 'Tìm kiếm () Bản ghi' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Tìm kiếm' }));
     expect(within(sheet).getByText('Chưa nhập dữ liệu mới!')).toBeInTheDocument();
     expect(toasts()).toEqual([['error', 'Lưu', 'Vui lòng cập nhập dữ liệu mới!']]);
     expect(screen.getByRole('dialog', { name: 'Tìm kiếm dữ liệu' })).toBeInTheDocument();
@@ -117,7 +117,7 @@ describe('the absence screen', () => {
     await user.click(within(sheet).getByRole('button', { name: /Công nghỉ/ }));
     await user.click(screen.getByRole('option', { name: 'NB-Nghỉ bù' }));
     await user.click(screen.getByRole('button', { name: 'Chọn Công nghỉ' }));
-    await user.click(within(sheet).getByRole('button', { name: 'Tìm kiếm () Bản ghi' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Tìm kiếm' }));
     await settle();
     expect(screen.queryByRole('dialog', { name: 'Tìm kiếm dữ liệu' })).toBeNull();
     expect(sent(P_FIND_ABSENT).at(-1)).toBe(
@@ -160,7 +160,7 @@ describe('the absence screen', () => {
     await user.click(within(sheet).getByRole('button', { name: /Công nghỉ/ }));
     await user.click(screen.getByRole('option', { name: 'P-Nghỉ phép năm' }));
     await user.click(screen.getByRole('button', { name: 'Chọn Công nghỉ' }));
-    await user.click(within(sheet).getByRole('button', { name: 'Tìm kiếm () Bản ghi' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Tìm kiếm' }));
     await settle();
     await user.click(within(screen.getByTestId(testId)).getByRole('button'));
     await settle();

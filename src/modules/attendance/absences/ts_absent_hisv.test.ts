@@ -103,9 +103,10 @@ describe('labels', () => {
     expect(isHide).toMatchObject({ DATES: false, LEAVE: false, DELETE: false, INSERT: false, MORE: false });
   });
 
-  it('keeps the count of the search button empty', () => {
+  it('captions the search button "Tìm kiếm", with a count only when there is one', () => {
     const { state } = harness();
-    expect(searchCaption(state.kqTim)).toBe('Tìm kiếm () Bản ghi');
+    expect(searchCaption(state.kqTim)).toBe('Tìm kiếm');
+    expect(searchCaption('3')).toBe('Tìm kiếm (3) Bản ghi');
   });
 });
 

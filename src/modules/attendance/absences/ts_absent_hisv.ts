@@ -13,17 +13,18 @@ import { startOfWeek } from '@/core/values/calendar';
 import { toList, toStr } from '@/core/values/convert';
 import { dateSearch, dateToStr, getDateFind, stFindToDate } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
+import { leaveCodesSql } from '../leave_codes';
 
 export const P_FIND_ABSENT = 'PKG_TS_ABSENT_HISN.P_FIND_DATA';
 export const P_DEL_ABSENT = 'PKG_TS_ABSENT_HISN.P_DEL';
 
-/** The leave codes of the multi-select: every item that is not a work day and is still in use. No value goes in. */
-export const LEAVE_CODES_SQL =
-  "SELECT CODES S_CODE, CODES || '-' ||  NAME_VN_ITEM VIEW_S_CODE FROM TS_SHEET_ITEM  WHERE 1=1  AND ID_ITEM_TYPE <> 1 and nvl(IS_CANCEL,'false')='false' ORDER BY PRIORITY";
+/** The leave codes of the multi-select. */
+export const LEAVE_CODES_SQL = leaveCodesSql('S_CODE');
 
 export const SEARCH_TITLE = 'Tìm kiếm dữ liệu';
-/** Nothing on this screen fills the count, so the brackets stay empty. */
-export const searchCaption = (count: string): string => 'Tìm kiếm (' + count + ') Bản ghi';
+/** The search button; its count shows only when there is one (nothing on this screen fills it yet). */
+export const searchCaption = (count: string): string =>
+  count === '' ? 'Tìm kiếm' : 'Tìm kiếm (' + count + ') Bản ghi';
 
 /** The week of `today`: its Monday and Sunday as the texts the read sends. */
 export function weekSearch(today: Date): { S_DATES: string; S_DATES1: string } {

@@ -3,6 +3,7 @@
 import { defineForm, type FieldKind, type FormField, type SaveParam } from '@/core/entity/entity_description';
 import type { FormArgs, FormHookHost, FormInstanceHooks } from '@/core/entity/form_contract';
 import { toStr } from '@/core/values/convert';
+import { leaveCodesSql } from '../leave_codes';
 import type { DayAnalysisArgs } from './open';
 
 export const DAY_ANALYSIS_READ = 'PKG_DU_LIEU_MCC_MN.P_GET_DATA';
@@ -13,10 +14,8 @@ export const SHIFT_LIST_SQL =
   "SELECT ID_CA_LAM_VIEC, MA_CA_B || '(' || TEN_CA_C || ')' AS VIEW_ID_CA_LAM_VIEC FROM CA_LAM_VIEC " +
   "WHERE NVL(HUY_AE, 'false') = 'false' ORDER BY MA_CA_B";
 
-/** The leave codes of the timesheet (not of type 1, not cancelled), ordered by priority. */
-export const LEAVE_CODE_SQL =
-  "SELECT CODES AS CODE_REASON, CODES || '-' || NAME_VN_ITEM AS VIEW_CODE_REASON FROM TS_SHEET_ITEM " +
-  "WHERE NVL(ID_ITEM_TYPE, 0) <> 1 AND NVL(IS_CANCEL, 'false') = 'false' ORDER BY PRIORITY";
+/** The leave codes registered without a swipe. */
+export const LEAVE_CODE_SQL = leaveCodesSql('CODE_REASON');
 
 /** One column of the day's record: how it travels in the parameter list and how the form shows it. */
 interface DayColumn {

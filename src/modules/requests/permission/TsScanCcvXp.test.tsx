@@ -141,6 +141,15 @@ describe('TsScanCcvXp', () => {
     await waitFor(() => expect(result.value).toBe('CRUD'));
   });
 
+  it('"+" on an "NB" request starts a new one that still shows the hours panel, emptied', async () => {
+    const { user } = await mount(NB_ROW, 'REG');
+    expect(field('Số giờ nghỉ')).toHaveValue('2');
+    await user.click(screen.getByRole('button', { name: 'Thêm' }));
+    await waitFor(() => expect(field('Lý do - Giải trình')).toHaveValue(''));
+    expect(screen.getByRole('button', { name: /^Loại phép/ })).toHaveTextContent('Đi muộn');
+    for (const name of ['Số giờ nghỉ', 'Từ giờ', 'Đến giờ']) expect(field(name)).toHaveValue('');
+  });
+
   it('a save with errors shows the numbered alert and asks nothing', async () => {
     const { user, sent } = await mount({ ...NB_ROW, REASONS: '', H_LEAVE: '' }, 'REG');
     await user.click(bar().getByRole('button', { name: 'Sửa' }));

@@ -348,6 +348,25 @@ describe('the permission form: who may edit and delete', () => {
       ]);
   });
 
+  it.each<[string, string, string, boolean, string, string, boolean]>([
+    ['an "NB" request', 'NB', 'Nghỉ bù', false, 'DM', 'Đi muộn', true],
+    ['a late arrival', 'DM', 'Đi muộn', true, 'NB', 'Nghỉ bù', false],
+  ])(
+    '"+" after %s keeps the hours panel as it was until a kind is picked',
+    async (_name, kind, text, hiddenAfterPlus, picked, pickedText, hiddenAfterPick) => {
+      const { bloc, hidden } = setup({ ...NB_ROW, LOAI_BO_SUNG: kind, VIEW_LOAI_BO_SUNG: text });
+      expect(hidden('H_LEAVE')).toBe(kind !== 'NB');
+      bloc.newData();
+      await flush();
+      expect(bloc.getSnapshot().mode).toBe(StatusForm.create);
+      // The new request is a late arrival (before noon), whatever panel is still shown.
+      expect(bloc.record.LOAI_BO_SUNG).toBe('DM');
+      expect(['H_LEAVE', 'F_HOURS', 'T_HOURS'].map(hidden)).toEqual(Array(3).fill(hiddenAfterPlus));
+      pickKind(bloc, picked, pickedText);
+      expect(['H_LEAVE', 'F_HOURS', 'T_HOURS'].map(hidden)).toEqual(Array(3).fill(hiddenAfterPick));
+    },
+  );
+
   it('a new request from "+" after a row starts fresh, with no id and today’s kind', async () => {
     const { bloc } = setup(NB_ROW, { now: new Date(2025, 2, 5, 14, 0) });
     bloc.newData();

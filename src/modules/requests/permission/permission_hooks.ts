@@ -20,8 +20,11 @@ export class PermissionHooks implements FormInstanceHooks {
   /** `now` defaults to the app's clock. */
   constructor(private readonly now: () => Date = () => clock.now()) {}
 
-  /** The kind the panel follows: the record's whenever it is shown, then the kind control's picks. */
-  private kind = '';
+  /**
+   * The kind the panel follows: the record's at the first showing, then only the kind control's picks and
+   * clears. A record brought back later (a new request from "+", a cancel, a delete) keeps the panel.
+   */
+  private kind: string | null = null;
 
   attach(host: FormHookHost): void {
     this.host = host;
@@ -58,8 +61,7 @@ export class PermissionHooks implements FormInstanceHooks {
 
   afterShow(edit: boolean): void {
     if (edit && toStr(this.host?.record.ID_SCAN_CC) === '') this.newDefaults();
-    // A record brought back (cancel, a new request, a delete) brings its own kind's panel.
-    this.kind = toStr(this.host?.record.LOAI_BO_SUNG);
+    this.kind ??= toStr(this.host?.record.LOAI_BO_SUNG);
     this.showPanel();
   }
 

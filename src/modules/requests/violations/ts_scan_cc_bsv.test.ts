@@ -331,24 +331,42 @@ describe('the batch save', () => {
     {
       name: 'no connection',
       answer: (() => Promise.reject(new Error('offline'))) as StubAnswer,
+      known: 'Lỗi hệ thống: offline',
     },
-  ])('$name: "Lưu" / "Lỗi hệ thống: ", rows, ticks and reasons stay, nobody is told', async ({ answer }) => {
-    const h = await loaded({ answers: { [P_AUTO_BS]: answer } });
-    tick(h.state, 0);
-    tick(h.state, 2);
-    h.state.reasonChanged(h.state.rows[0] as Row, 'Kẹt xe');
-    await h.state.saveUI();
-    expect(h.calls(P_AUTO_BS)).toHaveLength(1);
-    expect(h.toasts).toEqual([{ kind: 'error', title: 'Lưu', content: 'Lỗi hệ thống: ' }]);
-    expect(h.closed).toEqual(['Đang lưu dữ liệu...']);
-    expect(h.ids()).toEqual(['11', '12', '13', '14', '15']);
-    expect(marks(h.state)).toEqual(['true', undefined, 'true', undefined, undefined]);
-    expect(boxesOn(h.state)).toEqual([true, false, true, false, false]);
-    expect(h.state.rows[0]?.REASONS).toBe('Kẹt xe');
-    expect(h.state.returnValue).toBe('');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(h.pushes).toEqual([]);
-  });
+    {
+      name: 'an unreadable reply',
+      answer: { text: '<html>busy</html>' } as StubAnswer,
+      known: expect.stringMatching(/^Lỗi hệ thống: .*JSON/) as string,
+    },
+    {
+      name: 'status 502 without a message',
+      answer: { status: 502, text: '<h1>Bad Gateway</h1>' } as StubAnswer,
+      known: expect.stringMatching(/^Lỗi hệ thống: .*JSON/) as string,
+    },
+  ])(
+    '$name: "Lưu" / "Lỗi hệ thống: ", rows, ticks and reasons stay, nobody is told',
+    async ({ answer, known }) => {
+      const h = await loaded({ answers: { [P_AUTO_BS]: answer } });
+      tick(h.state, 0);
+      tick(h.state, 2);
+      h.state.reasonChanged(h.state.rows[0] as Row, 'Kẹt xe');
+      await h.state.saveUI();
+      expect(h.calls(P_AUTO_BS)).toHaveLength(1);
+      // A call that failed outright is first told with what is known of it, then as every failed save.
+      expect(h.toasts).toEqual([
+        ...(known === undefined ? [] : [{ kind: 'error', title: 'Nhập dữ liệu mới', content: known }]),
+        { kind: 'error', title: 'Lưu', content: 'Lỗi hệ thống: ' },
+      ]);
+      expect(h.closed).toEqual(['Đang lưu dữ liệu...']);
+      expect(h.ids()).toEqual(['11', '12', '13', '14', '15']);
+      expect(marks(h.state)).toEqual(['true', undefined, 'true', undefined, undefined]);
+      expect(boxesOn(h.state)).toEqual([true, false, true, false, false]);
+      expect(h.state.rows[0]?.REASONS).toBe('Kẹt xe');
+      expect(h.state.returnValue).toBe('');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(h.pushes).toEqual([]);
+    },
+  );
 
   it('a save that never answers gives up after 40 s as a failure, keeping everything', async () => {
     vi.useFakeTimers();

@@ -286,6 +286,13 @@ export class _TsScanCcBsvList {
         timeout: GatewayTimeout.batchSave,
         statusFailure: 'errorMessage',
       });
+      // A call that gave no usable answer first says what is known of it; a time-out is no such failure.
+      if (result.error !== undefined && !this.disposed) {
+        overlay.showErrorAlert({
+          title: this.label('INPUT_TITLE'),
+          content: this.label('SYS_ERR') + result.error,
+        });
+      }
       close();
       if (this.disposed) return;
       // Only an answer of status 200 whose text is "OK" and more has saved; a time-out has not.
