@@ -76,6 +76,44 @@ test('a news card shows the feed page; a double tap on the clock card reads the 
   await expect(page.getByTestId('sys-home-quv')).toHaveAttribute('data-page', '2');
 });
 
+test('the back gesture goes home from the feed page, as its arrow does, and never leaves the app from a pushed page', async ({
+  page,
+}) => {
+  await signIn(page, 'nhanvien');
+  const shell = page.getByTestId('sys-home-quv');
+  const inTheApp = async () => {
+    expect(page.url()).not.toBe('about:blank');
+    await expect(shell).toBeVisible();
+  };
+
+  await page.getByTestId('news-card').first().click();
+  await expect(shell).toHaveAttribute('data-page', '2');
+  await page.goBack();
+  await expect(shell).toHaveAttribute('data-page', '0');
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await inTheApp();
+
+  // Twice more, the second time left by its arrow: neither leaves an entry the gesture would spend later.
+  await page.getByTestId('news-card').first().click();
+  await page.goBack();
+  await expect(shell).toHaveAttribute('data-page', '0');
+  await page.getByTestId('news-card').first().click();
+  await page.getByTestId('home-tab-page-2').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(shell).toHaveAttribute('data-page', '0');
+
+  // A launcher, and a list opened from it: each back closes one of them.
+  await modules(page).getByRole('button', { name: 'Hồ sơ' }).click();
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  await page.getByTestId('launcher').getByRole('button', { name: 'Hợp đồng lao động' }).click();
+  await expect(page.getByTestId('entity-card').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('launcher')).toHaveCount(0);
+  await expect(shell).toHaveAttribute('data-page', '0');
+  await inTheApp();
+});
+
 test('a module tile opens its launcher with the functions the group holds', async ({ page }) => {
   await signIn(page, 'nhanvien');
   const tileOpens = page.waitForRequest(

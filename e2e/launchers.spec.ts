@@ -100,3 +100,32 @@ test('the recruitment launcher shows the year’s counters and open positions', 
   await expect(list.getByRole('heading')).toHaveText('Vị trí đang tuyển dụng [4]');
   await expect(list.getByTestId('launcher-card').first()).toContainText('Điều dưỡng viên Khoa Khám bệnh');
 });
+
+test('entries whose screen is not built yet say so and open nothing', async ({ page }) => {
+  const notice = page.getByText('Ứng dụng đang hoàn thiện!');
+  const closeNotice = async () => {
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: 'Đóng' }).first().click();
+    await expect(notice).toBeHidden();
+  };
+  await signIn(page, 'quanly');
+
+  // A launcher tile naming a screen of a later module.
+  let launcher = await openModule(page, 'Bảo hiểm');
+  await launcher.getByRole('button', { name: 'Sổ bảo hiểm' }).click();
+  await closeNotice();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+
+  // A person of the HR strip: the chat is not there yet.
+  await page.goBack();
+  launcher = await openModule(page, 'Lương Tháng');
+  await launcher.getByTestId('hr-person').first().click();
+  await closeNotice();
+
+  // A position of the recruitment launcher, opened by a double tap.
+  await page.goBack();
+  launcher = await openModule(page, 'Tuyển dụng');
+  await launcher.getByTestId('position-list').getByTestId('launcher-card').first().dblclick();
+  await closeNotice();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});

@@ -70,6 +70,17 @@ test.describe('notification list', () => {
     await expect(tabs(page)).toHaveText(['Hôm nay(1)', 'Chưa xem', 'Tất cả(3)']);
     await expect(list.locator('[data-unread="true"]')).toHaveCount(0);
     await expect(page.getByTestId('badge-noti')).toHaveCount(0);
+
+    // A notification that names no screen says its screen is coming, and the list stays.
+    await list.getByRole('tab', { name: 'Tất cả(3)' }).click();
+    await list
+      .getByTestId('notification-row')
+      .filter({ hasText: 'Họp giao ban khoa' })
+      .getByRole('button', { name: /^Mở thông báo/ })
+      .click();
+    await expect(page.getByText('Ứng dụng đang hoàn thiện!')).toBeVisible();
+    await expect(list).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
   });
 
   test('keeps the search panel open while a day is cleared', async ({ page }) => {

@@ -92,3 +92,32 @@ test('as the employee: copy this week onto a week of the month, approved days ke
     expected,
   );
 });
+
+test('two taps on the copy button in one frame open one quick copy, which reads its week once', async ({
+  page,
+}) => {
+  await signIn(page, 'nhanvien');
+  await openCalendar(page);
+  const copyReads: string[] = [];
+  page.on('request', (r) => {
+    if (calls(COPY_READ)(r)) copyReads.push(r.url());
+  });
+  const read = page.waitForResponse((r) => calls(COPY_READ)(r.request()));
+  await page.getByRole('button', { name: 'Sao chép tuần' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByTestId('ts-reg-auto')).toBeVisible();
+  await read;
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('ts-reg-auto')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(3);
+  expect(copyReads).toHaveLength(1);
+
+  // Its back gesture returns to the calendar, and the button opens the copy again.
+  await page.goBack();
+  await expect(page.getByTestId('ts-reg-auto')).toHaveCount(0);
+  await expect(page.getByTestId('ts-reg-sheet')).toBeVisible();
+  await page.getByRole('button', { name: 'Sao chép tuần' }).click();
+  await expect(page.getByTestId('ts-reg-auto')).toBeVisible();
+});

@@ -69,6 +69,43 @@ describe('handleBack', () => {
     expect(lower).toHaveBeenCalledOnce();
   });
 
+  it("takes one press for the root screen's inner page, after its sheets, and never leaves from it", () => {
+    const home = vi.fn();
+    nav.holdInnerPage(nav.topKey!, home);
+    modals.open('sheet', null, { owner: nav.topKey });
+    expect(backDepth(layers)).toBe(2);
+
+    expect(handleBack(layers)).toBe('modal');
+    expect(home).not.toHaveBeenCalled();
+    expect(handleBack(layers)).toBe('inner');
+    expect(home).toHaveBeenCalledOnce();
+    // The press is spent: the next one is the root's, which leaves the app.
+    expect(backDepth(layers)).toBe(0);
+    expect(handleBack(layers)).toBe('none');
+    expect(home).toHaveBeenCalledOnce();
+  });
+
+  it('counts an inner page only while its screen is on top, and forgets it when the screen leaves', async () => {
+    const shell = nav.push('/shell');
+    const shellKey = nav.topKey!;
+    const home = vi.fn();
+    const release = nav.holdInnerPage(shellKey, home);
+    void nav.push('/form');
+    expect(backDepth(layers)).toBe(2);
+    expect(handleBack(layers)).toBe('screen');
+    expect(backDepth(layers)).toBe(2);
+    // The page went home by its own arrow: nothing is left for back to take there.
+    release();
+    expect(backDepth(layers)).toBe(1);
+
+    nav.holdInnerPage(shellKey, home);
+    nav.popScreen();
+    await shell;
+    expect(backDepth(layers)).toBe(0);
+    expect(handleBack(layers)).toBe('none');
+    expect(home).not.toHaveBeenCalled();
+  });
+
   it('leaves the screen where it is while an error alert shows', () => {
     void nav.push('/a');
     toasts.showErrorAlert();

@@ -15,14 +15,19 @@ export interface BackLayers {
     popScreen(result?: unknown): boolean;
     /** A screen that handles the gesture itself (a form's leading button); true when one did. */
     runBackGuard?(): boolean;
+    /** Presses the top screen's own inner page takes (0 or 1). */
+    readonly innerDepth?: number;
+    /** Back on the top screen's inner page: true when one took the press. */
+    runInnerBack?(): boolean;
   } | null;
 }
 
-export type BackOutcome = 'toast' | 'modal' | 'guarded' | 'screen' | 'blocked' | 'none';
+export type BackOutcome = 'toast' | 'modal' | 'inner' | 'guarded' | 'screen' | 'blocked' | 'none';
 
 /**
  * One press of the back button: the newest toast closes first, then the top sheet, dialog or menu, then
- * the top screen's own back handling when it has one, else the top screen pops. The loading overlay and non-dismissible modals swallow the press; the root screen
+ * the inner page the top screen shows, then the top screen's own back handling when it has one, else the
+ * top screen pops. The loading overlay and non-dismissible modals swallow the press; the root screen
  * never pops.
  */
 export function handleBack({ toasts, modals, navigator }: BackLayers): BackOutcome {
@@ -34,6 +39,7 @@ export function handleBack({ toasts, modals, navigator }: BackLayers): BackOutco
     modals.close(modal.id);
     return 'modal';
   }
+  if (navigator?.runInnerBack?.()) return 'inner';
   if (navigator && navigator.depth > 1 && navigator.runBackGuard?.()) return 'guarded';
   if (navigator && navigator.depth > 1 && navigator.popScreen()) return 'screen';
   return 'none';
@@ -46,6 +52,10 @@ export function handleBack({ toasts, modals, navigator }: BackLayers): BackOutco
 export function backDepth({ toasts, modals, navigator }: BackLayers): number {
   const overlay = toasts.getSnapshot();
   return (
-    overlay.toasts.length + (overlay.loading ? 1 : 0) + modals.size + Math.max(0, (navigator?.depth ?? 0) - 1)
+    overlay.toasts.length +
+    (overlay.loading ? 1 : 0) +
+    modals.size +
+    (navigator?.innerDepth ?? 0) +
+    Math.max(0, (navigator?.depth ?? 0) - 1)
   );
 }

@@ -54,6 +54,7 @@ export class Navigator<F> {
   private stack: readonly RouteEntry<F>[] = [];
   private readonly resolvers = new Map<string, (value: unknown) => void>();
   private readonly backGuards = new Map<string, () => void>();
+  private readonly innerPages = new Map<string, () => void>();
   private readonly listeners = new ListenerSet<void>();
   private readonly lookup: RouteLookup<F>;
   private readonly modals: ModalLayer | undefined;
@@ -176,6 +177,42 @@ export class Navigator<F> {
     };
   }
 
+  /**
+   * While the screen `key` shows a page of its own over its first one (the home shell's feed page, which
+   * has a back arrow and no bottom bar), back takes one press more: that press runs `handler`, which does
+   * what the page's arrow does, and the screen itself stays. It counts at the root screen too, so the
+   * gesture never leaves the app from such a page. Returns the release.
+   */
+  holdInnerPage(key: string, handler: () => void): Unsubscribe {
+    this.innerPages.set(key, handler);
+    this.listeners.emit();
+    return () => {
+      if (this.innerPages.get(key) !== handler) return;
+      this.innerPages.delete(key);
+      this.listeners.emit();
+    };
+  }
+
+  /** Presses of back the top screen's own inner page takes: 1 while it shows one, else 0. */
+  get innerDepth(): number {
+    const key = this.topKey;
+    return key !== null && this.innerPages.has(key) ? 1 : 0;
+  }
+
+  /**
+   * The back gesture on the top screen's inner page: the press is spent at once (so the history is not
+   * armed again for it) and the page's handler runs; false when the top screen shows none.
+   */
+  runInnerBack(): boolean {
+    const key = this.topKey;
+    const handler = key === null ? undefined : this.innerPages.get(key);
+    if (key === null || !handler) return false;
+    this.innerPages.delete(key);
+    this.listeners.emit();
+    handler();
+    return true;
+  }
+
   /** The back gesture on the top screen: its guard runs when it has one (true), else nothing (false). */
   runBackGuard(): boolean {
     const key = this.topKey;
@@ -183,6 +220,11 @@ export class Navigator<F> {
     if (!guard || this.stack.length < 2) return false;
     guard();
     return true;
+  }
+
+  /** Whether a push of `name` opens a screen (the table knows it); asks nothing of the screen's code. */
+  hasRoute(name: string): boolean {
+    return this.lookup(name) !== undefined;
   }
 
   canPop(): boolean {
@@ -237,6 +279,7 @@ export class Navigator<F> {
 
   private settle(route: RouteEntry<F>, result: unknown): void {
     this.backGuards.delete(route.key);
+    this.innerPages.delete(route.key);
     this.modals?.closeOwnedBy(route.key);
     const resolve = this.resolvers.get(route.key);
     this.resolvers.delete(route.key);

@@ -6,6 +6,7 @@ export {
   useRoute,
   useRouteArgs,
   useBackGuard,
+  useInnerPageBack,
   useIsCurrentRoute,
   routeArgMap,
   screenReady,

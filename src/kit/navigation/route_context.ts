@@ -86,3 +86,21 @@ export function useBackGuard(handler: (() => void) | null): void {
     return navigator.guardBack(key, () => latest.current?.());
   }, [navigator, key, active]);
 }
+
+/**
+ * For a page a screen shows over its first one (the shell's feed page): while this view is up, the back
+ * gesture runs `handler`, what the page's own back arrow does, before it would pop the screen. The latest
+ * handler is used.
+ */
+export function useInnerPageBack(handler: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const key = useRoute()?.key;
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!navigator || key === undefined) return undefined;
+    return navigator.holdInnerPage(key, () => latest.current());
+  }, [navigator, key]);
+}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
+import { useInnerPageBack } from '@/kit/navigation/route_context';
 import { AppBar, AppPage } from '@/kit/pages';
 import { NavigatorBus } from './navigator_bus';
 
@@ -21,9 +22,13 @@ export async function feedBackToHome(): Promise<void> {
   NavigatorBus.share.setTabIndex(0);
 }
 
-/** The chat and feed pages until they are built: empty, with their way back to the home page. */
+/**
+ * The chat and feed pages until they are built: empty, with their way back to the home page, which the
+ * phone's back gesture takes too (they have no bottom bar).
+ */
 export function ComingPage({ title, backAnimation }: ComingPageProps): ReactElement {
   const back = backAnimation === 'chat' ? chatBackToHome : () => void feedBackToHome();
+  useInnerPageBack(back);
   return (
     <AppPage appBar={<AppBar title={title} onBack={back} />}>
       <DataEmptyWidget />

@@ -16,7 +16,7 @@ import { colorFromText } from '@/kit/styles/color_text';
 import { kitColors } from '@/kit/styles/colors';
 import { screenWidth } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
-import { hasRoute, preloadRoute } from '@/routes';
+import { preloadRoute } from '@/routes';
 import { countEV } from './count_event';
 import { HomeHeader } from './HomeHeader';
 import { screenHeight } from '@/kit/styles/metrics';
@@ -35,6 +35,7 @@ import {
 } from './home_page_data';
 import { useRead } from './launchers/useRead';
 import { NavigatorBus } from './navigator_bus';
+import { NOT_READY, opensScreen } from './not_built';
 
 export const HOME_TEXTS = Object.freeze({
   today: 'Hôm nay',
@@ -43,7 +44,7 @@ export const HOME_TEXTS = Object.freeze({
   news: 'Tin tức',
   using: 'Chức năng hay sử dụng',
   modules: 'Nhóm ứng dụng',
-  notReady: 'Ứng dụng đang hoàn thiện!',
+  notReady: NOT_READY,
   usingErrorTitle: 'Đăng nhập Lỗi',
   usingError: 'Lỗi _usingForm:',
   loading: 'Đang tải',
@@ -319,10 +320,7 @@ function openRoute(
   route: string,
   args: unknown,
 ): void {
-  if (!hasRoute(route)) {
-    overlay().showNotification({ content: HOME_TEXTS.notReady });
-    return;
-  }
+  if (!opensScreen(navigator, route)) return;
   if (opening.current) return;
   opening.current = true;
   void preloadRoute(route)

@@ -44,19 +44,31 @@ afterEach(() => act(() => AppOverlay.instance.removeAll()));
 const withRegSheet = (name: string): ScreenFactory | undefined =>
   name === '/TsRegSheet' ? () => <p data-testid="reg-sheet">reg</p> : lookupRoute(name);
 
-function mountShell({ lookup = lookupRoute, strict = false } = {}) {
+function mountShell({ lookup = lookupRoute, strict = false, history = false } = {}) {
   const navigator = new Navigator<ScreenFactory>({
     lookup,
     initialRoute: '/sys_home_quv',
     ready: screenReady,
     log: () => {},
   });
-  const view = <NavigatorView lookup={lookup} navigator={navigator} bindHistory={false} />;
+  const view = <NavigatorView lookup={lookup} navigator={navigator} bindHistory={history} />;
   render(strict ? <StrictMode>{view}</StrictMode> : view);
   return navigator;
 }
 
 const names = (navigator: Navigator<ScreenFactory>) => navigator.getSnapshot().map((r) => r.name);
+
+/** The phone's back gesture: the browser steps back one entry, then the app handles its popstate. */
+async function backGesture() {
+  await act(async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    await popped;
+  });
+  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+}
+
+const historyIndex = () => (window.history.state as { idx?: number } | null)?.idx;
 const bar = () => screen.getByTestId('bottom-bar');
 const item = (label: string) => within(bar()).getByRole('button', { name: label });
 const shownPage = () => screen.getByTestId('sys-home-quv').getAttribute('data-page');
@@ -112,6 +124,55 @@ describe('the shell and its tab bus', () => {
     expect(shownPage()).toBe('0');
     expect(screen.getByTestId('register-button')).toBeVisible();
   });
+
+  it.each([
+    [
+      'feed',
+      2,
+      async () => {
+        // What the home page's news card does.
+        await NavigatorBus.share.pageController.animateToPage(2, { durationUs: 30, curve: 'easeIn' });
+        NavigatorBus.share.setTabIndex(2);
+      },
+    ],
+    [
+      'chat',
+      1,
+      () => {
+        NavigatorBus.share.setTabIndex(1);
+        NavigatorBus.share.pageController.jumpToPage(1);
+      },
+    ],
+  ] as const)(
+    'the back gesture on the %s page goes home as its arrow does, and stays in the app',
+    async (_page, index, show) => {
+      const navigator = mountShell({ history: true });
+      await screen.findByTestId('bottom-bar');
+      const base = historyIndex();
+      await act(show);
+      expect(shownPage()).toBe(String(index));
+      // The page holds one entry of its own, so the gesture reaches the app instead of the page before it.
+      expect(historyIndex()).toBe((base ?? 0) + 1);
+
+      await backGesture();
+      expect(shownPage()).toBe('0');
+      expect(await screen.findByTestId('bottom-bar')).toBeVisible();
+      expect(names(navigator)).toEqual(['/sys_home_quv']);
+      expect(historyIndex()).toBe(base);
+
+      // Left by its arrow, the page leaves no entry behind for a later gesture to spend.
+      await act(show);
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+      await userEvent
+        .setup()
+        .click(
+          within(screen.getByTestId(`home-tab-page-${index}`)).getByRole('button', { name: 'Quay lại' }),
+        );
+      for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+      expect(shownPage()).toBe('0');
+      expect(historyIndex()).toBe(base);
+    },
+  );
 
   it('a tab index above 3 shows the bar with no item active', async () => {
     mountShell();

@@ -2,11 +2,13 @@ import type { ReactElement } from 'react';
 import { app_config } from '@/core/app_config';
 import type { Row } from '@/core/gateway/reply';
 import { toStr } from '@/core/values';
+import { bareButton } from '@/kit/buttons/buttonReset';
 import { genColor } from '@/kit/dialogs/colors';
 import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
+import { showNotReady } from '../not_built';
 import { CentredSpinner } from './CentredSpinner';
 import { freeRows } from './free_rows';
 import { hrStaffSql } from './summary_queries';
@@ -17,7 +19,7 @@ export const HR_STRIP_CAPTION = 'Chat với bộ phận nhân sự';
 /**
  * `ListEmp`: the HR department's staff, photo in a dashed ring and the last word of the name; nothing at
  * all without staff, the error view with its reload after a failed read. A tap on a person would open a
- * one-to-one chat; the chat is not part of the app yet, so it opens nothing.
+ * one-to-one chat; the chat is not part of the app yet, so the tap says so.
  */
 export function HrStaffStrip(): ReactElement | null {
   const [staff, reload] = useRead(() => freeRows(hrStaffSql(app_config.hrOrgCode)));
@@ -50,10 +52,12 @@ export function HrStaffStrip(): ReactElement | null {
 
 function StaffItem({ row }: { row: Row }): ReactElement {
   return (
-    <div
+    <button
+      type="button"
       data-testid="hr-person"
       aria-label={toStr(row.FULL_NAME)}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
+      onClick={() => showNotReady()}
+      style={{ ...bareButton, flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ position: 'relative', width: 68, height: 68 }}>
         <DashedRing color={genColor()} />
@@ -62,7 +66,7 @@ function StaffItem({ row }: { row: Row }): ReactElement {
         </div>
       </div>
       <span style={{ ...texts.subTitle1, color: kitColors.text, marginTop: 2 }}>{toStr(row.NAME)}</span>
-    </div>
+    </button>
   );
 }
 

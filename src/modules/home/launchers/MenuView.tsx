@@ -10,6 +10,7 @@ import { colorFromText } from '@/kit/styles/color_text';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import { preloadRoute } from '@/routes';
+import { opensScreen } from '../not_built';
 import { groupFun, menuSql, tileArgs, tileRoute, type MenuSection } from './launcher_menu';
 import { useRead } from './useRead';
 
@@ -41,7 +42,8 @@ function MenuSectionCard({ section }: { section: MenuSection }): ReactElement {
   const opening = useRef(false);
   const open = (row: Row) => {
     const route = tileRoute(row);
-    if (route === null || opening.current) return;
+    // A row without a form is no entry at all; one naming a screen the app lacks says it is coming.
+    if (route === null || opening.current || !opensScreen(navigator, route)) return;
     opening.current = true;
     const args = tileArgs(row, Glb.adData.ID_PEO);
     void preloadRoute(route)

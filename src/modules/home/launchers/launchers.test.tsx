@@ -118,6 +118,7 @@ const HO_SO = [
   }),
   menuRow('72', 'Lý lịch cá nhân', 'per_people_p1n'),
   menuRow('72', 'Chưa có màn hình', ''),
+  menuRow('72', 'Sổ bảo hiểm', 'ins_book_mv'),
 ];
 
 const toasts = () => AppOverlay.instance.getSnapshot().toasts.map((t) => [t.kind, t.content]);
@@ -174,15 +175,21 @@ describe('the menu', () => {
     expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', '/sys_home_peo', '/per_contract_mv']);
   });
 
-  it('a tile without a screen, or naming a route the app lacks, opens nothing', async () => {
+  it('a tile without a form opens nothing; one naming a screen the app lacks says it is coming', async () => {
     serve([[/SYS_MENU_V_ALL/, HO_SO]]);
     const navigator = mount('/sys_home_peo');
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Chưa có màn hình' }));
-    await user.click(screen.getByRole('button', { name: 'Lý lịch cá nhân' }));
+    expect(toasts()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Sổ bảo hiểm' }));
     await act(() => Promise.resolve());
+    expect(toasts()).toEqual([['notification', 'Ứng dụng đang hoàn thiện!']]);
     expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', '/sys_home_peo']);
     expect(screen.getAllByTestId('menu-section')).toHaveLength(2);
+
+    // The notice holds up no later tile.
+    await user.click(screen.getByRole('button', { name: 'Hợp đồng lao động' }));
+    expect(await screen.findByTestId('opened')).toHaveAttribute('data-name', '/per_contract_mv');
   });
 
   it.each([
@@ -421,5 +428,41 @@ describe('the recruitment and training lists', () => {
     await user.click(within(screen.getByTestId('course-list')).getAllByRole('button')[0]!);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Không' }));
     expect(http.calls.filter((c) => c.fields.p_func_name === 'PRO_ADD_TRAINEE')).toHaveLength(1);
+  });
+});
+
+describe('entries whose screen is not built yet', () => {
+  it.each([
+    [
+      'an HR person, tapped',
+      '/sys_home_payroll',
+      /per_people/,
+      [{ ID: '103', FULL_NAME: 'Lê Hoàng Cường', IMAGE_P: '', NAME: 'Cường' }],
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(await screen.findByRole('button', { name: 'Lê Hoàng Cường' })),
+    ],
+    [
+      'a recruitment card, tapped twice',
+      '/SysHomeRc',
+      /RC_REQUIREMENT_MENU_V/,
+      [{ VIEW_REQ_NAME: 'Điều dưỡng viên', POSTED_DATE_V: '11/01/2025', SL_DK: '3' }],
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.dblClick((await screen.findAllByTestId('launcher-card'))[0]!),
+    ],
+    [
+      'a course card, tapped twice',
+      '/SysHomeTr',
+      /tr_plan_menu_v/,
+      [{ ID_TR_PLAN: '1', C_CLASS: 'Kỹ năng giao tiếp', DATE_TR: '', CHECKS: '0' }],
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.dblClick((await screen.findAllByTestId('launcher-card'))[0]!),
+    ],
+  ])('%s, say they are coming and open nothing', async (_case, route, pattern, rows, tap) => {
+    const http = serve([[pattern, rows]]);
+    const navigator = mount(route);
+    await tap(userEvent.setup());
+    expect(toasts()).toEqual([['notification', 'Ứng dụng đang hoàn thiện!']]);
+    expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', route]);
+    expect(http.calls.filter((c) => c.fields.p_func_name === 'PRO_ADD_TRAINEE')).toEqual([]);
   });
 });

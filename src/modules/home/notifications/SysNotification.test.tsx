@@ -177,7 +177,7 @@ describe('opening a notification', () => {
     expect(published).toEqual([2, 1, 1]);
   });
 
-  it('keeps the row unread and the badge as it was when the server refuses', async () => {
+  it('keeps the row unread and the badge as it was when the server refuses; a row naming no screen says so', async () => {
     answer({ [ACTIVE]: { json: { success: 0, data: '', error_message: 'Không tìm thấy thông báo 12.' } } });
     const { user } = await mount();
     await user.click(list().getByRole('tab', { name: 'Chưa xem(2)' }));
@@ -187,7 +187,8 @@ describe('opening a notification', () => {
     expect(tabNames()).toEqual(['Hôm nay(1)', 'Chưa xem(2)', 'Tất cả(3)']);
     expect(Glb.adData.COUNT_NOTI).toBe('2');
     expect(published).toEqual([2]);
-    expect(toasts()).toEqual(['Không tìm thấy thông báo 12.']);
+    expect(toasts()).toEqual(['Ứng dụng đang hoàn thiện!', 'Không tìm thấy thông báo 12.']);
+    expect(screen.queryByTestId('opened')).toBeNull();
   });
 
   it('a single tap neither marks nor opens', async () => {

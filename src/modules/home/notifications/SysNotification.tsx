@@ -27,6 +27,7 @@ import { texts } from '@/kit/styles/texts';
 import { touchTarget } from '@/kit/styles/touch';
 import { countEV } from '../count_event';
 import { NavigatorBus } from '../navigator_bus';
+import { opensScreen } from '../not_built';
 import { NotificationSearch } from './NotificationSearch';
 import { tabRows, type NotificationLists } from './notification_rows';
 import { SysNotificationState } from './sys_notification_bloc';
@@ -54,6 +55,7 @@ function NotificationScreen(): ReactElement {
         overlay: AppOverlay.instance,
         countNo: (count) => countEV.countNo(count),
         openRoute: (name, args) => navigator.push(name, args),
+        opensScreen: (route): route is string => opensScreen(navigator, route),
       }),
     (made) => made.dispose(),
   );

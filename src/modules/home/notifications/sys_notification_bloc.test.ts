@@ -35,19 +35,30 @@ interface Harness {
   counts: number[];
   toasts: (string | undefined)[];
   opened: [string, NotificationRouteArgs][];
+  /** Routes answered by the not-built notice (null: the notification named none). */
+  notBuilt: (string | null)[];
   calls: { procedure: string; p_data: string }[];
 }
+
+/** The screens the app has, for the harness. */
+const BUILT = new Set(['/per_contract_mv', '/ts_approve_grid']);
 
 function harness(answers: Record<string, StubAnswer>): Harness {
   const stub = stubHttp(answers);
   const counts: number[] = [];
   const toasts: (string | undefined)[] = [];
   const opened: [string, NotificationRouteArgs][] = [];
+  const notBuilt: (string | null)[] = [];
   const state = new SysNotificationState({
     gateway: new Gateway(stub.post),
     overlay: { showErrorAlert: ({ content } = {}) => void toasts.push(content) },
     countNo: (n) => void counts.push(n),
     openRoute: (name, args) => void opened.push([name, args]),
+    opensScreen: (route): route is string => {
+      if (route !== null && BUILT.has(route)) return true;
+      notBuilt.push(route);
+      return false;
+    },
     now: () => new Date(2025, 4, 20, 9, 30, 0),
     log: () => {},
   });
@@ -56,6 +67,7 @@ function harness(answers: Record<string, StubAnswer>): Harness {
     counts,
     toasts,
     opened,
+    notBuilt,
     get calls() {
       return stub.calls.map((c) => ({
         procedure: c.fields.p_func_name ?? '',
@@ -305,7 +317,7 @@ describe('read counts when a notification is opened', () => {
     expect(h.counts).toEqual([2, 1]);
   });
 
-  it('pushes "/" plus the form code with the id and the three lists; an empty code opens nothing', async () => {
+  it('pushes "/" plus the form code with the id and the three lists; a code naming no built screen says so', async () => {
     const h = harness({ [ACTIVE]: ok('OK7') });
     h.state.newPage(
       row('7', 'false', 'true', {
@@ -317,13 +329,19 @@ describe('read counts when a notification is opened', () => {
     await settle();
     h.state.newPage(row('8', 'false'));
     await settle();
+    h.state.newPage(row('9', 'false', 'true', { CODE_FORM: 'rc_candidate_mv' }));
+    await settle();
     expect(h.opened).toEqual([
       [
         '/per_contract_mv',
         { ID_PEOPLE: '101', HIDE_TBAR: 'INSERT,DELETE', HIDE_FIELD: 'NOTE', DISABLE_FIELD: null },
       ],
     ]);
-    expect(h.calls.filter((c) => c.procedure === ACTIVE)).toHaveLength(2);
+    expect(h.notBuilt).toEqual([null, '/rc_candidate_mv']);
+    // Each is marked read all the same, and a notice holds up no later opening.
+    expect(h.calls.filter((c) => c.procedure === ACTIVE)).toHaveLength(3);
+    h.state.newPage(row('7', 'true', 'true', { CODE_FORM: 'ts_approve_grid' }));
+    expect(h.opened.map(([name]) => name)).toEqual(['/per_contract_mv', '/ts_approve_grid']);
   });
 
   it('opens no second screen while the first one is open', async () => {
@@ -334,6 +352,7 @@ describe('read counts when a notification is opened', () => {
       gateway: new Gateway(stub.post),
       overlay: { showErrorAlert: () => {} },
       countNo: () => {},
+      opensScreen: (route): route is string => route !== null,
       openRoute: (name) => {
         opened.push(name);
         return new Promise<void>((resolve) => {

@@ -42,6 +42,11 @@ export interface NotificationDeps {
   readonly countNo: (count: number) => void;
   /** Pushes "/" plus a notification's form code; the screen does not wait for it. */
   readonly openRoute: (name: string, args: NotificationRouteArgs) => unknown;
+  /**
+   * Whether a route opens a screen: for no route (a notification without a form code) or one the app
+   * has no screen for yet it shows the not-built notice and answers false.
+   */
+  readonly opensScreen: (route: string | null) => route is string;
   readonly now?: () => Date;
   readonly log?: (...parts: unknown[]) => void;
 }
@@ -275,8 +280,8 @@ export class SysNotificationState {
   }
 
   /**
-   * Opens a notification: it is marked read on the server (not waited for) and its screen, when it
-   * names one, is pushed at once.
+   * Opens a notification: it is marked read on the server (not waited for) and its screen is pushed at
+   * once; one that names no screen the app has says the screen is coming.
    */
   newPage(row: Row): void {
     // A screen opened from here takes no second opening until it is closed (its code may still load).
@@ -285,11 +290,12 @@ export class SysNotificationState {
       this.current = copyRow(row);
       void this.activeDba(toStr(row.ID_NOTIFICATION_M));
       const codeForm = toStr(row.CODE_FORM);
-      if (codeForm === '') return;
+      const route = codeForm === '' ? null : '/' + codeForm;
+      if (!this.deps.opensScreen(route)) return;
       const text = (key: string) => (row[key] == null ? null : toStr(row[key]));
       this.opening = true;
       void Promise.resolve(
-        this.deps.openRoute('/' + codeForm, {
+        this.deps.openRoute(route, {
           ID_PEOPLE: Glb.adData.ID_PEO ?? null,
           HIDE_TBAR: text('LIST_BTT_TOOLBAR'),
           HIDE_FIELD: text('CODE_COL_HIDE'),

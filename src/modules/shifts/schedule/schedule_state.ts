@@ -11,6 +11,7 @@ import { createFlagMap, type FlagMap } from '@/core/labels/admin_ui';
 import { createLabelMap, labelOf, type LabelMap } from '@/core/labels/label_map';
 import { setLangMsgI, setLangMsgS } from '@/core/labels/standard_messages';
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
+import { OneAtATime } from '@/core/one_at_a_time';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { startOfWeek } from '@/core/values/calendar';
 import { clock } from '@/core/values/clock';
@@ -180,7 +181,7 @@ export class _DangKyCaAmList implements ScheduleHost {
   private tapping: GridRow | null = null;
   private disposed = false;
   private formOpen = false;
-  private copying = false;
+  private readonly copying = new OneAtATime();
   private readonly stopLoader: Unsubscribe;
 
   constructor(private readonly deps: ScheduleDeps = {}) {
@@ -500,14 +501,11 @@ export class _DangKyCaAmList implements ScheduleHost {
   /** The quick week copy; a second tap while one is open does nothing. */
   async copyPlan(): Promise<void> {
     const copy = this.deps.copyPlan;
-    if (!copy || this.copying || this.disposed) return;
-    this.copying = true;
+    if (!copy || this.disposed) return;
     try {
-      await copy(this);
+      await this.copying.run(() => copy(this));
     } catch (error) {
       this.log('copyPlan:', error);
-    } finally {
-      this.copying = false;
     }
   }
 

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Gateway } from '@/core/gateway/gateway';
+import { Gateway, setHttpPost } from '@/core/gateway/gateway';
+import { stubHttp } from '@/core/gateway/stub_http';
 import type { FormFields, HttpReply } from '@/core/gateway/transport';
 import { navigatorKey } from '@/core/navigator_key';
 import { AppOverlay } from '@/core/overlay/app_overlay';
@@ -9,6 +10,7 @@ import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import type { AppNavigator } from '@/kit/navigation/route_context';
 import { appModals } from '@/kit/overlay/modals';
 import { emptyEditorValues } from './day_editor';
+import { P_FIND_CPY } from './reg_auto';
 import { _TsRegSheet, type SheetDeps } from './reg_sheet_state';
 import { SheetMonth } from './SheetMonth';
 import TsRegSheetForm, { type SheetOpens } from './TsRegSheetForm';
@@ -140,6 +142,22 @@ describe('the work calendar screen', () => {
     await act(settle);
     expect(posts).toHaveLength(2);
     expect(posts[1]?.fields.p_func_name).toBe('PKG_DANG_KY_CA_MN1.P_FIND_PLAN_NV');
+  });
+
+  it('a double tap on the copy button opens one quick copy, which reads its week once', async () => {
+    // The copy screen reads through the app's gateway.
+    const copyReads = stubHttp({ [P_FIND_CPY]: { json: [] } });
+    const restoreHttp = setHttpPost(copyReads.post);
+    try {
+      const { user } = await openScreen();
+      await user.dblClick(screen.getByRole('button', { name: 'Sao chép tuần' }));
+      expect(await screen.findByTestId('ts-reg-auto')).toBeTruthy();
+      await act(settle);
+      expect(screen.getAllByTestId('ts-reg-auto')).toHaveLength(1);
+      expect(copyReads.calls).toHaveLength(1);
+    } finally {
+      restoreHttp();
+    }
   });
 
   it('in edit mode a double tap opens nothing', async () => {

@@ -332,6 +332,34 @@ describe('editing and saving', () => {
   });
 });
 
+describe('the quick copy', () => {
+  it('opens one copy screen for presses in the same frame, and again once it closed', async () => {
+    const { state } = await loaded([]);
+    const closes: ((rows: undefined) => void)[] = [];
+    const open = vi.fn(() => new Promise<undefined>((resolve) => closes.push(resolve)));
+    const first = state.copyPlan(open);
+    const second = state.copyPlan(open);
+    expect(open).toHaveBeenCalledOnce();
+    await expect(second).resolves.toBe(false);
+    closes[0]?.(undefined);
+    await expect(first).resolves.toBe(false);
+    expect(state.calendar.mode).toBe('view');
+
+    const again = state.copyPlan(open);
+    expect(open).toHaveBeenCalledTimes(2);
+    closes[1]?.(undefined);
+    await again;
+  });
+
+  it('a copy screen that cannot open ends quietly and holds up no later press', async () => {
+    const { state } = await loaded([]);
+    await expect(state.copyPlan(() => Promise.reject(new Error('no chunk')))).resolves.toBe(false);
+    const open = vi.fn(() => Promise.resolve(undefined));
+    await state.copyPlan(open);
+    expect(open).toHaveBeenCalledOnce();
+  });
+});
+
 function row0(date: string, over: Record<string, unknown> = {}) {
   return { NGAY_HIEU_LUC: date, ID_PEOPLE: '101', ID_CA_DK: '1', MA_CA_DK: 'HC', PART_DAY_DK: '', ...over };
 }

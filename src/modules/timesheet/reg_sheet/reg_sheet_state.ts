@@ -3,6 +3,7 @@ import type { Row } from '@/core/gateway/reply';
 import { GatewayTimeout } from '@/core/gateway/timeouts';
 import { Glb, type AdData } from '@/core/glb';
 import { labelOf, type LabelMap } from '@/core/labels/label_map';
+import { OneAtATime } from '@/core/one_at_a_time';
 import { setLangMsgI, setLangMsgS } from '@/core/labels/standard_messages';
 import { toStr } from '@/core/values/convert';
 import { clock } from '@/core/values/clock';
@@ -256,6 +257,7 @@ export class _TsRegSheet {
   private readonly log: (...parts: unknown[]) => void;
   private readonly unsubscribe: () => void;
   private readonly recomputer: TimesheetRecompute;
+  private readonly copying = new OneAtATime();
   private revision = 0;
   private readonly now: () => Date;
 
@@ -394,14 +396,18 @@ export class _TsRegSheet {
 
   /**
    * The quick copy: opens the copy screen for the shown month and, when it returns rows, enters edit mode
-   * afresh and applies them as ordinary changes (approved days kept, no follow-up day).
+   * afresh and applies them as ordinary changes (approved days kept, no follow-up day). A second press
+   * while the copy screen is opening or up opens nothing.
    */
   async copyPlan(open: (args: TsRegAutoArgs) => Promise<CopyWeekResult | undefined>): Promise<boolean> {
-    const result = await open({
-      startDate: this.calendar.month.first,
-      idPeople: this.idPeople,
-      fullName: this.fullName,
-    });
+    const args = { startDate: this.calendar.month.first, idPeople: this.idPeople, fullName: this.fullName };
+    let result: CopyWeekResult | undefined;
+    try {
+      result = await this.copying.run(() => open(args));
+    } catch (error) {
+      this.log('copyPlan:', error);
+      return false;
+    }
     if (result === undefined || result.length === 0) return false;
     this.setUpdate();
     const flags = this.editor.balanceFlags();
