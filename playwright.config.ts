@@ -1,16 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
-const gatewayPort = Number(process.env.E2E_GATEWAY_PORT ?? 4317);
-const devPort = Number(process.env.E2E_DEV_PORT ?? 4318);
 const chromium = process.env.CHROMIUM_PATH;
-// `npm test` and `npm run e2e` always make dist-e2e fresh; a bare `vite build` output is the fallback.
-const staticDir = process.env.E2E_DIST ?? (existsSync('dist-e2e/index.html') ? 'dist-e2e' : 'dist');
 if (!chromium)
   throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test` or `npm run e2e`.');
 
-const PUSH_FLOWS =
-  /(^|\/)(schedule|work-calendar|reg-sheet|overtime|approvals-[a-z]+|requests-[a-z]+)\.spec\.ts$/;
+// Each worker has a browser and a development gateway of its own (e2e/fixtures.ts): about two cores each.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(10, Math.floor(availableParallelism() / 2)));
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -26,8 +23,9 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 30_000,
   expect: { timeout: 7_000 },
+  // A file's tests share its worker's gateway in order; files spread over the workers.
   fullyParallel: false,
-  workers: 2,
+  workers,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
@@ -44,39 +42,6 @@ export default defineConfig({
       ],
     },
   },
-  projects: [
-    // The built app, served by the development gateway itself: one origin, service worker included.
-    {
-      name: 'app',
-      testIgnore: [/kit\.spec\.ts/, PUSH_FLOWS],
-      use: { baseURL: `http://localhost:${gatewayPort}` },
-    },
-    // Flows whose push reaches a manager's browser through the token his sign-in stored: the gateway keeps
-    // one token per account, so they run one at a time, after every other sign-in of the app's flows.
-    {
-      name: 'push-flows',
-      testMatch: PUSH_FLOWS,
-      dependencies: ['app'],
-      workers: 1,
-      use: { baseURL: `http://localhost:${gatewayPort}` },
-    },
-    // The development build, for the kit page that only it contains.
-    { name: 'dev', testMatch: /kit\.spec\.ts/, use: { baseURL: `http://localhost:${devPort}` } },
-  ],
-  webServer: [
-    {
-      command: `npx tsx dev-gateway/server.ts --static ${staticDir}`,
-      url: `http://localhost:${gatewayPort}/`,
-      env: { GATEWAY_PORT: String(gatewayPort), GATEWAY_DB: ':memory:' },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite --port ${devPort} --strictPort --bypass-lock`,
-      url: `http://localhost:${devPort}/`,
-      env: { GATEWAY_URL: `http://127.0.0.1:${gatewayPort}`, APP_PORT: String(devPort) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  // The end-to-end build served by each worker's gateway: one origin, service worker and kit page included.
+  projects: [{ name: 'app' }],
 });

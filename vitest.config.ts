@@ -10,12 +10,24 @@ export default defineConfig({
       {
         resolve: { alias },
         define,
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'dev-gateway/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'dev-gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
       },
       {
         resolve: { alias },
         define,
-        test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test/setup-dom.ts'] },
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup-dom.ts'],
+          // A screen test renders, types and waits: on a machine busy with the other checks of `npm test`
+          // several need more than the default 5 s.
+          testTimeout: 20_000,
+        },
       },
     ],
   },

@@ -1,4 +1,5 @@
 // Starts the development gateway: tsx dev-gateway/server.ts [--static <dir>]
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createGateway } from './app.ts';
@@ -7,7 +8,8 @@ import { stopFreeSql } from './free_sql_pool.ts';
 const { values } = parseArgs({ options: { static: { type: 'string' } } });
 
 const port = Number(process.env.GATEWAY_PORT ?? 8787);
-if (!Number.isInteger(port) || port < 1 || port > 65535) {
+// 0 takes any free port: the line below names the one taken (the browser tests start one gateway a worker).
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`GATEWAY_PORT must be a port number, not "${process.env.GATEWAY_PORT ?? ''}"`);
   process.exit(1);
 }
@@ -15,8 +17,9 @@ const dbFile = process.env.GATEWAY_DB || fileURLToPath(new URL('./data/dev.sqlit
 
 const app = await createGateway({ dbFile, staticDir: values.static, logger: true });
 await app.listen({ host: '127.0.0.1', port });
+const taken = (app.server.address() as AddressInfo).port;
 
-console.log(`Development gateway: http://localhost:${port} (also http://127.0.0.1:${port})`);
+console.log(`Development gateway: http://localhost:${taken} (also http://127.0.0.1:${taken})`);
 console.log(`  database: ${dbFile}`);
 if (values.static) console.log(`  serving the app from ${values.static}`);
 

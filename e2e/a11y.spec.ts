@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const PASSWORD = '123456';
-// The kit page exists only in the development build, served beside the built app.
-const KIT_PAGE = `http://localhost:${process.env.E2E_DEV_PORT ?? 4318}/?kit`;
+// The kit page: development builds and the browser tests' build carry it.
+const KIT_PAGE = '/?kit';
 // Its sections of the controls drawn so far: text fields, overlays, pages and buttons, shimmer, styles, wheels.
 const KIT_SECTIONS = ['controls', 'overlay', 'pages', 'shimmer', 'styles', 'wheel']
   .map((name) => `[data-testid="kit-${name}"]`)

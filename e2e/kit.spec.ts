@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, gatewayOrigin } from './fixtures';
 
 test.describe('kit page at the phone viewport', () => {
   test.beforeEach(async ({ page }) => {
@@ -277,7 +277,7 @@ test.describe('chat input bar', () => {
     page,
   }, testInfo) => {
     // The emoji data comes from the app itself, never from a CDN.
-    const origin = new URL(testInfo.project.use.baseURL!).origin;
+    const origin = gatewayOrigin();
     const foreign: string[] = [];
     const jsonData: string[] = [];
     page.on('request', (request) => {

@@ -9,7 +9,7 @@ import type {
   Request,
   TestInfo,
 } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, gatewayOrigin } from './fixtures';
 
 export const PASSWORD = '123456';
 export const PLAN_READ = 'PKG_DANG_KY_CA_MN1.P_FIND_PLAN_AM';
@@ -124,7 +124,7 @@ export async function doubleTap(target: Locator): Promise<void> {
 export async function phoneContext(browser: Browser, info: TestInfo): Promise<BrowserContext> {
   const use = info.project.use;
   return browser.newContext({
-    baseURL: use.baseURL,
+    baseURL: gatewayOrigin(),
     viewport: use.viewport,
     deviceScaleFactor: use.deviceScaleFactor,
     isMobile: use.isMobile,

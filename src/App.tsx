@@ -3,8 +3,8 @@ import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { SnackBarHost } from '@/kit/toast/SnackBarHost';
 import { lookupRoute } from './routes';
 
-// The kit page exists only in development builds; the production bundle drops it.
-const KitPage = import.meta.env.DEV ? lazy(() => import('./dev/KitPage')) : null;
+// The kit page exists only in development builds and the browser tests' build; the production bundle drops it.
+const KitPage = import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1' ? lazy(() => import('./dev/KitPage')) : null;
 
 /** The root view: one navigator whose home "/" is the sign-in screen, with the overlays above every route. */
 export function App(): ReactElement {

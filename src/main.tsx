@@ -32,7 +32,7 @@ const runApp = () =>
     </StrictMode>,
   );
 
-if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('kit')) {
+if ((import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1') && new URLSearchParams(window.location.search).has('kit')) {
   // The kit page shows sheets and dialogs the moment they open: their views come with it.
   void Promise.all([import('@/modules/admin/locale/vi_locale'), modalViews.load()]).then(runApp);
 } else {

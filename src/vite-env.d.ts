@@ -26,4 +26,6 @@ interface ImportMetaEnv {
   /** OAuth token endpoint (also the assertion's audience) and the send address ("{project}" stands for the project id, or a base address). */
   readonly VITE_PUSH_TOKEN_URL?: string;
   readonly VITE_PUSH_SEND_URL?: string;
+  /** "1": the build carries the kit page at /?kit (the browser tests' build); development builds always do. */
+  readonly VITE_KIT_PAGE?: string;
 }
