@@ -266,6 +266,16 @@ describe('assignment and contract saves', () => {
     });
   });
 
+  it("store an employee's contract without a number: HR numbers it later", async () => {
+    const created = await saveContract({ ...NEW_CONTRACT, NO_CONTRACT: '' });
+    expect(created).toMatchObject({ success: 1, error_message: '' });
+    const rows = await findContracts({ S_CONTRACT_TYPE: '', ID_PEOPLE: '101' });
+    expect(rows.find((r) => r.ID_PER_CONTRACT_M === created.data.slice(2))).toMatchObject({
+      NO_CONTRACT: null,
+      START_DATE: '01/06/2025',
+    });
+  });
+
   it('insert an assignment with the whole save list and re-chain the end dates', async () => {
     const created = await saveAssignment(NEW_ASSIGNMENT);
     expect(created.success).toBe(1);
@@ -323,8 +333,8 @@ describe('assignment and contract saves', () => {
     ],
     [
       'a missing required value',
-      { NO_CONTRACT: 'null', SIGN_DATE: '' },
-      'Chưa nhập dữ liệu: Số hợp đồng, Ngày ký.',
+      { SIGN_DATE: '', START_DATE: 'null' },
+      'Chưa nhập dữ liệu: Ngày ký, Ngày có hiệu lực.',
     ],
     ['a type outside the value list', { CONTRACT_TYPE: '99' }, 'Loại hợp đồng "99" không có trong danh mục.'],
     ['an unknown person', { ID_PEOPLE: '999' }, 'Không tìm thấy người lao động có mã "999".'],

@@ -178,6 +178,47 @@ test('contracts: search by type, add one, see it listed, edit and cancel, histor
   await expect(history).toBeHidden();
 });
 
+test('contracts from the records launcher: the locked number is not asked for, so the employee adds one', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, 'nhanvien');
+  const module = page.getByTestId('home-modules').getByRole('button', { name: 'Hồ sơ', exact: true });
+  await module.scrollIntoViewIfNeeded();
+  await module.click();
+  const section = page
+    .getByTestId('launcher')
+    .getByTestId('menu-section')
+    .filter({ hasText: 'Hồ sơ nhân sự' });
+  await section.getByRole('button', { name: 'Hợp đồng lao động', exact: true }).click();
+  const before = await rowCount(page, card(page, '86/2022/HĐLĐ-BV'));
+
+  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
+  await expect(title(page)).toHaveText('Thêm Hợp đồng');
+  const numberBox = page.getByRole('textbox', { name: /Số hợp đồng/ });
+  await expect(numberBox).not.toBeEditable();
+  await pickOption(page, /Loại hợp đồng/, 'Hợp đồng xác định thời hạn 12 tháng');
+  await pickToday(page, 'Ngày ký');
+  await pickToday(page, 'Ngày có hiệu lực');
+  const save = page.waitForRequest(calls('PKG_PER_CONTRACT_MN.P_CRUD'));
+  await page.getByRole('button', { name: 'Lưu', exact: true }).first().click();
+  const sent = pData(await save) as ParaEntry[];
+  expect(Object.fromEntries(sent.map((p) => [p.fields, p.values]))).toMatchObject({
+    ID_PER_CONTRACT_M: '',
+    NO_CONTRACT: '',
+    CONTRACT_TYPE: '2',
+    SIGN_DATE: today(),
+    START_DATE: today(),
+    ID_PEOPLE: '101',
+  });
+  await expect(page.getByTestId('toast-success')).toContainText('Bản ghi được thêm mới!');
+  await expect(page.getByTestId('toast-error')).toHaveCount(0);
+  await expect(title(page)).toHaveText('Hợp đồng');
+  await page.screenshot({ path: testInfo.outputPath('contract-without-number.png') });
+
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(footer(page)).toHaveText(`${before + 1}- Bản ghi`);
+});
+
 test('assignments: add one, the supervisors follow the department picked in the tree', async ({
   page,
 }, testInfo) => {

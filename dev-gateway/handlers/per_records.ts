@@ -272,7 +272,8 @@ const CONTRACT: Entity = {
   idColumn: 'ID_PER_CONTRACT_M',
   noun: 'hợp đồng',
   columns: [
-    { name: 'NO_CONTRACT', kind: 'text', caption: 'Số hợp đồng', required: true },
+    // HR numbers the contracts: one an employee adds, whose form locks the number, comes without it.
+    { name: 'NO_CONTRACT', kind: 'text', caption: 'Số hợp đồng' },
     { name: 'CONTRACT_TYPE', kind: 'number', caption: 'Loại hợp đồng', required: true },
     { name: 'SIGN_DATE', kind: 'date', caption: 'Ngày ký', required: true },
     { name: 'START_DATE', kind: 'date', caption: 'Ngày có hiệu lực', required: true },

@@ -4,7 +4,7 @@
  * The React dialogs and field styles are gathered with these in `@/kit/ctrUI`.
  */
 import { saveFile } from './controls/files';
-import { exeSQL, findSQL } from './gateway/free_sql';
+import { exeSQL, findSQL, readFreeSQL } from './gateway/free_sql';
 import { getHisLog, setAdminUI, setLangMsgI, setLangMsgS } from './labels';
 import {
   copyDt,
@@ -39,6 +39,7 @@ import {
 
 export const ctrUICore = Object.freeze({
   findSQL,
+  readFreeSQL,
   exeSQL,
   setLangMsgI,
   setLangMsgS,

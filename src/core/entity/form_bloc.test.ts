@@ -21,7 +21,7 @@ import { memoryFile } from '@/platform/media/media_memory';
 import { defineForm, type EntityDescription, type FormEntity } from './entity_description';
 import { EntityFormBloc, STORED_FILES_FAILED } from './form_bloc';
 import type { FormArgs, FormInstanceHooks } from './form_contract';
-import type { FreeRead } from './stored_files';
+import type { FreeRead } from '@/core/gateway/free_sql';
 import { CON, REQ2, SQL_ORGS, SQL_TYPES, supervisorSql } from './form_fixture';
 
 const CRUD = 'PKG_T_CON.P_CRUD';
@@ -447,6 +447,67 @@ describe('validation', () => {
     await t.bloc.saveUI();
     expect(t.toasts()).toEqual([['error', 'Lưu- số lỗi:2', NO_CRUD + '\n 1-Số lượng\n 2-Ngày kế hoạch']]);
     expect(t.stub.calls).toHaveLength(0);
+  });
+
+  it.each<{ name: string; admin: Record<string, string>; errors: string[] }>([
+    { name: 'no launcher lists', admin: {}, errors: ['Số hợp đồng', 'Loại hợp đồng', 'Ngày ký'] },
+    {
+      name: 'a disabled field',
+      admin: { DISABLE_FIELD: 'NO_CONTRACT' },
+      errors: ['Loại hợp đồng', 'Ngày ký'],
+    },
+    { name: 'a hidden field', admin: { HIDE_FIELD: 'CONTRACT_TYPE' }, errors: ['Số hợp đồng', 'Ngày ký'] },
+    {
+      name: 'one hidden, one disabled',
+      admin: { HIDE_FIELD: 'SIGN_DATE', DISABLE_FIELD: 'NO_CONTRACT' },
+      errors: ['Loại hợp đồng'],
+    },
+    // Toolbar keys and items that name no field (a space after the comma) take nothing out of reach.
+    {
+      name: 'a toolbar list and a spaced item',
+      admin: { HIDE_TBAR: 'NO_CONTRACT', DISABLE_FIELD: 'SIGN_DATE, CONTRACT_TYPE' },
+      errors: ['Số hợp đồng', 'Loại hợp đồng'],
+    },
+  ])('a field the launcher hides or locks is never asked for: $name', async ({ admin, errors }) => {
+    const t = setup(CON, { [CRUD]: ok('OK1') }, { admin });
+    t.bloc.start();
+    await flush();
+    await t.bloc.saveUI();
+    const lines = errors.map((caption, i) => `\n ${i + 1}-${caption}`).join('');
+    expect(t.toasts()).toEqual([['error', `Lưu- số lỗi:${errors.length}`, NO_CRUD + lines]]);
+    for (const field of CON.form?.fields ?? []) {
+      if (!field.required) continue;
+      const asked = errors.includes(field.caption);
+      expect([field.key, t.bloc.validator(field.key)?.('') ?? 'none']).toEqual([
+        field.key,
+        asked ? NO_INPUT : 'none',
+      ]);
+      expect([field.key, (t.bloc.controller(field.key)?.value as { require: boolean }).require]).toEqual([
+        field.key,
+        asked,
+      ]);
+    }
+  });
+
+  it('with every required field out of reach the save goes out empty; a locked check is skipped too', async () => {
+    const t = setup(
+      CON,
+      { [CRUD]: ok('OK1') },
+      { admin: { DISABLE_FIELD: 'NO_CONTRACT,CONTRACT_TYPE,SIGN_DATE' } },
+    );
+    t.bloc.start();
+    await flush();
+    await t.bloc.saveUI();
+    expect(t.toasts()).toEqual([['success', 'Thành công', INS_SUC]]);
+    expect(t.lastSave(CRUD)).toMatchObject({ NO_CONTRACT: '', CONTRACT_TYPE: '', SIGN_DATE: '' });
+
+    const req = setup(REQ2, { [REQ_CRUD]: ok('OK1') }, { admin: { HIDE_FIELD: 'VACANCY,PLAN_DATE' } });
+    req.bloc.onText('REQ_NAME', 'Kế toán');
+    pickTree(req.bloc, 'ID_ORG', '11', 'Phòng kế toán');
+    req.bloc.onText('VACANCY', '0');
+    expect(req.bloc.validator('VACANCY')).toBeUndefined();
+    await req.bloc.saveUI();
+    expect(req.toasts()).toEqual([['success', 'Thành công', INS_SUC]]);
   });
 
   it("validators give the control its message; saveUI runs the mounted controls' checks", async () => {

@@ -8,6 +8,7 @@ import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
 import { FormKey, type Validator } from '@/core/controls/validation';
 import { gateway as sharedGateway, okId, type Gateway, type WriteResult } from '@/core/gateway/gateway';
+import { readFreeSQL, type FreeRead } from '@/core/gateway/free_sql';
 import type { JsonValue, ParaCrud, ParaFile } from '@/core/gateway/para';
 import { StatusForm } from '@/core/gateway/status_form';
 import { GatewayTimeout, SYSTEM_ERROR_TEXT } from '@/core/gateway/timeouts';
@@ -17,6 +18,7 @@ import {
   createLabelMap,
   getHisLog,
   labelOf,
+  routeGatedFields,
   setAdminUI,
   setLangMsgI,
   type FlagMap,
@@ -41,7 +43,7 @@ import type {
   StoredFilesState,
 } from './form_contract';
 import type { LinkMap } from './link_map';
-import { readFreeSQL, storedFilesSql, type FreeRead } from './stored_files';
+import { storedFilesSql } from './stored_files';
 
 /** The change-history columns `getHisLog` reads; a fresh record empties them with the rest. */
 export const HISTORY_COLUMNS: readonly string[] = Object.freeze([
@@ -111,6 +113,8 @@ export class EntityFormBloc implements FormBlocApi {
   /** The id the first save answered, kept as a number: a key read from the server is not one. */
   private keptId: number | undefined;
   private readonly controllers = new Map<string, FieldController>();
+  /** Fields the launcher hid or locked: nobody can fill them, so none of them is asked for. */
+  private readonly unreachable: ReadonlySet<string>;
   private readonly lovSeq = new Map<string, number>();
   private readonly stored = new Map<string, StoredSlot>();
   private filesView: Readonly<Record<string, StoredFilesState>> = Object.freeze({});
@@ -160,6 +164,7 @@ export class EntityFormBloc implements FormBlocApi {
         this.stored.set(field.key, { state: 'none', seq: 0, pending: null, saved: null });
     }
     setAdminUI(args.admin, this.isHide, this.isRead);
+    this.unreachable = routeGatedFields(args.admin);
     this.hooks.attach?.(this.hookHost());
     // What the opener supplies is what is saved, so the user cannot change it on screen.
     for (const key of this.form.parentLinks ?? []) {
@@ -340,7 +345,7 @@ export class EntityFormBloc implements FormBlocApi {
       if (!controller) continue;
       const follows = this.editable(field.key);
       const readOnly = follows ? !edit : undefined;
-      const require = follows && field.required === true ? true : undefined;
+      const require = follows && this.required(field) ? true : undefined;
       if (controller instanceof TextFieldController) {
         controller.update((r) => r.copyWith({ val: value(field.key), readOnly, require }));
       } else if (controller instanceof ComboController) {
@@ -528,7 +533,7 @@ export class EntityFormBloc implements FormBlocApi {
 
   private applyRows(field: FormField, rows: Row[]): void {
     const controller = this.controllers.get(field.key);
-    const require = field.required === true ? true : undefined;
+    const require = this.required(field) ? true : undefined;
     if (controller instanceof ComboController)
       controller.update((r) => r.copyWith({ dtSource: rows, require }));
     else if (controller instanceof TreeController)
@@ -665,7 +670,8 @@ export class EntityFormBloc implements FormBlocApi {
     const text = where ? storedFilesSql(where.table, id, this.form.idType) : null;
     const read = (): Promise<FreeRead> => {
       if (text === null) return Promise.resolve({ ok: false, message: 'id ' + id });
-      return (this.deps.readFiles ?? readFreeSQL)(text);
+      // A save waits for this read under its saving dialog: it never waits past a screen read.
+      return this.deps.readFiles ? this.deps.readFiles(text) : readFreeSQL(text, GatewayTimeout.read);
     };
     const pending = read()
       .catch((error: unknown): FreeRead => ({ ok: false, message: errorText(error) }))
@@ -816,15 +822,24 @@ export class EntityFormBloc implements FormBlocApi {
 
   // --- validation ----------------------------------------------------------------------------------
 
+  private required(field: FormField): boolean {
+    return field.required === true && !this.unreachable.has(field.key);
+  }
+
+  /** A field the launcher put out of reach is never checked: the user could not mend it. */
+  private checked(field: FormField): boolean {
+    return (field.required === true || field.check !== undefined) && !this.unreachable.has(field.key);
+  }
+
   /** The message a field's control shows: NO_INPUT when a required value is missing, else its own check. */
   private message(field: FormField): string {
-    if (field.required && isNull(this.rec[field.key])) return this.label('NO_INPUT');
+    if (this.required(field) && isNull(this.rec[field.key])) return this.label('NO_INPUT');
     return field.check?.(this.rec, this.labels) ?? '';
   }
 
   validator(key: string): Validator | undefined {
     const field = this.field(key);
-    if (!field || (!field.required && !field.check)) return undefined;
+    if (!field || !this.checked(field)) return undefined;
     // The control hands its text; the record is what is saved, so that is what is checked.
     return () => this.message(field);
   }
@@ -837,7 +852,7 @@ export class EntityFormBloc implements FormBlocApi {
     let count = 0;
     let text = '';
     for (const field of this.form.fields) {
-      if (!field.required && !field.check) continue;
+      if (!this.checked(field)) continue;
       if (this.message(field) === '') continue;
       count += 1;
       const caption = this.label(field.key);

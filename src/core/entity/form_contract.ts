@@ -15,7 +15,7 @@ import type { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
 import type { ChildScreen, FormField } from './entity_description';
 import type { LinkMap } from './link_map';
-import type { FreeRead } from './stored_files';
+import type { FreeRead } from '@/core/gateway/free_sql';
 
 /** What a form is opened with (list, picker caller or child strip). */
 export interface FormArgs {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGateway, type TestGateway } from '../../../dev-gateway/test_support.ts';
 import { DOCUMENT_EXTENSIONS, FileButtonState, type FileController } from '@/core/controls/files';
-import { Gateway, type HttpPost } from '@/core/gateway';
+import { Gateway, GatewayTimeout, readFreeSQL, type HttpPost } from '@/core/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
 import { Glb } from '@/core/glb';
 import { AppOverlay } from '@/core/overlay/app_overlay';
@@ -11,7 +11,6 @@ import { PLAN } from '@/dev/entity_demo';
 import { memoryFile } from '@/platform/media/media_memory';
 import { EntityFormBloc } from './form_bloc';
 import type { FormArgs } from './form_contract';
-import { readFreeSQL } from './stored_files';
 
 const KEY = 'FILE_DINH_KEM';
 const DOCS = { kind: 'documents', extensions: DOCUMENT_EXTENSIONS } as const;
@@ -48,7 +47,7 @@ function openPlan(args: FormArgs = {}) {
     PLAN,
     {
       gateway: client,
-      readFiles: (sql) => readFreeSQL(sql, client),
+      readFiles: (sql) => readFreeSQL(sql, GatewayTimeout.read, client),
       findSQL: () => Promise.resolve([]),
       overlay,
       showWaiting: () => () => {},

@@ -31,5 +31,5 @@ export type {
 } from './form_contract';
 export { ListSearch, type ListSearchDeps, type SearchField } from './list_search';
 export { STANDARD_TOOLBAR } from './entity_description';
-export { readFreeSQL, storedFilesSql, type FreeRead } from './stored_files';
+export { storedFilesSql } from './stored_files';
 export { STORED_FILES_FAILED } from './form_bloc';

@@ -166,6 +166,70 @@ describe('value lists of the combobox filters', () => {
     expect(sent().at(-1)?.S_STATUS).toBe('12');
   });
 
+  const row = (value: string, text: string): Row => ({ S_STATUS: value, VIEW_S_STATUS: text });
+  it.each<{
+    name: string;
+    before: Row[];
+    picked: number;
+    after: Row[];
+    val: string;
+    view: string;
+    ind: number;
+  }>([
+    {
+      name: 'two rows showing one text: the picked one stays',
+      before: [row('1', 'Tăng lương'), row('2', 'Tăng lương')],
+      picked: 1,
+      after: [row('1', 'Tăng lương'), row('2', 'Tăng lương')],
+      val: '2',
+      view: 'Tăng lương',
+      ind: 1,
+    },
+    {
+      name: 'its text now on another row: the value wins',
+      before: REASONS,
+      picked: 1,
+      after: [row('1', 'Điều chuyển'), row('2', 'Điều chuyển nội bộ')],
+      val: '2',
+      view: 'Điều chuyển nội bộ',
+      ind: 1,
+    },
+    {
+      name: 'a value that repeats: the row with its text too',
+      before: [row('2', 'Tăng lương'), row('2', 'Điều chuyển')],
+      picked: 1,
+      after: [row('2', 'Tăng lương'), row('2', 'Điều chuyển')],
+      val: '2',
+      view: 'Điều chuyển',
+      ind: 1,
+    },
+    {
+      name: 'value and text both gone: the filter stays as it was',
+      before: REASONS,
+      picked: 1,
+      after: [row('7', 'Khác')],
+      val: '2',
+      view: 'Điều chuyển',
+      ind: -1,
+    },
+  ])('a saved filter finds its own row again: $name', async ({ before, picked, after, val, view, ind }) => {
+    let rows = before;
+    const { bloc, search, sent } = setup({}, () => Promise.resolve(rows));
+    await search.lovS('S_STATUS');
+    const chosen = before[picked]!;
+    combo(search).update((r) =>
+      r.copyWith({ val: String(chosen.S_STATUS), view: String(chosen.VIEW_S_STATUS), rowInd: picked }),
+    );
+    search.comboChanged('S_STATUS');
+
+    rows = after;
+    await search.lovS('S_STATUS');
+    expect([bloc.search.S_STATUS, bloc.search.VIEW_S_STATUS]).toEqual([val, view]);
+    expect(combo(search).value).toMatchObject({ val, view, rowInd: ind });
+    await bloc.findData();
+    expect(sent().at(-1)?.S_STATUS).toBe(val);
+  });
+
   it('only the newest answer lands, and none after the list is gone', async () => {
     const answers = [deferred<Row[]>(), deferred<Row[]>(), deferred<Row[]>()];
     let n = 0;

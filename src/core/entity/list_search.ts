@@ -63,6 +63,23 @@ function makeField(search: SearchKey, value: string, hasParent: boolean): Search
 }
 
 /**
+ * The row a saved filter stands on in a list that arrived again: the row holding its value (with its text
+ * too, should values repeat), else the first row showing its text, whose value may have changed; -1 none.
+ * The text alone would move a filter onto another row that shows the same text.
+ */
+function reseatedRow(rows: readonly Row[], key: string, value: string, text: string): number {
+  const view = viewKey(key);
+  const of = (row: Row) => toStr(row[key]);
+  if (value !== '') {
+    const both = rows.findIndex((row) => of(row) === value && toStr(row[view]) === text);
+    if (both >= 0) return both;
+    const same = rows.findIndex((row) => of(row) === value);
+    if (same >= 0) return same;
+  }
+  return rows.findIndex((row) => toStr(row[view]) === text);
+}
+
+/**
  * The search side of one list instance: a controller per search key that has a control, the value lists,
  * the validators and the search button. The filter values themselves live in the list bloc's `search`, so
  * they survive between openings of the page and every later read sends them.
@@ -111,8 +128,9 @@ export class ListSearch {
   }
 
   /**
-   * The value list of a combobox filter. A saved display text picks its row again (the row's value may
-   * have changed); a filter without a value loses its text. Only the newest answer lands.
+   * The value list of a combobox filter. A saved filter finds its row again, by its value first and by its
+   * display text when the value is gone (the row's value may have changed); a filter without a value loses
+   * its text. Only the newest answer lands.
    */
   async lovS(key: string): Promise<void> {
     const field = this.field(key);
@@ -127,9 +145,12 @@ export class ListSearch {
     const text = toStr(search[view]);
     let index = -1;
     if (!isNull(text)) {
-      index = rows.findIndex((row) => toStr(row[view]) === text);
+      index = reseatedRow(rows, key, toStr(search[key]), text);
       const row = rows[index];
-      if (row) this.bloc.setSearch(key, toStr(row[key]));
+      if (row) {
+        this.bloc.setSearch(key, toStr(row[key]));
+        this.bloc.setSearch(view, toStr(row[view]));
+      }
     }
     if (toStr(search[key]) === '') this.bloc.setSearch(view, '');
     field.controller.update((r) =>

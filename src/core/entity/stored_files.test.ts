@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Gateway } from '@/core/gateway/gateway';
-import { stubHttp, type StubReply } from '@/core/gateway/stub_http';
-import { readFreeSQL, storedFilesSql } from './stored_files';
+import { storedFilesSql } from './stored_files';
 
 const HEAD = 'SELECT ID_FILE, COLUMN_NAME, FILE_NAME, FILE_CONTENT FROM ';
 const TAIL = ' ORDER BY COLUMN_NAME, ID_FILE';
@@ -34,19 +32,5 @@ describe('storedFilesSql', () => {
     ['a table key that is not a name', 'REQ2 X', '1', 'NUMBER', null],
   ] as const)('%s', (_case, key, id, idType, expected) => {
     expect(storedFilesSql(key, id, idType)).toBe(expected);
-  });
-});
-
-describe('readFreeSQL', () => {
-  const read = (reply: StubReply) =>
-    readFreeSQL('SELECT 1 FROM DUAL', new Gateway(stubHttp({ 'ZORB_ZQ.P_SELECT': reply }).post));
-
-  it.each([
-    ['rows', { json: [{ A: '1' }] }, { ok: true, rows: [{ A: '1' }] }],
-    ['no rows', { json: [] }, { ok: true, rows: [] }],
-    ['status 400', { status: 400, json: { success: 0 } }, { ok: false }],
-    ['a body that is not an array', { json: { A: 1 } }, { ok: false }],
-  ] as const)('%s', async (_case, reply, expected) => {
-    expect(await read(reply)).toMatchObject(expected);
   });
 });

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exeSQL, findSQL } from './free_sql';
+import { exeSQL, findSQL, readFreeSQL } from './free_sql';
 import { Gateway } from './gateway';
-import { stubHttp, type StubReply } from './stub_http';
-import type { HttpPost } from './transport';
+import { stubHttp, toHttpReply, type StubReply } from './stub_http';
+import { GatewayTimeout } from './timeouts';
+import type { HttpPost, HttpReply } from './transport';
 
 const noNetwork: HttpPost = () => Promise.reject(new TypeError('fetch failed'));
 
@@ -44,6 +45,69 @@ describe('findSQL', () => {
     ];
     const gw = new Gateway(stubHttp({ 'ZORB_ZQ.P_SELECT': { json: rows } }).post);
     expect(await findSQL('SELECT ID, N FROM T', gw)).toEqual(rows);
+  });
+});
+
+describe('readFreeSQL', () => {
+  const read = (reply: StubReply) => {
+    const stub = stubHttp({ 'ZORB_ZQ.P_SELECT': reply });
+    return readFreeSQL('SELECT 1 FROM DUAL', GatewayTimeout.read, new Gateway(stub.post)).then((result) => ({
+      result,
+      sent: stub.calls.map((c) => [c.url, c.fields.p_func_name, c.fields.p_data]),
+    }));
+  };
+
+  it.each([
+    ['rows', { json: [{ A: '1' }] }, { ok: true, rows: [{ A: '1' }] }],
+    ['no rows', { json: [] }, { ok: true, rows: [] }],
+    ['status 400', { status: 400, json: { success: 0 } }, { ok: false }],
+    ['a body that is not an array', { json: { A: 1 } }, { ok: false }],
+  ] as const)('tells %s apart', async (_case, reply, expected) => {
+    const { result, sent } = await read(reply);
+    expect(result).toMatchObject(expected);
+    expect(sent).toEqual([
+      [expect.stringMatching(/\/ZQ\/SELECT_PKG$/), 'ZORB_ZQ.P_SELECT', '{"SQL":"SELECT 1 FROM DUAL"}'],
+    ]);
+  });
+
+  describe('the wait its caller names', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** A server that answers only when the test says so. */
+    function stalled() {
+      let answer: (rows: unknown[]) => void = () => {};
+      const post: HttpPost = () =>
+        new Promise<HttpReply>((resolve) => {
+          answer = (rows) => resolve(toHttpReply({ json: rows }));
+        });
+      return { gateway: new Gateway(post), answer: (rows: unknown[]) => answer(rows) };
+    }
+
+    it('under a modal wait: gives up after 40 s with the time-out text', async () => {
+      const net = stalled();
+      let result: unknown;
+      void readFreeSQL('SELECT 1 FROM DUAL', GatewayTimeout.read, net.gateway).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toMatchObject({ ok: false, kind: 'timeout', message: 'Thời gian chờ vượt quá:40(s)' });
+    });
+
+    it('without one: waits as long as the server takes', async () => {
+      const net = stalled();
+      let result: unknown;
+      void readFreeSQL('SELECT 1 FROM DUAL', GatewayTimeout.none, net.gateway).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(3_600_000);
+      expect(result).toBeUndefined();
+      net.answer([{ A: 1 }]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(result).toEqual({ ok: true, rows: [{ A: 1 }] });
+    });
   });
 });
 

@@ -1,22 +1,39 @@
 import { app_config } from '../app_config';
-import { gateway as sharedGateway, type Gateway } from './gateway';
+import { gateway as sharedGateway, type Gateway, type ReadResult } from './gateway';
 import { getJsonParam } from './json_writers';
 import { decodeBody, errorText, isJsonObject, memberText, parseJson, type Row } from './reply';
-import { GatewayTimeout } from './timeouts';
+import { GatewayTimeout, type TimeoutSeconds } from './timeouts';
 import type { HttpReply } from './transport';
 
+/** A free read that tells a failure from an answer without rows (`findSQL` gives [] for both). */
+export type FreeRead =
+  { readonly ok: true; readonly rows: Row[] } | { readonly ok: false; readonly message: string };
+
 /**
- * Rows of one free query (`ZORB_ZQ.P_SELECT`), with no time-out. Every failure gives a new empty list;
- * rows already taken from a bad reply are dropped with it. The text is the caller's: every value in it
- * must have gone through the helpers of `sql_safe`.
+ * One free query (`ZORB_ZQ.P_SELECT`), its failure kept apart from an answer without rows. The caller names
+ * the wait: 40 s (`GatewayTimeout.read`) wherever a modal wait stands over the read, so the dialog always
+ * ends; none elsewhere, as free reads have. The text is the caller's: every value in it must have gone
+ * through the helpers of `sql_safe`.
  */
-export async function findSQL(sql: string, gateway: Gateway = sharedGateway): Promise<Row[]> {
-  const result = await gateway.read({
+export function readFreeSQL(
+  sql: string,
+  timeout: TimeoutSeconds,
+  gateway: Pick<Gateway, 'read'> = sharedGateway,
+): Promise<ReadResult> {
+  return gateway.read({
     procedure: 'ZORB_ZQ.P_SELECT',
     data: { SQL: sql },
-    timeout: GatewayTimeout.none,
+    timeout,
     url: app_config.urlSelectP,
   });
+}
+
+/**
+ * Rows of one free query, with no time-out. Every failure gives a new empty list; rows already taken from a
+ * bad reply are dropped with it.
+ */
+export async function findSQL(sql: string, gateway: Gateway = sharedGateway): Promise<Row[]> {
+  const result = await readFreeSQL(sql, GatewayTimeout.none, gateway);
   if (result.ok) return result.rows;
   if (result.kind !== 'status') console.log('err findSQL:', result.message);
   return [];

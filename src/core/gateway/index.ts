@@ -14,7 +14,7 @@ export type {
   WriteRequest,
   WriteResult,
 } from './gateway';
-export { findSQL, exeSQL } from './free_sql';
+export { findSQL, exeSQL, readFreeSQL, type FreeRead } from './free_sql';
 export { getJsonFile, getJsonParam } from './json_writers';
 export type { JsonValue, ParaCrud, ParaCrudType, ParaFile } from './para';
 export type { BodyCharset, Row } from './reply';

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFlagMap, isFlagSet, setAdminUI, type FlagMap, type RouteArgs } from './admin_ui';
+import {
+  createFlagMap,
+  isFlagSet,
+  routeGatedFields,
+  setAdminUI,
+  type FlagMap,
+  type RouteArgs,
+} from './admin_ui';
 
 function run(args: RouteArgs | null | undefined, hide: FlagMap = {}, disable: FlagMap = {}) {
   setAdminUI(args, hide, disable);
@@ -44,6 +51,18 @@ describe('setAdminUI', () => {
     const { hide } = run({ HIDE_TBAR: 'INSERT', DISABLE_FIELD: 'ID_ORG' }, {}, disable);
     expect(hide).toEqual({ INSERT: true });
     expect(log).toHaveBeenCalledWith('setAdminUI ERR:', expect.any(TypeError));
+  });
+});
+
+describe('routeGatedFields', () => {
+  it.each<[string, RouteArgs | null | undefined, string[]]>([
+    ['hidden and disabled columns', { HIDE_FIELD: 'A,B', DISABLE_FIELD: 'B,C' }, ['A', 'B', 'C']],
+    ['toolbar keys are no fields', { HIDE_TBAR: 'INSERT', DISABLE_FIELD: 'NO_CONTRACT' }, ['NO_CONTRACT']],
+    ['items as they stand', { HIDE_FIELD: 'A, B' }, ['A', ' B']],
+    ['empty lists', { HIDE_FIELD: '', DISABLE_FIELD: '' }, []],
+    ['absent arguments', undefined, []],
+  ])('%s', (_name, args, fields) => {
+    expect([...routeGatedFields(args)]).toEqual(fields);
   });
 });
 

@@ -35,3 +35,9 @@ export function setAdminUI(args: RouteArgs | null | undefined, hide: FlagMap, di
     console.log('setAdminUI ERR:', error);
   }
 }
+
+/** The fields the launcher's HIDE_FIELD and DISABLE_FIELD take out of the user's reach. */
+export function routeGatedFields(args: RouteArgs | null | undefined): ReadonlySet<string> {
+  if (args == null) return new Set();
+  return new Set([...items(args, 'HIDE_FIELD'), ...items(args, 'DISABLE_FIELD')]);
+}

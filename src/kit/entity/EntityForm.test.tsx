@@ -499,7 +499,19 @@ describe('EntityForm: tabs, children and instances', () => {
     expect(screen.queryByTestId('child-strip')).toBeNull();
   });
 
+  it("StrictMode's doubled mount doubles no read: each value list goes out once per opening", async () => {
+    const { stub } = mount(PANELS, { record: ROW });
+    await settle();
+    await settle();
+    expect(stub.calls.map((c) => [c.fields.p_func_name, c.fields.p_data])).toEqual([
+      ['ZORB_ZQ.P_SELECT', JSON.stringify({ SQL: STATUS_SQL })],
+    ]);
+    expect(screen.getByRole('button', { name: /Trạng thái/ })).toBeInTheDocument();
+  });
+
   it('under StrictMode the form works on a live bloc, and disposes every bloc it made once it closes', async () => {
+    // Every bloc shows its record when it is made: those calls name every bloc the screen made.
+    const made = vi.spyOn(EntityFormBloc.prototype, 'setValCtr');
     const start = vi.spyOn(EntityFormBloc.prototype, 'start');
     const dispose = vi.spyOn(EntityFormBloc.prototype, 'dispose');
     const { user, result } = mount(PANELS, { record: ROW }, { [CRUD]: ok('OK7') });
@@ -507,6 +519,8 @@ describe('EntityForm: tabs, children and instances', () => {
     const live = start.mock.contexts.at(-1);
     expect(live).toBeInstanceOf(EntityFormBloc);
     expect(dispose.mock.contexts).not.toContain(live);
+    expect(new Set(made.mock.contexts).size).toBe(2);
+    expect(start.mock.contexts.filter((bloc) => bloc === live)).toHaveLength(1);
 
     await user.click(barButton('Sửa'));
     await user.type(field('Tên'), ' M');
@@ -518,7 +532,7 @@ describe('EntityForm: tabs, children and instances', () => {
     await user.click(barButton('Quay lại'));
     await settle();
     expect(result.value).toBe('CRUD');
-    expect(new Set(dispose.mock.contexts)).toEqual(new Set(start.mock.contexts));
+    expect(new Set(dispose.mock.contexts)).toEqual(new Set(made.mock.contexts));
   });
 });
 

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { FormBlocApi, FormBlocDeps, FormSnapshot } from '@/core/entity/form_contract';
 import { findSQL } from '@/core/gateway/free_sql';
 import type { Gateway } from '@/core/gateway/gateway';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { showLoadingIndicator } from '@/kit/dialogs/dialogs';
+import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
 import { ConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
 import { useBackGuard, type AppNavigator } from '@/kit/navigation/route_context';
 import { showDialog } from '@/kit/overlay/modals';
@@ -63,9 +64,8 @@ export function useFormScreen(bloc: FormBlocApi): { state: FormSnapshot; run: Fo
   const state = useSyncExternalStore(subscribe, snapshot, snapshot);
   const run = useCommand(state.busy);
 
-  useEffect(() => {
-    bloc.start();
-  }, [bloc]);
+  // Its reads go out once the screen is really up: StrictMode's test mount (torn down at once) sends none.
+  useStartAfterMount(bloc, (b) => b.start());
 
   // The phone's back acts as the leading button; while a save runs its dialog holds the gesture.
   useBackGuard(() => run(() => bloc.leading()));

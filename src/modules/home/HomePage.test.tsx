@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '@/core/gateway/reply';
@@ -205,6 +205,9 @@ describe('the home page', () => {
     mountHome();
     expect(screen.getByTestId('clock-in')).toHaveTextContent(/^$/);
     expect(screen.getByTestId('clock-out')).toHaveTextContent(/^$/);
+    // The read goes out once the page is up, and the card stays empty while it waits.
+    await waitFor(() => expect(sent().some((t) => t.includes('DU_LIEU_MCC'))).toBe(true));
+    expect(screen.getByTestId('clock-in')).toHaveTextContent(/^$/);
     release('clock');
     expect(await screen.findByText('07:52')).toBeInTheDocument();
   });

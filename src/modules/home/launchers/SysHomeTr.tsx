@@ -1,6 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Glb } from '@/core/glb';
 import { useInstance } from '@/kit/instance/useInstance';
+import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
 import { CourseList } from './CourseList';
 import { LauncherPage } from './LauncherPage';
 import { SysHomeTrEvent } from './launcher_lists';
@@ -14,9 +15,7 @@ export default function SysHomeTr(): ReactElement {
     () => new SysHomeTrEvent(() => Glb.adData.ID_PEO),
     (bloc) => bloc.dispose(),
   );
-  useEffect(() => {
-    void sysHomeTrEvent.findData();
-  }, [sysHomeTrEvent]);
+  useStartAfterMount(sysHomeTrEvent, (bloc) => bloc.findData());
   return (
     <LauncherPage launcher="SysHomeTr">
       <SumInfor kind="MENU_TR" />

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpPost } from '@/core/gateway/gateway';
 import type { Row } from '@/core/gateway/reply';
@@ -78,6 +79,7 @@ function Opened() {
 function mount(
   route: string,
   args: Record<string, string> = { ID_PEOPLE: '101', ID_ADMIN_GROUP: '3', LIST_FUNC: '' },
+  strict = false,
 ) {
   // A blank first screen: the sign-in screen would reset the session it finds.
   const lookup = (name: string): ScreenFactory | undefined =>
@@ -88,7 +90,8 @@ function mount(
     ready: screenReady,
     log: () => {},
   });
-  render(<NavigatorView lookup={lookup} navigator={navigator} bindHistory={false} />);
+  const view = <NavigatorView lookup={lookup} navigator={navigator} bindHistory={false} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   act(() => void navigator.push(route, args));
   return navigator;
 }
@@ -132,6 +135,19 @@ describe('the seven launchers', () => {
       const launcher = await screen.findByTestId('launcher');
       expect(launcher).toHaveAttribute('data-launcher', name);
       expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    },
+  );
+
+  it.each(Object.entries(LAUNCHERS))(
+    "%s sends each of its reads once per opening, StrictMode's doubled mount included",
+    async (_name, { route }) => {
+      const http = serve([]);
+      mount(route, undefined, true);
+      await screen.findByTestId('launcher');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      const sent = http.calls.map((c) => `${c.fields.p_func_name} ${c.fields.p_data}`);
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent).toEqual([...new Set(sent)]);
     },
   );
 

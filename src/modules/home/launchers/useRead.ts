@@ -40,9 +40,17 @@ export function useRead<T>(load: () => Promise<T>): [ReadState<T>, () => void] {
     request.current++;
   }, []);
 
+  // The first read goes out once the screen is really up: StrictMode's test mount (torn down at once)
+  // sends none.
   useEffect(() => {
-    start();
-    return forget;
+    let live = true;
+    queueMicrotask(() => {
+      if (live) start();
+    });
+    return () => {
+      live = false;
+      forget();
+    };
   }, [start, forget]);
 
   return [state, start];

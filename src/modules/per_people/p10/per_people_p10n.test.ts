@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachFile, FileController } from '@/core/controls/files';
-import type { FreeRead } from '@/core/entity/stored_files';
+import type { FreeRead } from '@/core/gateway/free_sql';
 import { StatusForm } from '@/core/gateway/status_form';
 import { Glb } from '@/core/glb';
 import type { Row } from '@/core/values/rows';

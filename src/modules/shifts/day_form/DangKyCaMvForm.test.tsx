@@ -143,6 +143,17 @@ describe('DangKyCaMvForm', () => {
     expect(title()).toBe('Phạm Thị Dung');
   });
 
+  it("one opening reads the day and each value list once, StrictMode's doubled mount included", async () => {
+    const { stub } = await mount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const sent = (procedure: string) =>
+      stub.calls.filter((c) => c.fields.p_func_name === procedure).map((c) => c.fields.p_data);
+    expect(sent(DAY_FIND)).toHaveLength(1);
+    const lists = sent('ZORB_ZQ.P_SELECT');
+    expect(lists).toHaveLength(19);
+    expect(new Set(lists).size).toBe(19);
+  });
+
   it('no balance row for an empty day, and no edit without an employee', async () => {
     await mount({ ...ARGS, idPeople: '', fullName: '', doiCa: '' });
     expect(title()).toBe('Đăng ký Ca');
