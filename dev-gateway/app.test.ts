@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGateway, DEMO_ACCOUNTS } from './app.ts';
 import { md5, startGateway, type TestGateway } from './test_support.ts';
 
@@ -187,6 +187,35 @@ describe('malformed requests', () => {
 });
 
 describe('mail', () => {
+  it('prints a template no area fills with its parameters, on the console unless told otherwise', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const gw = await createGateway();
+    try {
+      const res = await gw.inject({
+        method: 'POST',
+        url: '/mic/ZQ/sendMail',
+        payload: new URLSearchParams({ codeMail: 'OTHER', listPara: 'A;B', listVal: 'một;' }).toString(),
+        headers: FORM,
+      });
+      expect(res.json()).toEqual({ success: 1, data: 'OK', error_message: '' });
+      expect(log.mock.calls).toEqual([
+        [
+          [
+            '--- Mail OTHER (recorded, not sent) ---',
+            '  To:      (no address on record)',
+            '  Subject: OTHER',
+            '  A: một',
+            '  B: ',
+            '---',
+          ].join('\n'),
+        ],
+      ]);
+    } finally {
+      log.mockRestore();
+      await gw.close();
+    }
+  });
+
   it('records the template and parameter names, not the values', async () => {
     const gw = await startGateway();
     const res = await gw.post('/ZQ/sendMail', {

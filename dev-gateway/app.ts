@@ -11,7 +11,9 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openGatewayDb, seedOnce, type GatewayDb } from './db.ts';
+import { BODY_LIMIT, BODY_TOO_LARGE, parseFormBody } from './form_body.ts';
 import type { FreeSqlLimits } from './free_sql_pool.ts';
+import { consoleMailPrinter, type MailPrinter } from './mail.ts';
 import { pathScrubber } from './redact.ts';
 import { GatewayError, writeFail } from './protocol.ts';
 import { loadHandlerAreas, Registry } from './registry.ts';
@@ -40,12 +42,13 @@ export interface GatewayOptions {
   now?: () => Date;
   /** Limits of the client's free SQL (tests shorten them). */
   freeSql?: FreeSqlLimits;
+  /** Where each recorded mail is printed (address, subject, text); the console by default. */
+  printMail?: MailPrinter;
 }
 
 const PLUGINS_DIR = fileURLToPath(new URL('./plugins/', import.meta.url));
 /** The checkout the gateway runs from. */
 const GATEWAY_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const BODY_LIMIT = 64 * 1024 * 1024;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 /** Every plugins/*.ts (tests excluded) default-exports a GatewayPlugin. */
@@ -89,6 +92,11 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Fasti
     gateway.addHook('onClose', async () => db.close());
 
     gateway.setErrorHandler((error: FastifyError | GatewayError, request, reply) => {
+      // Refused by its declared length, before a byte of it is read.
+      if ('code' in error && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        request.log.warn({ url: request.url }, 'gateway request refused: body too large');
+        return reply.status(400).send(writeFail(BODY_TOO_LARGE));
+      }
       if (error instanceof GatewayError) {
         request.log.warn({ url: request.url, reason: error.message }, 'gateway request refused');
         return reply.status(error.statusCode).send(writeFail(error.message));
@@ -125,9 +133,10 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Fasti
       }
     });
 
-    await gateway.register(formbody, { bodyLimit: BODY_LIMIT });
-    await gateway.register(zqRoutes, { server: 'main', db, registry, now });
-    await gateway.register(zqRoutes, { prefix: '/mic', server: 'mic', db, registry, now });
+    await gateway.register(formbody, { bodyLimit: BODY_LIMIT, parser: parseFormBody });
+    const printMail = options.printMail ?? consoleMailPrinter;
+    await gateway.register(zqRoutes, { server: 'main', db, registry, now, printMail });
+    await gateway.register(zqRoutes, { prefix: '/mic', server: 'mic', db, registry, now, printMail });
 
     for (const plugin of [...(await loadPluginFiles()), ...(options.plugins ?? [])]) {
       await gateway.register(plugin, { db, now });

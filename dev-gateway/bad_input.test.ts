@@ -3,8 +3,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BODY_TOO_LARGE, fieldTooLarge } from './form_body.ts';
 import { GatewayError } from './protocol.ts';
 import { toDate } from './oracle_functions.ts';
 import { md5, paraCrud, startGateway, type TestGateway } from './test_support.ts';
@@ -242,6 +244,122 @@ describe('malformed bodies', () => {
       DATA: '[[{"a":[1,{"b":"[{"}]}]]',
     });
   });
+});
+
+describe('bodies past the size limits', () => {
+  const MB = 1024 * 1024;
+  let gw: TestGateway;
+  let base = '';
+  beforeAll(async () => {
+    gw = await startGateway();
+    await gw.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = gw.app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('not listening');
+    base = `http://127.0.0.1:${address.port}`;
+  });
+  afterAll(async () => {
+    await gw.app.close();
+  });
+
+  /** Over the wire, as the app sends it. */
+  const post = async (path: string, fields: Record<string, string>) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return { status: res.status, body: (await res.json()) as unknown };
+  };
+  /** A batch of about `mb` megabytes as sent, in rows of a week's cells. */
+  const batch = (mb: number) =>
+    JSON.stringify(
+      Array.from({ length: Math.ceil((mb * MB) / 230) }, (_, i) => ({
+        CRUDS: 'Y',
+        ID_Q: '',
+        NGAY_HIEU_LUC: '12/03/2025',
+        ID_CA_D: String(i),
+        PART_DAY: '',
+        MCC_NGAY_NGHI: 'P',
+        ID_PEOPLE: String(10000 + i),
+        IS_NOTI: '0',
+      })),
+    );
+  /** Attachments whose bytes are `mb` megabytes each. */
+  const files = (...mb: number[]) =>
+    JSON.stringify(
+      mb.map((size, i) => ({
+        table: 'FILE_BIG',
+        sequence: 'SEQ_FILE_BIG',
+        column: 'FILE_CV',
+        fileId: -1,
+        fileName: `tep${i}.pdf`,
+        fileContent: Buffer.alloc(Math.floor(size * MB), i + 1).toString('base64'),
+        idUser: '101',
+      })),
+    );
+  const record = JSON.stringify(paraCrud({ ID_BIG: '', NAME: 'Hồ sơ' }));
+  const stored = (table: string) =>
+    gw.db.main.prepare('SELECT 1 FROM sqlite_schema WHERE name = ? COLLATE NOCASE').get(table) !== undefined;
+
+  it.each<[string, string, () => Record<string, string>, string]>([
+    [
+      'a 10 MB batch',
+      '/ZQ/CRUD_PM',
+      () => ({ p_func_name: 'PKG_BIG.P_CRUD_LV', p_data: batch(10) }),
+      fieldTooLarge('p_data'),
+    ],
+    [
+      'a save whose record passes 4 MB',
+      '/ZQ/CRUD_PKG',
+      () => ({
+        p_func_name: 'PKG_BIG.P_CRUD',
+        p_data: JSON.stringify(paraCrud({ ID_BIG: '', NAME: 'x'.repeat(4 * MB) })),
+      }),
+      fieldTooLarge('p_data'),
+    ],
+    [
+      'any other field past 4 MB',
+      '/ZQ/CRUD_PKG',
+      () => ({ p_func_name: 'PKG_BIG.P_CRUD', p_data: record, ghi_chu: 'x'.repeat(4 * MB + 1) }),
+      fieldTooLarge('ghi_chu'),
+    ],
+    [
+      'attachments past 16 MB in all',
+      '/ZQ/CRUD_PKG',
+      () => ({ p_func_name: 'PKG_BIG.P_CRUD', p_data: record, p_file: files(3, 3, 3, 3) }),
+      BODY_TOO_LARGE,
+    ],
+  ])('refuses %s with 400 and a Vietnamese reason, keeping nothing', async (_case, path, fields, reason) => {
+    const res = await post(path, fields());
+    expect(res).toEqual({ status: 400, body: { success: 0, data: '', error_message: reason } });
+    expect(reason).toMatch(VIETNAMESE);
+    expect(stored('PKG_BIG')).toBe(false);
+    expect(stored('FILE_BIG')).toBe(false);
+  });
+
+  it('refuses a 10 MB batch without holding up a caller that came meanwhile', async () => {
+    const body = { p_func_name: 'PKG_BIG.P_CRUD_LV', p_data: batch(10) };
+    const delay = monitorEventLoopDelay({ resolution: 10 });
+    delay.enable();
+    const [big, login] = await Promise.all([post('/ZQ/CRUD_PM', body), gw.read('ZORB_ZQ.P_LOGIN_MO', LOGIN)]);
+    delay.disable();
+    expect(big.status).toBe(400);
+    expect(login).toHaveLength(1);
+    // Running the batch held the thread for seconds.
+    expect(delay.max / 1e6).toBeLessThan(1000);
+  });
+
+  it('takes the largest saves the app sends: three files at the 3 MB cap, a 3 MB batch', async () => {
+    const save = await post('/ZQ/CRUD_PKG', {
+      p_func_name: 'PKG_BIG.P_CRUD',
+      p_data: record,
+      p_file: files(3, 3, 3),
+    });
+    expect(save).toMatchObject({ status: 200, body: { success: 1, error_message: '' } });
+    expect(gw.db.main.prepare('SELECT COUNT(*) N FROM FILE_BIG').get()).toEqual({ N: 3 });
+    const rows = await post('/ZQ/CRUD_PM', { p_func_name: 'PKG_BIG.P_CRUD_LV', p_data: batch(3) });
+    expect(rows.status).toBe(200);
+  }, 20_000);
 });
 
 describe('replies never name the database file', () => {

@@ -483,6 +483,55 @@ describe('self-registration (PKG_PER_CUST.P_CRUD_ACC)', () => {
   });
 });
 
+describe('the account mail, printed on the console', () => {
+  const printed = (to: string, greeting: string, code: string) =>
+    [
+      '--- Mail ACC_APP (recorded, not sent) ---',
+      `  To:      ${to}`,
+      '  Subject: Tài khoản đăng nhập APP',
+      `  ${greeting}`,
+      `  Tài khoản đăng nhập APP: ${code}`,
+      '  Mật khẩu: 48291',
+      '---',
+    ].join('\n');
+
+  it.each([
+    [
+      'to the address the registration gave',
+      '10107',
+      true,
+      printed('lan.do@gmail.com', 'Xin chào Đỗ Thị Lan,', '10107'),
+    ],
+    [
+      'to the person’s own address without a registration',
+      '10107',
+      false,
+      printed('lan.do@demo.vn', 'Xin chào Đỗ Thị Lan,', '10107'),
+    ],
+    [
+      'with no address for a code nobody has',
+      '99999',
+      false,
+      printed('(no address on record)', 'Xin chào,', '99999'),
+    ],
+  ])('is printed %s, password included', async (_case, code, registered, text) => {
+    const mails: string[] = [];
+    const own = await startGateway({ now: () => clock, printMail: (t) => mails.push(t) });
+    try {
+      if (registered) await own.write('PKG_PER_CUST.P_CRUD_ACC', registration(code, '48291'));
+      const res = await own.post('/ZQ/sendMail', {
+        codeMail: 'ACC_APP',
+        listPara: 'P_TAG_MCC;P_MK',
+        listVal: `${code};48291`,
+      });
+      expect(res.body).toEqual({ success: 1, data: 'OK', error_message: '' });
+      expect(mails).toEqual([text]);
+    } finally {
+      await own.app.close();
+    }
+  });
+});
+
 describe('the value lists the record pages read', () => {
   const list = async (sql: string) => {
     const res = await gw.select(sql);

@@ -55,6 +55,17 @@ export const onWriteOrBatch = (handle: Procedure['handle']): Procedure => ({
   handle,
 });
 
+/** A mail as the organisation's server would send it. */
+export interface Mail {
+  /** The address; empty when the server knows none. */
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+}
+
+/** Fills one mail template ("codeMail") from the request's parameters, by name. */
+export type MailTemplate = (params: ReadonlyMap<string, string>, ctx: Omit<HandlerContext, 'log'>) => Mail;
+
 export interface HandlerArea {
   readonly name: string;
   /** Exact procedure names ("PKG.PROC", upper case). */
@@ -66,11 +77,14 @@ export interface HandlerArea {
   readonly schema?: (ctx: Omit<HandlerContext, 'log'>) => void;
   /** Demo rows, run once per database file. */
   readonly seed?: (ctx: Omit<HandlerContext, 'log'>) => void;
+  /** The mail templates it fills, by template code. */
+  readonly mails?: Readonly<Record<string, MailTemplate>>;
 }
 
 export class Registry {
   private readonly exact = new Map<string, Procedure>();
   private readonly fallbacks: HandlerArea[];
+  private readonly mails = new Map<string, MailTemplate>();
 
   constructor(readonly areas: readonly HandlerArea[]) {
     for (const area of areas) {
@@ -78,6 +92,11 @@ export class Registry {
         const key = name.toUpperCase();
         if (this.exact.has(key)) throw new Error(`procedure ${key} is registered twice (area ${area.name})`);
         this.exact.set(key, procedure);
+      }
+      for (const [code, template] of Object.entries(area.mails ?? {})) {
+        if (this.mails.has(code))
+          throw new Error(`mail template ${code} is registered twice (area ${area.name})`);
+        this.mails.set(code, template);
       }
     }
     this.fallbacks = areas
@@ -96,6 +115,11 @@ export class Registry {
       );
     }
     return procedure;
+  }
+
+  /** The template of a mail code, if an area fills it. */
+  mailTemplate(code: string): MailTemplate | undefined {
+    return this.mails.get(code);
   }
 
   private findFallback(call: GatewayCall): Procedure | undefined {
@@ -125,6 +149,10 @@ function isHandlerArea(value: unknown): value is HandlerArea {
       const proc = p as Partial<Procedure> | null;
       if (!proc || !Array.isArray(proc.endpoints) || typeof proc.handle !== 'function') return false;
     }
+  }
+  if (area.mails !== undefined) {
+    if (typeof area.mails !== 'object' || area.mails === null) return false;
+    if (!Object.values(area.mails).every((m) => typeof m === 'function')) return false;
   }
   return ['fallback', 'schema', 'seed'].every((k) => area[k] === undefined || typeof area[k] === 'function');
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { storeAttachments } from './attachments.ts';
 import type { GatewayDb } from './db.ts';
+import { mailText, plainMail, type MailPrinter } from './mail.ts';
 import {
   GatewayError,
   parseJsonField,
@@ -23,6 +24,7 @@ export interface ZqRoutesOptions {
   db: GatewayDb;
   registry: Registry;
   now: () => Date;
+  printMail: MailPrinter;
 }
 
 // "PACKAGE.PROCEDURE", or a stand-alone procedure's bare name (PRO_ADD_TRAINEE).
@@ -52,7 +54,7 @@ function required(fields: Map<string, string>, name: string): string {
 }
 
 export async function zqRoutes(app: FastifyInstance, options: ZqRoutesOptions): Promise<void> {
-  const { server, db, registry, now } = options;
+  const { server, db, registry, now, printMail } = options;
   // A bare name is served only by a handler that lists it: no family of PACKAGE names may take it.
   const standAlone = new Set(
     registry.areas.flatMap((area) => Object.keys(area.procedures ?? {})).map((name) => name.toUpperCase()),
@@ -112,7 +114,8 @@ export async function zqRoutes(app: FastifyInstance, options: ZqRoutesOptions): 
     app.post(path, async (request) => handleCall(endpoint, request));
   }
 
-  // Mail of the self-registration: recorded, not sent. Values are left out: they carry a password.
+  // Mail (the self-registration's): recorded and printed, not sent. The values reach only the printed
+  // mail, which a newcomer needs for his password; the file and the log keep the parameter names.
   app.post('/ZQ/sendMail', async (request) => {
     const fields = formFields(request);
     const codeMail = required(fields, 'codeMail');
@@ -120,10 +123,14 @@ export async function zqRoutes(app: FastifyInstance, options: ZqRoutesOptions): 
     const values = (fields.get('listVal') ?? '').split(';');
     if (names.length !== values.length)
       throw new GatewayError('listPara and listVal must name as many items.');
+    const params = new Map(names.map((name, index) => [name, values[index] ?? '']));
+    const template = registry.mailTemplate(codeMail);
+    const mail = template ? template(params, { db, now }) : plainMail(codeMail, params);
     db.main
       .prepare('INSERT INTO ZQ_MAIL (CODE_MAIL, PARAM_NAMES, SENT_AT) VALUES (?, ?, ?)')
       .run(codeMail, names.join(';'), now().toISOString());
     request.log.info({ codeMail, params: names }, 'mail recorded (not sent)');
+    printMail(mailText(codeMail, mail));
     return writeOk('OK');
   });
 }

@@ -43,6 +43,8 @@ export interface RawReply {
 export async function startGateway(options: GatewayOptions = {}): Promise<TestGateway> {
   let db: GatewayDb | undefined;
   const app = await createGateway({
+    // A test that reads the mails gives its own printer.
+    printMail: () => undefined,
     ...options,
     plugins: [
       ...(options.plugins ?? []),

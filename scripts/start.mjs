@@ -1,13 +1,21 @@
 // `npm start`: the development gateway and the app's dev server on one origin, with the demo accounts.
 // The two live and die together: when one ends (or never comes up), the other is stopped as well, so
-// neither is left holding its port for the next start. Arguments after `npm start --` go to Vite.
+// neither is left holding its port for the next start. Arguments after `npm start --` go to Vite; the
+// app's port is `--port N` among them, else APP_PORT, else 5173.
+import { appPortOf } from './app_port.mjs';
 import { ensureNodeModules } from './setup.mjs';
 import { bins, startServer, waitForAnswer } from './servers.mjs';
+
+const app = appPortOf(process.argv.slice(2), process.env);
+if (app.error) {
+  console.error(`npm start: ${app.error}.`);
+  process.exit(1);
+}
 
 ensureNodeModules();
 
 const gatewayPort = process.env.GATEWAY_PORT ?? '8787';
-const appPort = process.env.APP_PORT ?? '5173';
+const appPort = app.port;
 const gatewayUrl = `http://127.0.0.1:${gatewayPort}/`;
 const appUrl = `http://localhost:${appPort}/`;
 const START_TIMEOUT_MS = Number(process.env.START_TIMEOUT_MS ?? 60_000);
@@ -16,14 +24,9 @@ const servers = [
   startServer('gateway', process.execPath, [bins.tsx, 'dev-gateway/server.ts'], {
     env: { GATEWAY_PORT: gatewayPort },
   }),
-  startServer(
-    'app',
-    process.execPath,
-    [bins.vite, '--port', appPort, '--strictPort', ...process.argv.slice(2)],
-    {
-      env: { GATEWAY_URL: `http://127.0.0.1:${gatewayPort}`, APP_PORT: appPort },
-    },
-  ),
+  startServer('app', process.execPath, [bins.vite, '--port', appPort, '--strictPort', ...app.viteArgs], {
+    env: { GATEWAY_URL: `http://127.0.0.1:${gatewayPort}`, APP_PORT: appPort },
+  }),
 ];
 
 let stopping = null;

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { appPortOf } from './app_port.mjs';
 
 // `npm start` run for real: the gateway and Vite on free ports, stopped in each of the ways they can end.
 const script = new URL('./start.mjs', import.meta.url).pathname;
@@ -89,16 +90,20 @@ interface Started {
 const running: Started[] = [];
 const blockers: Server[] = [];
 
-function start(gatewayPort: number, appPort: number): Started {
-  const child = spawn(process.execPath, [script, '--bypass-lock', '--logLevel', 'warn'], {
+/** `npm start` on the two ports; `viaArgs` gives the app's port as `npm start -- --port N` instead of APP_PORT. */
+function start(gatewayPort: number, appPort: number, viaArgs = false): Started {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    GATEWAY_PORT: String(gatewayPort),
+    APP_PORT: String(appPort),
+    GATEWAY_DB: ':memory:',
+    START_TIMEOUT_MS: '30000',
+  };
+  if (viaArgs) delete env.APP_PORT;
+  const args = ['--bypass-lock', '--logLevel', 'warn', ...(viaArgs ? ['--port', String(appPort)] : [])];
+  const child = spawn(process.execPath, [script, ...args], {
     cwd: root,
-    env: {
-      ...process.env,
-      GATEWAY_PORT: String(gatewayPort),
-      APP_PORT: String(appPort),
-      GATEWAY_DB: ':memory:',
-      START_TIMEOUT_MS: '30000',
-    },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
@@ -135,6 +140,27 @@ afterEach(async () => {
     await s.exit;
   }
   for (const b of blockers.splice(0)) await new Promise((r) => b.close(r));
+});
+
+describe('the port the app is served on', () => {
+  it.each<[string, string[], Record<string, string>, string, string[]]>([
+    ['the default', [], {}, '5173', []],
+    ['APP_PORT', ['--open'], { APP_PORT: '6100' }, '6100', ['--open']],
+    ['--port N over APP_PORT', ['--port', '6200', '--open'], { APP_PORT: '6100' }, '6200', ['--open']],
+    ['--port=N', ['--host', '--port=6300'], {}, '6300', ['--host']],
+    ['the last --port, as Vite takes it', ['--port', '6200', '--port=6400'], {}, '6400', []],
+  ])('is %s; the other arguments go to Vite', (_case, args, env, port, viteArgs) => {
+    expect(appPortOf(args, env)).toEqual({ port, viteArgs });
+  });
+
+  it.each<[string[], Record<string, string>, string]>([
+    [['--port'], {}, '--port must be a port number (1 to 65535), not ""'],
+    [['--port', 'abc'], {}, '--port must be a port number (1 to 65535), not "abc"'],
+    [['--port=70000'], {}, '--port must be a port number (1 to 65535), not "70000"'],
+    [[], { APP_PORT: '51 73' }, 'APP_PORT must be a port number (1 to 65535), not "51 73"'],
+  ])('refuses %j with %j', (args, env, error) => {
+    expect(appPortOf(args, env)).toEqual({ error });
+  });
 });
 
 describe.runIf(process.platform === 'linux')('npm start', () => {
@@ -187,6 +213,16 @@ describe.runIf(process.platform === 'linux')('npm start', () => {
     expect(await second.exit).toBe(0);
     expect(await answers(second.appUrl)).toBe(false);
   }, 90_000);
+
+  it('`npm start -- --port N` serves the app on N and waits on N', async () => {
+    const appPort = await freePort();
+    const s = start(await freePort(), appPort, true);
+    await bannerShown(s);
+    expect(s.output()).toContain(`App:      http://localhost:${appPort}/`);
+    expect(await answers(s.appUrl)).toBe(true);
+    s.child.kill('SIGTERM');
+    expect(await s.exit).toBe(0);
+  }, 60_000);
 
   it('a start-up that fails (gateway port taken) stops Vite too and prints no banner', async () => {
     const blocker = createServer((socket) => socket.destroy());

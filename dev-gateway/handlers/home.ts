@@ -211,8 +211,8 @@ const G = {
 } as const;
 
 /**
- * Every launcher tile. Only the "Hồ sơ" record lists and the shift screens are (or will be)
- * named routes of the app; the others name screens of later modules.
+ * Every launcher tile. Each names a route of the app's table: a screen built already or, for the later
+ * modules, the route their screen will have.
  */
 export const ENTRIES: readonly EntryRow[] = [
   {
@@ -241,15 +241,6 @@ export const ENTRIES: readonly EntryRow[] = [
     form: 'TsRegEat',
     formId: 5106,
     icon: 'assets/icons/ic_mn_nhat_ky.svg',
-  },
-  {
-    id: 1201,
-    module: 1,
-    group: G.duLieuCong,
-    name: 'Dữ liệu chấm công',
-    form: 'du_lieu_mcc_mv',
-    formId: 5103,
-    icon: 'assets/icons/ic_mn_du_lieu_mcc.svg',
   },
   {
     id: 1202,
@@ -382,7 +373,7 @@ export const ENTRIES: readonly EntryRow[] = [
     module: 2,
     group: G.bhxh,
     name: 'Sổ bảo hiểm',
-    form: 'ins_book_mv',
+    form: 'ins_information_mn',
     formId: 5201,
     icon: 'assets/icons/ic_mn_so_bao_hiem.svg',
   },
@@ -391,7 +382,7 @@ export const ENTRIES: readonly EntryRow[] = [
     module: 2,
     group: G.bhxh,
     name: 'Chế độ ốm đau',
-    form: 'ins_regime_mv',
+    form: 'ins_che_do_bh_mv',
     formId: 5202,
     icon: 'assets/icons/ic_mn_om_dau.svg',
   },
@@ -400,7 +391,7 @@ export const ENTRIES: readonly EntryRow[] = [
     module: 3,
     group: G.giaoViec,
     name: 'Giao việc',
-    form: 'job_task_mv',
+    form: 'job_hour_task_pushv',
     formId: 5301,
     icon: 'assets/icons/ic_mn_giao_viec.svg',
   },
@@ -409,7 +400,7 @@ export const ENTRIES: readonly EntryRow[] = [
     module: 3,
     group: G.giaoViec,
     name: 'Nhật ký công việc',
-    form: 'job_hour_task_mv',
+    form: 'job_hour_task_logdv',
     formId: 5302,
     icon: 'assets/icons/ic_mn_nhat_ky.svg',
   },
@@ -418,7 +409,7 @@ export const ENTRIES: readonly EntryRow[] = [
     module: 3,
     group: G.danhGia,
     name: 'Đánh giá tháng',
-    form: 'job_assess_mv',
+    form: 'job_hour_task_valv',
     formId: 5303,
     icon: 'assets/icons/ic_mn_danh_gia.svg',
   },
@@ -427,7 +418,7 @@ export const ENTRIES: readonly EntryRow[] = [
     module: 4,
     group: G.thuNhap,
     name: 'Phiếu lương',
-    form: 'pr_payslip_mv',
+    form: 'pay_slip1',
     formId: 5401,
     icon: 'assets/icons/ic_mn_phieu_luong.svg',
   },
@@ -435,8 +426,8 @@ export const ENTRIES: readonly EntryRow[] = [
     id: 4102,
     module: 4,
     group: G.thuNhap,
-    name: 'Thu nhập năm',
-    form: 'pr_income_year_mv',
+    name: 'Bảng lương YTế',
+    form: 'pay_slip2',
     formId: 5402,
     icon: 'assets/icons/ic_mn_thu_nhap.svg',
   },
@@ -454,7 +445,7 @@ export const ENTRIES: readonly EntryRow[] = [
     module: 5,
     group: G.tuyenDung,
     name: 'Ứng viên',
-    form: 'rc_candidate_mv',
+    form: 'rc_candidates_mv',
     formId: 5502,
     icon: 'assets/icons/ic_mn_ung_vien.svg',
   },
@@ -472,7 +463,7 @@ export const ENTRIES: readonly EntryRow[] = [
     module: 6,
     group: G.daoTao,
     name: 'Khóa học',
-    form: 'tr_course_mv',
+    form: 'tr_lov_course_mv',
     formId: 5602,
     icon: 'assets/icons/ic_mn_khoa_hoc.svg',
   },
@@ -547,8 +538,8 @@ export const ENTRIES: readonly EntryRow[] = [
     id: 8101,
     module: 8,
     group: G.baoCao,
-    name: 'Báo cáo nhân sự',
-    form: 'rp_hr_report',
+    name: 'Tra cứu nhân viên',
+    form: 'per_people_msgv',
     formId: 5801,
     icon: 'assets/icons/ic_mn_bao_cao_ns.svg',
   },
@@ -559,10 +550,12 @@ const EMPLOYEES = 3;
 const MANAGERS = 2;
 
 /**
- * Entries the employees' group is not granted: assigning work, the recruitment needs, registering for staff,
- * the approval lists.
+ * Entries the employees' group is not granted: the administrators' weekly schedule "Lịch Admin", assigning
+ * work, the recruitment needs, registering for staff, the approval lists.
  */
-export const MANAGERS_ONLY: ReadonlySet<number> = new Set([3101, 5101, 1303, 1401, 1402, 1403, 1404, 1405]);
+export const MANAGERS_ONLY: ReadonlySet<number> = new Set([
+  1102, 3101, 5101, 1303, 1401, 1402, 1403, 1404, 1405,
+]);
 
 /** Per-group gating handed on by the tiles: (toolbar buttons hidden, fields hidden, fields disabled). */
 const GATING: Readonly<Record<string, readonly [string | null, string | null, string | null]>> = {
@@ -582,7 +575,7 @@ const USING = [
     'per_assign_mv',
   ],
   ['Ca làm việc', 'assets/icons/ic_mn_ca_lam_viec.svg', '#FFFFFF', '#4DB6AC', '#00796B', 'ca_lam_viec_mv'],
-  ['Phiếu lương', 'assets/icons/ic_mn_phieu_luong.svg', '#FFFFFF', '#81C784', '#2E7D32', 'pr_payslip_mv'],
+  ['Phiếu lương', 'assets/icons/ic_mn_phieu_luong.svg', '#FFFFFF', '#81C784', '#2E7D32', 'pay_slip1'],
   ['Phép năm', 'assets/icons/ic_mn_phep_nam.svg', '#FFFFFF', '#FFB74D', '#F57C00', 'ts_annual_leave_mn'],
 ] as const;
 
@@ -642,38 +635,82 @@ const CLOCK: readonly (readonly [number, number, string | null, string | null])[
   [103, 0, '07:40', '16:55'],
 ];
 
-/** One tile with its grants; `orders` places it among the others. */
-function insertEntry(db: Database.Database, e: EntryRow, orders: number): void {
-  const m = MODULES.find((candidate) => candidate.id === e.module);
-  if (!m) throw new Error(`menu entry ${e.id} names no module`);
-  db.prepare(
-    `INSERT INTO SYS_MENU_APP (ID_MENU, ID_MENU_L1, ID_MENU_L2, MENU_NAME_VN_L2, ID_LEVEL, ID_GROUP, MENU_CODE1,
-       NAME_FUN, CODE_FORM, ID_FORM, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, ORDERS)
-     VALUES (?, ?, ?, ?, 3, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(e.id, m.id, e.group[0], e.group[1], m.code, e.name, e.form, e.formId, e.icon, ...m.colors, orders);
-  const grant = db.prepare(
-    `INSERT INTO am_group_funct (ID_MENU, ID_GROUP, LIST_BTT_TOOLBAR, CODE_COL_HIDE, CODE_COL_NONDBA)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  for (const group of [MANAGERS, EMPLOYEES]) {
-    if (group === EMPLOYEES && MANAGERS_ONLY.has(e.id)) continue;
-    grant.run(e.id, group, ...(GATING[`${group}:${e.id}`] ?? [null, null, null]));
-  }
+/** The groups granted an entry, each with the gating its tiles hand on. */
+function grantsOf(e: EntryRow): [group: number, ...gating: (string | null)[]][] {
+  return [MANAGERS, EMPLOYEES]
+    .filter((group) => group === MANAGERS || !MANAGERS_ONLY.has(e.id))
+    .map((group) => [group, ...(GATING[`${group}:${e.id}`] ?? [null, null, null])]);
 }
 
 /**
- * Gives a menu seeded by an older gateway the tiles added since, each right after the tile before it in
- * ENTRIES (equal ORDERS sort by id), so every tile group stays in one run.
+ * Writes the menu as MODULES, ENTRIES and USING give it, over whatever an older gateway left in the file:
+ * a changed route, caption, icon or grant is updated, a tile no longer listed leaves, and ORDERS follows
+ * ENTRIES, so every tile group stays in one run. Runs at every start (a new file gets its menu here).
  */
-export function addMissingEntries(db: Database.Database): void {
-  const have = db.prepare<[number], { ORDERS: number }>('SELECT ORDERS FROM SYS_MENU_APP WHERE ID_MENU = ?');
-  if (!db.prepare('SELECT 1 FROM SYS_MENU_APP LIMIT 1').get()) return;
-  let previous = 0;
-  for (const e of ENTRIES) {
-    const row = have.get(e.id);
-    if (row) previous = row.ORDERS;
-    else insertEntry(db, e, previous);
-  }
+export function syncMenu(db: Database.Database): void {
+  const tiles = JSON.stringify(ENTRIES.map((e) => e.id));
+  const modules = JSON.stringify(MODULES.map((m) => m.id));
+  db.transaction(() => {
+    const notIn = 'NOT IN (SELECT value FROM json_each(?))';
+    db.prepare(`DELETE FROM am_group_funct WHERE ID_MENU ${notIn}`).run(tiles);
+    db.prepare(`DELETE FROM SYS_MENU_APP WHERE ID_MENU ${notIn}`).run(tiles);
+    db.prepare(`DELETE FROM SYS_MENU_APP_V WHERE ID_MENU ${notIn}`).run(modules);
+
+    const module = db.prepare(
+      `INSERT INTO SYS_MENU_APP_V (ID_MENU, ID_LEVEL, MENU_CODE1, MENU_NAME, COLOR_ICON, COLOR_FROM, COLOR_TO,
+         URL_ICON, CODE_FORM, IS_APPR, ORDER_PARENT, ID_ADMIN_GROUP)
+       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, 'false', ?, ?)
+       ON CONFLICT (ID_MENU) DO UPDATE SET ID_LEVEL = excluded.ID_LEVEL, MENU_CODE1 = excluded.MENU_CODE1,
+         MENU_NAME = excluded.MENU_NAME, COLOR_ICON = excluded.COLOR_ICON, COLOR_FROM = excluded.COLOR_FROM,
+         COLOR_TO = excluded.COLOR_TO, URL_ICON = excluded.URL_ICON, CODE_FORM = excluded.CODE_FORM,
+         IS_APPR = excluded.IS_APPR, ORDER_PARENT = excluded.ORDER_PARENT, ID_ADMIN_GROUP = excluded.ID_ADMIN_GROUP`,
+    );
+    MODULES.forEach((m, index) =>
+      module.run(m.id, m.code, m.name, ...m.colors, m.icon, m.form, (index + 1) * 10, MANAGERS),
+    );
+
+    const entry = db.prepare(
+      `INSERT INTO SYS_MENU_APP (ID_MENU, ID_MENU_L1, ID_MENU_L2, MENU_NAME_VN_L2, ID_LEVEL, ID_GROUP, MENU_CODE1,
+         NAME_FUN, CODE_FORM, ID_FORM, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, ORDERS)
+       VALUES (?, ?, ?, ?, 3, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (ID_MENU) DO UPDATE SET ID_MENU_L1 = excluded.ID_MENU_L1, ID_MENU_L2 = excluded.ID_MENU_L2,
+         MENU_NAME_VN_L2 = excluded.MENU_NAME_VN_L2, ID_LEVEL = excluded.ID_LEVEL, ID_GROUP = excluded.ID_GROUP,
+         MENU_CODE1 = excluded.MENU_CODE1, NAME_FUN = excluded.NAME_FUN, CODE_FORM = excluded.CODE_FORM,
+         ID_FORM = excluded.ID_FORM, URL_ICON = excluded.URL_ICON, COLOR_ICON = excluded.COLOR_ICON,
+         COLOR_FROM = excluded.COLOR_FROM, COLOR_TO = excluded.COLOR_TO, ORDERS = excluded.ORDERS`,
+    );
+    const dropGrants = db.prepare('DELETE FROM am_group_funct WHERE ID_MENU = ?');
+    const grant = db.prepare(
+      `INSERT INTO am_group_funct (ID_MENU, ID_GROUP, LIST_BTT_TOOLBAR, CODE_COL_HIDE, CODE_COL_NONDBA)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    ENTRIES.forEach((e, index) => {
+      const m = MODULES.find((candidate) => candidate.id === e.module);
+      if (!m) throw new Error(`menu entry ${e.id} names no module`);
+      entry.run(
+        e.id,
+        m.id,
+        e.group[0],
+        e.group[1],
+        m.code,
+        e.name,
+        e.form,
+        e.formId,
+        e.icon,
+        ...m.colors,
+        index + 1,
+      );
+      dropGrants.run(e.id);
+      for (const row of grantsOf(e)) grant.run(e.id, ...row);
+    });
+
+    db.prepare('DELETE FROM SYS_MENU_USING_M').run();
+    const using = db.prepare(
+      `INSERT INTO SYS_MENU_USING_M (ID_USING, TEN_FUNC, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, CODE_FORM)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    USING.forEach((row, index) => using.run(index + 1, ...row));
+  })();
 }
 
 export const area: HandlerArea = {
@@ -681,23 +718,10 @@ export const area: HandlerArea = {
   schema: ({ db }) => {
     db.main.exec(SCHEMA);
     db.main.exec(CLOCK_VIEWS);
+    syncMenu(db.main);
   },
   seed: ({ db }) => {
     const main = db.main;
-    const module = main.prepare(
-      `INSERT INTO SYS_MENU_APP_V (ID_MENU, ID_LEVEL, MENU_CODE1, MENU_NAME, COLOR_ICON, COLOR_FROM, COLOR_TO,
-         URL_ICON, CODE_FORM, IS_APPR, ORDER_PARENT, ID_ADMIN_GROUP)
-       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, 'false', ?, ?)`,
-    );
-    MODULES.forEach((m, index) =>
-      module.run(m.id, m.code, m.name, ...m.colors, m.icon, m.form, (index + 1) * 10, MANAGERS),
-    );
-    ENTRIES.forEach((e, index) => insertEntry(main, e, index + 1));
-    const using = main.prepare(
-      `INSERT INTO SYS_MENU_USING_M (TEN_FUNC, URL_ICON, COLOR_ICON, COLOR_FROM, COLOR_TO, CODE_FORM)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    for (const row of USING) using.run(...row);
     const post = main.prepare('INSERT INTO POST_FB_HOME (FILES, COMMENTS, ORDERS) VALUES (?, ?, ?)');
     NEWS.forEach(([files, comments], index) => post.run(files, comments, index + 1));
     const data = main.prepare(

@@ -31,9 +31,9 @@ import {
   onWrite,
   rowsReply,
   type HandlerArea,
+  type MailTemplate,
   type Procedure,
 } from '../registry.ts';
-import { addMissingEntries } from './home.ts';
 import { localStamp } from './notifications.ts';
 import { isoDate, notServed, Refusal, type SqlValue } from './per_records.ts';
 
@@ -676,6 +676,34 @@ const registerAccount = onWrite((call, { db, now }) => {
   return okReply(person.ID_PEOPLE);
 });
 
+/**
+ * The self-registration's mail (template "ACC_APP": the time-clock code and the password), to the
+ * address of the code's latest registration, else the person's own.
+ */
+const accountMail: MailTemplate = (params, { db }) => {
+  const code = params.get('P_TAG_MCC') ?? '';
+  const who =
+    db.main
+      .prepare<[string], { FULL_NAME: string | null; EMAIL: string | null }>(
+        "SELECT FULL_NAME, EMAIL FROM ZQ_REGISTRATION WHERE USER_NAME = ? AND COALESCE(EMAIL, '') <> '' ORDER BY ID DESC LIMIT 1",
+      )
+      .get(code) ??
+    db.main
+      .prepare<[string], { FULL_NAME: string | null; EMAIL: string | null }>(
+        'SELECT FULL_NAME, EMAIL FROM PER_PEOPLE WHERE ID_MCC = ?',
+      )
+      .get(code);
+  return {
+    to: (who?.EMAIL ?? '').trim(),
+    subject: 'Tài khoản đăng nhập APP',
+    text: [
+      who?.FULL_NAME ? `Xin chào ${who.FULL_NAME},` : 'Xin chào,',
+      `Tài khoản đăng nhập APP: ${code}`,
+      `Mật khẩu: ${params.get('P_MK') ?? ''}`,
+    ].join('\n'),
+  };
+};
+
 function seedRows(db: Database.Database, now: Date): void {
   const created = localStamp(new Date(now.getFullYear() - 1, 0, 6, 8, 30, 0));
   const updated = localStamp(new Date(now.getFullYear() - 1, 5, 2, 14, 5, 0));
@@ -768,6 +796,7 @@ export const area: HandlerArea = {
     ),
     'PKG_PER_CUST.P_CRUD_ACC': registerAccount,
   },
+  mails: { ACC_APP: accountMail },
   // The pages have no list, search or delete: the generic store must not keep a second copy of them.
   fallback: (call) => (PAGES.some((p) => pkgOf(p.page) === call.pkg) ? notServed : undefined),
   fallbackOrder: 10,
@@ -779,6 +808,5 @@ export const area: HandlerArea = {
   seed: ({ db, now }) => {
     seedPeopleLists(db.main);
     seedRows(db.main, now());
-    addMissingEntries(db.main);
   },
 };

@@ -171,7 +171,6 @@ function seedLists(db: Database.Database): void {
   db.prepare("UPDATE PER_PEOPLE SET IS_SEND_MESSAGE = 'true' WHERE ID_PEOPLE = ?").run(
     MANAGER_ACCOUNT.idPeople,
   );
-  db.prepare("UPDATE SYS_MENU_APP SET NAME_FUN = 'Lịch Admin' WHERE CODE_FORM = 'dang_ky_ca_am'").run();
 }
 
 // ---------------------------------------------------------------------------------------------------------

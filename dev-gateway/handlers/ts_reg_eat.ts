@@ -4,7 +4,6 @@
 import type Database from 'better-sqlite3';
 import { GatewayError, isPlainObject, toText, type Row } from '../protocol.ts';
 import { okReply, onRead, rowsReply, type HandlerArea, type Procedure } from '../registry.ts';
-import { addMissingEntries } from './home.ts';
 import { localStamp } from './notifications.ts';
 import { isoOf } from './ts_reg_sheet.ts';
 import {
@@ -189,8 +188,6 @@ const DEMO_MEALS: readonly (readonly [number, number, readonly number[], string]
 ];
 
 function seedMeals(db: Database.Database, now: Date): void {
-  // The meal and compensatory-leave tiles, for a menu an older gateway seeded.
-  addMissingEntries(db);
   db.prepare(
     'INSERT OR IGNORE INTO LOV_OTHER_LIST_TYPE (ID_OTHER_LIST_TYPE, CODE, NAME_VN) VALUES (?, ?, ?)',
   ).run(MEAL_KIND_TYPE, 'LOAI_AN_CA', 'Loại ăn ca');

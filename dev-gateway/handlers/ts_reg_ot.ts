@@ -15,7 +15,6 @@ import {
   type Reply,
 } from '../registry.ts';
 import { DAY_TABLE, newDayKey, refreshGridColumns, type ShiftFacts } from '../shift_days.ts';
-import { addMissingEntries } from './home.ts';
 import { localStamp } from './notifications.ts';
 import {
   APPROVAL_LIST_TYPE,
@@ -841,8 +840,6 @@ function seedDemo(db: Database.Database, now: Date): void {
     `INSERT OR IGNORE INTO ${SCAN_TABLE} (ID_PEOPLE, NGAY, GIO_VAO, GIO_RA) VALUES (?, ?, ?, ?)`,
   );
   for (const [day, [inAt, outAt]] of scans) scan.run(DEMO_EMPLOYEE, day, inAt, outAt);
-  // The launcher's overtime tiles, for a menu an older gateway seeded.
-  addMissingEntries(db);
 }
 
 export const area: HandlerArea = {

@@ -14,7 +14,6 @@ import {
   type HandlerArea,
   type Procedure,
 } from '../registry.ts';
-import { addMissingEntries } from './home.ts';
 import { localStamp } from './notifications.ts';
 import {
   APPROVAL_LIST_TYPE,
@@ -599,10 +598,7 @@ function seedDemo(db: Database.Database, now: Date): void {
 
   const who = requesterOf(db, DEMO_EMPLOYEE);
   const seeded = db.prepare(`SELECT 1 FROM ${VIOLATION_TABLE} WHERE ID_PEOPLE = ?`).get(DEMO_EMPLOYEE);
-  if (!who || seeded) {
-    addMissingEntries(db);
-    return;
-  }
+  if (!who || seeded) return;
   const at = localStamp(now);
   const current = weekdays(now.getFullYear(), now.getMonth());
   const previous = weekdays(now.getFullYear(), now.getMonth() - 1);
@@ -669,8 +665,6 @@ function seedDemo(db: Database.Database, now: Date): void {
     if (outAt)
       raw.run(nextId(db, 'ID_SCAN_RAW'), DEMO_EMPLOYEE, `${d.NGAY} ${outAt}`, index % 2 === 0 ? 1 : 2);
   });
-  // The launcher's request tiles, for a menu an older gateway seeded.
-  addMissingEntries(db);
 }
 
 export const area: HandlerArea = {

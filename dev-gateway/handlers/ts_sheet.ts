@@ -6,7 +6,6 @@ import type Database from 'better-sqlite3';
 import { GatewayError, isPlainObject, toText, type Row } from '../protocol.ts';
 import { onRead, rowsReply, type HandlerArea } from '../registry.ts';
 import { DAY_TABLE } from '../shift_days.ts';
-import { addMissingEntries } from './home.ts';
 import { dayText, parseYmd, wholeNumber } from './shifts_week.ts';
 import { SCAN_REQUEST_TABLE } from './ts_scan_cc.ts';
 import { RAW_SCAN_TABLE, VIOLATION_TABLE } from './ts_scan_requests.ts';
@@ -208,11 +207,6 @@ function seedDemo(db: Database.Database): void {
     `INSERT INTO ${ITEM_TABLE} (ID_TIME_SHEET, CODE_ITEM_REPORT, COL_SAVE, CC_NAME, PRIORITY) VALUES (?, ?, ?, ?, ?)`,
   );
   for (const row of ITEMS) item.run(...row);
-  // A menu an older gateway seeded: its timesheet tile opens this screen, the absence tile arrives.
-  db.prepare(
-    "UPDATE SYS_MENU_APP SET NAME_FUN = 'BCC Tháng', CODE_FORM = 'TsSheet' WHERE ID_MENU = 1202",
-  ).run();
-  addMissingEntries(db);
 }
 
 export const area: HandlerArea = {

@@ -21,7 +21,6 @@ import { DEMO_ACCOUNTS, md5Hex } from '../demo.ts';
 import { GatewayError, isPlainObject, toText, type Row } from '../protocol.ts';
 import { onRead, rowsReply, type HandlerArea } from '../registry.ts';
 import { DAY_TABLE, refreshGridColumns, type ShiftFacts } from '../shift_days.ts';
-import { addMissingEntries } from './home.ts';
 import { localStamp } from './notifications.ts';
 import { APPROVAL_LIST_TYPE, dayText, parseDay, Refusal, wholeNumber } from './shifts_week.ts';
 import { CLINIC_TABLE, findClinic, findOvertime, OT_TABLE, SHIFT_MONTH_VIEW } from './ts_reg_ot.ts';
@@ -588,8 +587,6 @@ function seedDemo(db: Database.Database, now: Date): void {
   seedOtDemo(db, OVERTIME, DEMO_OT, now);
   seedOtDemo(db, CLINIC, DEMO_CLINIC, now);
   seedWeekDemo(db, now);
-  // The approval lists' tiles, for a menu an older gateway seeded.
-  addMissingEntries(db);
 }
 
 export const area: HandlerArea = {

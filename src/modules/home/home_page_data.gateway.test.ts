@@ -48,7 +48,7 @@ describe('home page reads', () => {
   it('lists the module tiles in menu order with the functions the group holds', async () => {
     const tiles = await rows(moduleSql('3', ''));
     expect(tiles.map((t) => [t.MENU_NAME, t.CODE_FORM, moduleListFunc(t)])).toEqual([
-      ['Chấm công', 'SysHomeTs', '11,12,13,1101,1102,1103,1201,1202,1203,1204,1205,1206,1207,1301,1302'],
+      ['Chấm công', 'SysHomeTs', '11,12,13,1101,1103,1202,1203,1204,1205,1206,1207,1301,1302'],
       ['Bảo hiểm', 'SysHomeIns', '21,2101,2102'],
       ['Công việc', 'sys_home_job', '31,32,3102,3201'],
       ['Lương Tháng', 'sys_home_payroll', '41,4101,4102'],
