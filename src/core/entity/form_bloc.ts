@@ -1,17 +1,11 @@
 import { errorText, once, runDelete } from './write_steps';
-import { TextFieldController } from '@/core/controls/atrr_field';
-import { ButtonGroupController } from '@/core/controls/button_group';
-import { ComboController } from '@/core/controls/combo';
-import { FileController, saveFile, storedAttachments, type AttachFile } from '@/core/controls/files';
-import { LovController } from '@/core/controls/lov';
-import { TogglesController } from '@/core/controls/toggles';
-import { TreeController } from '@/core/controls/tree';
+import { FileController } from '@/core/controls/files';
 import { FormKey, type Validator } from '@/core/controls/validation';
-import { gateway as sharedGateway, okId, type Gateway, type WriteResult } from '@/core/gateway/gateway';
-import { readFreeSQL, type FreeRead } from '@/core/gateway/free_sql';
-import type { JsonValue, ParaCrud, ParaFile } from '@/core/gateway/para';
+import { gateway as sharedGateway, type Gateway, type WriteResult } from '@/core/gateway/gateway';
+import { readFreeSQL } from '@/core/gateway/free_sql';
+import type { ParaCrud } from '@/core/gateway/para';
 import { StatusForm } from '@/core/gateway/status_form';
-import { GatewayTimeout, SYSTEM_ERROR_TEXT } from '@/core/gateway/timeouts';
+import { GatewayTimeout } from '@/core/gateway/timeouts';
 import { Glb } from '@/core/glb';
 import {
   createFlagMap,
@@ -25,8 +19,7 @@ import {
   type LabelMap,
 } from '@/core/labels';
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
-import { isNull, strDouble, toList, toStr } from '@/core/values/convert';
-import { dateToStr, timeToStr } from '@/core/values/date_text';
+import { isNull, toStr } from '@/core/values/convert';
 import { copyRow, type Row } from '@/core/values/rows';
 import type { ChildScreen, EntityFormDescription, FormEntity, FormField } from './entity_description';
 import type {
@@ -34,16 +27,25 @@ import type {
   FormArgs,
   FormBlocApi,
   FormBlocDeps,
-  FormChange,
   FormHookHost,
   FormInstanceHooks,
-  FormLoadState,
   FormNotice,
   FormSnapshot,
-  StoredFilesState,
 } from './form_contract';
+import { LIST_KINDS, newController, setControlReadOnly, showValue, viewKey } from './form_controls';
+import { sendDelete } from './form_delete';
+import { FormEdits, type EditsHost } from './form_edits';
+import { FormLovs, type LovHost } from './form_lovs';
+import { FormOwnLoad, type OwnLoadHost } from './form_own_load';
+import type { FormPartHost } from './form_part_host';
+import { saveParams } from './form_save_params';
+import { readSaveReply } from './form_save_reply';
+import { FormStoredFiles, type StoredFilesHost } from './form_stored_files';
+import { FormValidation, type FormErrors } from './form_validation';
 import type { LinkMap } from './link_map';
-import { storedFilesSql } from './stored_files';
+
+export type { FormErrors } from './form_validation';
+export { STORED_FILES_FAILED } from './form_stored_files';
 
 /** The change-history columns `getHisLog` reads; a fresh record empties them with the rest. */
 export const HISTORY_COLUMNS: readonly string[] = Object.freeze([
@@ -53,40 +55,6 @@ export const HISTORY_COLUMNS: readonly string[] = Object.freeze([
   'UPDATE_DATE_HIS',
 ]);
 
-/** What one validation pass found: the count and the numbered lines ("\n 1-caption"). */
-export interface FormErrors {
-  readonly count: number;
-  readonly text: string;
-}
-
-const LIST_KINDS = new Set<FormField['kind']>(['combobox', 'tree', 'lov']);
-const WHOLE_NUMBER = /^-?\d+$/;
-
-function viewKey(key: string): string {
-  return 'VIEW_' + key;
-}
-
-/** A record value as a write parameter carries it; anything JSON cannot hold travels as its text. */
-function paramValue(value: unknown): JsonValue | undefined {
-  if (value === undefined || value === null) return value;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
-  return toStr(value);
-}
-
-/** The stored attachments of one file field: where their read stands, and those of the saved copy. */
-interface StoredSlot {
-  state: StoredFilesState;
-  /** Only the latest read lands. */
-  seq: number;
-  /** The read on its way; a save waits for it. */
-  pending: Promise<void> | null;
-  /** The attachments the saved copy has (what Cancel brings back), once read. */
-  saved: readonly AttachFile[] | null;
-}
-
-/** The line a file field shows, and the toast, when its stored attachments cannot be read. */
-export const STORED_FILES_FAILED = 'Không đọc được file đính kèm đã lưu';
-
 /** Replaces a map's entries in place, so every holder of the record sees the new values. */
 function replaceAll(target: Row, source: Readonly<Row>): void {
   for (const key of Object.keys(target)) delete target[key];
@@ -95,8 +63,10 @@ function replaceAll(target: Row, source: Readonly<Row>): void {
 
 /**
  * The form bloc: one per form instance. It runs any `EntityFormDescription`: the start steps, one
- * controller per field, the value lists, the mode changes, validation, save, delete and the links to
- * child screens. Nothing here touches the screen: the view draws the controllers and the snapshot.
+ * controller per field, the mode changes, save, delete and the links to child screens. The field edits,
+ * the value lists, the stored attachments, the form's own read and the checks are parts of their own,
+ * each reaching the form through a small host. Nothing here touches the screen: the view draws the
+ * controllers and the snapshot.
  */
 export class EntityFormBloc implements FormBlocApi {
   readonly labels: LabelMap = createLabelMap();
@@ -113,11 +83,11 @@ export class EntityFormBloc implements FormBlocApi {
   /** The id the first save answered, kept as a number: a key read from the server is not one. */
   private keptId: number | undefined;
   private readonly controllers = new Map<string, FieldController>();
-  /** Fields the launcher hid or locked: nobody can fill them, so none of them is asked for. */
-  private readonly unreachable: ReadonlySet<string>;
-  private readonly lovSeq = new Map<string, number>();
-  private readonly stored = new Map<string, StoredSlot>();
-  private filesView: Readonly<Record<string, StoredFilesState>> = Object.freeze({});
+  private readonly edits: FormEdits;
+  private readonly lovs: FormLovs;
+  private readonly files: FormStoredFiles;
+  private readonly own: FormOwnLoad;
+  private readonly checks: FormValidation;
   private readonly listeners = new ListenerSet<void>();
   private readonly gateway: Pick<Gateway, 'write'>;
   private snapshot: FormSnapshot;
@@ -131,14 +101,6 @@ export class EntityFormBloc implements FormBlocApi {
   private started = false;
   private disposed = false;
   private readonly hooks: FormInstanceHooks;
-  /** The parameters of the form's own read; null when it reads nothing. */
-  private loadData: Readonly<Record<string, unknown>> | null;
-  private loadState: FormLoadState = 'none';
-  private loadSeq = 0;
-  /** The own read has answered once: until then the record shown is only a stand-in. */
-  private arrived = false;
-  /** The loading overlay of the own read is up: a form closed meanwhile takes it down. */
-  private holdsOverlay = false;
 
   constructor(
     readonly entity: FormEntity,
@@ -151,7 +113,8 @@ export class EntityFormBloc implements FormBlocApi {
     this.callCode = toStr(args.callCode);
     this.objChild = Object.freeze(copyRow(args.objChild));
     this.hooks = args.hooks ?? {};
-    this.loadData = this.form.load && args.load ? args.load : null;
+    this.edits = new FormEdits(this.editsHost());
+    this.own = new FormOwnLoad(this.ownLoadHost(), this.form.load && args.load ? args.load : null);
     this.getLangAd();
     setLangMsgI(this.labels);
     if (args.title !== undefined && args.title !== '') this.labels.FORM_NAME = args.title;
@@ -160,11 +123,11 @@ export class EntityFormBloc implements FormBlocApi {
     for (const field of this.form.fields) {
       const controller = newController(field);
       if (controller) this.controllers.set(field.key, controller);
-      if (field.kind === 'files')
-        this.stored.set(field.key, { state: 'none', seq: 0, pending: null, saved: null });
     }
+    this.files = new FormStoredFiles(this.storedFilesHost());
     setAdminUI(args.admin, this.isHide, this.isRead);
-    this.unreachable = routeGatedFields(args.admin);
+    this.checks = new FormValidation(this.form.fields, routeGatedFields(args.admin), this.rec, this.labels);
+    this.lovs = new FormLovs(this.lovHost());
     this.hooks.attach?.(this.hookHost());
     // What the opener supplies is what is saved, so the user cannot change it on screen.
     for (const key of this.form.parentLinks ?? []) {
@@ -209,6 +172,86 @@ export class EntityFormBloc implements FormBlocApi {
     }
   }
 
+  // --- collaborators --------------------------------------------------------------------------------
+
+  /** What every part reaches of the form. */
+  private partHost(): FormPartHost {
+    return {
+      fields: this.form.fields,
+      record: this.rec,
+      controller: (key) => this.controllers.get(key),
+      editable: (key) => this.editable(key),
+      live: () => !this.disposed,
+      log: (...parts) => this.log(...parts),
+    };
+  }
+
+  private editsHost(): EditsHost {
+    return {
+      ...this.partHost(),
+      hooks: this.hooks,
+      field: (key) => this.field(key),
+      viewing: () => this.mode === StatusForm.view,
+      holdsFiles: (key) => this.files.has(key),
+      reloadDependents: (key) => this.lovs.reloadDependents(key),
+      touch: () => this.touch(),
+      notify: (notice) => this.notify(notice),
+    };
+  }
+
+  private lovHost(): LovHost {
+    return {
+      ...this.partHost(),
+      required: (field) => this.checks.required(field),
+      session: () => this.session(),
+      findSQL: (sql) => this.deps.findSQL(sql),
+      arrived: (key, rows) => this.hooks.lovRows?.(key, rows),
+    };
+  }
+
+  private storedFilesHost(): StoredFilesHost {
+    return {
+      ...this.partHost(),
+      idType: this.form.idType,
+      recordId: () => this.recordId(),
+      editing: () => this.mode !== StatusForm.view,
+      started: () => this.started,
+      label: (key) => this.label(key),
+      emit: () => this.emit(),
+      // A save waits for this read under its saving dialog: it never waits past a screen read.
+      readFiles: (sql) =>
+        this.deps.readFiles ? this.deps.readFiles(sql) : readFreeSQL(sql, GatewayTimeout.read),
+      saveFiles: this.deps.saveFiles,
+      showError: (content) => this.deps.overlay.showErrorAlert({ content }),
+    };
+  }
+
+  private ownLoadHost(): OwnLoadHost {
+    return {
+      load: this.form.load,
+      overlay: this.deps.overlay,
+      read: (request) => {
+        const reader = this.deps.gateway?.read ? this.deps.gateway : sharedGateway;
+        return (reader as Pick<Gateway, 'read'>).read(request);
+      },
+      started: () => this.started,
+      live: () => !this.disposed,
+      show: (row, creates) => {
+        if (row) {
+          this.keptId = undefined;
+          replaceAll(this.rec, copyRow(row));
+        } else if (creates) this.newRecord();
+        else this.freshRecord();
+        this.saved = copyRow(this.rec);
+        this.mode = creates ? StatusForm.create : StatusForm.view;
+        this.setValCtr(creates);
+      },
+      loaded: () => this.hooks.loaded?.(),
+      emit: () => this.emit(),
+      log: (...parts) => this.log(...parts),
+    };
+  }
+
   // --- subscription -------------------------------------------------------------------------------
 
   subscribe = (listener: () => void): Unsubscribe => this.listeners.subscribe(listener);
@@ -223,9 +266,9 @@ export class EntityFormBloc implements FormBlocApi {
       returnValue: this.returnValue,
       hasId: this.recordId() !== '',
       canEdit: this.canEdit(),
-      load: this.loadState,
+      load: this.own.state,
       busy: this.busy,
-      files: this.filesView,
+      files: this.files.view,
     });
   }
 
@@ -267,7 +310,7 @@ export class EntityFormBloc implements FormBlocApi {
 
   /** The edit icon: a record with an id; with `idMayBeEmpty`, one that has the id key at all. */
   private canEdit(): boolean {
-    if (this.loadState === 'loading') return false;
+    if (this.own.state === 'loading') return false;
     if (this.recordId() !== '') return true;
     const id = this.rec[this.form.idColumn];
     return this.form.idMayBeEmpty === true && id !== undefined && id !== null;
@@ -280,13 +323,13 @@ export class EntityFormBloc implements FormBlocApi {
       labels: this.labels,
       controller: (key) => this.controllers.get(key),
       setReadOnly: (key, readOnly) => this.setReadOnly(key, readOnly),
-      clearField: (key) => this.resetField(key),
+      clearField: (key) => this.edits.clear(key),
       markDirty: () => {
         if (!this.disposed) this.touch();
       },
       apply: (change) => {
         if (this.disposed) return;
-        this.applyChange(change);
+        this.edits.apply(change);
         this.touch();
       },
       notify: (notice, waitTime) => this.notify(notice, waitTime),
@@ -303,6 +346,10 @@ export class EntityFormBloc implements FormBlocApi {
 
   private editable(key: string): boolean {
     return Object.hasOwn(this.isRead, key) && this.isRead[key] === false;
+  }
+
+  private session(): Readonly<Record<string, string>> {
+    return (this.deps.session ?? (() => Glb.adData))();
   }
 
   private log(...parts: unknown[]): void {
@@ -336,54 +383,21 @@ export class EntityFormBloc implements FormBlocApi {
 
   /** Moves the record into the controls; editable fields follow the mode. */
   setValCtr(edit: boolean): void {
-    // A value the record lacks empties the control: a restored copy without the key must not keep
-    // what the user typed on screen while the record says nothing.
-    const value = (key: string): string => toStr(this.rec[key]);
-    if (this.loadData === null || this.arrived) this.hooks.beforeShow?.();
+    if (!this.own.standIn) this.hooks.beforeShow?.();
     for (const field of this.form.fields) {
       const controller = this.controllers.get(field.key);
       if (!controller) continue;
+      if (controller instanceof FileController) {
+        this.files.show(field, edit);
+        continue;
+      }
       const follows = this.editable(field.key);
       const readOnly = follows ? !edit : undefined;
-      const require = follows && this.required(field) ? true : undefined;
-      if (controller instanceof TextFieldController) {
-        controller.update((r) => r.copyWith({ val: value(field.key), readOnly, require }));
-      } else if (controller instanceof ComboController) {
-        controller.update((r) =>
-          r.copyWith({ val: value(field.key), view: value(viewKey(field.key)), readOnly, require }),
-        );
-      } else if (controller instanceof TreeController) {
-        controller.update((r) =>
-          r.copyWith({ idNode: value(field.key), textNode: value(viewKey(field.key)), readOnly, require }),
-        );
-      } else if (controller instanceof TogglesController) {
-        controller.update((r) => r.copyWith({ isOn: toStr(this.rec[field.key]) === 'true', readOnly }));
-      } else if (controller instanceof FileController) {
-        this.showStored(field, edit);
-      } else if (controller instanceof ButtonGroupController) {
-        // The chosen chip comes from the record; a record may hold several values joined by ",".
-        controller.update((r) =>
-          r.copyWith({
-            listVal: toList(this.rec[field.key]),
-            listMore: toList(this.rec[viewKey(field.key)]),
-            rowInd: -1,
-            readOnly,
-          }),
-        );
-      } else {
-        controller.update((r) =>
-          r.copyWith({ val: value(field.key), view: value(viewKey(field.key)), readOnly }),
-        );
-      }
+      const require = follows && this.checks.required(field) ? true : undefined;
+      showValue(controller, field.key, this.rec, readOnly, require);
     }
     this.hooks.afterShow?.(edit);
-    // Dependent lists follow the record's parent value whenever the parent follows the mode.
-    if (this.started) {
-      for (const field of this.form.fields) {
-        const parent = field.lov?.dependsOn;
-        if (parent !== undefined && this.editable(parent)) this.loadLov(field);
-      }
-    }
+    if (this.started) this.lovs.followParents();
   }
 
   /** Editable fields (`isRead` false) follow the flag; then the member's own rules. */
@@ -398,76 +412,10 @@ export class EntityFormBloc implements FormBlocApi {
 
   private setReadOnly(key: string, readOnly: boolean): void {
     const controller = this.controllers.get(key);
-    // Attachments that were not read cannot be edited: a save would replace them with a partial set.
-    if (controller instanceof FileController) {
-      const usable = this.filesUsable(key);
-      controller.update((r) => r.copyWith({ readOnly: readOnly || !usable }));
-      return;
-    }
-    if (controller instanceof TextFieldController) controller.update((r) => r.copyWith({ readOnly }));
-    else if (controller instanceof ComboController) controller.update((r) => r.copyWith({ readOnly }));
-    else if (controller instanceof TreeController) controller.update((r) => r.copyWith({ readOnly }));
-    else if (controller instanceof TogglesController) controller.update((r) => r.copyWith({ readOnly }));
-    else if (controller instanceof LovController) controller.update((r) => r.copyWith({ readOnly }));
-    else if (controller instanceof ButtonGroupController) controller.update((r) => r.copyWith({ readOnly }));
-  }
-
-  /** Empties a field in the record and in its control (a department change empties its supervisor). */
-  private resetField(key: string): void {
-    this.rec[key] = '';
-    this.rec[viewKey(key)] = '';
-    const controller = this.controllers.get(key);
-    if (controller instanceof TextFieldController) controller.update((r) => r.copyWith({ val: '' }));
-    else if (controller instanceof ComboController)
-      controller.update((r) => r.copyWith({ val: '', view: '', rowInd: -1 }));
-    else if (controller instanceof TreeController)
-      controller.update((r) => r.copyWith({ idNode: '', textNode: '', rowInd: -1 }));
-    else if (controller instanceof LovController)
-      controller.update((r) => r.copyWith({ val: '', view: '', rowInd: -1 }));
-    else if (controller instanceof TogglesController) controller.update((r) => r.copyWith({ isOn: false }));
-    else if (controller instanceof ButtonGroupController)
-      controller.update((r) => r.copyWith({ listVal: [], listMore: [], rowInd: -1 }));
-  }
-
-  /** Shows a key's record value in its control (a value a hook wrote). */
-  private refreshControl(key: string): void {
-    const controller = this.controllers.get(key);
-    const value = toStr(this.rec[key]);
-    if (controller instanceof TextFieldController) controller.update((r) => r.copyWith({ val: value }));
-    else if (controller instanceof TogglesController)
-      controller.update((r) => r.copyWith({ isOn: value === 'true' }));
-    else if (controller instanceof ComboController)
-      controller.update((r) => r.copyWith({ val: value, view: toStr(this.rec[viewKey(key)]) }));
-    else if (controller instanceof LovController)
-      controller.update((r) => r.copyWith({ val: value, view: toStr(this.rec[viewKey(key)]) }));
-  }
-
-  /** Writes a hook's change; `typed` is the control the user is typing into, which keeps its text. */
-  private applyChange(change: FormChange, typed?: string): void {
-    for (const [key, value] of Object.entries(change.patch ?? {})) {
-      this.rec[key] = value;
-      if (key !== typed) this.refreshControl(key);
-    }
-    if (change.notice) this.notify(change.notice);
-  }
-
-  /** Offers a change to the hooks; true when they took it over. */
-  private hookChange(key: string, text: string, typed: boolean): boolean {
-    const answer = this.hooks.fieldChanged?.(key, text);
-    if (answer === undefined || answer === false) return false;
-    if (answer !== true) this.applyChange(answer, typed ? key : undefined);
-    this.touch();
-    return true;
-  }
-
-  private resets(field: FormField): void {
-    for (const key of field.resets ?? []) this.resetField(key);
-  }
-
-  private reloadDependents(key: string): void {
-    for (const field of this.form.fields) {
-      if (field.lov?.dependsOn === key) this.loadLov(field);
-    }
+    if (!controller) return;
+    // Attachments that were not read stay locked: a save would replace them with a partial set.
+    const unread = controller instanceof FileController && !this.files.usable(key);
+    setControlReadOnly(controller, readOnly || unread);
   }
 
   private touch(): void {
@@ -475,343 +423,62 @@ export class EntityFormBloc implements FormBlocApi {
     this.emit();
   }
 
-  // --- value lists ----------------------------------------------------------------------------------
+  // --- reads ----------------------------------------------------------------------------------------
 
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    if (this.loadData) void this.loadOwn(this.loadData);
-    for (const field of this.form.fields) {
-      if (field.kind === 'files' && this.stored.get(field.key)?.state === 'loading')
-        void this.loadStored(field);
-    }
-    for (const field of this.form.fields) {
-      if (!field.lov) continue;
-      const parent = field.lov.dependsOn;
-      if (parent === undefined || this.editable(parent)) this.loadLov(field);
-    }
+    this.own.start();
+    this.files.start();
+    this.lovs.start();
   }
 
   reload(load?: Readonly<Record<string, unknown>>): void {
     if (this.disposed || !this.form.load) return;
-    if (load) this.loadData = load;
-    if (this.started && this.loadData) void this.loadOwn(this.loadData);
+    this.own.reload(load);
   }
 
   refreshLov(key: string): void {
     const field = this.field(key);
-    if (field?.lov && this.started) this.loadLov(field);
-  }
-
-  /** Reads a field's list; only the reply of its latest request lands. */
-  private loadLov(field: FormField): void {
-    const lov = field.lov;
-    if (!lov || this.disposed) return;
-    const seq = (this.lovSeq.get(field.key) ?? 0) + 1;
-    this.lovSeq.set(field.key, seq);
-    let text: string | null;
-    try {
-      text =
-        typeof lov.sql === 'string' ? lov.sql : lov.sql(toStr(this.rec[lov.dependsOn ?? '']), this.session());
-    } catch (error) {
-      this.log('lov ' + field.key, error);
-      text = null;
-    }
-    if (text === null) {
-      this.applyRows(field, []);
-      return;
-    }
-    const landed = (rows: Row[]) => {
-      if (this.disposed || this.lovSeq.get(field.key) !== seq) return;
-      this.applyRows(field, rows);
-    };
-    this.deps.findSQL(text).then(landed, (error: unknown) => {
-      this.log('lov ' + field.key, error);
-      landed([]);
-    });
-  }
-
-  private applyRows(field: FormField, rows: Row[]): void {
-    const controller = this.controllers.get(field.key);
-    const require = this.required(field) ? true : undefined;
-    if (controller instanceof ComboController)
-      controller.update((r) => r.copyWith({ dtSource: rows, require }));
-    else if (controller instanceof TreeController)
-      controller.update((r) => r.copyWith({ dtSource: rows, require }));
-    else if (controller instanceof ButtonGroupController) {
-      // An empty list keeps the chips the group had.
-      if (rows.length > 0) controller.update((r) => r.copyWith({ dtGroup: rows }));
-    }
-    this.hooks.lovRows?.(field.key, rows);
-  }
-
-  private session(): Readonly<Record<string, string>> {
-    return (this.deps.session ?? (() => Glb.adData))();
-  }
-
-  // --- the form's own read -------------------------------------------------------------------------
-
-  /**
-   * Reads the record the opener names. Every arrival, row or not, shows it in view mode: the first row,
-   * or the fresh record when there is none or the read failed (nothing is said: the day is simply empty).
-   * With `emptyCreates` a reply without a row opens a blank record in create mode instead. A quiet read
-   * (the one after a save) puts up no overlay.
-   */
-  private async loadOwn(data: Readonly<Record<string, unknown>>, quiet = false): Promise<void> {
-    const load = this.form.load;
-    if (!load) return;
-    const seq = ++this.loadSeq;
-    this.loadState = 'loading';
-    // A record that must be there is waited for under the loading overlay; the arrival removes it.
-    if (load.failView === true && !quiet) {
-      this.deps.overlay.showLoading();
-      this.holdsOverlay = true;
-    }
-    this.emit();
-    let rows: Row[] = [];
-    let failed = false;
-    try {
-      const missing = (load.requires ?? []).find((key) => isNull(data[key]));
-      if (missing !== undefined) throw new Error('no ' + missing);
-      const reader = this.deps.gateway?.read ? this.deps.gateway : sharedGateway;
-      const result = await (reader as Pick<Gateway, 'read'>).read({
-        procedure: load.procedure,
-        data,
-        timeout: load.timeout ?? GatewayTimeout.read,
-      });
-      if (result.ok) rows = result.rows;
-      else {
-        failed = true;
-        this.log('err finData:', result.message);
-      }
-    } catch (error) {
-      failed = true;
-      this.log('err finData:', errorText(error));
-    }
-    if (this.disposed || seq !== this.loadSeq) return;
-    // A quiet read (after a save) leaves the save's toast up.
-    if (!quiet || this.holdsOverlay) this.deps.overlay.removeAll();
-    this.holdsOverlay = false;
-    this.arrived = true;
-    const first = rows[0];
-    // No row yet: a form that may create one opens it blank, ready to be typed in.
-    const creates = !first && !failed && load.emptyCreates === true;
-    if (first) {
-      this.keptId = undefined;
-      replaceAll(this.rec, copyRow(first));
-    } else if (creates) this.newRecord();
-    else this.freshRecord();
-    this.saved = copyRow(this.rec);
-    this.mode = creates ? StatusForm.create : StatusForm.view;
-    this.setValCtr(creates);
-    this.loadState = first ? 'loaded' : failed ? 'failed' : 'empty';
-    this.hooks.loaded?.();
-    this.emit();
-  }
-
-  // --- stored attachments --------------------------------------------------------------------------
-
-  private filesUsable(key: string): boolean {
-    const state = this.stored.get(key)?.state;
-    return state === 'none' || state === 'loaded';
-  }
-
-  private setFilesState(key: string, state: StoredFilesState): void {
-    const slot = this.stored.get(key);
-    if (!slot) return;
-    slot.state = state;
-    if (this.filesView[key] === state) return;
-    this.filesView = Object.freeze({ ...this.filesView, [key]: state });
-  }
-
-  /** The file field's control shows `files`; editable when the form edits and the field is one it edits. */
-  private fillFiles(key: string, files: readonly AttachFile[], edit: boolean): void {
-    const controller = this.controllers.get(key);
-    if (!(controller instanceof FileController)) return;
-    const readOnly = !(edit && this.editable(key) && this.filesUsable(key));
-    controller.update((r) => r.copyWith({ showFiles: files, delFiles: [], readOnly }));
-  }
-
-  /**
-   * The record moved into the controls: a record without an id has no stored attachments; otherwise
-   * those of the saved copy, read when they are not yet.
-   */
-  private showStored(field: FormField, edit: boolean): void {
-    const slot = this.stored.get(field.key);
-    if (!slot) return;
-    if (this.recordId() === '') {
-      slot.seq += 1;
-      slot.pending = null;
-      this.setFilesState(field.key, 'none');
-      this.fillFiles(field.key, [], edit);
-    } else if (slot.saved !== null) {
-      this.setFilesState(field.key, 'loaded');
-      this.fillFiles(field.key, slot.saved, edit);
-    } else {
-      this.setFilesState(field.key, 'loading');
-      this.fillFiles(field.key, [], edit);
-      if (this.started) void this.loadStored(field);
-    }
-  }
-
-  /**
-   * The attachment loader: reads the record's stored attachments through the gateway. A failed read is
-   * not "no attachments": the field says so and stays read-only, and the save leaves its column out.
-   */
-  private loadStored(field: FormField): Promise<void> {
-    const slot = this.stored.get(field.key);
-    const where = field.files;
-    if (!slot || this.disposed) return Promise.resolve();
-    const seq = ++slot.seq;
-    const id = this.recordId();
-    this.setFilesState(field.key, 'loading');
-    this.setReadOnly(field.key, true);
-    this.emit();
-    const text = where ? storedFilesSql(where.table, id, this.form.idType) : null;
-    const read = (): Promise<FreeRead> => {
-      if (text === null) return Promise.resolve({ ok: false, message: 'id ' + id });
-      // A save waits for this read under its saving dialog: it never waits past a screen read.
-      return this.deps.readFiles ? this.deps.readFiles(text) : readFreeSQL(text, GatewayTimeout.read);
-    };
-    const pending = read()
-      .catch((error: unknown): FreeRead => ({ ok: false, message: errorText(error) }))
-      .then((result) => {
-        if (this.disposed || slot.seq !== seq) return;
-        slot.pending = null;
-        const edit = this.mode !== StatusForm.view;
-        if (result.ok) {
-          const files = storedAttachments(result.rows, where?.column ?? field.key);
-          slot.saved = files;
-          this.setFilesState(field.key, 'loaded');
-          this.fillFiles(field.key, files, edit);
-        } else {
-          slot.saved = null;
-          this.setFilesState(field.key, 'failed');
-          this.fillFiles(field.key, [], false);
-          this.log('lovFile ' + field.key, result.message);
-          this.deps.overlay.showErrorAlert({ content: this.label(field.key) + ': ' + STORED_FILES_FAILED });
-        }
-        this.emit();
-      });
-    slot.pending = pending;
-    return pending;
-  }
-
-  /** Re-reads after a save: the files just sent come back with their ids, for Cancel and the next save. */
-  private reloadStored(): void {
-    for (const field of this.form.fields) {
-      const slot = this.stored.get(field.key);
-      if (!slot) continue;
-      slot.saved = null;
-      void this.loadStored(field);
-    }
+    if (field?.lov && this.started) this.lovs.load(field);
   }
 
   // --- control callbacks ---------------------------------------------------------------------------
 
   onText(key: string, text: string): void {
-    if (this.disposed || this.hookChange(key, text, true)) return;
-    this.rec[key] = this.field(key)?.kind === 'number' ? strDouble(text) : text;
-    this.touch();
+    this.edits.onText(key, text);
   }
 
   onDate(key: string, date: Date): void {
-    if (this.disposed) return;
-    const text = dateToStr(date);
-    if (this.hookChange(key, text, false)) return;
-    this.rec[key] = text;
-    this.touch();
+    this.edits.onDate(key, date);
   }
 
   onTime(key: string, time: Date): void {
-    if (this.disposed) return;
-    const text = timeToStr(time);
-    if (this.hookChange(key, text, false)) return;
-    this.rec[key] = text;
-    this.touch();
+    this.edits.onTime(key, time);
   }
 
   onToggle(key: string, on: boolean): void {
-    if (this.disposed) return;
-    const text = on ? 'true' : 'false';
-    if (this.hookChange(key, text, false)) return;
-    this.rec[key] = text;
-    this.touch();
+    this.edits.onToggle(key, on);
   }
 
   onPicked(key: string): void {
-    const field = this.field(key);
-    if (this.disposed || !field) return;
-    const controller = this.controllers.get(key);
-    if (controller instanceof ComboController) {
-      const value = toStr(controller.value?.val);
-      const text = toStr(controller.value?.view);
-      const row = controller.value?.dtSource?.[controller.value.rowInd] ?? {};
-      if (this.hooks.picked?.(key, value, text, row) === true) {
-        this.touch();
-        return;
-      }
-      this.rec[key] = value;
-      this.rec[viewKey(key)] = text;
-    } else if (controller instanceof TreeController) {
-      this.rec[key] = toStr(controller.value?.idNode);
-      this.rec[viewKey(key)] = toStr(controller.value?.textNode);
-    } else {
-      return;
-    }
-    this.resets(field);
-    this.reloadDependents(key);
-    this.touch();
+    this.edits.onPicked(key);
   }
 
   onClear(key: string): void {
-    const field = this.field(key);
-    if (this.disposed || !field) return;
-    if (field.kind === 'lov' && this.mode === StatusForm.view) return;
-    const taken = this.hooks.cleared?.(key);
-    if (taken !== undefined && taken !== false) {
-      if (taken !== true) this.applyChange(taken);
-      this.touch();
-      return;
-    }
-    this.rec[key] = '';
-    if (LIST_KINDS.has(field.kind)) this.rec[viewKey(key)] = '';
-    this.resets(field);
-    this.touch();
+    this.edits.onClear(key);
   }
 
   onPick(key: string, link: LinkMap): void {
-    const field = this.field(key);
-    // A pick in view mode, or into a field the form keeps read-only, changes nothing.
-    if (this.disposed || !field || this.mode === StatusForm.view || !this.editable(key)) return;
-    const value = toStr(link[key]);
-    const view = field.picker?.display ? field.picker.display(link) : toStr(link[viewKey(key)]);
-    this.rec[key] = value;
-    this.rec[viewKey(key)] = view;
-    for (const extra of field.picker?.copy ?? []) this.rec[extra] = toStr(link[extra]);
-    const controller = this.controllers.get(key);
-    if (controller instanceof LovController) controller.update((r) => r.copyWith({ val: value, view }));
-    this.resets(field);
-    this.reloadDependents(key);
-    this.touch();
+    this.edits.onPick(key, link);
   }
 
   onFiles(key: string): void {
-    if (this.disposed || !this.stored.has(key)) return;
-    this.touch();
+    this.edits.onFiles(key);
   }
 
   onChips(key: string, rowInd: number): void {
-    const controller = this.controllers.get(key);
-    if (this.disposed || !(controller instanceof ButtonGroupController)) return;
-    const row = rowInd >= 0 ? controller.value?.dtGroup?.[rowInd] : undefined;
-    const value = row ? toStr(row[key]) : '';
-    const text = row ? toStr(row[viewKey(key)]) : '';
-    if (this.hooks.chipChanged?.(key, value, text) !== true) {
-      this.rec[key] = value;
-      this.rec[viewKey(key)] = text;
-    }
-    this.touch();
+    this.edits.onChips(key, rowInd);
   }
 
   setTab(index: number): void {
@@ -822,43 +489,12 @@ export class EntityFormBloc implements FormBlocApi {
 
   // --- validation ----------------------------------------------------------------------------------
 
-  private required(field: FormField): boolean {
-    return field.required === true && !this.unreachable.has(field.key);
-  }
-
-  /** A field the launcher put out of reach is never checked: the user could not mend it. */
-  private checked(field: FormField): boolean {
-    return (field.required === true || field.check !== undefined) && !this.unreachable.has(field.key);
-  }
-
-  /** The message a field's control shows: NO_INPUT when a required value is missing, else its own check. */
-  private message(field: FormField): string {
-    if (this.required(field) && isNull(this.rec[field.key])) return this.label('NO_INPUT');
-    return field.check?.(this.rec, this.labels) ?? '';
-  }
-
   validator(key: string): Validator | undefined {
-    const field = this.field(key);
-    if (!field || !this.checked(field)) return undefined;
-    // The control hands its text; the record is what is saved, so that is what is checked.
-    return () => this.message(field);
+    return this.checks.validator(this.field(key));
   }
 
-  /**
-   * Every field's check in field order, whatever is mounted: a field on a hidden tab counts too. Each
-   * failure adds a numbered line with the field's caption.
-   */
   validateAll(): FormErrors {
-    let count = 0;
-    let text = '';
-    for (const field of this.form.fields) {
-      if (!this.checked(field)) continue;
-      if (this.message(field) === '') continue;
-      count += 1;
-      const caption = this.label(field.key);
-      text += field.errorLine ? field.errorLine(count, caption, this.rec) : '\n ' + count + '-' + caption;
-    }
-    return { count, text };
+    return this.checks.validateAll();
   }
 
   // --- mode changes --------------------------------------------------------------------------------
@@ -929,46 +565,13 @@ export class EntityFormBloc implements FormBlocApi {
   /** `dataSave`: the save list's values, in its order. */
   dataSave(): ParaCrud[] {
     const session = this.session();
-    const links = new Set(this.form.parentLinks ?? []);
-    const overrides = this.hooks.saveValues?.(this.saved) ?? {};
-    return this.form.saveList.map((param, index): ParaCrud => {
-      const { column, type } = param;
-      let value: unknown;
-      if (Object.hasOwn(overrides, column)) value = overrides[column];
-      else if (param.from === 'session') value = session.ID_PEO;
-      else if (index === 0 || column === this.form.idColumn) {
-        const id = this.rec[column];
-        // A key held as a number travels as a decimal's text where the procedure expects one ("123.0").
-        value =
-          this.form.idAsDecimal === true && this.keptId !== undefined && id === this.keptId
-            ? this.keptId.toFixed(1)
-            : strDouble(id);
-      } else {
-        const linked =
-          links.has(column) && !isNull(this.objChild[column]) ? this.objChild[column] : this.rec[column];
-        value = type === 'NUMBER' ? strDouble(linked) : linked;
-      }
-      return { fieldName: column, fieldValue: paramValue(value), fieldType: type, fieldLength: param.length };
+    return saveParams(this.form, {
+      record: this.rec,
+      objChild: this.objChild,
+      keptId: this.keptId,
+      session,
+      overrides: this.hooks.saveValues?.(this.saved) ?? {},
     });
-  }
-
-  /**
-   * The `p_file` rows: every file field's shown attachments. A field whose stored attachments are being
-   * read is waited for; one whose read failed sends nothing, so its stored files stay as they are.
-   */
-  private async attachments(): Promise<ParaFile[]> {
-    const files: ParaFile[] = [];
-    for (const field of this.form.fields) {
-      const slot = this.stored.get(field.key);
-      if (!slot) continue;
-      if (slot.state === 'loading') await (slot.pending ?? this.loadStored(field));
-      if (!this.filesUsable(field.key)) continue;
-      const controller = this.controllers.get(field.key);
-      if (this.deps.saveFiles) files.push(...(await this.deps.saveFiles(field, this.rec)));
-      else if (controller instanceof FileController && field.files)
-        files.push(...(await saveFile(controller, field.files.table, field.files.column)));
-    }
-    return files;
   }
 
   async saveUI(): Promise<void> {
@@ -1002,7 +605,7 @@ export class EntityFormBloc implements FormBlocApi {
         if (held) this.notify(held);
         return;
       }
-      const files = await this.attachments();
+      const files = await this.files.attachments();
       const result = await this.gateway.write({
         procedure,
         params: this.dataSave(),
@@ -1027,40 +630,29 @@ export class EntityFormBloc implements FormBlocApi {
   /** The reply of a save; true when it worked. */
   private saveReply(result: WriteResult): boolean {
     const { overlay } = this.deps;
-    const id = okId(result);
-    const emptyId = this.recordId() === '';
-    // Where an empty id is a record the server keys otherwise, only one without the key is new.
-    const idValue = this.rec[this.form.idColumn];
-    const wasNew =
-      this.mode === StatusForm.create ||
-      (this.form.idMayBeEmpty === true ? idValue === undefined || idValue === null : emptyId);
-    // A NUMBER key must come back as a whole number, or the record would be kept under a wrong id.
-    const badId = id !== null && this.form.idType === 'NUMBER' && !WHOLE_NUMBER.test(id);
-    // Where the save stands all the same, the text never becomes the key: the record is read again.
-    const reread = badId && this.form.savedOnBadId === true;
-    if (id === null || (badId && !reread)) {
-      const text = badId ? SYSTEM_ERROR_TEXT : result.text;
-      overlay.showErrorAlert({ title: this.label('SAVE'), content: text });
-      this.log(badId ? result.text : text);
+    const reply = readSaveReply(result, this.form, this.mode, this.rec[this.form.idColumn]);
+    if (reply.kind === 'refused') {
+      overlay.showErrorAlert({ title: this.label('SAVE'), content: reply.text });
+      this.log(reply.logged);
       return false;
     }
     this.returnValue = 'CRUD';
     this.dirty = false;
-    overlay.showSuccessAlert({ content: this.label(wasNew ? 'INS_SUC' : 'UPD_SUC') });
+    overlay.showSuccessAlert({ content: this.label(reply.toast) });
     this.setEnDis(false);
-    if (emptyId && !badId) {
-      this.keptId = this.form.idAsNumber === true ? Number(id) : undefined;
-      this.rec[this.form.idColumn] = this.keptId ?? id;
+    if (reply.id) {
+      this.keptId = reply.id.kept;
+      this.rec[this.form.idColumn] = reply.id.value;
     }
     this.saved = copyRow(this.rec);
     this.mode = StatusForm.view;
     this.hooks.committed?.();
     this.emit();
-    if (reread && emptyId) {
+    if (reply.reread) {
       // The stored attachments follow the record read again.
-      for (const slot of this.stored.values()) slot.saved = null;
-      if (this.started && this.loadData) void this.loadOwn(this.loadData, true);
-    } else this.reloadStored();
+      this.files.forget();
+      this.own.reread();
+    } else this.files.reload();
     this.form.hooks?.onSaved?.(this.rec);
     return true;
   }
@@ -1090,13 +682,6 @@ export class EntityFormBloc implements FormBlocApi {
     if (!procedure || this.disposed || this.busy || id === '') return;
     this.busy = true;
     this.emit();
-    const first = this.form.saveList[0];
-    const param: ParaCrud = {
-      fieldName: first?.column ?? this.form.idColumn,
-      fieldValue: id,
-      fieldType: first?.type ?? 'NUMBER',
-      fieldLength: first?.length ?? 0,
-    };
     let deleted = false;
     try {
       await runDelete(
@@ -1106,24 +691,7 @@ export class EntityFormBloc implements FormBlocApi {
           log: (...parts) => this.log(...parts),
           live: () => !this.disposed,
         },
-        async () => {
-          const reads500 = this.form.deleteReads500 === true;
-          const sent = await this.gateway.write({
-            procedure,
-            params: [param],
-            timeout: GatewayTimeout.formDelete,
-            statusFailure: reads500 ? 'errorMessage' : 'system',
-          });
-          // Only a 500 carries the server's own refusal; any other status stays a system failure.
-          const result =
-            reads500 && sent.kind === 'status' && sent.status !== 500
-              ? { ...sent, text: SYSTEM_ERROR_TEXT }
-              : sent;
-          // A bare "OK" carries no id: read it as the record's own.
-          const bare =
-            this.form.deleteAcceptsOk === true && result.kind === 'accepted' && result.text === 'OK';
-          return bare ? { ...result, text: 'OK' + id } : result;
-        },
+        () => sendDelete(this.gateway, this.form, procedure, id),
         () => {
           this.returnValue = 'CRUD';
           if (this.form.deleteCloses === true) {
@@ -1162,9 +730,8 @@ export class EntityFormBloc implements FormBlocApi {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (this.holdsOverlay) this.deps.overlay.removeAll();
-    this.holdsOverlay = false;
-    this.lovSeq.clear();
+    this.own.dispose();
+    this.lovs.dispose();
     this.listeners.clear();
     try {
       this.hooks.detach?.();
@@ -1172,27 +739,5 @@ export class EntityFormBloc implements FormBlocApi {
       this.log('detach', error);
     }
     for (const controller of this.controllers.values()) controller.dispose();
-  }
-}
-
-function newController(field: FormField): FieldController | undefined {
-  switch (field.kind) {
-    case 'text':
-    case 'number':
-    case 'date':
-    case 'time':
-      return new TextFieldController(TextFieldController.initialRecord());
-    case 'combobox':
-      return new ComboController();
-    case 'tree':
-      return new TreeController();
-    case 'toggle':
-      return new TogglesController();
-    case 'lov':
-      return new LovController();
-    case 'files':
-      return new FileController();
-    case 'chips':
-      return new ButtonGroupController();
   }
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { TextFieldController } from '@/core/controls/atrr_field';
+import { ButtonGroupController } from '@/core/controls/button_group';
+import { ComboController } from '@/core/controls/combo';
+import { FileController } from '@/core/controls/files';
+import { LovController } from '@/core/controls/lov';
+import { TogglesController } from '@/core/controls/toggles';
+import { TreeController } from '@/core/controls/tree';
+import type { FieldKind } from './entity_description';
+import type { FieldController } from './form_contract';
+import { clearControl, newController, refreshValue, setControlReadOnly, showValue } from './form_controls';
+
+/** What a control shows of its value, and the text of its `VIEW_` key where it has one. */
+function shown(c: FieldController | undefined): unknown {
+  if (c instanceof TextFieldController) return c.value?.val;
+  if (c instanceof ComboController) return [c.value?.val, c.value?.view];
+  if (c instanceof TreeController) return [c.value?.idNode, c.value?.textNode];
+  if (c instanceof LovController) return [c.value?.val, c.value?.view];
+  if (c instanceof TogglesController) return c.value?.isOn;
+  if (c instanceof ButtonGroupController) return [c.value?.listVal, c.value?.listMore];
+  if (c instanceof FileController) return c.value?.showFiles.length;
+  return 'no controller';
+}
+
+// Every kind has a row: a kind added later must say how its control shows, refreshes and empties.
+const KINDS: Record<FieldKind, { value: string; filled: unknown; refreshed: unknown; cleared: unknown }> = {
+  text: { value: 'Kế toán', filled: 'Kế toán', refreshed: 'Kế toán', cleared: '' },
+  number: { value: '12.5', filled: '12.5', refreshed: '12.5', cleared: '' },
+  date: { value: '01/02/2025', filled: '01/02/2025', refreshed: '01/02/2025', cleared: '' },
+  time: { value: '07:30', filled: '07:30', refreshed: '07:30', cleared: '' },
+  combobox: { value: '3', filled: ['3', 'Ba'], refreshed: ['3', 'Ba'], cleared: ['', ''] },
+  // A hook's value never reaches a tree or a chip group on its own.
+  tree: { value: '3', filled: ['3', 'Ba'], refreshed: ['', ''], cleared: ['', ''] },
+  lov: { value: '3', filled: ['3', 'Ba'], refreshed: ['3', 'Ba'], cleared: ['', ''] },
+  toggle: { value: 'true', filled: true, refreshed: true, cleared: false },
+  chips: { value: 'A,B', filled: [['A', 'B'], ['Ba']], refreshed: [[], []], cleared: [[], []] },
+  // Attachments are their loader's to show: a record value changes nothing.
+  files: { value: 'x', filled: 0, refreshed: 0, cleared: 0 },
+};
+
+describe('field controls by kind', () => {
+  it.each(Object.entries(KINDS))('%s', (kind, { value, filled, refreshed, cleared }) => {
+    const field = { key: 'K', kind: kind as FieldKind, caption: '', isRead: false };
+    const rec = { K: value, VIEW_K: 'Ba' };
+
+    const control = newController(field);
+    expect(control).toBeDefined();
+    showValue(control!, 'K', rec, false, undefined);
+    expect(shown(control)).toEqual(filled);
+    clearControl(control!);
+    expect(shown(control)).toEqual(cleared);
+
+    const other = newController(field)!;
+    refreshValue(other, 'K', rec);
+    expect(shown(other)).toEqual(refreshed);
+
+    setControlReadOnly(other, false);
+    expect(other.value?.readOnly).toBe(false);
+    setControlReadOnly(other, true);
+    expect(other.value?.readOnly).toBe(true);
+  });
+});

@@ -1,0 +1,171 @@
+import { ButtonGroupController } from '@/core/controls/button_group';
+import { ComboController } from '@/core/controls/combo';
+import { LovController } from '@/core/controls/lov';
+import { TreeController } from '@/core/controls/tree';
+import { strDouble, toStr } from '@/core/values/convert';
+import { dateToStr, timeToStr } from '@/core/values/date_text';
+import type { FormField } from './entity_description';
+import type { FormChange, FormInstanceHooks, FormNotice } from './form_contract';
+import { LIST_KINDS, clearControl, refreshValue, viewKey } from './form_controls';
+import type { FormPartHost } from './form_part_host';
+import type { LinkMap } from './link_map';
+
+/** What the field edits reach of their form. */
+export interface EditsHost extends FormPartHost {
+  readonly hooks: FormInstanceHooks;
+  field(key: string): FormField | undefined;
+  /** The form is in view mode. */
+  viewing(): boolean;
+  /** The key is a file field's. */
+  holdsFiles(key: string): boolean;
+  /** A parent's value changed: the value lists that follow it are read again. */
+  reloadDependents(key: string): void;
+  /** The record changed: sets the dirty flag. */
+  touch(): void;
+  notify(notice: FormNotice): void;
+}
+
+/**
+ * The answers of the field controls, written into the record: each offered first to the opening's
+ * change hooks, and each setting the dirty flag.
+ */
+export class FormEdits {
+  constructor(private readonly host: EditsHost) {}
+
+  onText(key: string, text: string): void {
+    const { host } = this;
+    if (!host.live() || this.hookChange(key, text, true)) return;
+    host.record[key] = host.field(key)?.kind === 'number' ? strDouble(text) : text;
+    host.touch();
+  }
+
+  onDate(key: string, date: Date): void {
+    if (this.host.live()) this.store(key, dateToStr(date));
+  }
+
+  onTime(key: string, time: Date): void {
+    if (this.host.live()) this.store(key, timeToStr(time));
+  }
+
+  onToggle(key: string, on: boolean): void {
+    if (this.host.live()) this.store(key, on ? 'true' : 'false');
+  }
+
+  onPicked(key: string): void {
+    const { host } = this;
+    const rec = host.record;
+    const field = host.field(key);
+    if (!host.live() || !field) return;
+    const controller = host.controller(key);
+    if (controller instanceof ComboController) {
+      const value = toStr(controller.value?.val);
+      const text = toStr(controller.value?.view);
+      const row = controller.value?.dtSource?.[controller.value.rowInd] ?? {};
+      if (host.hooks.picked?.(key, value, text, row) === true) {
+        host.touch();
+        return;
+      }
+      rec[key] = value;
+      rec[viewKey(key)] = text;
+    } else if (controller instanceof TreeController) {
+      rec[key] = toStr(controller.value?.idNode);
+      rec[viewKey(key)] = toStr(controller.value?.textNode);
+    } else {
+      return;
+    }
+    this.resets(field);
+    host.reloadDependents(key);
+    host.touch();
+  }
+
+  onClear(key: string): void {
+    const { host } = this;
+    const field = host.field(key);
+    if (!host.live() || !field) return;
+    if (field.kind === 'lov' && host.viewing()) return;
+    const taken = host.hooks.cleared?.(key);
+    if (taken !== undefined && taken !== false) {
+      if (taken !== true) this.apply(taken);
+      host.touch();
+      return;
+    }
+    host.record[key] = '';
+    if (LIST_KINDS.has(field.kind)) host.record[viewKey(key)] = '';
+    this.resets(field);
+    host.touch();
+  }
+
+  onPick(key: string, link: LinkMap): void {
+    const { host } = this;
+    const field = host.field(key);
+    // A pick in view mode, or into a field the form keeps read-only, changes nothing.
+    if (!host.live() || !field || host.viewing() || !host.editable(key)) return;
+    const value = toStr(link[key]);
+    const view = field.picker?.display ? field.picker.display(link) : toStr(link[viewKey(key)]);
+    host.record[key] = value;
+    host.record[viewKey(key)] = view;
+    for (const extra of field.picker?.copy ?? []) host.record[extra] = toStr(link[extra]);
+    const controller = host.controller(key);
+    if (controller instanceof LovController) controller.update((r) => r.copyWith({ val: value, view }));
+    this.resets(field);
+    host.reloadDependents(key);
+    host.touch();
+  }
+
+  onFiles(key: string): void {
+    if (this.host.live() && this.host.holdsFiles(key)) this.host.touch();
+  }
+
+  onChips(key: string, rowInd: number): void {
+    const { host } = this;
+    const controller = host.controller(key);
+    if (!host.live() || !(controller instanceof ButtonGroupController)) return;
+    const row = rowInd >= 0 ? controller.value?.dtGroup?.[rowInd] : undefined;
+    const value = row ? toStr(row[key]) : '';
+    const text = row ? toStr(row[viewKey(key)]) : '';
+    if (host.hooks.chipChanged?.(key, value, text) !== true) {
+      host.record[key] = value;
+      host.record[viewKey(key)] = text;
+    }
+    host.touch();
+  }
+
+  /** Writes a hook's change; `typed` is the control the user is typing into, which keeps its text. */
+  apply(change: FormChange, typed?: string): void {
+    const { host } = this;
+    for (const [key, value] of Object.entries(change.patch ?? {})) {
+      host.record[key] = value;
+      const controller = host.controller(key);
+      if (key !== typed && controller) refreshValue(controller, key, host.record);
+    }
+    if (change.notice) host.notify(change.notice);
+  }
+
+  /** Empties a field in the record and in its control (a department change empties its supervisor). */
+  clear(key: string): void {
+    this.host.record[key] = '';
+    this.host.record[viewKey(key)] = '';
+    const controller = this.host.controller(key);
+    if (controller) clearControl(controller);
+  }
+
+  /** A picked value (date, time, toggle) as the text the record stores, unless a hook takes it over. */
+  private store(key: string, text: string): void {
+    if (this.hookChange(key, text, false)) return;
+    this.host.record[key] = text;
+    this.host.touch();
+  }
+
+  /** Offers a change to the hooks; true when they took it over. */
+  private hookChange(key: string, text: string, typed: boolean): boolean {
+    const answer = this.host.hooks.fieldChanged?.(key, text);
+    if (answer === undefined || answer === false) return false;
+    if (answer !== true) this.apply(answer, typed ? key : undefined);
+    this.host.touch();
+    return true;
+  }
+
+  private resets(field: FormField): void {
+    for (const key of field.resets ?? []) this.clear(key);
+  }
+}
