@@ -48,5 +48,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The route table imports every screen: screens and the kit reach it through the kit's route registry.
+    files: ['src/modules/**/*.{ts,tsx}', 'src/kit/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\.?/)+)(routes|route_screens)$',
+              message: 'Use hasRoute and preloadRoute from @/kit/navigation/route_registry.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

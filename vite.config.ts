@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pushSendSettings } from './scripts/push_send_settings.ts';
+import { chunking, compileHints, FIRST_USE_DIR, SHARED_CHUNK, SIGN_IN_CHUNK } from './scripts/chunking.ts';
 
 const gateway = process.env.GATEWAY_URL ?? 'http://127.0.0.1:8787';
 
@@ -35,15 +36,21 @@ const pwa = VitePWA({
       { src: 'icons/yux-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
     ],
   },
+  // The precache holds what runs without the network: FIRST_USE_DIR (the one-screen libraries, such as the
+  // PDF viewer and its worker, the chart and the photo viewer; the push code, and the screens that cannot
+  // run without it) is kept on first use instead (src/sw.ts). The PNG icons are the manifest's, which the
+  // browser fetches and keeps itself when it installs the app.
+  includeManifestIcons: false,
   injectManifest: {
-    globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,woff2}'],
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    globPatterns: ['**/*.{js,css,html,svg,ico,woff2}'],
+    globIgnores: [`${FIRST_USE_DIR}/**`],
   },
   devOptions: { enabled: true, type: 'module' },
 });
 
 export default defineConfig({
-  plugins: [react(), pwa, pushSendSettings()],
+  // The chunks the shell after sign-in draws from are compiled as they arrive.
+  plugins: [react(), pwa, pushSendSettings(), compileHints([SIGN_IN_CHUNK, SHARED_CHUNK, 'home'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // The dev server bundles every dependency before the first visit: the service worker's and the worker
@@ -69,5 +76,6 @@ export default defineConfig({
     // Browsers without module preloading still load every chunk (the preload helper falls back to
     // "preload"); the polyfill would only add to the first visit.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: chunking() },
   },
 });

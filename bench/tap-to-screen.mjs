@@ -1,6 +1,7 @@
 // Tap → next screen in Chromium: from the press on "Đăng nhập" to the first frame that shows the main
 // shell, on a production build served by the development gateway, at the phone viewport. Every run is a
 // fresh first visit (no service worker), so the shell's code comes from the network after the press.
+// `latencyMs` adds that much to every request (a slow link), through Chromium's network emulation.
 import { chromium } from '@playwright/test';
 import { CHROMIUM_QUIET_ARGS, PHONE, freePort, serveStatic } from '../scripts/servers.mjs';
 
@@ -47,6 +48,7 @@ export async function tapToScreen({
   runs = 10,
   account = 'nhanvien',
   password = '123456',
+  latencyMs = 0,
 }) {
   const port = await freePort();
   const gateway = await serveStatic(dist, port);
@@ -58,7 +60,19 @@ export async function tapToScreen({
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', baseURL: base });
       const page = await context.newPage();
+      if (latencyMs > 0) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: latencyMs,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      }
       await page.goto('/');
+      // The user takes longer to type than the page to fetch what it asks for once the screen is up.
+      await page.waitForLoadState('networkidle');
       await page.getByRole('textbox', { name: 'Tài khoản' }).fill(account);
       await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(password);
       await page.evaluate(installProbe);

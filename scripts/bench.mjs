@@ -1,10 +1,12 @@
 // `npm run bench`: gateway decode/encode timings, tree and combobox timings, the 5,000-row entity list,
-// the weekly grid's pivot and cell taps, the first visit's JavaScript weight and tap → next screen in
-// Chromium. Prints figures only.
+// the weekly grid's pivot and cell taps, the first visit's JavaScript weight, the service worker's
+// precache and tap → next screen in Chromium (as built, and with 150 ms added to every request). Prints
+// figures only.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureNodeModules, findChromium } from './setup.mjs';
 import { firstVisitBytes } from '../bench/first-visit.mjs';
+import { precacheSize } from '../bench/precache.mjs';
 import { median, tapToScreen } from '../bench/tap-to-screen.mjs';
 
 ensureNodeModules();
@@ -47,7 +49,21 @@ for (const f of weight.files)
 console.log(`  total gzip: ${(weight.gzip / 1024).toFixed(1)} KB (budget 100 KB)`);
 
 const dist = new URL('../dist', import.meta.url).pathname;
-const times = await tapToScreen({ dist, chromiumPath: findChromium() });
-console.log('\nTap → next screen in Chromium (sign-in → shell, production build, development gateway):');
-console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-console.log(`  median of ${times.length}: ${median(times).toFixed(0)} ms`);
+const precache = precacheSize(dist);
+console.log('\nService worker precache (downloaded right after the first visit):');
+for (const f of precache.files.slice(0, 5))
+  console.log(`  ${f.url}  ${(f.raw / 1024).toFixed(1)} KiB, gzip ${(f.gzip / 1024).toFixed(1)} KiB`);
+console.log(
+  `  ${precache.entries} files, ${(precache.raw / 1024).toFixed(1)} KiB (goal 1,000 KiB), gzip ${(precache.gzip / 1024).toFixed(1)} KiB`,
+);
+
+for (const latencyMs of [0, 150]) {
+  const times = await tapToScreen({ dist, chromiumPath: findChromium(), latencyMs });
+  const link = latencyMs === 0 ? 'as served' : `${latencyMs} ms added to every request`;
+  const goal = latencyMs === 0 ? 100 : 900;
+  console.log(
+    `\nTap → next screen in Chromium (sign-in → shell, production build, development gateway, ${link}):`,
+  );
+  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  median of ${times.length}: ${median(times).toFixed(0)} ms (goal ${goal} ms)`);
+}

@@ -6,6 +6,7 @@ import { pushPlatform } from '@/platform/push';
 import { browserFirstScreen } from '@/platform/push/first_screen';
 import { laterIcons } from '@/kit/assets/icons';
 import { modalViews } from '@/kit/overlay/OverlayHost';
+import { preloadSignIn } from '@/modules/admin/login/login_state';
 import { App } from './App';
 import { prefetchScreenTable } from './routes';
 import '@/kit/styles/global.css';
@@ -52,9 +53,11 @@ if ((import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1') && new URLSea
           console.log('err registerSW:', error instanceof Error ? error.message : String(error)),
       ),
   );
-  // What the sign-in screen does not draw at first (most icons, the drawing of dialogs, sheets and menus,
-  // where each screen's code lives) comes once it is up, so a press or the next screen finds it in.
+  // What the sign-in screen does not draw at first (its request's code first, then most icons, the drawing
+  // of dialogs, sheets and menus, where each screen's code lives) comes once it is up, so a press or the next
+  // screen finds it in.
   firstScreen.afterFirstScreen(() => {
+    preloadSignIn();
     void laterIcons.load();
     void modalViews.load();
     prefetchScreenTable();

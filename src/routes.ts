@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import type { EntityDescription } from '@/core/entity/entity_description';
 import { lazyScreen } from '@/kit/navigation/lazy_screen';
 import type { ScreenFactory, ScreenRoute } from '@/kit/navigation/route_context';
+import { fillRouteRegistry } from '@/kit/navigation/route_registry';
 import { Login } from '@/modules/admin/login/Login';
 
 /**
@@ -125,22 +126,13 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_people_regn': screen('/per_people_regn'),
 });
 
-/** True for a name the table (or the home) answers. */
-export function hasRoute(name: string): boolean {
-  return lookupRoute(name) !== undefined;
-}
-
 /** The screen of a route name: "/" is the home, any other name must be in the table. */
 export function lookupRoute(name: string): ScreenFactory | undefined {
   if (name === HOME_ROUTE) return home;
   return Object.hasOwn(routes, name) ? routes[name] : undefined;
 }
 
-/**
- * Starts fetching the code of a route's screen (once) and resolves when it is in; at once for a screen
- * that is part of the first visit or a name the table does not know. Never rejects: a failed fetch writes a
- * console line, and opening the route tries again.
- */
-export function preloadRoute(name: string): Promise<void> {
-  return lookupRoute(name)?.load?.() ?? Promise.resolve();
-}
+// Screens ask the registry, never this module, which names open and for their code ahead of a push.
+fillRouteRegistry(lookupRoute);
+
+export { hasRoute, preloadRoute } from '@/kit/navigation/route_registry';

@@ -1,11 +1,17 @@
 /**
- * The app's service worker: offline shell (precache), push messages and notification taps. Built by the
- * PWA plugin (injectManifest), which fills the precache list below.
+ * The app's service worker: offline shell (precache), the files kept on first use, push messages and
+ * notification taps. Built by the PWA plugin (injectManifest), which fills the precache list below.
  */
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  getCacheKeyForURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { resolvePushMode } from '@/core/push/push_mode';
+import { cacheFirst, FIRST_USE_CACHE, keptOnFirstUse } from '@/platform/first_use_cache';
 import { firebaseWebConfig } from '@/platform/push/firebase_config';
 import { classifyTap, deliverTap, handlePush, type SwScope } from '@/platform/push/sw_logic';
 import { BACKGROUND_LINE } from '@/platform/push/sw_protocol';
@@ -21,14 +27,20 @@ interface SwNotificationEvent extends SwEvent {
 interface SwPushEvent extends SwEvent {
   readonly data: { json(): unknown; text(): string } | null;
 }
+interface SwFetchEvent extends SwEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
 interface SwGlobal {
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];
   readonly clients: SwScope['clients'] & { claim(): Promise<void> };
   readonly registration: SwScope['registration'];
+  readonly location: { readonly origin: string };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: SwEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: SwNotificationEvent) => void): void;
   addEventListener(type: 'push', listener: (event: SwPushEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: SwFetchEvent) => void): void;
 }
 
 // This module's `self` is the worker's global scope, not a window.
@@ -39,13 +51,20 @@ const precache = self.__WB_MANIFEST;
 if (precache.length > 0) {
   cleanupOutdatedCaches();
   precacheAndRoute(precache);
+  // Registered after the precache's own handler, which answers the files it holds.
+  self.addEventListener('fetch', (event) => {
+    const precached = (url: string) => getCacheKeyForURL(url) !== undefined;
+    if (keptOnFirstUse(event.request, self.location.origin, precached))
+      event.respondWith(cacheFirst(event.request, caches));
+  });
 }
 
 self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  // A new worker comes with a new build, whose files have new names: the kept ones of the last are dropped.
+  event.waitUntil(Promise.all([self.clients.claim(), caches.delete(FIRST_USE_CACHE)]));
 });
 
 const scope: SwScope = {

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Row } from '@/core/gateway/reply';
 import { Glb } from '@/core/glb';
 import { Navigator } from '@/core/navigation/navigator';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { screenReady, useRouteArgs, type ScreenFactory } from '@/kit/navigation/route_context';
+import { fillRouteRegistry } from '@/kit/navigation/route_registry';
 import HomePage from './HomePage';
 
 const { findSQL, knownRoutes, openSetupPage } = vi.hoisted(() => ({
@@ -18,11 +19,6 @@ vi.mock('./SetupPage', () => ({ openSetupPage }));
 vi.mock('@/core/gateway/free_sql', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/gateway/free_sql')>()),
   findSQL,
-}));
-vi.mock('@/routes', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/routes')>()),
-  hasRoute: (name: string) => knownRoutes.has(name),
-  preloadRoute: () => Promise.resolve(),
 }));
 
 const MODULES: Row[] = [
@@ -122,6 +118,7 @@ function mountHome() {
     ready: screenReady,
     log: () => {},
   });
+  onTestFinished(fillRouteRegistry(lookup));
   render(<NavigatorView lookup={lookup} navigator={navigator} bindHistory={false} />);
   return navigator;
 }

@@ -16,7 +16,7 @@ import { colorFromText } from '@/kit/styles/color_text';
 import { kitColors } from '@/kit/styles/colors';
 import { screenWidth } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
-import { preloadRoute } from '@/routes';
+import { preloadRoute } from '@/kit/navigation/route_registry';
 import { countEV } from './count_event';
 import { HomeHeader } from './HomeHeader';
 import { screenHeight } from '@/kit/styles/metrics';

@@ -22,7 +22,7 @@ import { dropFocus } from '@/kit/pages/dropFocus';
 import { texts, textShades } from '@/kit/styles';
 import { platform } from '@/platform';
 import { pushPlatform } from '@/platform/push';
-import { hasRoute, preloadRoute } from '@/routes';
+import { hasRoute, preloadRoute } from '@/kit/navigation/route_registry';
 import { AppVersionWidget } from '../app_version/AppVersionWidget';
 import { BiometricButton } from '../biometrics/BiometricButton';
 import { BiometricsCRUD } from '../biometrics/biometrics_crud';

@@ -42,6 +42,8 @@ function setup({
   const store = new BiometricsCRUD(secure, createMemoryBiometrics());
   const snacks: [string, number | undefined][] = [];
   const waiting = { opened: 0, closed: 0 };
+  /** How many calls had gone out each time the waiting dialog opened. */
+  const sentAtWaiting: number[] = [];
   const openShell = vi.fn();
   const tokenAsks = vi.fn(getToken ?? (async () => 'device-token-1'));
   const preloadShell = vi.fn();
@@ -51,6 +53,7 @@ function setup({
     snackBar: (text, ms) => snacks.push([text, ms]),
     showWaiting: () => {
       waiting.opened += 1;
+      sentAtWaiting.push(stub.calls.length);
       return () => {
         waiting.closed += 1;
       };
@@ -77,6 +80,7 @@ function setup({
     secure,
     snacks,
     waiting,
+    sentAtWaiting,
     openShell,
     tokenAsks,
     preloadShell,
@@ -445,6 +449,16 @@ describe('one sign-in at a time', () => {
     const s = setup({ answers: { [LOGIN]: () => new Promise<StubReply>(() => {}) } });
     void s.state.validLogin('BIO', 'bio-token-9', 'BIO');
     expect(s.preloadShell).toHaveBeenCalledOnce();
+  });
+
+  it('sends the request before it draws the waiting dialog, which would hold the request back', async () => {
+    const s = await started(setup({ answers: { [LOGIN]: () => new Promise<StubReply>(() => {}) } }));
+    s.type(s.state.account, 'nhanvien');
+    s.type(s.state.password, '123456');
+    void s.state.submit();
+    await flush();
+    expect(s.sentAtWaiting).toEqual([1]);
+    expect(s.sent(LOGIN)).toHaveLength(1);
   });
 });
 

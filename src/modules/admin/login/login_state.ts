@@ -44,9 +44,17 @@ export const passwordValidator: Validator = (value) => (value === '' ? LoginText
 
 type SignIn = typeof import('./sign_in');
 
-/** The sign-in code, fetched on the first tap. */
+/** The sign-in code once it is in: a sign-in then sends its request at once. */
+let signInCode: SignIn | undefined;
+
+/** The sign-in code, fetched once the screen is up (or on the first tap). */
 function loadSignIn(): Promise<SignIn> {
-  return import('./sign_in');
+  return import('./sign_in').then((code) => (signInCode = code));
+}
+
+/** Starts fetching the sign-in code ahead of the first tap (never rejects: the tap tries again). */
+export function preloadSignIn(): void {
+  loadSignIn().catch((e: unknown) => logError('err preloadSignIn:', e));
 }
 
 function logError(step: string, error: unknown): void {
@@ -204,7 +212,7 @@ export class LoginState {
   }
 
   async getUserLogin(user: string, digest: string, kind: LoginKind): Promise<Row[]> {
-    const signIn = await loadSignIn();
+    const signIn = signInCode ?? (await loadSignIn());
     const result = await (this.deps.gateway ?? signIn.gateway).read({
       procedure: signIn.LOGIN_PROCEDURE,
       data: signIn.loginParams(user, digest, kind),
@@ -232,19 +240,24 @@ export class LoginState {
     return this.exclusive(() => this.login(user, digest, kind));
   }
 
-  /** Starts fetching the shell's code (on the press, and again as a sign-in starts: fetched once). */
+  /**
+   * Starts fetching the sign-in code, then the shell's (on the press, and again as a sign-in starts:
+   * each fetched once).
+   */
   preloadShell(): void {
+    if (!signInCode) preloadSignIn();
     this.deps.preloadShell?.();
   }
 
   private async login(user: string, digest: string, kind: LoginKind): Promise<void> {
     this.preloadShell();
+    // The request goes out before the waiting dialog is drawn, which would otherwise hold it back.
+    const reply = Promise.all([loadSignIn(), this.getUserLogin(user, digest, kind)]);
     const close = this.deps.showWaiting(LoginTexts.waiting);
     let rows: Row[] = [];
     let signIn: SignIn | undefined;
     try {
-      signIn = await loadSignIn();
-      rows = await this.getUserLogin(user, digest, kind);
+      [signIn, rows] = await reply;
     } catch (error) {
       logError('err LOGIN finData:', error);
     } finally {

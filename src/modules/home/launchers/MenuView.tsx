@@ -9,7 +9,7 @@ import { useNavigator, useRouteArgs } from '@/kit/navigation/route_context';
 import { colorFromText } from '@/kit/styles/color_text';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
-import { preloadRoute } from '@/routes';
+import { preloadRoute } from '@/kit/navigation/route_registry';
 import { opensScreen } from '../not_built';
 import { groupFun, menuSql, tileArgs, tileRoute, type MenuSection } from './launcher_menu';
 import { useRead } from './useRead';
