@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { modalViews } from '@/kit/overlay/OverlayHost';
 
 // Component tests check a sheet or dialog the moment it opens: its views are in from the start here.
 await modalViews.load();
+
+// `npm test` runs these beside the typecheck, lint and builds: a screen that draws in 50 ms alone can take
+// over a second there, so the find and wait queries get 5 s (a failing query still fails, later).
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => cleanup());
