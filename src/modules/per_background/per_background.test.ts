@@ -5,6 +5,7 @@ import type { EntityDescription, SaveParam } from '@/core/entity/entity_descript
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
 import { FinDataEvent } from '@/core/entity/list_bloc';
+import { listLabels } from '@/core/entity/list_labels';
 import { storedFilesSql } from '@/core/entity/stored_files';
 import { Gateway } from '@/core/gateway/gateway';
 import type { FreeRead } from '@/core/gateway/free_sql';
@@ -720,5 +721,24 @@ describe('the participation attachments', () => {
     expect(t.fileReads).toEqual([]);
     expect(storedFilesSql('PROCESS_PROJECTS', id, 'NUMBER')).toBeNull();
     expect(t.files().value?.showFiles).toEqual([]);
+  });
+});
+
+describe('captions', () => {
+  it.each<[string, string, string, EntityDescription]>([
+    ['FROM_YEAR', 'Từ Năm', 'Năm', PER_EXPERIENCE_NV],
+    ['TO_YEAR', 'Đến Năm', 'Năm công tác', PER_EXPERIENCE_NV],
+    ['FULL_NAME', 'Tên Thân nhân', 'Tên Thân nhân', PER_FAMILY_MV],
+    ['FORM_DATE', 'Từ ngày', 'Từ ngày', PROCESS_PROJECTSV],
+  ])('the card says %s as "%s", the form as "%s"', (key, card, field, entity) => {
+    expect(listLabels(entity.list).langLable[key]).toBe(card);
+    expect(formOf(entity, {}).bloc.label(key)).toBe(field);
+  });
+
+  it('the forms fill their captions first, so the standard MORE text wins', () => {
+    for (const entity of [PER_FAMILY_MV, PER_EXPERIENCE_NV, PROCESS_PROJECTSV]) {
+      expect(formOf(entity, {}).bloc.label('MORE')).toBe('Thông tin thêm ');
+      expect(listLabels(entity.list).langLable.RECORD).toBe('- Bản ghi');
+    }
   });
 });
