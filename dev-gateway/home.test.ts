@@ -59,7 +59,9 @@ describe('get_rowsToLine1', () => {
       await rows(
         "SELECT get_rowsToLine1('id_menu', ';', 'SELECT ID_MENU FROM SYS_MENU_APP WHERE ID_MENU_L1 = 7 ORDER BY ID_MENU', '') L, get_rowsToLine1('ID_MENU', ',', 'SELECT ID_MENU FROM SYS_MENU_APP WHERE 1 = 0', '') E FROM DUAL",
       ),
-    ).toEqual([{ L: '7101;7102;7103;7104;7201;7202;7203;7204;7205;7206;7207;7208;7209;7210', E: null }]);
+    ).toEqual([
+      { L: '7101;7102;7103;7104;7201;7202;7203;7204;7205;7206;7207;7208;7209;7210;7301;7302;7303', E: null },
+    ]);
   });
 
   it('builds its query from the outer row, as the home page does', async () => {
@@ -170,6 +172,20 @@ describe('home demo data', () => {
         GROUP_FUNC: 'Thông tin cá nhân',
         NAME_FUN: name,
         CODE_FORM: `per_people_p${index + 2}n`,
+        LIST_BTT_TOOLBAR: null,
+        CODE_COL_HIDE: null,
+        CODE_COL_NONDBA: null,
+      })),
+      // The background records, a group of their own.
+      ...[
+        ['Quan hệ GĐ', 'per_family_mv'],
+        ['Quá trình công việc trước ĐV', 'per_experience_nv'],
+        ['QT tham gia dự án', 'process_projectsv'],
+      ].map(([NAME_FUN, CODE_FORM]) => ({
+        GROUP_ID: '73',
+        GROUP_FUNC: 'Thông tin bổ sung',
+        NAME_FUN,
+        CODE_FORM,
         LIST_BTT_TOOLBAR: null,
         CODE_COL_HIDE: null,
         CODE_COL_NONDBA: null,

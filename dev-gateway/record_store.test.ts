@@ -91,9 +91,9 @@ describe('generic record store', () => {
 
   it('saves a record under a given id that it does not know yet', async () => {
     expect(
-      (await gw.write('PKG_PER_FAMILY_MN.P_CRUD', paraCrud({ ID_PEOPLE: '101', BANK_NO: '123' }))).data,
+      (await gw.write('PKG_KIT_SAMPLE_MN.P_CRUD', paraCrud({ ID_PEOPLE: '101', BANK_NO: '123' }))).data,
     ).toBe('OK101');
-    expect(await gw.read('PKG_PER_FAMILY_MN.P_FIND_DATA', { ID_PEOPLE: '101' })).toHaveLength(1);
+    expect(await gw.read('PKG_KIT_SAMPLE_MN.P_FIND_DATA', { ID_PEOPLE: '101' })).toHaveLength(1);
   });
 
   it('saves list rows marked I and U through the batch endpoint', async () => {

@@ -47,6 +47,11 @@ export const screenModules = {
   '/per_laudatory_mv': () => import('@/modules/per_records/per_laudatory_mv').then((m) => m.PER_LAUDATORY_MV),
   '/discipline_recordv': () =>
     import('@/modules/per_records/discipline_recordv').then((m) => m.DISCIPLINE_RECORDV),
+  '/per_family_mv': () => import('@/modules/per_background/per_family_mv').then((m) => m.PER_FAMILY_MV),
+  '/per_experience_nv': () =>
+    import('@/modules/per_background/per_experience_nv').then((m) => m.PER_EXPERIENCE_NV),
+  '/process_projectsv': () =>
+    import('@/modules/per_background/process_projectsv').then((m) => m.PROCESS_PROJECTSV),
   '/ca_lam_viec_mv': () => import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
 };
 

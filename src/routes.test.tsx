@@ -72,6 +72,9 @@ describe('route table', () => {
   it.each([
     ['/per_assign_mv', '6375 Quá trình công việc/lương'],
     ['/per_contract_mv', '4827 Hợp đồng'],
+    ['/per_family_mv', '4826 Quan hệ GĐ'],
+    ['/per_experience_nv', '5019 Quá trình công việc trước ĐV'],
+    ['/process_projectsv', '6535 QT tham gia dự án'],
   ])('"%s" builds the generic list of its entity, from a chunk of its own', async (name, shown) => {
     expect(lookupRoute(name)?.load).toBeTypeOf('function');
     const navigator = mountHome();

@@ -207,6 +207,7 @@ const G = {
   daoTao: [61, 'Đào tạo'],
   hoSo: [71, 'Hồ sơ nhân sự'],
   caNhan: [72, 'Thông tin cá nhân'],
+  boSung: [73, 'Thông tin bổ sung'],
   baoCao: [81, 'Báo cáo nhân sự'],
 } as const;
 
@@ -534,6 +535,34 @@ export const ENTRIES: readonly EntryRow[] = [
     formId: 5702 + page,
     icon,
   })),
+  // The employee's background beside his record: relatives, jobs before he joined, projects.
+  {
+    id: 7301,
+    module: 7,
+    group: G.boSung,
+    name: 'Quan hệ GĐ',
+    form: 'per_family_mv',
+    formId: 4826,
+    icon: 'assets/icons/ic_mn_ho_so.svg',
+  },
+  {
+    id: 7302,
+    module: 7,
+    group: G.boSung,
+    name: 'Quá trình công việc trước ĐV',
+    form: 'per_experience_nv',
+    formId: 5019,
+    icon: 'assets/icons/ic_mn_cong_viec.svg',
+  },
+  {
+    id: 7303,
+    module: 7,
+    group: G.boSung,
+    name: 'QT tham gia dự án',
+    form: 'process_projectsv',
+    formId: 6535,
+    icon: 'assets/icons/ic_mn_ke_hoach.svg',
+  },
   {
     id: 8101,
     module: 8,
