@@ -90,6 +90,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_contract_mv': entityList('/per_contract_mv'),
   '/per_laudatory_mv': entityList('/per_laudatory_mv'),
   '/discipline_recordv': entityList('/discipline_recordv'),
+  // The employee directory, opened with no arguments: a plain lookup that answers no pick.
+  '/per_people_msgv': entityList('/per_people_msgv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -139,7 +139,7 @@ export class FinDataEvent {
     const list = this.description;
     for (const { key } of list.search) this.search[key] = '';
     if (Object.keys(this.objParent).length === 0 && list.searchDefaults) {
-      Object.assign(this.search, list.searchDefaults(clock.now()));
+      Object.assign(this.search, list.searchDefaults(clock.now(), this.sessionValues()));
     }
     if (this.keyValue !== '' && list.nameFilter) this.search[list.nameFilter] = this.keyValue;
   }
@@ -201,13 +201,18 @@ export class FinDataEvent {
     this.search[key] = value;
   }
 
+  /** The signed-in user's values (`Glb.adData`). */
+  sessionValues(): Readonly<Record<string, string>> {
+    return (this.deps.session ?? (() => Glb.adData))();
+  }
+
   /** The `p_data` the next read sends. */
   findParams(keyFrom?: string): Record<string, string> {
     return findParams(this.description, {
       search: this.search,
       objParent: this.objParent,
       keyFrom,
-      session: (this.deps.session ?? (() => Glb.adData))(),
+      session: this.sessionValues(),
     });
   }
 
