@@ -120,7 +120,8 @@ export class FinDataEvent {
   ) {
     this.gateway = deps.gateway ?? sharedGateway;
     this.callCode = toStr(args.callCode);
-    this.keyValue = toStr(args.keyValue);
+    // "null" is no key value, as an empty one is not.
+    this.keyValue = isNull(args.keyValue) ? '' : toStr(args.keyValue);
     this.objParent = Object.freeze(copyRow(args.objParent));
     this.onPick = args.onPick;
     this.adminMap = Object.freeze({ ...(args.routeArgs ?? {}) });
