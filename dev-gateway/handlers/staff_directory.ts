@@ -2,9 +2,10 @@
 // by name or person id, position group, units and the managed-staff option.
 //
 // Keys: S_FULL_NAME a part of the name or code, or a person id; S_ID_POS_GROUP a position group's code;
-// S_TACH_DL "1" the staff the person in S_ID_ORG manages, "2" the staff of the units in S_ID_ORG, any
-// other id that unit and its sub-units; without S_TACH_DL, S_ID_ORG lists units (a person id there
-// stands for the staff that person manages). An empty key narrows nothing.
+// S_TACH_DL "1" the staff the person in S_ID_ORG manages, "2" the staff of the unit in S_ID_ORG, any
+// other id that unit and its sub-units. Unit and person ids never meet, so with "1", "2" or no option
+// each id in S_ID_ORG reads as what it is: a unit gives its staff, a person the staff he manages (the
+// tree's units still count while the chip "Tôi Quản lý" is chosen). An empty key narrows nothing.
 import type Database from 'better-sqlite3';
 import { GatewayError, isPlainObject, textRow, toText, type Row } from '../protocol.ts';
 import { onRead, rowsReply, type HandlerArea } from '../registry.ts';
@@ -80,18 +81,16 @@ export function searchEmployees(db: Database.Database, data: unknown): Row[] {
   // Whom the unit keys admit: a set of units, a set of people, or anyone.
   let units: Set<number> | null = null;
   let people: Set<number> | null = null;
-  if (tach === '1') {
-    people = managedBy(db, idList(orgs));
-  } else if (tach === '2') {
-    units = new Set(idList(orgs));
-  } else if (tach !== '') {
+  if (tach !== '' && tach !== '1' && tach !== '2') {
     units = ID.test(tach) ? unitsWithSubUnits(db, Number(tach)) : new Set();
-  } else if (orgs !== '') {
+  } else if (orgs !== '' || tach !== '') {
+    // Options 1 and 2 and the tree: each id in S_ID_ORG is a unit (its staff) or a person (his staff).
     const ids = idList(orgs);
-    units = new Set(ids.filter((id) => isUnit(db, id)));
+    const unitIds = new Set(ids.filter((id) => isUnit(db, id)));
+    units = unitIds;
     people = managedBy(
       db,
-      ids.filter((id) => !units?.has(id)),
+      ids.filter((id) => !unitIds.has(id)),
     );
   }
 
