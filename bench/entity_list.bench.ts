@@ -104,7 +104,10 @@ const LISTS: readonly {
 for (const list of LISTS) {
   const rows = Array.from({ length: COUNT }, (_, i) => list.row(i));
   // The directory's value lists answer no rows: its chip row then reads nothing more.
-  const stub = stubHttp({ [list.entity.list.procedures.find]: { json: rows }, 'ZORB_ZQ.P_SELECT': { json: [] } });
+  const stub = stubHttp({
+    [list.entity.list.procedures.find]: { json: rows },
+    'ZORB_ZQ.P_SELECT': { json: [] },
+  });
   setHttpPost(stub.post);
   console.log(`${list.name}: ${COUNT} rows`);
 

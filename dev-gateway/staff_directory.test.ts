@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOV_S_ID_ORG, LOV_S_ID_POS_GROUP, LOV_S_TACH_DL, LOV_ID_ORG } from '../src/modules/per_lookup/per_people_msgv.ts';
+import {
+  LOV_S_ID_ORG,
+  LOV_S_ID_POS_GROUP,
+  LOV_S_TACH_DL,
+  LOV_ID_ORG,
+} from '../src/modules/per_lookup/per_people_msgv.ts';
 import type { Row } from './protocol.ts';
 import { DIRECTORY_STAFF } from './staff_directory_demo.ts';
 import { startGateway, type TestGateway } from './test_support.ts';

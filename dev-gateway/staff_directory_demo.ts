@@ -9,8 +9,22 @@ import { insertAll, type Values } from './per_records_demo.ts';
 export const TACH_DL_TYPE = 6851;
 
 export const TACH_DL_OPTIONS: readonly Values[] = [
-  { ID_OTHER_LIST: 685101, ID_OTHER_LIST_TYPE: TACH_DL_TYPE, CODE: 'QL', NAME_VN: 'Tôi Quản lý', VAL_NUM1: 1, ORDERS: 1 },
-  { ID_OTHER_LIST: 685102, ID_OTHER_LIST_TYPE: TACH_DL_TYPE, CODE: 'DV', NAME_VN: 'Cùng đơn vị', VAL_NUM1: 2, ORDERS: 2 },
+  {
+    ID_OTHER_LIST: 685101,
+    ID_OTHER_LIST_TYPE: TACH_DL_TYPE,
+    CODE: 'QL',
+    NAME_VN: 'Tôi Quản lý',
+    VAL_NUM1: 1,
+    ORDERS: 1,
+  },
+  {
+    ID_OTHER_LIST: 685102,
+    ID_OTHER_LIST_TYPE: TACH_DL_TYPE,
+    CODE: 'DV',
+    NAME_VN: 'Cùng đơn vị',
+    VAL_NUM1: 2,
+    ORDERS: 2,
+  },
   {
     ID_OTHER_LIST: 685103,
     ID_OTHER_LIST_TYPE: TACH_DL_TYPE,
@@ -46,13 +60,34 @@ const DEMO_GROUPS: readonly [person: number, code: string][] = [
 
 /** Units of the generated staff: two departments with a sub-unit each, and three without. */
 export const DIRECTORY_UNITS: readonly Values[] = [
-  { ID_ORG: 4100, CODE_ORG: 'KNG', NAME_VN: 'Khoa Ngoại tổng hợp', ID_ORGPARENT: 1000, ID_LEVEL: 2, ORDER_C: 10 },
+  {
+    ID_ORG: 4100,
+    CODE_ORG: 'KNG',
+    NAME_VN: 'Khoa Ngoại tổng hợp',
+    ID_ORGPARENT: 1000,
+    ID_LEVEL: 2,
+    ORDER_C: 10,
+  },
   { ID_ORG: 4110, CODE_ORG: 'KNG-PT', NAME_VN: 'Tổ Phẫu thuật', ID_ORGPARENT: 4100, ID_LEVEL: 3, ORDER_C: 1 },
   { ID_ORG: 4200, CODE_ORG: 'KSAN', NAME_VN: 'Khoa Sản', ID_ORGPARENT: 1000, ID_LEVEL: 2, ORDER_C: 11 },
   { ID_ORG: 4300, CODE_ORG: 'KNHI', NAME_VN: 'Khoa Nhi', ID_ORGPARENT: 1000, ID_LEVEL: 2, ORDER_C: 12 },
-  { ID_ORG: 4310, CODE_ORG: 'KNHI-SS', NAME_VN: 'Đơn vị Sơ sinh', ID_ORGPARENT: 4300, ID_LEVEL: 3, ORDER_C: 1 },
+  {
+    ID_ORG: 4310,
+    CODE_ORG: 'KNHI-SS',
+    NAME_VN: 'Đơn vị Sơ sinh',
+    ID_ORGPARENT: 4300,
+    ID_LEVEL: 3,
+    ORDER_C: 1,
+  },
   { ID_ORG: 4400, CODE_ORG: 'KXN', NAME_VN: 'Khoa Xét nghiệm', ID_ORGPARENT: 1000, ID_LEVEL: 2, ORDER_C: 13 },
-  { ID_ORG: 4500, CODE_ORG: 'PHCQT', NAME_VN: 'Phòng Hành chính Quản trị', ID_ORGPARENT: 1000, ID_LEVEL: 2, ORDER_C: 14 },
+  {
+    ID_ORG: 4500,
+    CODE_ORG: 'PHCQT',
+    NAME_VN: 'Phòng Hành chính Quản trị',
+    ID_ORGPARENT: 1000,
+    ID_LEVEL: 2,
+    ORDER_C: 14,
+  },
 ].map((u) => ({
   ...u,
   GROUP_ORG: u.ID_ORG === 4500 ? 'HANH_CHINH' : 'LAM_SANG',
@@ -61,11 +96,66 @@ export const DIRECTORY_UNITS: readonly Values[] = [
   IS_CANCEL: 'false',
 }));
 
-const FAMILY = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Huỳnh', 'Phan', 'Vũ', 'Võ', 'Đặng', 'Bùi', 'Đỗ', 'Hồ', 'Ngô', 'Dương', 'Lý'];
+const FAMILY = [
+  'Nguyễn',
+  'Trần',
+  'Lê',
+  'Phạm',
+  'Hoàng',
+  'Huỳnh',
+  'Phan',
+  'Vũ',
+  'Võ',
+  'Đặng',
+  'Bùi',
+  'Đỗ',
+  'Hồ',
+  'Ngô',
+  'Dương',
+  'Lý',
+];
 const MIDDLE_M = ['Văn', 'Minh', 'Đức', 'Quốc', 'Hữu', 'Thanh', 'Công', 'Xuân'];
 const MIDDLE_F = ['Thị', 'Ngọc', 'Thu', 'Thanh', 'Kim', 'Mỹ', 'Hồng', 'Phương'];
-const GIVEN_M = ['An', 'Bảo', 'Cường', 'Dũng', 'Đạt', 'Hải', 'Hiếu', 'Hùng', 'Khang', 'Long', 'Nam', 'Phúc', 'Quân', 'Sơn', 'Tài', 'Thắng', 'Tuấn', 'Việt'];
-const GIVEN_F = ['Anh', 'Chi', 'Dung', 'Giang', 'Hà', 'Hạnh', 'Hoa', 'Hương', 'Lan', 'Linh', 'Mai', 'Ngân', 'Nhung', 'Oanh', 'Quyên', 'Thảo', 'Trang', 'Yến'];
+const GIVEN_M = [
+  'An',
+  'Bảo',
+  'Cường',
+  'Dũng',
+  'Đạt',
+  'Hải',
+  'Hiếu',
+  'Hùng',
+  'Khang',
+  'Long',
+  'Nam',
+  'Phúc',
+  'Quân',
+  'Sơn',
+  'Tài',
+  'Thắng',
+  'Tuấn',
+  'Việt',
+];
+const GIVEN_F = [
+  'Anh',
+  'Chi',
+  'Dung',
+  'Giang',
+  'Hà',
+  'Hạnh',
+  'Hoa',
+  'Hương',
+  'Lan',
+  'Linh',
+  'Mai',
+  'Ngân',
+  'Nhung',
+  'Oanh',
+  'Quyên',
+  'Thảo',
+  'Trang',
+  'Yến',
+];
 
 /** Position by group: the first person of a unit leads it. */
 const POSITIONS: Readonly<Record<string, readonly string[]>> = {

@@ -52,12 +52,14 @@ test('the directory: her staff, her unit, a name, a unit, and a card with its hi
 
   // Her unit.
   await chips.getByRole('button', { name: 'Cùng đơn vị' }).click();
-  await expect.poll(() => searches.at(-1)).toEqual({
-    S_FULL_NAME: '',
-    S_ID_POS_GROUP: '',
-    S_ID_ORG: '3100',
-    S_TACH_DL: '2',
-  });
+  await expect
+    .poll(() => searches.at(-1))
+    .toEqual({
+      S_FULL_NAME: '',
+      S_ID_POS_GROUP: '',
+      S_ID_ORG: '3100',
+      S_TACH_DL: '2',
+    });
   await expect(names(page)).toHaveText(['Họ và tên: Trần Thị Bình', 'Họ và tên: Nguyễn Văn An']);
 
   // The search page: a name, then a unit of the checked tree instead.
@@ -87,7 +89,7 @@ test('the directory: her staff, her unit, a name, a unit, and a card with its hi
   await expect(panel).toBeHidden();
   const sent = searches.at(-1) as Record<string, string>;
   expect(sent.S_FULL_NAME).toBe('');
-  expect(sent.S_ID_ORG.split(',').sort()).toEqual(['4300', '4310']);
+  expect((sent.S_ID_ORG ?? '').split(',').sort()).toEqual(['4300', '4310']);
   const units = page.getByTestId('entity-card').locator('.entity-card-line', { hasText: 'Đơn vị:' });
   await expect(units.first()).toBeVisible();
   const shown = await units.allTextContents();

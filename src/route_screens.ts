@@ -47,8 +47,7 @@ export const screenModules = {
   '/per_laudatory_mv': () => import('@/modules/per_records/per_laudatory_mv').then((m) => m.PER_LAUDATORY_MV),
   '/discipline_recordv': () =>
     import('@/modules/per_records/discipline_recordv').then((m) => m.DISCIPLINE_RECORDV),
-  '/per_people_msgv': () =>
-    import('@/modules/per_lookup/per_people_msgv').then((m) => m.PER_PEOPLE_MSGV),
+  '/per_people_msgv': () => import('@/modules/per_lookup/per_people_msgv').then((m) => m.PER_PEOPLE_MSGV),
   '/ca_lam_viec_mv': () => import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
 };
 

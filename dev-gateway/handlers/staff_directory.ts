@@ -61,7 +61,9 @@ function unitsWithSubUnits(db: Database.Database, unit: number): Set<number> {
 
 function managedBy(db: Database.Database, managers: readonly number[]): Set<number> {
   const found = new Set<number>();
-  const query = db.prepare<[number], { ID_PEOPLE: number }>('SELECT ID_PEOPLE FROM PER_MNG_BY WHERE ID_PEO_MNG = ?');
+  const query = db.prepare<[number], { ID_PEOPLE: number }>(
+    'SELECT ID_PEOPLE FROM PER_MNG_BY WHERE ID_PEO_MNG = ?',
+  );
   for (const m of managers) for (const r of query.all(m)) found.add(r.ID_PEOPLE);
   return found;
 }

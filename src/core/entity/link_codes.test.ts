@@ -10,7 +10,12 @@ import {
   type AnsweringList,
 } from './link_codes';
 
-const PROJECT = { ID_DU_AN_C: '12', TEN_DU_AN: 'Dự án A', NGAY_BAT_DAU: '01/03/2024', NGAY_KET_THUC: '31/12/2024' };
+const PROJECT = {
+  ID_DU_AN_C: '12',
+  TEN_DU_AN: 'Dự án A',
+  NGAY_BAT_DAU: '01/03/2024',
+  NGAY_KET_THUC: '31/12/2024',
+};
 const PLAN = {
   ID_JOB_GRUOP_PLAN_M: '7',
   JOB_CONTENT: 'Kế hoạch A',
@@ -29,7 +34,13 @@ const BUILDERS: Case[] = [
     'projects',
     ['9061', '10394'],
     PROJECT,
-    { ID_DU_AN: '12', VIEW_ID_DU_AN: 'Dự án A', DU_AN: 'Dự án A', F_DU_AN: '01/03/2024', T_DU_AN: '31/12/2024' },
+    {
+      ID_DU_AN: '12',
+      VIEW_ID_DU_AN: 'Dự án A',
+      DU_AN: 'Dự án A',
+      F_DU_AN: '01/03/2024',
+      T_DU_AN: '31/12/2024',
+    },
   ],
   ['projects', ['10976', '10995'], PROJECT, { ID_DU_AN: '12', VIEW_ID_DU_AN: 'Dự án A' }],
   [
@@ -69,7 +80,12 @@ const BUILDERS: Case[] = [
       DEN_NGAY_TD: '09/01/2024',
     },
   ],
-  ['myTasks', ['10955', '11055', '10695'], TASK, { ID_JOB_HOUR_TASK: '33', VIEW_ID_JOB_HOUR_TASK: 'Việc tuần' }],
+  [
+    'myTasks',
+    ['10955', '11055', '10695'],
+    TASK,
+    { ID_JOB_HOUR_TASK: '33', VIEW_ID_JOB_HOUR_TASK: 'Việc tuần' },
+  ],
   ['myTasks', ['10976'], TASK, { ID_HOUR_TASK_OLD: '33', VIEW_ID_HOUR_TASK_OLD: 'Việc tuần' }],
   [
     'employees',
@@ -86,23 +102,34 @@ describe('the link-code table', () => {
     for (const code of codes) expect(setLinkT[code]?.(row), code).toEqual(map);
   });
 
-  it.each(BUILDERS)('%s %j: a missing column gives the empty text, an empty row every key empty', (list, codes, row, map) => {
-    const { setLinkT } = linksOf(list);
-    const [, second] = Object.keys(row);
-    const { [second!]: _gone, ...without } = row;
-    const build = setLinkT[codes[0]!]!;
-    const built = build(without);
-    // Every key fed by the missing column is empty; the others keep their values.
-    for (const [key, value] of Object.entries(map)) {
-      const fromGone = build({ ...without, [second!]: '§' })[key] === '§';
-      expect(built[key], key).toBe(fromGone ? '' : value);
-    }
-    expect(Object.values(build({})).every((v) => v === '')).toBe(true);
-    expect(Object.keys(build({}))).toEqual(Object.keys(map));
-  });
+  it.each(BUILDERS)(
+    '%s %j: a missing column gives the empty text, an empty row every key empty',
+    (list, codes, row, map) => {
+      const { setLinkT } = linksOf(list);
+      const [, second] = Object.keys(row);
+      const { [second!]: _gone, ...without } = row;
+      const build = setLinkT[codes[0]!]!;
+      const built = build(without);
+      // Every key fed by the missing column is empty; the others keep their values.
+      for (const [key, value] of Object.entries(map)) {
+        const fromGone = build({ ...without, [second!]: '§' })[key] === '§';
+        expect(built[key], key).toBe(fromGone ? '' : value);
+      }
+      expect(Object.values(build({})).every((v) => v === '')).toBe(true);
+      expect(Object.keys(build({}))).toEqual(Object.keys(map));
+    },
+  );
 
   it('answers exactly the codes of its rows, and no list answers a code twice', () => {
-    expect(linksOf('employees').pickers).toEqual(['9060', '9061', '10976', '10995', '11015', '11035', '11055']);
+    expect(linksOf('employees').pickers).toEqual([
+      '9060',
+      '9061',
+      '10976',
+      '10995',
+      '11015',
+      '11035',
+      '11055',
+    ]);
     expect(linksOf('projects').pickers).toEqual(['9061', '10394', '10976', '10995']);
     expect(linksOf('plans').pickers.slice().sort()).toEqual(
       ['10976', '10995', '11015', '11035', '9060', '9061', '9063'].sort(),
@@ -138,8 +165,18 @@ describe('the link-code table', () => {
 
 describe("the callers' display texts", () => {
   it.each<[string, string, Record<string, string>, string]>([
-    ['9060', 'ID_JOB_GRUOP_PLAN', { JOB_GROUP_NAME: 'Kế hoạch A', TU_NGAY: '01/03/2024', DEN_NGAY: '31/03/2024' }, 'Kế hoạch A-01/03/2024-31/03/2024'],
-    ['11015', 'ID_JOB_GRUOP_PLAN', { JOB_GROUP_NAME: 'Kế hoạch A', TU_NGAY_GRP: '', DEN_NGAY_GRP: '31/03/2024' }, 'Kế hoạch A--31/03/2024'],
+    [
+      '9060',
+      'ID_JOB_GRUOP_PLAN',
+      { JOB_GROUP_NAME: 'Kế hoạch A', TU_NGAY: '01/03/2024', DEN_NGAY: '31/03/2024' },
+      'Kế hoạch A-01/03/2024-31/03/2024',
+    ],
+    [
+      '11015',
+      'ID_JOB_GRUOP_PLAN',
+      { JOB_GROUP_NAME: 'Kế hoạch A', TU_NGAY_GRP: '', DEN_NGAY_GRP: '31/03/2024' },
+      'Kế hoạch A--31/03/2024',
+    ],
     // An absent key counts as the empty text.
     ['9061', 'ID_DU_AN', { DU_AN: 'Dự án A' }, 'Dự án A--'],
     ['9060', 'ID_HOUR_TASK_OLD', {}, '--'],

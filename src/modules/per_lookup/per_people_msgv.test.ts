@@ -45,10 +45,7 @@ interface Held {
 }
 
 /** The directory's list, search side and chip row over a stub gateway; options may be held back. */
-function directory(
-  args: ListArgs = {},
-  opts: { find?: StubAnswer; options?: Row[] | Promise<Row[]> } = {},
-) {
+function directory(args: ListArgs = {}, opts: { find?: StubAnswer; options?: Row[] | Promise<Row[]> } = {}) {
   const stub = stubHttp({ [FIND]: opts.find ?? { json: ROWS } });
   const overlay = new AppOverlay();
   const bloc = new FinDataEvent(
@@ -135,7 +132,12 @@ describe("the directory's p_data", () => {
     await t.bloc.readForDisplay();
     expect(t.sent()).toEqual([data]);
     // No user key and no parent key: exactly the four search keys.
-    expect(Object.keys(t.sent()[0] as object)).toEqual(['S_FULL_NAME', 'S_ID_POS_GROUP', 'S_ID_ORG', 'S_TACH_DL']);
+    expect(Object.keys(t.sent()[0] as object)).toEqual([
+      'S_FULL_NAME',
+      'S_ID_POS_GROUP',
+      'S_ID_ORG',
+      'S_TACH_DL',
+    ]);
   });
 
   it("a picker's search page sends every key as it stands; its chip changes search by the name alone", async () => {
@@ -364,4 +366,3 @@ describe('the card', () => {
     );
   });
 });
-
