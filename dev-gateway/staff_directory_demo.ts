@@ -1,6 +1,7 @@
-// The employee directory's demo: a few hundred generated employees in units of their own (the units and
-// staff lists of the other screens stay as they are), each with a small drawn photo and a history, the
-// position groups' codes, and the managed-staff options (list 6851).
+// The employee directory's demo: a few hundred generated employees in units of their own, each with a
+// small drawn photo, the position groups' codes, and the managed-staff options (list 6851). The generated
+// staff live in a table of their own beside PER_PEOPLE (the rest of the organisation, whom only the
+// directory reads), so the people, units and staff lists of the other screens stay as they are.
 import type Database from 'better-sqlite3';
 import { tableColumns } from './db.ts';
 import { insertAll, type Values } from './per_records_demo.ts';
@@ -206,27 +207,47 @@ export function directoryPeople(): Values[] {
       ID_PEOPLE: id,
       CODE_PEOPLE: `NV${id}`,
       FULL_NAME: name,
-      PEO_NAME: given,
       ID_ORG: unit,
       POSITION_NAME: head ? (unit === 4500 ? 'Trưởng phòng' : 'Trưởng khoa') : titles[i % titles.length]!,
       ID_POS_GROUP: group,
-      ID_MCC: String(id),
       GENDER: female ? 'Nữ' : 'Nam',
-      BIRTH_DATE: `${1965 + (i % 35)}-${pad(((i * 5) % 12) + 1, 2)}-${pad(((i * 11) % 28) + 1, 2)}`,
       JOIN_DATE: joined,
       EMAIL: `nv${id}@demo.vn`,
       PHONE: `09${pad(12000000 + i * 3137, 8)}`,
       STATUS: 'false',
       ORDERS: head ? 1 : 2,
       IMAGE_P: initialsPhoto(name, COLOURS[i % COLOURS.length]!),
-      IS_SEND_MESSAGE: 'false',
+      // The first person of each unit manages the others of it.
+      ID_PEO_MNG: head ? null : FIRST_DIRECTORY_ID + (i % units.length),
     });
   }
   return people;
 }
 
-/** Columns the directory reads that the people's table may still lack. */
+/** The generated staff, with the line manager of each (the head of the unit). */
+export const DIRECTORY_TABLE = 'PER_PEOPLE_DIR';
+
+const DIRECTORY_SCHEMA = `
+CREATE TABLE IF NOT EXISTS ${DIRECTORY_TABLE} (
+  ID_PEOPLE INTEGER PRIMARY KEY,
+  CODE_PEOPLE TEXT NOT NULL,
+  FULL_NAME TEXT NOT NULL,
+  ID_ORG INTEGER,
+  POSITION_NAME TEXT,
+  ID_POS_GROUP TEXT,
+  GENDER TEXT,
+  JOIN_DATE TEXT,
+  EMAIL TEXT,
+  PHONE TEXT,
+  STATUS TEXT,
+  ORDERS INTEGER,
+  IMAGE_P TEXT,
+  ID_PEO_MNG INTEGER
+);`;
+
+/** The generated staff's table, and the columns the directory reads that older tables may lack. */
 export function addDirectoryColumns(db: Database.Database): void {
+  db.exec(DIRECTORY_SCHEMA);
   const people = tableColumns(db, 'PER_PEOPLE');
   if (!people.includes('IMAGE_P')) db.exec('ALTER TABLE PER_PEOPLE ADD COLUMN IMAGE_P TEXT');
   if (!people.includes('ID_POS_GROUP')) db.exec('ALTER TABLE PER_PEOPLE ADD COLUMN ID_POS_GROUP TEXT');
@@ -248,14 +269,5 @@ export function seedDirectory(db: Database.Database): void {
   insertAll(db, 'LOV_OTHER_LIST', TACH_DL_OPTIONS);
   insertAll(db, 'LOV_ORGANIZATION', DIRECTORY_UNITS);
 
-  const people = directoryPeople();
-  insertAll(db, 'PER_PEOPLE', people);
-  // The first person of each unit manages the others of it.
-  const heads = new Map<unknown, number>();
-  for (const p of people) if (!heads.has(p.ID_ORG)) heads.set(p.ID_ORG, p.ID_PEOPLE as number);
-  const manager = db.prepare('INSERT INTO PER_MNG_BY (ID_PEOPLE, ID_PEO_MNG) VALUES (?, ?)');
-  for (const p of people) {
-    const head = heads.get(p.ID_ORG);
-    if (head !== undefined && head !== p.ID_PEOPLE) manager.run(p.ID_PEOPLE, head);
-  }
+  insertAll(db, DIRECTORY_TABLE, directoryPeople());
 }

@@ -10,7 +10,7 @@ import type Database from 'better-sqlite3';
 import { GatewayError, isPlainObject, textRow, toText, type Row } from '../protocol.ts';
 import { onRead, rowsReply, type HandlerArea } from '../registry.ts';
 import { VALUE_LIST_SCHEMA } from '../per_records_demo.ts';
-import { addDirectoryColumns, seedDirectory } from '../staff_directory_demo.ts';
+import { addDirectoryColumns, DIRECTORY_TABLE, seedDirectory } from '../staff_directory_demo.ts';
 
 export const P_SE_EMP1 = 'PKG_PER_CUST.P_SE_EMP1';
 
@@ -61,10 +61,11 @@ function unitsWithSubUnits(db: Database.Database, unit: number): Set<number> {
 
 function managedBy(db: Database.Database, managers: readonly number[]): Set<number> {
   const found = new Set<number>();
-  const query = db.prepare<[number], { ID_PEOPLE: number }>(
-    'SELECT ID_PEOPLE FROM PER_MNG_BY WHERE ID_PEO_MNG = ?',
+  const query = db.prepare<[number, number], { ID_PEOPLE: number }>(
+    `SELECT ID_PEOPLE FROM PER_MNG_BY WHERE ID_PEO_MNG = ?
+     UNION SELECT ID_PEOPLE FROM ${DIRECTORY_TABLE} WHERE ID_PEO_MNG = ?`,
   );
-  for (const m of managers) for (const r of query.all(m)) found.add(r.ID_PEOPLE);
+  for (const m of managers) for (const r of query.all(m, m)) found.add(r.ID_PEOPLE);
   return found;
 }
 
@@ -101,7 +102,11 @@ export function searchEmployees(db: Database.Database, data: unknown): Row[] {
       `SELECT P.ID_PEOPLE, P.CODE_PEOPLE, P.FULL_NAME, P.POSITION_NAME, P.ID_POS_GROUP,
               G.NAME_VN VIEW_ID_POS_GROUP, P.ID_ORG, O.NAME_VN VIEW_ID_ORG, P.PHONE PER_MOBILE_NUM, P.EMAIL,
               P.IMAGE_P, P.JOIN_DATE
-       FROM PER_PEOPLE P
+       FROM (SELECT ID_PEOPLE, CODE_PEOPLE, FULL_NAME, POSITION_NAME, ID_POS_GROUP, ID_ORG, PHONE, EMAIL,
+                    IMAGE_P, JOIN_DATE, STATUS, ORDERS FROM PER_PEOPLE
+             UNION ALL
+             SELECT ID_PEOPLE, CODE_PEOPLE, FULL_NAME, POSITION_NAME, ID_POS_GROUP, ID_ORG, PHONE, EMAIL,
+                    IMAGE_P, JOIN_DATE, STATUS, ORDERS FROM ${DIRECTORY_TABLE}) P
        LEFT JOIN LOV_ORGANIZATION O ON O.ID_ORG = P.ID_ORG
        LEFT JOIN LOV_POSITION_GROUP G ON G.CODE_G = P.ID_POS_GROUP
        WHERE COALESCE(P.STATUS, 'false') = 'false'
