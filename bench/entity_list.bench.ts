@@ -1,5 +1,6 @@
 // Run with: npx tsx bench/entity_list.bench.ts
-// 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records): the read
+// 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
+// directory with its photos): the read
 // landing in the bloc, the first drawing of the virtualised cards (in jsdom), and the search box's local
 // filter, in the bloc alone and drawn.
 import { setupDom } from './dom_setup';
@@ -18,14 +19,23 @@ const { EntityList } = await import('../src/kit/entity/EntityList');
 const { Glb } = await import('../src/core/glb');
 const { PER_LAUDATORY_MV } = await import('../src/modules/per_records/per_laudatory_mv');
 const { DISCIPLINE_RECORDV } = await import('../src/modules/per_records/discipline_recordv');
+const { PER_PEOPLE_MSGV } = await import('../src/modules/per_lookup/per_people_msgv');
 type Entity = typeof PER_LAUDATORY_MV;
 
 const COUNT = 5000;
-Glb.adData = { USER_NAME: 'nhanvien', ID_PEO: '101' };
+Glb.adData = { USER_NAME: 'nhanvien', ID_PEO: '101', ID_ORG: '3100', ORG_NAME: 'Khoa Khám bệnh' };
 
 const STATUSES = ['Chờ phê duyệt', 'Đã phê duyệt', 'Đang tuyển dụng', 'Tạm dừng'];
 const TYPES = ['Giấy khen', 'Bằng khen', 'Lao động tiên tiến', 'Chiến sĩ thi đua cơ sở'];
 const METHODS = ['Khiển trách', 'Cảnh cáo', 'Nhắc nhở'];
+const FAMILY = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Vũ', 'Đặng', 'Bùi'];
+const GIVEN = ['Văn An', 'Thị Bình', 'Minh Đức', 'Thu Hà', 'Quốc Hùng', 'Ngọc Lan', 'Hữu Phúc', 'Kim Oanh'];
+const UNITS = ['Khoa Khám bệnh', 'Khoa Nội', 'Khoa Ngoại tổng hợp', 'Khoa Nhi', 'Phòng Nhân sự'];
+/** A small drawn photo, as the directory's rows carry one (about 300 bytes of base64). */
+const photo = (i: number) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="24" fill="#0B59D7"/><text x="24" y="31" fill="#fff">${i % 100}</text></svg>`,
+  ).toString('base64');
 const day = (i: number) =>
   `${String((i % 28) + 1).padStart(2, '0')}/${String((i % 12) + 1).padStart(2, '0')}/20${10 + (i % 15)}`;
 
@@ -73,11 +83,31 @@ const LISTS: readonly {
     }),
     typed: 'tháng, lần 49',
   },
+  {
+    name: 'employee directory',
+    entity: PER_PEOPLE_MSGV,
+    row: (i) => ({
+      ID_PEOPLE_MSG: String(20000 + i),
+      CODE_PEOPLE: `NV${20000 + i}`,
+      FULL_NAME: `${FAMILY[i % FAMILY.length]} ${GIVEN[(i >> 3) % GIVEN.length]} ${i}`,
+      POSITION_NAME: 'Điều dưỡng',
+      ID_ORG: String(3100 + (i % UNITS.length)),
+      VIEW_ID_ORG: UNITS[i % UNITS.length] as string,
+      EMAIL: `nv${20000 + i}@demo.vn`,
+      PER_MOBILE_NUM: '0901000101',
+      IMAGE_P: photo(i),
+    }),
+    typed: 'nguyễn văn an 4',
+  },
 ];
 
 for (const list of LISTS) {
   const rows = Array.from({ length: COUNT }, (_, i) => list.row(i));
-  const stub = stubHttp({ [list.entity.list.procedures.find]: { json: rows } });
+  // The directory's value lists answer no rows: its chip row then reads nothing more.
+  const stub = stubHttp({
+    [list.entity.list.procedures.find]: { json: rows },
+    'ZORB_ZQ.P_SELECT': { json: [] },
+  });
   setHttpPost(stub.post);
   console.log(`${list.name}: ${COUNT} rows`);
 

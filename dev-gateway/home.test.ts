@@ -60,7 +60,7 @@ describe('get_rowsToLine1', () => {
         "SELECT get_rowsToLine1('id_menu', ';', 'SELECT ID_MENU FROM SYS_MENU_APP WHERE ID_MENU_L1 = 7 ORDER BY ID_MENU', '') L, get_rowsToLine1('ID_MENU', ',', 'SELECT ID_MENU FROM SYS_MENU_APP WHERE 1 = 0', '') E FROM DUAL",
       ),
     ).toEqual([
-      { L: '7101;7102;7103;7104;7201;7202;7203;7204;7205;7206;7207;7208;7209;7210;7301;7302;7303', E: null },
+      { L: '7101;7102;7103;7104;7110;7201;7202;7203;7204;7205;7206;7207;7208;7209;7210;7301;7302;7303', E: null },
     ]);
   });
 
@@ -138,6 +138,7 @@ describe('home demo data', () => {
       ...[
         ['Khen thưởng', 'per_laudatory_mv'],
         ['Thông tin kỷ luật', 'discipline_recordv'],
+        ['Tra cứu nhân viên', 'per_people_msgv'],
       ].map(([NAME_FUN, CODE_FORM]) => ({
         GROUP_ID: '71',
         GROUP_FUNC: 'Hồ sơ nhân sự',

@@ -123,6 +123,6 @@ test('a module tile opens its launcher with the functions the group holds', asyn
   const menuRead = new URLSearchParams((await tileOpens).postData() ?? '');
   // The launcher asks for the "Hồ sơ" functions of the employees' group, second-level ids first.
   expect(JSON.parse(menuRead.get('p_data') ?? '{}').SQL).toContain(
-    'ID_ADMIN_GROUP = 3 AND ID_MENU IN (71,72,73,7101,7102,7103,7104,7201,7202,7203,7204,7205,7206,7207,7208,7209,7210,7301,7302,7303)',
+    'ID_ADMIN_GROUP = 3 AND ID_MENU IN (71,72,73,7101,7102,7103,7104,7110,7201,7202,7203,7204,7205,7206,7207,7208,7209,7210,7301,7302,7303)',
   );
 });

@@ -47,6 +47,7 @@ export const screenModules = {
   '/per_laudatory_mv': () => import('@/modules/per_records/per_laudatory_mv').then((m) => m.PER_LAUDATORY_MV),
   '/discipline_recordv': () =>
     import('@/modules/per_records/discipline_recordv').then((m) => m.DISCIPLINE_RECORDV),
+  '/per_people_msgv': () => import('@/modules/per_lookup/per_people_msgv').then((m) => m.PER_PEOPLE_MSGV),
   '/per_family_mv': () => import('@/modules/per_background/per_family_mv').then((m) => m.PER_FAMILY_MV),
   '/per_experience_nv': () =>
     import('@/modules/per_background/per_experience_nv').then((m) => m.PER_EXPERIENCE_NV),

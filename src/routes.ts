@@ -91,6 +91,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_contract_mv': entityList('/per_contract_mv'),
   '/per_laudatory_mv': entityList('/per_laudatory_mv'),
   '/discipline_recordv': entityList('/discipline_recordv'),
+  // The employee directory, opened with no arguments: a plain lookup that answers no pick.
+  '/per_people_msgv': entityList('/per_people_msgv'),
   '/per_family_mv': entityList('/per_family_mv'),
   '/per_experience_nv': entityList('/per_experience_nv'),
   '/process_projectsv': entityList('/process_projectsv'),

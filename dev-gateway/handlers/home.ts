@@ -504,6 +504,16 @@ export const ENTRIES: readonly EntryRow[] = [
     formId: 6595,
     icon: 'assets/icons/ic_mn_nhat_ky.svg',
   },
+  // The employee directory: any colleague's card, and the staff one manages.
+  {
+    id: 7110,
+    module: 7,
+    group: G.hoSo,
+    name: 'Tra cứu nhân viên',
+    form: 'per_people_msgv',
+    formId: 6696,
+    icon: 'assets/icons/ic_mn_bao_cao_ns.svg',
+  },
   {
     id: 7201,
     module: 7,

@@ -110,6 +110,29 @@ describe('defineEntity', () => {
     expect(() => defineEntity(withForm(change as Partial<EntityFormDescription>))).toThrow(message);
   });
 
+  it.each<[string, Partial<EntityDescription['list']>, string]>([
+    [
+      'a checked tree without tree keys',
+      { search: [{ key: 'S_ID_ORG', caption: 'Đơn vị', control: 'treeCheck', lov: { sql: 'SELECT 1' } }] },
+      'checked tree S_ID_ORG needs a value list and tree keys',
+    ],
+    [
+      'chips on a key that is not searched',
+      { chips: { key: 'S_TACH_DL', lov: { sql: 'SELECT 1' } } },
+      'chips S_TACH_DL is not a search key',
+    ],
+    [
+      'chips on a key the search page also shows',
+      {
+        search: [{ key: 'S_TACH_DL', caption: '', control: 'text' }],
+        chips: { key: 'S_TACH_DL', lov: { sql: 'SELECT 1' } },
+      },
+      'chips S_TACH_DL also has a search control',
+    ],
+  ])('refuses a list with %s', (_name, change, message) => {
+    expect(() => defineEntity({ list: { ...OWN.list, ...change } })).toThrow(message);
+  });
+
   it('takes columns marked trailing after ID_PEO_CRUD', () => {
     const saveList = [
       ...form.saveList,

@@ -19,7 +19,7 @@ export const STANDARD_TOOLBAR: Readonly<Record<string, string>> = Object.freeze(
 });
 
 /** The control a search field is drawn with on the search page. */
-export type SearchControlKind = 'combobox' | 'date' | 'text' | 'number' | 'toggle';
+export type SearchControlKind = 'combobox' | 'date' | 'text' | 'number' | 'toggle' | 'treeCheck';
 
 /** A value list read with free SQL (a fixed text: nothing is spliced into it). */
 export interface SearchLov {
@@ -39,12 +39,34 @@ export interface SearchKey {
   readonly number?: boolean;
   /** The control on the search page; a key without one is sent but not shown (a picker's name filter). */
   readonly control?: SearchControlKind;
-  /** Combobox rows: value column `key`, display column `VIEW_` plus `key`. */
+  /** Combobox rows: value column `key`, display column `VIEW_` plus `key`; a checked tree's nodes. */
   readonly lov?: SearchLov;
+  /** A checked tree's columns: the chosen ids are sent joined by ",". */
+  readonly tree?: TreeKeys;
   /** How a date filter is written: "dd/MM/yyyy" (default) or the yyyyMMdd search text. */
   readonly dateText?: 'display' | 'find';
   /** Must be filled when the list has no parent (the default date range). */
   readonly required?: boolean;
+}
+
+/**
+ * The chip row above a list's cards: one choice among a value list's rows, written into a search key
+ * (sent with every read, shown on no search page). Its options arrive with the key's `VIEW_S_` text
+ * already set, so the row whose text it is becomes the choice.
+ */
+export interface ListChips {
+  /** The `S_` key (one of `search`, without a control): value column the key, text column `VIEW_` + key. */
+  readonly key: string;
+  readonly lov: SearchLov;
+  /**
+   * The other filters a choice writes, given the chosen value ("" for none), the filters and the session;
+   * it may write the key itself too. Pure.
+   */
+  readonly rule?: (
+    chosen: string,
+    search: Readonly<Record<string, string>>,
+    session: Readonly<Record<string, string>>,
+  ) => Readonly<Record<string, string>>;
 }
 
 /** A child screen a record opens (row menu of the list, strip of the form). */
@@ -83,10 +105,15 @@ export interface EntityListDescription {
   /** The search key that receives the key value of a picker call; one of `search`. */
   readonly nameFilter?: string;
   /**
-   * Filter values a list without a parent starts with (a default date range, say), as the texts the read
-   * sends. Given the day the list opens.
+   * Filter values a list without a parent starts with (a default date range, the user's own unit), as
+   * the texts the read sends, and their `VIEW_S_` texts. Given the day the list opens and the session.
    */
-  readonly searchDefaults?: (today: Date) => Readonly<Record<string, string>>;
+  readonly searchDefaults?: (
+    today: Date,
+    session: Readonly<Record<string, string>>,
+  ) => Readonly<Record<string, string>>;
+  /** A row of chips above the cards that writes a filter and reads again at each change. */
+  readonly chips?: ListChips;
   readonly procedures: ListProcedures;
   /** Keys read from the parent map and sent with every read. */
   readonly parentKeys: readonly string[];
@@ -146,7 +173,9 @@ export type FieldKind =
   /** A row of chips, one choice: value column the key, text column `VIEW_` plus the key. */
   | 'chips'
   /** A time of day from a picker, stored as "HH:mm". */
-  | 'time';
+  | 'time'
+  /** A round photo held as base64 text in the record. */
+  | 'image';
 
 /** A form value list: free SQL, fixed or built from the record (each value through the SQL-safety helpers). */
 export interface FieldLov {
@@ -365,6 +394,15 @@ function problems(list: EntityListDescription): string[] {
     if (typeof list.setLinkT[code] !== 'function') found.push(`no setLinkT for ${code}`);
   }
   if (list.batchColumns && !list.procedures.batch) found.push('batch columns without a batch procedure');
+  for (const search of list.search) {
+    if (search.control === 'treeCheck' && (!search.lov || !search.tree))
+      found.push(`checked tree ${search.key} needs a value list and tree keys`);
+  }
+  if (list.chips) {
+    const chipKey = list.search.find((s) => s.key === list.chips?.key);
+    if (!chipKey) found.push(`chips ${list.chips.key} is not a search key`);
+    else if (chipKey.control !== undefined) found.push(`chips ${list.chips.key} also has a search control`);
+  }
   return found;
 }
 

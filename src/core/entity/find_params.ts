@@ -24,7 +24,7 @@ function own(map: Readonly<Record<string, unknown>>, key: string): unknown {
  */
 export function findParams(list: EntityListDescription, inputs: FindInputs): Record<string, string> {
   const params: Record<string, string> = {};
-  const byKey = toStr(inputs.keyFrom) !== '';
+  const byKey = !isNull(inputs.keyFrom);
   for (const { key, number } of list.search) {
     const value = toStr(own(inputs.search, key));
     if (byKey) params[key] = key === list.nameFilter ? value : '';

@@ -1,6 +1,7 @@
 import type { ButtonGroupController } from '@/core/controls/button_group';
 import type { ComboController } from '@/core/controls/combo';
 import type { FileController } from '@/core/controls/files';
+import type { ImageController } from '@/core/controls/image';
 import type { LovController } from '@/core/controls/lov';
 import type { TextFieldController } from '@/core/controls/atrr_field';
 import type { TogglesController } from '@/core/controls/toggles';
@@ -166,7 +167,8 @@ export type FieldController =
   | TogglesController
   | LovController
   | FileController
-  | ButtonGroupController;
+  | ButtonGroupController
+  | ImageController;
 
 /**
  * Where a file field's stored attachments stand: none (a record without an id), loading, loaded, or

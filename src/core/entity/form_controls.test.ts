@@ -3,6 +3,7 @@ import { TextFieldController } from '@/core/controls/atrr_field';
 import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
 import { FileController } from '@/core/controls/files';
+import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
@@ -19,6 +20,7 @@ function shown(c: FieldController | undefined): unknown {
   if (c instanceof TogglesController) return c.value?.isOn;
   if (c instanceof ButtonGroupController) return [c.value?.listVal, c.value?.listMore];
   if (c instanceof FileController) return c.value?.showFiles.length;
+  if (c instanceof ImageController) return c.value?.data;
   return 'no controller';
 }
 
@@ -36,6 +38,8 @@ const KINDS: Record<FieldKind, { value: string; filled: unknown; refreshed: unkn
   chips: { value: 'A,B', filled: [['A', 'B'], ['Ba']], refreshed: [[], []], cleared: [[], []] },
   // Attachments are their loader's to show: a record value changes nothing.
   files: { value: 'x', filled: 0, refreshed: 0, cleared: 0 },
+  // The photo's base64 text is the record's value.
+  image: { value: 'iVBORw0KGgo=', filled: 'iVBORw0KGgo=', refreshed: 'iVBORw0KGgo=', cleared: '' },
 };
 
 describe('field controls by kind', () => {

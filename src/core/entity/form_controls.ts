@@ -2,6 +2,7 @@ import { TextFieldController } from '@/core/controls/atrr_field';
 import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
 import { FileController } from '@/core/controls/files';
+import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
@@ -41,6 +42,8 @@ export function newController(field: FormField): FieldController | undefined {
       return new FileController();
     case 'chips':
       return new ButtonGroupController();
+    case 'image':
+      return new ImageController();
   }
 }
 
@@ -69,6 +72,8 @@ export function showValue(
     controller.update((r) => r.copyWith({ isOn: value(key) === 'true', readOnly }));
   } else if (controller instanceof FileController) {
     return;
+  } else if (controller instanceof ImageController) {
+    controller.update((r) => r.copyWith({ data: value(key), readOnly }));
   } else if (controller instanceof ButtonGroupController) {
     // The chosen chip comes from the record; a record may hold several values joined by ",".
     controller.update((r) =>
@@ -87,6 +92,7 @@ export function setControlReadOnly(controller: FieldController, readOnly: boolea
   else if (controller instanceof LovController) controller.update((r) => r.copyWith({ readOnly }));
   else if (controller instanceof FileController) controller.update((r) => r.copyWith({ readOnly }));
   else if (controller instanceof ButtonGroupController) controller.update((r) => r.copyWith({ readOnly }));
+  else if (controller instanceof ImageController) controller.update((r) => r.copyWith({ readOnly }));
 }
 
 /** Empties a control: no value, no text, nothing chosen. Attachments keep theirs. */
@@ -101,6 +107,7 @@ export function clearControl(controller: FieldController): void {
   else if (controller instanceof TogglesController) controller.update((r) => r.copyWith({ isOn: false }));
   else if (controller instanceof ButtonGroupController)
     controller.update((r) => r.copyWith({ listVal: [], listMore: [], rowInd: -1 }));
+  else if (controller instanceof ImageController) controller.update((r) => r.copyWith({ data: '' }));
 }
 
 /** Shows a key's record value in its control (a value a hook wrote); trees and chips keep theirs. */
@@ -113,6 +120,7 @@ export function refreshValue(controller: FieldController, key: string, rec: Read
     controller.update((r) => r.copyWith({ val: value, view: toStr(rec[viewKey(key)]) }));
   else if (controller instanceof LovController)
     controller.update((r) => r.copyWith({ val: value, view: toStr(rec[viewKey(key)]) }));
+  else if (controller instanceof ImageController) controller.update((r) => r.copyWith({ data: value }));
 }
 
 /** A value list arrived: combos and trees take its rows; chips too, though an empty list keeps theirs. */

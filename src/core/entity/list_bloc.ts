@@ -120,7 +120,8 @@ export class FinDataEvent {
   ) {
     this.gateway = deps.gateway ?? sharedGateway;
     this.callCode = toStr(args.callCode);
-    this.keyValue = toStr(args.keyValue);
+    // "null" is no key value, as an empty one is not.
+    this.keyValue = isNull(args.keyValue) ? '' : toStr(args.keyValue);
     this.objParent = Object.freeze(copyRow(args.objParent));
     this.onPick = args.onPick;
     this.adminMap = Object.freeze({ ...(args.routeArgs ?? {}) });
@@ -139,7 +140,7 @@ export class FinDataEvent {
     const list = this.description;
     for (const { key } of list.search) this.search[key] = '';
     if (Object.keys(this.objParent).length === 0 && list.searchDefaults) {
-      Object.assign(this.search, list.searchDefaults(clock.now()));
+      Object.assign(this.search, list.searchDefaults(clock.now(), this.sessionValues()));
     }
     if (this.keyValue !== '' && list.nameFilter) this.search[list.nameFilter] = this.keyValue;
   }
@@ -201,13 +202,18 @@ export class FinDataEvent {
     this.search[key] = value;
   }
 
+  /** The signed-in user's values (`Glb.adData`). */
+  sessionValues(): Readonly<Record<string, string>> {
+    return (this.deps.session ?? (() => Glb.adData))();
+  }
+
   /** The `p_data` the next read sends. */
   findParams(keyFrom?: string): Record<string, string> {
     return findParams(this.description, {
       search: this.search,
       objParent: this.objParent,
       keyFrom,
-      session: (this.deps.session ?? (() => Glb.adData))(),
+      session: this.sessionValues(),
     });
   }
 

@@ -1,10 +1,11 @@
 import { TextFieldController } from '@/core/controls/atrr_field';
 import { ComboController } from '@/core/controls/combo';
 import { TogglesController } from '@/core/controls/toggles';
+import { TreeCheController } from '@/core/controls/tree_check';
 import type { Validator } from '@/core/controls/validation';
 import { labelOf } from '@/core/labels';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
-import { isNull, toStr } from '@/core/values/convert';
+import { isNull, toList, toStr } from '@/core/values/convert';
 import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
 import type { SearchKey } from './entity_description';
@@ -18,7 +19,8 @@ export type SearchField =
       readonly key: SearchKey;
       readonly controller: TextFieldController;
     }
-  | { readonly kind: 'toggle'; readonly key: SearchKey; readonly controller: TogglesController };
+  | { readonly kind: 'toggle'; readonly key: SearchKey; readonly controller: TogglesController }
+  | { readonly kind: 'treeCheck'; readonly key: SearchKey; readonly controller: TreeCheController };
 
 export interface ListSearchDeps {
   /** Free SQL of the value lists (`ctrUI.findSQL`): rows, or the empty list on any failure. */
@@ -34,7 +36,12 @@ function shownDate(search: SearchKey, value: string): string {
   return dateToStr(stFindToDate(value));
 }
 
-function makeField(search: SearchKey, value: string, hasParent: boolean): SearchField | null {
+function makeField(
+  search: SearchKey,
+  values: Readonly<Record<string, string>>,
+  hasParent: boolean,
+): SearchField | null {
+  const value = toStr(values[search.key]);
   switch (search.control) {
     case 'combobox':
       // Locked with no rows until its value list answers.
@@ -56,6 +63,14 @@ function makeField(search: SearchKey, value: string, hasParent: boolean): Search
       const controller = new TogglesController();
       controller.update((r) => r.copyWith({ isOn: value === 'true', readOnly: false }));
       return { kind: 'toggle', key: search, controller };
+    }
+    case 'treeCheck': {
+      // The chosen nodes are shown from the start; the tree opens once its rows arrive.
+      const controller = new TreeCheController();
+      controller.update((r) =>
+        r.copyWith({ idNodes: toList(value), textNodes: toList(values[viewKey(search.key)]) }),
+      );
+      return { kind: 'treeCheck', key: search, controller };
     }
     case undefined:
       return null;
@@ -96,7 +111,7 @@ export class ListSearch {
   ) {
     const fields: SearchField[] = [];
     for (const search of bloc.description.search) {
-      const field = makeField(search, toStr(bloc.search[search.key]), this.hasParent);
+      const field = makeField(search, bloc.search, this.hasParent);
       if (field) fields.push(field);
     }
     this.fields = Object.freeze(fields);
@@ -124,7 +139,20 @@ export class ListSearch {
   start(): void {
     for (const field of this.fields) {
       if (field.kind === 'combobox') void this.lovS(field.key.key);
+      else if (field.kind === 'treeCheck') void this.treeS(field.key.key);
     }
+  }
+
+  /** A checked tree's nodes: the tree takes the rows and opens; the chosen ids and texts stay. */
+  async treeS(key: string): Promise<void> {
+    const field = this.field(key);
+    const sql = field?.key.lov?.sql;
+    if (!field || field.kind !== 'treeCheck' || sql === undefined || this.disposed) return;
+    const seq = (this.lovSeq.get(key) ?? 0) + 1;
+    this.lovSeq.set(key, seq);
+    const rows = await this.deps.findSQL(sql);
+    if (this.disposed || this.lovSeq.get(key) !== seq) return;
+    field.controller.update((r) => r.copyWith({ dtSource: rows, readOnly: false }));
   }
 
   /**
@@ -193,6 +221,13 @@ export class ListSearch {
 
   cleared(key: string): void {
     this.bloc.setSearch(key, '');
+  }
+
+  /** The checked tree's choice: its ids joined by ",". */
+  treeChecked(key: string): void {
+    const field = this.field(key);
+    if (field?.kind !== 'treeCheck') return;
+    this.bloc.setSearch(key, (field.controller.value?.idNodes ?? []).join(','));
   }
 
   toggled(key: string, isOn: boolean): void {

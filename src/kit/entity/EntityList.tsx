@@ -10,6 +10,7 @@ import { Plus, Save } from 'lucide-react';
 import { TextEditingController } from '@/core/controls/text_editing_controller';
 import type { ChildScreen, EntityDescription } from '@/core/entity/entity_description';
 import { FinDataEvent, type ListArgs, type ListBlocDeps, type ListSnapshot } from '@/core/entity/list_bloc';
+import { ListChipRow } from '@/core/entity/list_chips';
 import { ListSearch } from '@/core/entity/list_search';
 import { findSQL } from '@/core/gateway/free_sql';
 import { StatusForm } from '@/core/gateway/status_form';
@@ -24,6 +25,7 @@ import { CancelTextButton } from '@/kit/buttons/CancelTextButton';
 import { ButtonCallChild } from '@/kit/buttons/ButtonCallChild';
 import { DraggableFab } from '@/kit/buttons/DraggableFab';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
+import { ButtonGroup } from '@/kit/controls/ButtonGroup';
 import { TextSearchs } from '@/kit/controls/TextSearchs';
 import { useController } from '@/kit/controls/useControl';
 import { alert, confirm, showLoadingIndicator } from '@/kit/dialogs/dialogs';
@@ -41,7 +43,7 @@ import { AppPage } from '@/kit/pages/AppPage';
 import { dropFocus } from '@/kit/pages/dropFocus';
 import { argb, kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
-import { widthFraction } from '@/kit/styles/metrics';
+import { screenWidth, widthFraction } from '@/kit/styles/metrics';
 import { touchTarget } from '@/kit/styles/touch';
 import { openEntityForm, openEntityList } from './open';
 import { SearchPage } from './SearchPage';
@@ -57,6 +59,8 @@ export interface EntityListProps {
 interface ListInstance {
   readonly bloc: FinDataEvent;
   readonly search: ListSearch;
+  /** The chip row above the cards, for a member that has one. */
+  readonly chips: ListChipRow | null;
 }
 
 const listDeps: ListBlocDeps = {
@@ -65,7 +69,8 @@ const listDeps: ListBlocDeps = {
   dropFocus,
 };
 
-const disposeList = ({ bloc, search }: ListInstance) => {
+const disposeList = ({ bloc, search, chips }: ListInstance) => {
+  chips?.dispose();
   search.dispose();
   bloc.dispose();
 };
@@ -90,14 +95,16 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
   const navigator = useNavigator();
   const routeKey = useRoute()?.key;
   const routeArgs = useRouteArgs();
-  const { bloc, search } = useInstance<ListInstance>(() => {
+  const { bloc, search, chips } = useInstance<ListInstance>(() => {
     const made = new FinDataEvent(entity.list, listDeps, {
       ...args,
       routeArgs: { ...routeArgs, ...args.routeArgs },
     });
+    const chipsOf = entity.list.chips;
     return {
       bloc: made,
       search: new ListSearch(made, { findSQL: (sql) => findSQL(sql), overlay: AppOverlay.instance }),
+      chips: chipsOf ? new ListChipRow(made, chipsOf, { findSQL: (sql) => findSQL(sql) }) : null,
     };
   }, disposeList);
   const snapshot = useSyncExternalStore(bloc.subscribe, bloc.getSnapshot, bloc.getSnapshot);
@@ -111,12 +118,14 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
     queueMicrotask(() => {
       if (!live) return;
       search.start();
+      // The first read goes out before any value list answers; the chips may read once more.
       void bloc.readForDisplay();
+      void chips?.start();
     });
     return () => {
       live = false;
     };
-  }, [bloc, search]);
+  }, [bloc, search, chips]);
 
   const label = (key: string) => labelOf(bloc.labels.langLable, key);
   const editMode = snapshot.mode === StatusForm.edit;
@@ -277,6 +286,20 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
   return (
     <AppPage appBar={appBar} floatingButton={fab} bodyStyle={{ overflowY: 'hidden' }}>
       <div className="entity-list-body">
+        {chips && (
+          <div data-testid="entity-list-chips" style={{ flex: 'none', padding: '4px 0' }}>
+            <ButtonGroup
+              label={label(chips.key)}
+              controller={chips.controller}
+              colVal={chips.key}
+              colView={'VIEW_' + chips.key}
+              typeMore="I"
+              isOneVal
+              width={screenWidth()}
+              onChanged={() => void chips.changed()}
+            />
+          </div>
+        )}
         <div className="entity-list-rows">
           <ListBody
             bloc={bloc}

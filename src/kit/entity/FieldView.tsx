@@ -3,6 +3,7 @@ import { TextFieldController } from '@/core/controls/atrr_field';
 import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
 import { FileController } from '@/core/controls/files';
+import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
@@ -19,6 +20,7 @@ import { NumberFields } from '@/kit/controls/NumberFields';
 import { TextFields } from '@/kit/controls/TextFields';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
 import { Tree } from '@/kit/controls/Tree';
+import { ImageFields } from '@/kit/images/ImageFields';
 import { useNavigator } from '@/kit/navigation/route_context';
 import { kitColors } from '@/kit/styles/colors';
 import { screenWidth } from '@/kit/styles/metrics';
@@ -155,6 +157,14 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
           width={screenWidth() - 24}
           onChanged={(rowInd) => bloc.onChips(key, rowInd)}
         />
+      );
+    case 'image':
+      if (!(controller instanceof ImageController)) return null;
+      // Drawn from the record's base64; a read-only photo takes no tap.
+      return (
+        <div data-testid={`image-${key}`} style={{ display: 'flex', justifyContent: 'center', padding: 4 }}>
+          <ImageFields controller={controller} caption={label} height={100} radius={50} isBorder />
+        </div>
       );
   }
 }

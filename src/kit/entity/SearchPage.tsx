@@ -10,6 +10,7 @@ import { ValidationForm } from '@/kit/controls/FormKeyContext';
 import { NumberFields } from '@/kit/controls/NumberFields';
 import { TextFields } from '@/kit/controls/TextFields';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
+import { TreeCheck } from '@/kit/controls/TreeCheck';
 import { useNavigator, useRoute } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
@@ -153,6 +154,21 @@ function SearchControl({ search, field }: { search: ListSearch; field: SearchFie
           label={caption}
           margin={4}
           onChanged={(isOn) => search.toggled(key, isOn)}
+        />
+      );
+    case 'treeCheck':
+      return (
+        <TreeCheck
+          controller={field.controller}
+          label={caption}
+          levelKey={field.key.tree?.levelKey}
+          rootLevel={field.key.tree?.rootLevel}
+          idKey={field.key.tree?.idKey}
+          parentKey={field.key.tree?.parentKey}
+          textKey={field.key.tree?.textKey}
+          onChange={() => search.treeChecked(key)}
+          onClear={() => search.comboCleared(key)}
+          onRefresh={() => void search.treeS(key)}
         />
       );
   }
