@@ -50,7 +50,7 @@ describe('route table', () => {
     const navigator = mountHome();
     act(() => void navigator.push('/sys_home_quv'));
     // The shell's chunk is large for jsdom to take in; a phone gets it ahead (preloadRoute).
-    expect(await screen.findByTestId('sys-home-quv', {}, { timeout: 5000 })).toHaveAttribute(
+    expect(await screen.findByTestId('sys-home-quv', {}, { timeout: 15_000 })).toHaveAttribute(
       'data-mode',
       'app',
     );

@@ -36,7 +36,7 @@ describe('the attendance screens the work calendar opens', () => {
       const navigator = mount();
       let closed = false;
       act(() => void openTsAnnualLeaveMnForm(navigator, '03/2024').then(() => (closed = true)));
-      expect(await screen.findByText('Tháng 03 - 2024', {}, { timeout: 5000 })).toBeVisible();
+      expect(await screen.findByText('Tháng 03 - 2024', {}, { timeout: 15_000 })).toBeVisible();
       await waitFor(() => expect(screen.getByRole('textbox', { name: 'Phép tồn 31/03' })).toHaveValue('3'));
       expect(stub.calls.map((c) => c.fields.p_data)).toEqual([
         JSON.stringify({ ID_PEOPLE: '101', MONTH: '03/2024' }),

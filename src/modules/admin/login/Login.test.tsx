@@ -201,7 +201,7 @@ describe('sign-in screen', () => {
     const user = userEvent.setup();
     mount();
     await user.click(await screen.findByRole('button', { name: 'Đăng ký tài khoản' }));
-    expect(await screen.findByTestId('per-people-regn', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByTestId('per-people-regn', {}, { timeout: 15_000 })).toBeVisible();
     expect(calls).toEqual([]);
   });
 

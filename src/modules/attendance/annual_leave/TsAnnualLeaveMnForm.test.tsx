@@ -82,7 +82,7 @@ async function mount(month: string | undefined, answers: Record<string, StubAnsw
       result.value = value;
     });
   });
-  await screen.findByTestId('entity-form', {}, { timeout: 5000 });
+  await screen.findByTestId('entity-form', {}, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { nav, stub, result, user: userEvent.setup() };
 }

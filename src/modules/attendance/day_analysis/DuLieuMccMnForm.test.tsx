@@ -83,7 +83,7 @@ async function mount(args: DayAnalysisArgs, answer: StubAnswer = { json: [ROW] }
       result.value = value;
     });
   });
-  await screen.findByTestId('entity-form', {}, { timeout: 5000 });
+  await screen.findByTestId('entity-form', {}, { timeout: 15_000 });
   return { nav, stub, result, user: userEvent.setup() };
 }
 

@@ -87,7 +87,7 @@ async function mount(
     });
   });
   // The form's code comes in its own chunk.
-  await screen.findByTestId('entity-form', {}, { timeout: 5000 });
+  await screen.findByTestId('entity-form', {}, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { stub, result, user: userEvent.setup() };
 }

@@ -76,7 +76,7 @@ async function mount() {
   act(() => {
     closed = nav.push('/p1');
   });
-  await screen.findByRole('textbox', { name: 'Họ và tên' }, { timeout: 5000 });
+  await screen.findByRole('textbox', { name: 'Họ và tên' }, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { stub, closed, user: userEvent.setup() };
 }

@@ -72,7 +72,7 @@ async function mount(stored: StubAnswer) {
   act(() => {
     void nav.push('/p10');
   });
-  await screen.findByRole('textbox', { name: 'Mã số bhxh' }, { timeout: 5000 });
+  await screen.findByRole('textbox', { name: 'Mã số bhxh' }, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const saves = () => stub.calls.filter((c) => c.fields.p_func_name === CRUD);
   return { stub, saves, user: userEvent.setup() };

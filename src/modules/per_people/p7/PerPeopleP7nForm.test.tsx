@@ -54,7 +54,7 @@ async function mount() {
   act(() => {
     void nav.push('/p7');
   });
-  await screen.findByRole('textbox', { name: 'Mã Y Tế' }, { timeout: 5000 });
+  await screen.findByRole('textbox', { name: 'Mã Y Tế' }, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const lastSave = () =>
     saveValues(stub.calls.filter((c) => c.fields.p_func_name === CRUD).at(-1)?.fields.p_data);

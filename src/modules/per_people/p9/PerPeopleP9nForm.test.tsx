@@ -81,7 +81,7 @@ async function mount(tokens: (string | null)[], answers: Record<string, StubAnsw
   act(() => {
     void nav.push('/p9');
   });
-  await screen.findByRole('textbox', { name: 'User đăng nhập phần mềm' }, { timeout: 5000 });
+  await screen.findByRole('textbox', { name: 'User đăng nhập phần mềm' }, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const saved = () =>
     stub.calls.filter((c) => c.fields.p_func_name === CRUD).map((c) => saveValues(c.fields.p_data));

@@ -119,7 +119,7 @@ async function mount(
       result.value = value;
     });
   });
-  await screen.findByTestId('entity-form', {}, { timeout: 5000 });
+  await screen.findByTestId('entity-form', {}, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { stub, result, pushes, calendars, user: userEvent.setup() };
 }

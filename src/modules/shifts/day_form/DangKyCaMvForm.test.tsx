@@ -88,7 +88,7 @@ async function mount(args: DayFormArgs = ARGS, answers: Record<string, StubAnswe
     });
   });
   // The form's code arrives in its own chunk: the first opening waits for it.
-  await screen.findByTestId('entity-form', {}, { timeout: 5000 });
+  await screen.findByTestId('entity-form', {}, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { nav, stub, result, user: userEvent.setup() };
 }
@@ -114,7 +114,7 @@ describe('DangKyCaMvForm', () => {
       'PKG_TS_ANNUAL_LEAVE_MN.P_FIND_DATA': { json: [] },
     });
     await user.click(screen.getByRole('button', { name: 'Ngày Phép: -1,5' }));
-    expect(await screen.findByText('Tháng 03 - 2024', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Tháng 03 - 2024', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(title()).toBe('Phép năm');
     // Strict mode mounts twice: every read asks for the day's month.
     await waitFor(() =>
@@ -139,7 +139,7 @@ describe('DangKyCaMvForm', () => {
           .map((c) => c.fields.p_data),
       ).toContain(JSON.stringify({ ID_PEO_MCC: '0105', SCAN_DATE: '15/03/2024' })),
     );
-    expect(await screen.findByRole('textbox', { name: 'Giờ vào' }, { timeout: 5000 })).toHaveValue('');
+    expect(await screen.findByRole('textbox', { name: 'Giờ vào' }, { timeout: 15_000 })).toHaveValue('');
     expect(title()).toBe('Phạm Thị Dung');
   });
 

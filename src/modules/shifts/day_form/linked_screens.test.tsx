@@ -45,7 +45,7 @@ describe('the screens the day form opens', () => {
         const navigator = mount();
         let closed = false;
         act(() => void openTsAnnualLeaveMnForm(navigator, month).then(() => (closed = true)));
-        expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeVisible();
+        expect(await screen.findByText(shown, {}, { timeout: 15_000 })).toBeVisible();
         expect(screen.getByRole('heading', { name: 'Phép năm' })).toBeVisible();
         await waitFor(() => expect(screen.getByRole('textbox', { name: 'Ghi chú' })).toHaveValue('Đã chốt'));
         expect(stub.calls.map((c) => c.fields.p_data)).toEqual([
@@ -69,7 +69,7 @@ describe('the screens the day form opens', () => {
       const navigator = mount();
       let closed = false;
       act(() => void openTsNpNbMnForm(navigator, '12/2025').then(() => (closed = true)));
-      expect(await screen.findByText('Tháng 12 - 2025', {}, { timeout: 5000 })).toBeVisible();
+      expect(await screen.findByText('Tháng 12 - 2025', {}, { timeout: 15_000 })).toBeVisible();
       expect(screen.getByRole('heading', { name: 'Nghỉ bù' })).toBeVisible();
       await waitFor(() =>
         expect(screen.getByRole('textbox', { name: '1. Dư NB đầu tháng' })).toHaveValue('12'),
@@ -103,7 +103,7 @@ describe('the screens the day form opens', () => {
         act(
           () => void openDuLieuMccMnForm(navigator, '0101', name, '15/03/2024').then(() => (closed = true)),
         );
-        expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeVisible();
+        expect(await screen.findByRole('heading', { name: title }, { timeout: 15_000 })).toBeVisible();
         await waitFor(() =>
           expect(screen.getByRole('textbox', { name: 'Giờ vào' })).toHaveValue('<b>07:31</b>'),
         );

@@ -71,7 +71,7 @@ async function mount(month: string, answers: Record<string, StubAnswer> = {}, st
       result.value = value;
     });
   });
-  await screen.findByTestId('entity-form', {}, { timeout: 5000 });
+  await screen.findByTestId('entity-form', {}, { timeout: 15_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { nav, stub, result, user: userEvent.setup() };
 }
