@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousViolations } from './fixtures';
 
 const PASSWORD = '123456';
 // The kit page: development builds and the browser tests' build carry it.
@@ -9,22 +8,6 @@ const KIT_PAGE = '/?kit';
 const KIT_SECTIONS = ['controls', 'overlay', 'pages', 'shimmer', 'styles', 'wheel']
   .map((name) => `[data-testid="kit-${name}"]`)
   .join(', ');
-
-/** Runs axe (its default rules and the WCAG 2.2 AA ones) and fails on any critical or serious finding. */
-async function expectNoSeriousViolations(page: Page, { exclude = [] as string[] } = {}): Promise<void> {
-  let axe = new AxeBuilder({ page });
-  for (const selector of exclude) axe = axe.exclude(selector);
-  const { violations } = await axe.analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  expect(serious, 'critical or serious accessibility violations').toEqual([]);
-}
 
 /**
  * The visible controls whose touch area is smaller than 44 by 44 CSS pixels: a tap on the middle of each

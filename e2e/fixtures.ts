@@ -1,4 +1,5 @@
-import { test as base, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startGateway, type WorkerGateway } from './gateway_server';
 
 /** Strings that must never appear in the browser console (passwords, digests, tokens, keys). */
@@ -14,7 +15,63 @@ export function gatewayOrigin(): string {
   return workerOrigin;
 }
 
-export const test = base.extend<{ secrets: Secrets; consoleLines: string[] }, { gateway: WorkerGateway }>({
+// The success and notification toasts keep the system's colours (white on its greens), as given.
+const KEPT_AS_GIVEN = ['[data-testid="toast-success"]', '[data-testid="toast-notification"]'];
+
+/**
+ * Runs axe (its default rules and the WCAG 2.2 AA ones) and fails on any critical or serious finding; the
+ * toasts kept as given and the parts in `exclude` are left out.
+ */
+export async function expectNoSeriousViolations(
+  page: Page,
+  { exclude = [] as readonly string[] } = {},
+): Promise<void> {
+  let axe = new AxeBuilder({ page });
+  for (const selector of [...KEPT_AS_GIVEN, ...exclude]) axe = axe.exclude(selector);
+  const { violations } = await axe.analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  expect(serious, 'critical or serious accessibility violations').toEqual([]);
+}
+
+/**
+ * What the closing check would look at: the shown screen, the open modal's name and the number of controls,
+ * which tell one state of a screen from another. Null when the page shows no screen of the app (blank,
+ * closed, or the development kit page, which its own accessibility test covers).
+ */
+async function shownState(page: Page): Promise<string | null> {
+  if (page.isClosed() || !page.url().startsWith('http')) return null;
+  return page
+    .evaluate(() => {
+      const screen = document.querySelector('[data-route]:not([hidden])');
+      if (!screen || document.querySelector('[data-testid="kit-page"]')) return null;
+      const modals = [...document.querySelectorAll('[aria-modal="true"], [role="menu"]')].map(
+        (m) => m.getAttribute('aria-label') ?? m.getAttribute('aria-labelledby') ?? m.getAttribute('role'),
+      );
+      const controls = document.querySelectorAll('button, input, textarea, [role="button"], [role="tab"]');
+      return `${screen.getAttribute('data-route')}|${modals.join(',')}|${controls.length}`;
+    })
+    .catch(() => null);
+}
+
+// The states already checked by this worker: a state that many flows end on is checked once.
+const checkedStates = new Set<string>();
+
+export const test = base.extend<
+  {
+    secrets: Secrets;
+    consoleLines: string[];
+    /** After every passing test, the screen it ends on is checked with axe (once per state and worker). */
+    axeAtEnd: void;
+  },
+  { gateway: WorkerGateway }
+>({
   gateway: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
@@ -41,6 +98,17 @@ export const test = base.extend<{ secrets: Secrets; consoleLines: string[] }, { 
     const leaks = consoleLines.filter((line) => [...values].some((secret) => line.includes(secret)));
     expect(leaks, 'console lines holding a secret').toEqual([]);
   },
+  axeAtEnd: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      const state = await shownState(page);
+      if (state === null || checkedStates.has(state)) return;
+      checkedStates.add(state);
+      await expectNoSeriousViolations(page);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

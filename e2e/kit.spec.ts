@@ -178,7 +178,7 @@ test.describe('entity screens on the kit page (generic record store)', () => {
       .getByRole('button', { name: 'Thêm thao tác' })
       .click();
     const read = nextCall(page, '/ZQ/SELECT_PKG', `${ITEM_PKG}.P_FIND_DATA`);
-    await page.getByRole('button', { name: 'Hạng mục kế hoạch' }).click();
+    await page.getByRole('menuitem', { name: 'Hạng mục kế hoạch' }).click();
     expect(await read).toEqual({ S_ITEM_NAME: '', ID_PLAN: '1' });
     const items = itemList(page);
     await expect(card(items, 'Lớp kỹ năng giao tiếp')).toContainText('Kế hoạch đào tạo liên tục');

@@ -1,5 +1,5 @@
 import type { Page, Request, Response } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousViolations } from './fixtures';
 
 const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
 const answerOf = (procedure: string) => (r: Response) => form(r.request()).get('p_func_name') === procedure;
@@ -59,8 +59,10 @@ test.describe('notification list', () => {
     await expect(tabs(page)).toHaveText(['Hôm nay(1)', 'Chưa xem(2)', 'Tất cả(3)']);
 
     await page.getByRole('button', { name: 'Tùy chọn thông báo' }).click();
-    const entry = page.getByText('Đánh dấu đã xem tất cả');
+    // The options are a menu of items, for screen readers as for the eye.
+    const entry = page.getByRole('menu').getByRole('menuitem', { name: 'Đánh dấu đã xem tất cả' });
     await expect(entry).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.screenshot({ path: testInfo.outputPath('notifications-menu.png') });
     const marked = page.waitForResponse(answerOf('PKG_SYS_NOTI.P_ACTIVE_ALL'));
     await entry.click();

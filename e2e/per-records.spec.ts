@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousViolations } from './fixtures';
 
 interface ParaEntry {
   fields: string;
@@ -229,6 +229,8 @@ test('assignments: add one, the supervisors follow the department picked in the 
   const departments = page.waitForResponse(freeSql('FROM LOV_ORGANIZATION WHERE'));
   await page.getByRole('button', { name: 'Thêm', exact: true }).click();
   await expect(title(page)).toHaveText('Thêm Quá trình công việc/lương');
+  // Empty, every field still has a name, the two without a caption included.
+  await expectNoSeriousViolations(page);
   await pickOption(page, /Lý do thay đổi/, 'Nâng lương định kỳ');
   await pickToday(page, 'Ngày hiệu lực');
 
@@ -243,8 +245,10 @@ test('assignments: add one, the supervisors follow the department picked in the 
   await expect(tree).toBeHidden();
   await supervisors;
 
-  // The supervisor field has no caption: it is the last choice field but one.
-  const supervisor = page.locator('[data-pick-field]').nth(-2);
+  // The supervisor field has no caption; screen readers call it by its name.
+  const supervisor = page
+    .locator('[data-pick-field]')
+    .filter({ has: page.getByRole('button', { name: /^Người quản lý/ }) });
   await supervisor.scrollIntoViewIfNeeded();
   const sheet = await openCombo(page, supervisor.getByRole('button').first());
   await expect(sheet.getByRole('option')).toHaveText(['NV0101-Nguyễn Văn An', 'NV0102-Trần Thị Bình']);

@@ -113,7 +113,7 @@ describe('month grid drawing rules', () => {
         { DATES: '10/03/2024', END_WEEK: '1' },
         { DATES: '11/03/2024' },
       ].map((m) => dayNumberColor(m, today)),
-    ).toEqual([0xff9e0b0b, 0xff1f1f1f, 0xff767676, 0xff767676]);
+    ).toEqual([0xff9e0b0b, 0xff1f1f1f, 0xff737373, 0xff737373]);
   });
 
   it.each<[unknown, number, boolean]>([

@@ -107,8 +107,9 @@ export function edgeTextColor(code: string): number {
 
 const DARK_RED = 0xff9e0b0b;
 const NEAR_BLACK = 0xff1f1f1f;
-// The palette's grey 0xFF777777 misses 4.5:1 on white by a hair: its nearest passing shade.
-const WEEKEND_GREY = 0xff767676;
+// The palette's grey 0xFF777777 misses 4.5:1 on the page behind the cells (0xFFFAFBFB) by a hair: its
+// nearest passing shade there.
+const WEEKEND_GREY = 0xff737373;
 
 /** The day number's colour: dark red on today, near-black on weekdays, grey otherwise (no `END_WEEK` too). */
 export function dayNumberColor(map: MonthDayMap, today: string): number {

@@ -227,6 +227,8 @@ export interface FormField {
   readonly kind: FieldKind;
   /** The caption in the label map ("" shows none). */
   readonly caption: string;
+  /** What screen readers call a field that shows no caption. */
+  readonly name?: string;
   /** False: editable in edit and create mode; true: read-only in every mode. */
   readonly isRead: boolean;
   /** Validated (counts an error when empty) and marked " *". */

@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
+import { useMenuItemRole } from '@/kit/overlay/menu_entry';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import { touchTarget } from '@/kit/styles/touch';
@@ -81,10 +82,12 @@ function ChipContent({
   icon,
   captionStyle,
 }: ButtonCallChildProps): ReactElement {
+  const role = useMenuItemRole();
   if (!addMark) {
     return (
       <button
         type="button"
+        role={role}
         className={touchTarget}
         onClick={onTap}
         style={{ ...chip, justifyContent: 'center', gap: icon ? 8 : 0, cursor: 'pointer' }}
@@ -98,6 +101,7 @@ function ChipContent({
     <span style={chip}>
       <button
         type="button"
+        role={role}
         className={touchTarget}
         onClick={onTap}
         style={{ ...plain, gap: icon ? 8 : 0, flex: '1 1 auto', minWidth: 0 }}
@@ -107,6 +111,7 @@ function ChipContent({
       </button>
       <button
         type="button"
+        role={role}
         aria-label="Thêm"
         className={touchTarget}
         onClick={onAdd}

@@ -14,6 +14,9 @@ export interface FeatureButtonProps {
   onTap?: () => void;
 }
 
+// Below this a caption is no longer read at arm's length: a longer one ends with an ellipsis instead.
+const CAPTION_MIN_SIZE = 11;
+
 /** Side of a home tile: the responsive box size set at sign-in, else 0.12 of the screen width. */
 export function featureTileSide(): number {
   const side = app_config.sizeBoxG;
@@ -56,7 +59,7 @@ export function FeatureButton({ caption, colors, icon, onTap }: FeatureButtonPro
         <FitText
           text={caption}
           maxLines={2}
-          minFontSize={6}
+          minFontSize={CAPTION_MIN_SIZE}
           style={{ ...texts.caption, color: kitColors.text, fontSize: app_config.sizeTextS }}
         />
       </span>

@@ -75,7 +75,11 @@ describe('MonthCrud drawing', () => {
       'rgba(0, 0, 0, 0)',
     ]);
     expect(chips[8]!.style.color).toBe('rgb(158, 11, 11)'); // 9 March, a Saturday and today
-    expect(chips[9]!.style.color).toBe('rgb(118, 118, 118)'); // Sunday
+    expect(chips[9]!.style.color).toBe('rgb(115, 115, 115)'); // Sunday, in the grey that reads on the page
+    // A number on a state colour takes the nearest shade of its own colour that reads there: the weekend
+    // grey darker on the green, nearly white on the red.
+    expect(chips[1]!.style.color).toBe('rgb(45, 45, 45)'); // 2 March, a Saturday
+    expect(chips[2]!.style.color).toBe('rgb(246, 246, 246)'); // 3 March, a Sunday
     expect(chips[7]!.style.color).toBe('rgb(31, 31, 31)'); // Friday
   });
 
@@ -117,8 +121,9 @@ describe('MonthCrud drawing', () => {
     const cell = screen.getByTestId('month-crud-day');
     const colorOf = (text: string) =>
       (within(cell).getByText(text).closest('span[style*="color"]') as HTMLElement).style.color;
+    // Each in its state's colour; the amber, unreadable on the page, in its nearest shade that reads.
     expect([colorOf('Trong ca'), colorOf('+1'), colorOf('Sau ca 2h')]).toEqual([
-      'rgb(245, 194, 13)',
+      'rgb(141, 112, 7)',
       'rgb(18, 120, 34)',
       'rgb(158, 11, 11)',
     ]);

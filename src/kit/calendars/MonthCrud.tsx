@@ -23,7 +23,8 @@ import { FitText } from '@/kit/buttons/FitText';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { useControl } from '@/kit/controls/useControl';
 import { useCardGestures } from '@/kit/entity/useCardGestures';
-import { AppColors, argb, kitColors } from '@/kit/styles/colors';
+import { AppColors, argb, kitColors, textShades } from '@/kit/styles/colors';
+import { readableOn } from '@/kit/styles/contrast';
 import { texts } from '@/kit/styles/texts';
 import { useScreenWidth } from '@/kit/styles/useScreenWidth';
 import { LoadingMons } from './MonthYear';
@@ -48,9 +49,14 @@ export interface MonthCrudProps {
   openChild?: (index: number) => void;
 }
 
-// Both header shades pass 4.5:1 on white, the weekend one lighter.
+// Both header shades pass 4.5:1 on the page behind the grid, the weekend one lighter.
 const HEADER_WEEKDAY = AppColors.grey800;
-const HEADER_WEEKEND = argb(0xff767676);
+const HEADER_WEEKEND = textShades.secondaryOnPage;
+/** What shows through a cell: the page's own grey. */
+const PAGE = 0xfffafbfb;
+
+/** A text colour of the system, in its nearest shade that reads on what is behind it. */
+const readable = (color: number, behind = PAGE) => argb(readableOn(behind, color));
 
 const edge: CSSProperties = {
   display: 'block',
@@ -81,6 +87,7 @@ interface CellProps extends MonthCrudProps {
 
 function DayChip({ map, statusKey, righCol, today, chip, dayNumber }: CellProps): ReactElement {
   const days = map.DAYS;
+  const fill = statusColor(statusCode(map, statusKey));
   return (
     <span
       data-testid="month-crud-chip"
@@ -92,8 +99,8 @@ function DayChip({ map, statusKey, righCol, today, chip, dayNumber }: CellProps)
         height: chip,
         borderRadius: 9,
         marginRight: righCol === undefined ? 0 : chipMargin(map[righCol]),
-        background: argb(statusColor(statusCode(map, statusKey))),
-        color: argb(dayNumberColor(map, today)),
+        background: argb(fill),
+        color: readable(dayNumberColor(map, today), fill >>> 24 === 0 ? PAGE : fill),
         fontFamily: texts.caption.fontFamily,
         fontSize: dayNumber,
         fontWeight: 400,
@@ -162,7 +169,7 @@ function DayCell(props: CellProps): ReactElement {
           overflow: 'hidden',
         }}
       >
-        <span style={{ ...edge, color: argb(edgeTextColor(dayText(map, props.colorT))) }}>
+        <span style={{ ...edge, color: readable(edgeTextColor(dayText(map, props.colorT))) }}>
           {top !== '' && (
             <FitText
               text={top}
@@ -191,7 +198,7 @@ function DayCell(props: CellProps): ReactElement {
                 fontSize: 11,
                 whiteSpace: 'nowrap',
                 maxWidth: '45%',
-                color: argb(edgeTextColor(dayText(map, props.colorR))),
+                color: readable(edgeTextColor(dayText(map, props.colorR))),
                 maskImage: 'linear-gradient(to right, black 70%, transparent)',
               }}
             >
@@ -203,7 +210,7 @@ function DayCell(props: CellProps): ReactElement {
           style={{
             ...edge,
             ...twoLines(app_config.sizeTextS),
-            color: argb(edgeTextColor(dayText(map, props.colorB))),
+            color: readable(edgeTextColor(dayText(map, props.colorB))),
           }}
         >
           {bottom}

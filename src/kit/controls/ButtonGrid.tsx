@@ -66,6 +66,7 @@ export function ButtonGrid(props: ButtonGridProps): ReactElement | null {
             chosenFill={props.sltColor ?? CHIP_CHOSEN}
             textStyle={texts.subTitle}
             textColor={DARK}
+            maxLines={2}
             readOnly={record?.readOnly ?? true}
             style={{ aspectRatio: String(ratio), width: '100%', padding: '0 4px' }}
             onTap={() => {

@@ -27,6 +27,9 @@ export interface ButtonGroupProps {
 }
 
 const ROW_HEIGHT = 40;
+const CHIP_PADDING = 10;
+/** Below this a chip shows too little of its text: the row scrolls instead. */
+const MIN_CHIP_WIDTH = 56;
 const BLUE = 0xff0b59d7;
 
 function placeholderHeight(): number {
@@ -68,10 +71,13 @@ export function ButtonGroup(props: ButtonGroupProps): ReactElement | null {
             readOnly={record?.readOnly ?? true}
             style={{
               height: ROW_HEIGHT,
-              padding: '0 12px',
+              padding: `0 ${CHIP_PADDING}px`,
               marginRight: spaceBtw,
-              flex: 'none',
-              maxWidth: width,
+              // Chips share the row: each takes what its text needs, the longest share what is left, and a
+              // text still too long at size 12 ends with an ellipsis.
+              flex: '1 1 0px',
+              minWidth: MIN_CHIP_WIDTH,
+              maxWidth: 'max-content',
             }}
             onTap={() => {
               const chosen = tapChip(controller, i, shape);

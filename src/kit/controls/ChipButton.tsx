@@ -3,32 +3,20 @@ import { FitText } from '@/kit/buttons/FitText';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { Shimmer, shimmerShapeClass } from '@/kit/shimmer/Shimmer';
 import { argb } from '@/kit/styles/colors';
+import { contrastRatio, TEXT_CONTRAST } from '@/kit/styles/contrast';
 import { texts } from '@/kit/styles/texts';
 import { touchTarget } from '@/kit/styles/touch';
 
 /** Fill of a chosen chip. */
 export const CHIP_CHOSEN = 0xffa1ddaa;
 
-function luminance(color: number): number {
-  const [r, g, b] = [16, 8, 0].map((shift) => {
-    const v = ((color >>> shift) & 0xff) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: number, b: number): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 /**
  * The chip text's colour on its fill: the style's own when small text stays readable (4.5:1), else the
  * darker of `darker` or white, whichever reads better. The app's blue on the chosen green misses by a hair.
  */
 export function chipTextColor(fill: number, own: number, darker: number): number {
-  if (contrast(fill, own) >= 4.5) return own;
-  return contrast(fill, darker) >= contrast(fill, 0xffffffff) ? darker : 0xffffffff;
+  if (contrastRatio(fill, own) >= TEXT_CONTRAST) return own;
+  return contrastRatio(fill, darker) >= contrastRatio(fill, 0xffffffff) ? darker : 0xffffffff;
 }
 
 export interface ChipButtonProps {
@@ -42,9 +30,14 @@ export interface ChipButtonProps {
   readOnly: boolean;
   onTap: () => void;
   style?: CSSProperties;
+  /** Lines the text may take before it shrinks (1 by default). */
+  maxLines?: number;
 }
 
-/** One chip: a thin grey border, corner radius 4, green when chosen, its text shrunk down to size 12. */
+/**
+ * One chip: a thin grey border, corner radius 4, green when chosen, its text shrunk down to size 12 and
+ * then ended with an ellipsis.
+ */
 export function ChipButton(props: ChipButtonProps): ReactElement {
   const fill = props.chosen ? props.chosenFill : 0xffffffff;
   const color = chipTextColor(fill, props.textColor, 0xff0947ad);
@@ -69,7 +62,12 @@ export function ChipButton(props: ChipButtonProps): ReactElement {
         ...props.style,
       }}
     >
-      <FitText text={props.text} minFontSize={12} style={{ ...props.textStyle, color: argb(color) }} />
+      <FitText
+        text={props.text}
+        maxLines={props.maxLines}
+        minFontSize={12}
+        style={{ ...props.textStyle, color: argb(color), textAlign: 'center' }}
+      />
     </button>
   );
 }

@@ -178,6 +178,23 @@ describe('Combobox', () => {
     expect(controller.value).toMatchObject({ rowInd: 4999, val: '4999' });
   });
 
+  it.each([
+    ['a caption', { label: 'Đơn vị' }, '', 'Đơn vị'],
+    ['a caption', { label: 'Đơn vị' }, 'Phòng Kế toán', 'Đơn vị Phòng Kế toán'],
+    ['no caption but a name', { label: '', name: 'Người quản lý' }, '', 'Người quản lý'],
+    [
+      'no caption but a name',
+      { label: '', name: 'Người quản lý' },
+      'Phòng Kế toán',
+      'Người quản lý Phòng Kế toán',
+    ],
+    ['neither', { label: '' }, 'Phòng Kế toán', 'Phòng Kế toán'],
+  ] as const)('with %s, shows "%s" and is called "%s"', (_, props, view, name) => {
+    setup({ val: view === '' ? undefined : 'KT', view: view === '' ? undefined : view }, props);
+    // The field is named exactly so: a caption-less field is not left nameless while it is empty.
+    expect(screen.getByRole('button', { name })).toHaveAttribute('aria-haspopup', 'dialog');
+  });
+
   it('a hidden field draws nothing', () => {
     const { controller } = setup();
     act(() => controller.update((r) => r.copyWith({ hide: true })));

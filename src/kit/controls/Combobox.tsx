@@ -10,6 +10,8 @@ export interface ComboboxProps {
   controller: ComboController;
   /** Caption above the value and title of the sheet. */
   label?: string;
+  /** What screen readers call a field without a caption (before its value). */
+  name?: string | undefined;
   /** Called after the clear icon emptied the field; read the record from the controller. */
   onClear?: () => void;
   /** Called by the sheet's refresh icon; the screen loads the rows again and replaces `dtSource`. */
@@ -75,6 +77,7 @@ export function Combobox(props: ComboboxProps): ReactElement | null {
   return (
     <PickFieldFrame
       label={props.label}
+      name={props.name}
       require={record?.require ?? false}
       display={display}
       text={state.shownText()}

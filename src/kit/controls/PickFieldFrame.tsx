@@ -18,8 +18,17 @@ import './pick.css';
 
 const LINE_HEIGHT = 18;
 
+const uncaptioned: CSSProperties = {
+  paddingTop: 6,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+};
+
 export interface PickFieldFrameProps {
   label: string | undefined;
+  /** What screen readers call the field when it shows no caption; its value follows. */
+  name?: string | undefined;
   /** Draws " *" after the caption. */
   require: boolean;
   display: PickFieldDisplay;
@@ -75,7 +84,11 @@ export function PickFieldFrame(props: PickFieldFrameProps): ReactElement {
           role="button"
           tabIndex={0}
           className="kit-pick-value"
-          aria-labelledby={hasLabel ? `${id}-caption ${id}-value` : `${id}-value`}
+          id={`${id}-field`}
+          aria-label={hasLabel ? undefined : props.name}
+          aria-labelledby={
+            hasLabel ? `${id}-caption ${id}-value` : props.name ? `${id}-field ${id}-value` : `${id}-value`
+          }
           aria-haspopup={props.opensSheet ? 'dialog' : undefined}
           aria-disabled={props.disabledWhenLocked && display.locked ? true : undefined}
           aria-invalid={display.inError || undefined}
@@ -86,6 +99,9 @@ export function PickFieldFrame(props: PickFieldFrameProps): ReactElement {
           style={{
             ...textStyle(),
             ...padContent,
+            // Without a caption there is nothing to keep room for above the value: it sits in the middle,
+            // so that a box of fixed height (the day editor's shift kind) holds it.
+            ...(hasLabel ? null : uncaptioned),
             alignSelf: 'stretch',
             flex: '1 1 auto',
             minWidth: 0,

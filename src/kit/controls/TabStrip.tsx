@@ -58,6 +58,7 @@ export function TabStripTabs(props: TabStripTabsProps): ReactElement {
                 text={caption}
                 maxLines={2}
                 minFontSize={12}
+                oneLineFirst
                 style={{
                   fontSize: 14,
                   lineHeight: 1.2,

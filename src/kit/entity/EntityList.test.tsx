@@ -209,6 +209,12 @@ describe('add button and row menu', () => {
       '',
       'Lịch sử bản ghi',
     ]);
+    // Every entry, the child's chip and its add mark included, is an item of the menu.
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent || item.ariaLabel),
+    ).toEqual(['Ứng viên', 'Thêm', 'Lịch sử bản ghi']);
 
     await user.click(within(menu).getByRole('menuitem', { name: 'Lịch sử bản ghi' }));
     const dialog = screen.getByRole('dialog');
@@ -220,7 +226,7 @@ describe('add button and row menu', () => {
     await user.click(
       within(cards()[0]!.closest('.entity-card-frame')!).getByRole('button', { name: 'Thêm thao tác' }),
     );
-    await user.click(within(screen.getByRole('menu')).getByRole('button', { name: 'Ứng viên' }));
+    await user.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Ứng viên' }));
     await settle();
     expect(nav.top?.name).toBe('#list-9003');
     expect(sent(CHILD_FIND)).toEqual([{ S_STATUS: '', S_EFFECT_DATE: '', ID_REQUIREMENT: '1' }]);

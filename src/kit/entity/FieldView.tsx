@@ -91,6 +91,7 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
       return (
         <Combobox
           label={label}
+          name={field.name}
           controller={controller}
           colVal={key}
           colView={`VIEW_${key}`}

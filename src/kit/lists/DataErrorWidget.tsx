@@ -35,7 +35,9 @@ export function DataErrorWidget({ onReload }: DataErrorWidgetProps): ReactElemen
         {DATA_ERROR_TITLE}
       </div>
       <div style={{ height: 12 }} />
-      <div style={{ ...texts.body, color: textShades.secondary, textAlign: 'center' }}>{DATA_ERROR_TEXT}</div>
+      <div style={{ ...texts.body, color: textShades.secondaryOnPage, textAlign: 'center' }}>
+        {DATA_ERROR_TEXT}
+      </div>
       <div style={{ height: 24 }} />
     </DataStateView>
   );

@@ -30,7 +30,8 @@ import { texts } from '@/kit/styles/texts';
 import './lists.css';
 
 const ICON_GREY = '#9E9E9E';
-const textStyle: CSSProperties = { ...texts.subHeadline, color: textShades.secondary };
+// The pull texts stand on the page's own grey, where the palette's grey misses 4.5:1.
+const textStyle: CSSProperties = { ...texts.subHeadline, color: textShades.secondaryOnPage };
 
 export interface RefreshIndicatorsProps {
   /** Made and disposed by the screen (`useRefreshController`); the screen may report through it. */

@@ -13,6 +13,7 @@ import {
 import type { ModalEntry, ModalStack } from '@/core/overlay/modal_stack';
 import type { AnchorRect, CloseModal, ModalPayload, PopupMenuItem } from './modals';
 import { ModalTitleContext, type ModalTitle } from './modal_title';
+import { MenuEntryContext } from './menu_entry';
 import { useVisualViewport } from './viewport';
 
 // The drawing of sheets, dialogs and menus, out of the first visit's code: the sign-in screen opens none
@@ -307,7 +308,9 @@ function MenuView({ anchor, items, radius = 8, offsetY, close }: MenuViewProps):
     >
       {items.map((item, index) =>
         item.render ? (
-          <div key={index}>{item.render(close)}</div>
+          <MenuEntryContext.Provider key={index} value={true}>
+            <div>{item.render(close)}</div>
+          </MenuEntryContext.Provider>
         ) : (
           <button
             key={index}

@@ -274,7 +274,7 @@ function NewsBlock(): ReactElement {
                     textAlign: 'center',
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
-                    textOverflow: 'clip',
+                    textOverflow: 'ellipsis',
                     // The caption stays readable over a light picture.
                     background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.7))',
                   }}

@@ -114,16 +114,17 @@ const FIELDS: readonly FormField[] = [
   number('NATT5', 'Nhà ở'),
   number('CO_MIN', 'Ngày công tối thiểu'),
   toggle('IS_CHANGE_INCOME', 'Thay đổi quá trình lương'),
-  // These two show no caption.
+  // These two show no caption; screen readers still name them.
   {
     key: 'ID_SUPERVISOR',
     kind: 'combobox',
     caption: '',
+    name: 'Người quản lý',
     isRead: false,
     panel: 1,
     lov: { sql: lovIdSupervisor, dependsOn: 'ID_ORG' },
   },
-  combo('ID_TYPE_GROUP', '', LOV_ID_TYPE_GROUP, 1),
+  { ...combo('ID_TYPE_GROUP', '', LOV_ID_TYPE_GROUP, 1), name: 'Nhóm nhân viên' },
 ];
 
 const n = (column: string, length: number): SaveParam => ({ column, type: 'NUMBER', length });

@@ -182,6 +182,11 @@ describe('form fields', () => {
     for (const field of ASSIGN_FORM.fields.filter((f) => f.kind === 'number')) {
       expect(field.decimals, field.key).toBe(0);
     }
+    // The fields drawn without a caption are still named for screen readers.
+    expect(ASSIGN_FORM.fields.filter((f) => f.caption === '').map((f) => [f.key, f.name])).toEqual([
+      ['ID_SUPERVISOR', 'Người quản lý'],
+      ['ID_TYPE_GROUP', 'Nhóm nhân viên'],
+    ]);
   });
 
   it('the assignment form: the department tree and the supervisors that follow it', () => {

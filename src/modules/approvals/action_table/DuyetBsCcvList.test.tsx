@@ -102,9 +102,10 @@ describe('the action-table approval screen', () => {
 
     const bar = within(screen.getByTestId('duyet-bar'));
     const approve = bar.getByRole('button', { name: 'Duyệt' });
-    expect(within(approve).getByText('Duyệt')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
+    // The table's green and red (0xFF4CAF50, 0xFFF44336), in the nearest shades that read on white.
+    expect(within(approve).getByText('Duyệt')).toHaveStyle({ color: 'rgb(58, 134, 61)' });
     expect(within(bar.getByRole('button', { name: 'Từ chối' })).getByText('Từ chối')).toHaveStyle({
-      color: 'rgb(244, 67, 54)',
+      color: 'rgb(217, 60, 48)',
     });
     expect(bar.getByRole('switch', { name: 'Chọn hết' })).toHaveAttribute('aria-checked', 'false');
 

@@ -21,6 +21,7 @@ import { VirtualCards } from '@/kit/lists/VirtualCards';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
 import { argb } from '@/kit/styles/colors';
+import { readableOn } from '@/kit/styles/contrast';
 import { widthFraction } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
 import { _DuyetBsCcvList, type DuyetBsCcvDeps, type DuyetBsCcvSnapshot } from './duyet_bs_ccv_state';
@@ -191,7 +192,8 @@ function ActionBarView({ state, snapshot }: ViewProps): ReactElement | null {
         <SecondButton
           key={i}
           title={toStr(button.TITLE)}
-          color={argb(button.COLOR)}
+          // The decision's red or green, in the shade that reads on the white button.
+          color={argb(readableOn(0xffffffff, button.COLOR))}
           onPress={() => state.press(button)}
         />
       ))}

@@ -183,7 +183,7 @@ describe('one employee’s week', { timeout: 20_000 }, () => {
     const { page, card, user } = await openScreen();
     await user.click(card('05/03/2024').getByTestId('grid-list-day-text'));
     await user.click(page.getByRole('button', { name: 'Thêm thao tác' }));
-    await user.click(await screen.findByRole('button', { name: 'Lịch sử bản ghi' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Lịch sử bản ghi' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Người sửa:Trần Thị Bình');
   });

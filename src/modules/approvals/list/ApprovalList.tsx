@@ -30,6 +30,7 @@ import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
 import { dropFocus } from '@/kit/pages/dropFocus';
 import { argb } from '@/kit/styles/colors';
+import { readableOn } from '@/kit/styles/contrast';
 import { widthFraction } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
 import type { ApprovalMember, CardSegment, TabIndex } from './approval_member';
@@ -53,6 +54,7 @@ export interface ApprovalListProps {
 const RED = argb(0xffe21010);
 const TEXT = argb(0xff1f1f1f);
 const TAB_WIDTH = 96;
+const CHIP_TEXT = 0xff1f1f1f;
 
 /** The family's question: a tap outside counts as the cancel button. */
 function confirmDialog(args: ConfirmArgs): Promise<boolean> {
@@ -300,7 +302,12 @@ function StateControlView({ state, row, tab }: CardProps): ReactElement | null {
         <span
           className="apr-chip"
           data-testid="approval-chip"
-          style={{ background: argb(control.color), ...texts.footnote }}
+          // The state text in near-black, or the shade of it that reads on the state's colour (red).
+          style={{
+            background: argb(control.color),
+            ...texts.footnote,
+            color: argb(readableOn(control.color, CHIP_TEXT)),
+          }}
         >
           {control.text}
         </span>

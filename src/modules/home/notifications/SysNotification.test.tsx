@@ -203,7 +203,9 @@ describe('opening a notification', () => {
 describe('marking every notification of the period read', () => {
   const openMenu = async (user: ReturnType<typeof userEvent.setup>) => {
     await user.click(screen.getByRole('button', { name: 'Tùy chọn thông báo' }));
-    await user.click(await screen.findByText('Đánh dấu đã xem tất cả'));
+    // The entry is the menu's item, as a menu must hold for screen readers.
+    const menu = await screen.findByRole('menu');
+    await user.click(within(menu).getByRole('menuitem', { name: 'Đánh dấu đã xem tất cả' }));
     await settle();
   };
 

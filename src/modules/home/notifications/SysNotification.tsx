@@ -120,7 +120,10 @@ function NotificationScreen(): ReactElement {
       }
       title={
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-          <h1 style={{ ...texts.title3Bold, margin: 0 }}>{state.label('FORM_NAME')}</h1>
+          {/* White: the title style's blue does not read on the bar's blue picture. */}
+          <h1 style={{ ...texts.title3Bold, color: kitColors.white, margin: 0 }}>
+            {state.label('FORM_NAME')}
+          </h1>
           <AppIconButton label="Tìm kiếm" onPress={openSearch}>
             <AssetIcon name="assets/icons/ic_search.svg" size={20} color={kitColors.text} />
           </AppIconButton>

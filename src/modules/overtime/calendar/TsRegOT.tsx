@@ -139,40 +139,37 @@ function DayPanel({ state }: { state: _TsRegOT }): ReactElement {
     <div data-testid="ot-day-panel" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {inputShown && (
         <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <ButtonGroup
-                controller={state.kinds}
-                colVal="VAL_NUM1"
-                colView="NAME_VN"
-                typeMore="I"
-                isOneVal
-                label=""
-                width={Math.round(width * 0.62)}
-                onChanged={(index) => {
-                  hideKeyboard();
-                  state.kindTapped(index);
-                }}
-              />
-            </div>
-            <output
-              data-testid="ot-summary"
-              style={{
-                flex: '0 0 36%',
-                minWidth: 0,
-                textAlign: 'center',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                padding: '8px 4px',
-                borderRadius: 8,
-                background: argb(0xffeeeeee),
-                ...texts.bodyBold,
-              }}
-            >
-              {summary}
-            </output>
-          </div>
+          {/* The kinds take the whole row, so that all four read at the phone's width; the summary follows. */}
+          <ButtonGroup
+            controller={state.kinds}
+            colVal="VAL_NUM1"
+            colView="NAME_VN"
+            typeMore="I"
+            isOneVal
+            label=""
+            width={width}
+            onChanged={(index) => {
+              hideKeyboard();
+              state.kindTapped(index);
+            }}
+          />
+          <output
+            data-testid="ot-summary"
+            style={{
+              minWidth: 0,
+              minHeight: 40,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              padding: '8px 4px',
+              borderRadius: 8,
+              background: argb(0xffeeeeee),
+              ...texts.bodyBold,
+            }}
+          >
+            {summary}
+          </output>
           <HoursChips
             controller={state.hours}
             typeMore="I"

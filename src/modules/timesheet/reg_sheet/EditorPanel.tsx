@@ -34,7 +34,7 @@ export function EditorPanel({ state, width: widthIn, children }: EditorPanelProp
         >
           {state.cellText}
         </output>
-        <ShiftTypeCombobox state={state} width={150} />
+        <ShiftTypeCombobox state={state} width={160} />
       </div>
       {shown && <ShiftTabPanel state={state} tab={tab} width={width} />}
       <LeaveGrid state={state} width={width} />

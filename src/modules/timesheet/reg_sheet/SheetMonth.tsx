@@ -2,7 +2,8 @@ import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import { WEEKDAY_LABELS } from '@/core/values/periods';
 import { LoadingMons } from '@/kit/calendars/MonthYear';
 import { useCardGestures } from '@/kit/entity/useCardGestures';
-import { argb } from '@/kit/styles/colors';
+import { AppColors, argb, textShades } from '@/kit/styles/colors';
+import { readableOn } from '@/kit/styles/contrast';
 import { balanceButtonText, counterText, type RegDay } from './day_changes';
 import type { _TsRegSheet } from './reg_sheet_state';
 
@@ -37,6 +38,11 @@ export function dayNumberColor(isToday: boolean, weekend: boolean): number {
   return weekend ? 0xff424242 : 0xff1f1f1f;
 }
 
+// The system's greys (0xFF777777, and 0xFFB3B3B3 for the weekend) do not read on the page: the weekday
+// captions take the month grid's darker grey, the weekend ones the lightest grey that still reads.
+const HEADER_WEEKDAY = AppColors.grey800;
+const HEADER_WEEKEND = textShades.secondaryOnPage;
+
 /** A cell's handlers: stable for the screen's life, so a cell redraws only when its day or selection does. */
 export interface CellHandlers {
   tap(index: number): void;
@@ -65,7 +71,10 @@ const SheetCell = memo(function SheetCell({
     onDoubleTap: () => handlers.open(day.ID),
     onLongPress: () => handlers.open(day.ID),
   });
-  const lines = argb(codeColor(day.GOI_NHAC));
+  const fill = day.DOI_CA === 'true' ? 0xffcc97f5 : 0xffffffff;
+  const badge = badgeColor(day.APP_STT);
+  // The state colours keep their hue, in the shade that reads on the cell and on the badge.
+  const lines = argb(readableOn(fill, codeColor(day.GOI_NHAC)));
   const line = {
     color: lines,
     fontSize: 10,
@@ -90,7 +99,7 @@ const SheetCell = memo(function SheetCell({
       style={{
         minHeight: 52,
         border: `1px solid ${argb(selected ? 0xff6392e0 : 0xffe4e4e4)}`,
-        background: argb(day.DOI_CA === 'true' ? 0xffcc97f5 : 0xffffffff),
+        background: argb(fill),
         borderRadius: 4,
         display: 'flex',
         flexDirection: 'column',
@@ -109,8 +118,8 @@ const SheetCell = memo(function SheetCell({
         data-testid="badge"
         data-status={day.APP_STT}
         style={{
-          background: argb(badgeColor(day.APP_STT)),
-          color: argb(dayNumberColor(day.DATES === today, day.END_WEEK === '1')),
+          background: argb(badge),
+          color: argb(readableOn(badge, dayNumberColor(day.DATES === today, day.END_WEEK === '1'))),
           borderRadius: 4,
           minWidth: 20,
           textAlign: 'center',
@@ -165,7 +174,7 @@ export function SheetMonth({
           <span
             key={caption}
             role="columnheader"
-            style={{ textAlign: 'center', fontSize: 12, color: argb(i >= 5 ? 0xffb3b3b3 : 0xff777777) }}
+            style={{ textAlign: 'center', fontSize: 12, color: i >= 5 ? HEADER_WEEKEND : HEADER_WEEKDAY }}
           >
             {caption}
           </span>

@@ -1,0 +1,163 @@
+// A walk over the main screens at 390×844 with Debian's Noto fonts. On each: every text fits its box (no
+// accent or descender cut, no text running out of its chip, tab, bar or tile, no caption shrunk out of
+// reading, and a text too long ends with an ellipsis while its control keeps the whole text as its name),
+// and axe finds nothing critical or serious.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, expectNoSeriousViolations } from './fixtures';
+import { openTile, shownScreen } from './overtime_support';
+import { signIn } from './schedule_support';
+import { measureTexts } from './text_fit';
+
+/** Below this a text is not read on a phone at arm's length. */
+const MIN_FONT_SIZE = 10;
+
+async function expectTextsFit(page: Page, screen: string): Promise<void> {
+  // Measured again while something still moves: a counter rolling, a text shrinking to its box.
+  await expect
+    .poll(async () => (await measureTexts(page, undefined, MIN_FONT_SIZE)).cut, {
+      message: `texts cut on ${screen}`,
+      timeout: 3000,
+    })
+    .toEqual([]);
+  const report = await measureTexts(page, undefined, MIN_FONT_SIZE);
+  expect(report.tiny, `texts below ${MIN_FONT_SIZE}px on ${screen}`).toEqual([]);
+  for (const { text, name } of report.ellipsis) {
+    expect(name ?? '', `the name of "${text}" on ${screen}`).toContain(text);
+  }
+}
+
+async function expectScreenClean(page: Page, screen: string): Promise<void> {
+  await expectTextsFit(page, screen);
+  await expectNoSeriousViolations(page);
+}
+
+/** The lines the text of an element is drawn on. */
+const linesOf = (element: Locator) =>
+  element.evaluate((el) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) tops.add(Math.round(r.top));
+    }
+    return tops.size;
+  });
+
+/**
+ * The lowest contrast of a text's colour against the picture behind it (a bar's background image drawn to
+ * the bar's size), sampled over the text's box: the real background, not the page's colour.
+ */
+const contrastOnPicture = (text: Locator) =>
+  text.evaluate(async (el) => {
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    let bar: HTMLElement | null = el as HTMLElement;
+    while (bar && !getComputedStyle(bar).backgroundImage.startsWith('url(')) bar = bar.parentElement;
+    if (!bar) return null;
+    const layer = getComputedStyle(bar).backgroundImage;
+    const url = layer.slice(layer.indexOf('url("') + 5, layer.lastIndexOf('")'));
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    const box = bar.getBoundingClientRect();
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(box.width);
+    canvas.height = Math.round(box.height);
+    const pen = canvas.getContext('2d')!;
+    pen.drawImage(picture, 0, 0, canvas.width, canvas.height);
+    const t = el.getBoundingClientRect();
+    const pixels = pen.getImageData(t.left - box.left, t.top - box.top, t.width, t.height).data;
+    const own = luminance(getComputedStyle(el).color.match(/\d+/g)!.map(Number));
+    let lowest = Infinity;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const behind = luminance([pixels[i]!, pixels[i + 1]!, pixels[i + 2]!]);
+      lowest = Math.min(lowest, (Math.max(own, behind) + 0.05) / (Math.min(own, behind) + 0.05));
+    }
+    return lowest;
+  });
+
+const editButton = (page: Page) => shownScreen(page).getByRole('button', { name: /^(Sửa|Cập nhật)$/ });
+
+/** Back to the home page, however deep the screen stack is. */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && !(await page.getByTestId('home-page').isVisible()); i++) await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+test.describe('the main screens at the phone viewport', () => {
+  test("the employee's home, launcher, calendars and notifications", async ({ page }) => {
+    test.setTimeout(90_000);
+    await signIn(page, 'nhanvien');
+    await expect(page.getByTestId('news-card')).toHaveCount(4);
+    await expect(page.getByTestId('home-using').getByRole('button')).not.toHaveCount(0);
+    await expect(page.getByTestId('home-modules').getByRole('button')).not.toHaveCount(0);
+    await expectScreenClean(page, 'the home page');
+    // The news titles are too long for their cards: they end with an ellipsis.
+    const report = await measureTexts(page);
+    expect(report.ellipsis.map((e) => e.text)).toContain('Hội nghị người lao động 2025');
+
+    await page.getByTestId('home-modules').getByRole('button', { name: 'Chấm công', exact: true }).click();
+    await expect(page.getByTestId('launcher').getByRole('button', { name: 'Nghỉ bù' })).toBeVisible();
+    await expectScreenClean(page, 'the time-keeping launcher');
+    await backHome(page);
+
+    // The work calendar, then its day editor: shift and leave chips, the shift kind picker.
+    await page.getByTestId('register-button').click();
+    await expect(shownScreen(page).getByTestId('month-year')).toBeVisible();
+    await expect(page.getByTestId('ts-reg-sheet')).toBeVisible();
+    await expectScreenClean(page, 'the work calendar');
+    await editButton(page).click();
+    const editor = page.getByTestId('day-editor');
+    await expect(editor.getByRole('button', { name: 'HC - Hành chính' })).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Nghỉ không lương' })).toBeVisible();
+    await expectScreenClean(page, 'the day editor');
+    await backHome(page);
+
+    // The calendars opened from the launcher, each in edit mode where it has one (its chip rows show).
+    const calendars: [string, string | null][] = [
+      ['Đăng ký ăn ca', '[Đ] Suất ăn đêm'],
+      ['Đăng ký làm thêm', 'S-Sau ca'],
+      ['Làm thêm PK', null],
+      ['Nghỉ bù', null],
+      ['BCC Tháng', null],
+      ['Phép năm', null],
+    ];
+    for (const [tile, chip] of calendars) {
+      await openTile(page, tile);
+      await expect(shownScreen(page).getByTestId('month-year')).toBeVisible();
+      await expectScreenClean(page, `"${tile}"`);
+      if (chip !== null) {
+        await editButton(page).click();
+        await expect(shownScreen(page).getByRole('button', { name: chip })).toBeVisible();
+        await expectScreenClean(page, `"${tile}" in edit mode`);
+      }
+      await backHome(page);
+    }
+
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Thông báo' }).click();
+    await expect(page.getByTestId('sys-notification').getByRole('tab').first()).toBeVisible();
+    await expectScreenClean(page, 'the notifications');
+    // The bar's title is large text (bold 20): 3:1 against every point of the blue picture behind it.
+    const title = shownScreen(page).getByRole('heading', { name: 'Thông báo' });
+    expect(await contrastOnPicture(title)).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: 'Tùy chọn thông báo' }).click();
+    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Đánh dấu đã xem tất cả']);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("the manager's approval lists", async ({ page }) => {
+    await signIn(page, 'quanly');
+    for (const tile of ['Duyệt lịch tuần', 'Duyệt làm thêm', 'Duyệt bổ sung công', 'Duyệt MCC']) {
+      await openTile(page, tile);
+      const tabs = shownScreen(page).getByRole('tab');
+      await expect(tabs.first()).toBeVisible();
+      await expectScreenClean(page, `"${tile}"`);
+      // A caption that fits on one line at a smaller size is not broken over two ("Chờ Duyệt(11)").
+      for (const tab of await tabs.all()) expect(await linesOf(tab), await tab.innerText()).toBe(1);
+      await backHome(page);
+    }
+  });
+});
