@@ -99,6 +99,28 @@ const APP = graphOf({
 describe('planChunks', () => {
   const plan = planChunks(APP, src('kit/lists/VirtualCards.tsx'));
 
+  it("leaves the kit page of the browser tests' build out of the sign-in and its screens in their areas", () => {
+    const withKitPage = planChunks(
+      graphOf({
+        '/app/index.html': { static: [src('main.tsx')] },
+        [src('main.tsx')]: {
+          static: [src('routes.ts'), src('modules/admin/login/login_state.ts')],
+          lazy: [src('dev/KitPage.tsx')],
+        },
+        [src('routes.ts')]: { lazy: [src('route_screens.ts')] },
+        [src('modules/admin/login/login_state.ts')]: { lazy: [src('modules/admin/login/sign_in.ts')] },
+        [src('route_screens.ts')]: { lazy: [src('modules/shifts/DangKyCaAmList.tsx')] },
+        [src('modules/shifts/DangKyCaAmList.tsx')]: { static: [src('modules/shifts/grid.ts')] },
+        [src('dev/KitPage.tsx')]: { static: [src('dev/sections.tsx'), src('modules/shifts/grid.ts')] },
+      }),
+      src('main.tsx'),
+    );
+    expect(withKitPage.chunkOf(src('modules/admin/login/sign_in.ts'))).toBe('sign_in');
+    expect(withKitPage.chunkOf(src('dev/KitPage.tsx'))).toBeNull();
+    expect(withKitPage.chunkOf(src('dev/sections.tsx'))).toBeNull();
+    expect(withKitPage.chunkOf(src('modules/shifts/grid.ts'))).toBe('shifts');
+  });
+
   it.each([
     ['the entry', '/app/index.html', 'index'],
     ['the sign-in screen', src('modules/admin/login/login_state.ts'), 'index'],

@@ -32,6 +32,9 @@ export const PUSH_CODE =
 /** The service worker's registration, fetched once the sign-in screen is up. */
 export const WORKER_REGISTRATION = /(virtual:pwa-register|(^|[\\/])node_modules[\\/]workbox-window[\\/])/;
 
+/** The development kit page (development builds and the browser tests' build): never the sign-in's code. */
+const KIT_PAGE = /[\\/]src[\\/]dev[\\/]/;
+
 /** The route table: what it imports lazily is the screens after sign-in, not the sign-in's own code. */
 const ROUTE_TABLE = /[\\/]src[\\/]routes\.ts$/;
 
@@ -95,10 +98,12 @@ export function planChunks(graph: ModuleGraph, anyId: string): ChunkPlan {
   const signInLazy = [...plan.keys()]
     .filter((m) => !ROUTE_TABLE.test(m))
     .flatMap((m) => info(m)?.dynamicallyImportedIds ?? [])
-    .filter((m) => !plan.has(m) && !ownChunk(m));
+    .filter((m) => !plan.has(m) && !ownChunk(m) && !KIT_PAGE.test(m));
   for (const id of closure(signInLazy, staticImports))
     if (!plan.has(id) && !ownChunk(id)) plan.set(id, SIGN_IN_CHUNK);
   for (const id of all) if (!plan.has(id) && ownChunk(id)) plan.set(id, null);
+  // The kit page's own code is left to automatic chunking: what it imports stays where the screens put it.
+  for (const id of all) if (!plan.has(id) && KIT_PAGE.test(id)) plan.set(id, null);
   // Code outside the areas that only such chunks import goes with them.
   for (let changed = true; changed;) {
     changed = false;

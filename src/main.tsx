@@ -1,6 +1,7 @@
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/core/startup';
+import { keepLoadedOnControl } from '@/platform/first_use_keep_browser';
 import { localNotifications } from '@/platform/notifications';
 import { pushPlatform } from '@/platform/push';
 import { browserFirstScreen } from '@/platform/push/first_screen';
@@ -33,7 +34,10 @@ const runApp = () =>
     </StrictMode>,
   );
 
-if ((import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1') && new URLSearchParams(window.location.search).has('kit')) {
+if (
+  (import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1') &&
+  new URLSearchParams(window.location.search).has('kit')
+) {
   // The kit page shows sheets and dialogs the moment they open: their views come with it.
   void Promise.all([import('@/modules/admin/locale/vi_locale'), modalViews.load()]).then(runApp);
 } else {
@@ -48,7 +52,10 @@ if ((import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1') && new URLSea
   firstScreen.afterFirstScreen(
     () =>
       void import('virtual:pwa-register').then(
-        ({ registerSW }) => registerSW({ immediate: true }),
+        ({ registerSW }) => {
+          void registerSW({ immediate: true });
+          keepLoadedOnControl();
+        },
         (error: unknown) =>
           console.log('err registerSW:', error instanceof Error ? error.message : String(error)),
       ),

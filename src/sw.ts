@@ -11,7 +11,13 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { resolvePushMode } from '@/core/push/push_mode';
-import { cacheFirst, FIRST_USE_CACHE, keptOnFirstUse } from '@/platform/first_use_cache';
+import {
+  cacheFirst,
+  FIRST_USE_CACHE,
+  isKeepLoaded,
+  keepLoaded,
+  keptOnFirstUse,
+} from '@/platform/first_use_cache';
 import { firebaseWebConfig } from '@/platform/push/firebase_config';
 import { classifyTap, deliverTap, handlePush, type SwScope } from '@/platform/push/sw_logic';
 import { BACKGROUND_LINE } from '@/platform/push/sw_protocol';
@@ -31,6 +37,9 @@ interface SwFetchEvent extends SwEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
 }
+interface SwMessageEvent extends SwEvent {
+  readonly data: unknown;
+}
 interface SwGlobal {
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];
   readonly clients: SwScope['clients'] & { claim(): Promise<void> };
@@ -41,6 +50,7 @@ interface SwGlobal {
   addEventListener(type: 'notificationclick', listener: (event: SwNotificationEvent) => void): void;
   addEventListener(type: 'push', listener: (event: SwPushEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: SwFetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: SwMessageEvent) => void): void;
 }
 
 // This module's `self` is the worker's global scope, not a window.
@@ -52,10 +62,15 @@ if (precache.length > 0) {
   cleanupOutdatedCaches();
   precacheAndRoute(precache);
   // Registered after the precache's own handler, which answers the files it holds.
+  const precached = (url: string) => getCacheKeyForURL(url) !== undefined;
   self.addEventListener('fetch', (event) => {
-    const precached = (url: string) => getCacheKeyForURL(url) !== undefined;
     if (keptOnFirstUse(event.request, self.location.origin, precached))
       event.respondWith(cacheFirst(event.request, caches));
+  });
+  // What the page fetched before this worker controlled it (sent once it does).
+  self.addEventListener('message', (event) => {
+    if (isKeepLoaded(event.data))
+      event.waitUntil(keepLoaded(event.data.urls, self.location.origin, precached, caches));
   });
 }
 
@@ -63,8 +78,9 @@ self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => {
-  // A new worker comes with a new build, whose files have new names: the kept ones of the last are dropped.
-  event.waitUntil(Promise.all([self.clients.claim(), caches.delete(FIRST_USE_CACHE)]));
+  // A new worker comes with a new build, whose files have new names: the kept ones of the last are dropped,
+  // before it takes the pages over, so that nothing they fetch through it is dropped with them.
+  event.waitUntil(caches.delete(FIRST_USE_CACHE).then(() => self.clients.claim()));
 });
 
 const scope: SwScope = {

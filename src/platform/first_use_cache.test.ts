@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cacheFirst, FIRST_USE_CACHE, keptOnFirstUse } from './first_use_cache';
+import {
+  cacheFirst,
+  FIRST_USE_CACHE,
+  isKeepLoaded,
+  keepLoaded,
+  keptOnFirstUse,
+  loadedBuiltFiles,
+} from './first_use_cache';
 
 const ORIGIN = 'https://hr.example.vn';
 
@@ -52,5 +59,67 @@ describe('cacheFirst', () => {
     expect(caches.stores.get(FIRST_USE_CACHE)?.size).toBe(0);
     fetcher.mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(cacheFirst(new Request(url), caches, fetcher)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('what the page fetched before the worker controlled it', () => {
+  const precached = (url: string) => url === `${ORIGIN}/assets/kit-abc.js`;
+
+  it('names each built file of the page once, nothing else', () => {
+    const entries = [
+      { name: `${ORIGIN}/assets/first-use/index.esm-a.js` },
+      { name: `${ORIGIN}/assets/first-use/index.esm-a.js` },
+      { name: `${ORIGIN}/assets/kit-abc.js` },
+      { name: `${ORIGIN}/ZQ/SELECT_PKG` },
+      { name: `${ORIGIN}/assets/x.js?v=2` },
+      { name: 'https://cdn.example.com/assets/y.js' },
+      { name: 'not a url' },
+    ];
+    expect(loadedBuiltFiles(entries, ORIGIN)).toEqual([
+      `${ORIGIN}/assets/first-use/index.esm-a.js`,
+      `${ORIGIN}/assets/kit-abc.js`,
+    ]);
+  });
+
+  it('keeps the files the precache leaves out, fetching only those not kept yet; a failed one is no error', async () => {
+    const caches = memoryCaches();
+    const kept = `${ORIGIN}/assets/first-use/kept.js`;
+    await (await caches.open(FIRST_USE_CACHE)).put(new Request(kept), new Response('kept'));
+    const fetcher = vi.fn(async (request: Request) =>
+      request.url.endsWith('gone.js')
+        ? Promise.reject(new Error('offline'))
+        : new Response(`body of ${request.url}`),
+    );
+    await keepLoaded(
+      [
+        kept,
+        `${ORIGIN}/assets/first-use/new.js`,
+        `${ORIGIN}/assets/kit-abc.js`,
+        `${ORIGIN}/assets/first-use/gone.js`,
+      ],
+      ORIGIN,
+      precached,
+      caches,
+      fetcher,
+    );
+    expect(fetcher.mock.calls.map(([r]) => r.url)).toEqual([
+      `${ORIGIN}/assets/first-use/new.js`,
+      `${ORIGIN}/assets/first-use/gone.js`,
+    ]);
+    expect([...caches.stores.get(FIRST_USE_CACHE)!.keys()]).toEqual([
+      kept,
+      `${ORIGIN}/assets/first-use/new.js`,
+    ]);
+  });
+
+  it.each([
+    [{ yux: 'keep-loaded', urls: ['/a.js'] }, true],
+    [{ yux: 'keep-loaded', urls: [1] }, false],
+    [{ yux: 'keep-loaded' }, false],
+    [{ yux: 'push-received', urls: [] }, false],
+    [null, false],
+    ['keep-loaded', false],
+  ])('%j is the keep message: %s', (data, expected) => {
+    expect(isKeepLoaded(data)).toBe(expected);
   });
 });

@@ -39,3 +39,53 @@ export async function cacheFirst(
   if (response.ok) await cache.put(request, response.clone());
   return response;
 }
+
+/** The page's message asking the worker to keep the built files it fetched before the worker took it over. */
+export interface KeepLoaded {
+  readonly yux: 'keep-loaded';
+  readonly urls: readonly string[];
+}
+
+export function isKeepLoaded(data: unknown): data is KeepLoaded {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as { yux?: unknown; urls?: unknown };
+  return (
+    message.yux === 'keep-loaded' &&
+    Array.isArray(message.urls) &&
+    message.urls.every((u) => typeof u === 'string')
+  );
+}
+
+/**
+ * The built files among what the page has fetched (its resource timing entries): the ones it fetched before
+ * the worker controlled it never passed through the first-use cache, so offline a screen importing them
+ * would fail.
+ */
+export function loadedBuiltFiles(entries: readonly { readonly name: string }[], origin: string): string[] {
+  const urls = new Set<string>();
+  for (const { name } of entries) {
+    let url: URL;
+    try {
+      url = new URL(name);
+    } catch {
+      continue;
+    }
+    if (url.origin === origin && url.pathname.startsWith(BUILT_FILES) && url.search === '')
+      urls.add(url.href);
+  }
+  return [...urls];
+}
+
+/** Keeps each of `urls` the first-use cache should hold and does not yet (a failed fetch is left for later). */
+export async function keepLoaded(
+  urls: readonly string[],
+  origin: string,
+  precached: (url: string) => boolean,
+  caches: Pick<CacheStorage, 'open'>,
+  fetcher: (request: Request) => Promise<Response> = (r) => fetch(r),
+): Promise<void> {
+  const wanted = urls
+    .map((url) => new Request(url))
+    .filter((request) => keptOnFirstUse(request, origin, precached));
+  await Promise.all(wanted.map((request) => cacheFirst(request, caches, fetcher).catch(() => undefined)));
+}
