@@ -1,13 +1,14 @@
 // `npm run bench`: gateway decode/encode timings, tree and combobox timings, the 5,000-row entity list,
-// the weekly grid's pivot and cell taps, the first visit's JavaScript weight, the service worker's
-// precache and tap → next screen in Chromium (as built, and with 150 ms added to every request). Prints
-// figures only.
+// the weekly grid's pivot and cell taps, four long lists drawn from 5,000-row replies, the first visit's
+// JavaScript weight, the service worker's precache, tap → next screen in Chromium (as built, and with 150 ms
+// added to every request) and the long tasks of three lists scrolled to the end. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureNodeModules, findChromium } from './setup.mjs';
 import { firstVisitBytes } from '../bench/first-visit.mjs';
 import { precacheSize } from '../bench/precache.mjs';
 import { median, tapToScreen } from '../bench/tap-to-screen.mjs';
+import { scrollLongTasks } from '../bench/scroll-long-tasks.mjs';
 
 ensureNodeModules();
 
@@ -22,6 +23,10 @@ if (entityList.status !== 0) process.exit(entityList.status ?? 1);
 
 const staffList = spawnSync('npx', ['tsx', 'bench/staff_list.bench.ts'], { stdio: 'inherit' });
 if (staffList.status !== 0) process.exit(staffList.status ?? 1);
+
+// The lists a long reply fills, each drawn from 5,000 rows.
+const longLists = spawnSync('npx', ['tsx', 'bench/long_lists.bench.ts'], { stdio: 'inherit' });
+if (longLists.status !== 0) process.exit(longLists.status ?? 1);
 
 // The approval lists: the weekly pivot and split, the tab partition and the name filter of 5,000 rows.
 const approvals = spawnSync('npx', ['tsx', 'bench/approvals.bench.ts'], { stdio: 'inherit' });
@@ -67,3 +72,7 @@ for (const latencyMs of [0, 150]) {
   console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`  median of ${times.length}: ${median(times).toFixed(0)} ms (goal ${goal} ms)`);
 }
+
+// The commendation and staff lists (5,000 rows) and the weekly grid (500 employees) scrolled to the end,
+// under 4x CPU throttling and unthrottled.
+await scrollLongTasks({ dist, chromiumPath: findChromium() });

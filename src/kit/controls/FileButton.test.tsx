@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachFile, FileController } from '@/core/controls/files';
@@ -7,6 +7,7 @@ import { OverlayHost, appModals } from '@/kit/overlay';
 import { resetMediaForTests, setMediaForTests } from '@/platform/media';
 import { MediaDenied } from '@/platform/media/media';
 import { createMemoryMedia, memoryFile, type MemoryMedia } from '@/platform/media/media_memory';
+import { installFakeLayout } from '@/test/fake_layout';
 import { EMPTY_FILES_TEXT, FileButton, PDF_ONLY_TEXT } from './FileButton';
 
 const viewers = vi.hoisted(() => ({ photo: vi.fn(), pdf: vi.fn() }));
@@ -14,6 +15,9 @@ vi.mock('@/kit/images/viewers', () => ({
   AppPhotoViewPage: { showPhotoViewPage: viewers.photo },
   PdfViewPage: { showPdfViewPage: viewers.pdf },
 }));
+
+// The tiles are virtualised: jsdom needs a strip width to draw them.
+installFakeLayout();
 
 const MB = 1048576;
 const PNG =
@@ -155,5 +159,30 @@ describe('FileButton', () => {
     await waitFor(() =>
       expect(viewers.photo).toHaveBeenCalledWith({ attachFile: { fileName: 'a.png' }, imageData: PNG }),
     );
+  });
+
+  it('a record with many files draws only the tiles near the view; the close mark of a far one removes that one', async () => {
+    const files = Array.from(
+      { length: 600 },
+      (_, i) =>
+        new AttachFile({ fileName: `giay ${i}.pdf`, fileContent: i === 1 ? '' : 'JVBERg==', docId: i }),
+    );
+    const { controller, user } = field(files, false);
+    const strip = screen.getByRole('list', { name: 'File đính kèm' });
+    expect(within(strip).getAllByTestId('file-item').length).toBeLessThan(30);
+    expect(within(strip).getAllByTestId('file-item')[1]).toHaveTextContent('giay 2.pdf');
+
+    act(() => {
+      strip.scrollLeft = 600 * 360;
+      fireEvent.scroll(strip);
+    });
+    await act(() => Promise.resolve());
+    const shown = within(strip).getAllByTestId('file-item');
+    expect(shown.length).toBeLessThan(30);
+    expect(shown.at(-1)).toHaveTextContent('giay 599.pdf');
+    await user.click(within(strip).getByRole('button', { name: 'Xóa giay 598.pdf' }));
+    expect(names(controller)).toHaveLength(599);
+    expect(names(controller)).not.toContain('giay 598.pdf');
+    expect(names(controller)).toContain('giay 599.pdf');
   });
 });

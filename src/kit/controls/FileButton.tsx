@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Camera, FileText, ImageIcon, ImageOff } from 'lucide-react';
 import {
   AttachFile,
@@ -16,6 +24,7 @@ import { PermissionDialog } from '@/kit/dialogs/PermissionDialog';
 import { FileField } from '@/kit/images/AppFileImage';
 import { FileUtils, getFileExtension } from '@/kit/images/file_utils';
 import { AppPhotoViewPage, PdfViewPage } from '@/kit/images/viewers';
+import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { argb } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import { touchTarget } from '@/kit/styles/touch';
@@ -35,7 +44,11 @@ const BLUE = argb(0xff0b59d7);
 const NAVY = '#000056';
 const TILE_W = 76;
 const TILE_H = 86;
+/** The space after each tile (its own right margin) and inside the strip's ends. */
+const TILE_GAP = 8;
+const STRIP_PAD = 8;
 const JPEG_QUALITY = 50;
+const NO_FILES: readonly AttachFile[] = [];
 
 export const EMPTY_FILES_TEXT = 'Không có file(File tải không vượt quá 3 MB)';
 export const INVALID_FILE_TEXT = 'File không hợp lệ';
@@ -112,7 +125,7 @@ export function FileButton({
   // The permission flags live as long as this instance.
   const state = useMemo(() => new FileButtonState(controller), [controller]);
   const readOnly = record?.readOnly ?? true;
-  const showFiles = record?.showFiles ?? [];
+  const showFiles = record?.showFiles ?? NO_FILES;
 
   const added = (picked: readonly LocalFile[], kind: PickKind) => {
     const check = state.add(picked, kind);
@@ -152,13 +165,39 @@ export function FileButton({
       .catch((error: unknown) => failed('err _loadFile:', error));
   };
 
-  const remove = (index: number) => {
-    try {
-      state.remove(index);
-    } catch (error) {
-      console.log('_removeFile:', error);
-    }
-  };
+  const remove = useCallback(
+    (index: number) => {
+      try {
+        state.remove(index);
+      } catch (error) {
+        console.log('_removeFile:', error);
+      }
+    },
+    [state],
+  );
+
+  // Only the tiles near the strip's view are drawn, however many files the record holds. An attachment
+  // without content takes no room, but stays in the list (and in the save).
+  const [strip, setStrip] = useState<HTMLDivElement | null>(null);
+  const tiles = useMemo(
+    () => showFiles.flatMap((attach, index) => (attach.fileContent === '' ? [] : [{ attach, index }])),
+    [showFiles],
+  );
+  const tileKey = useCallback((i: number) => String(tiles[i]?.index ?? i), [tiles]);
+  const drawTile = useCallback(
+    ({ attach, index }: { attach: AttachFile; index: number }) => (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+        <FileItemWidget
+          attachFile={attach}
+          readOnly={readOnly}
+          onRemove={() => remove(index)}
+          onOpenImage={() => openImage(attach)}
+          onOpenFile={() => openFile(attach)}
+        />
+      </div>
+    ),
+    [readOnly, remove],
+  );
 
   return (
     <div data-testid="file-button" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -190,6 +229,7 @@ export function FileButton({
         </div>
       ) : (
         <div
+          ref={setStrip}
           role="list"
           aria-label={label || 'File đính kèm'}
           style={{
@@ -201,23 +241,20 @@ export function FileButton({
             overflowX: 'auto',
             overflowY: 'hidden',
             overscrollBehavior: 'contain',
-            padding: '0 8px',
+            padding: `0 ${STRIP_PAD}px`,
             boxSizing: 'border-box',
           }}
         >
-          {showFiles.map((attach, index) =>
-            // An attachment without content takes no room, but stays in the list (and in the save).
-            attach.fileContent === '' ? null : (
-              <FileItemWidget
-                key={index}
-                attachFile={attach}
-                readOnly={readOnly}
-                onRemove={() => remove(index)}
-                onOpenImage={() => openImage(attach)}
-                onOpenFile={() => openFile(attach)}
-              />
-            ),
-          )}
+          <VirtualRows
+            rows={tiles}
+            scroller={strip}
+            estimate={TILE_W + TILE_GAP}
+            itemKey={tileKey}
+            draw={drawTile}
+            horizontal
+            scrollMargin={STRIP_PAD}
+            style={{ flex: 'none', height: '100%' }}
+          />
         </div>
       )}
     </div>

@@ -23,6 +23,19 @@ import {
 
 installListHost();
 
+// Counts the drawings of the cards: each card takes its gestures once per drawing.
+const cardDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./useCardGestures', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./useCardGestures')>();
+  return {
+    ...real,
+    useCardGestures: (actions: Parameters<typeof real.useCardGestures>[0]) => {
+      cardDrawings.count++;
+      return real.useCardGestures(actions);
+    },
+  };
+});
+
 describe('the list screen', () => {
   it('under StrictMode reads once per display, and draws the cards and the count', async () => {
     const { nav } = mount({ strict: true });
@@ -67,6 +80,21 @@ describe('the list screen', () => {
     await user.click(top().getByRole('button', { name: 'Xóa nội dung' }));
     expect(cardTexts()).toHaveLength(3);
     expect(sent(FIND)).toHaveLength(1);
+  });
+
+  it('typing in the search box draws no card again that it keeps, only the ones it brings back', async () => {
+    const { nav, user } = mount();
+    await openList(nav);
+    const box = top().getByRole('textbox', { name: 'Yêu cầu thử' });
+    // The first letter shows the filter's own copies of the read rows.
+    await user.type(box, 'D');
+    const drawn = cardDrawings.count;
+    await user.type(box, 'UYỆT');
+    expect(cardTexts()).toHaveLength(2);
+    expect(cardDrawings.count).toBe(drawn);
+    await user.click(top().getByRole('button', { name: 'Xóa nội dung' }));
+    expect(cardTexts()).toHaveLength(3);
+    expect(cardDrawings.count).toBe(drawn + 1);
   });
 
   it('two open lists share no filters and no gating', async () => {

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -31,6 +32,7 @@ import { useController } from '@/kit/controls/useControl';
 import { alert, confirm, showLoadingIndicator } from '@/kit/dialogs/dialogs';
 import { arrowBtt, moreBtt } from '@/kit/dialogs/marks';
 import { useInstance } from '@/kit/instance/useInstance';
+import { useLatestCallback } from '@/kit/instance/useLatestCallback';
 import { showConfirmCancelDialog } from '@/kit/lists/ConfirmCancelDialog';
 import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { useRefreshController } from '@/kit/lists/RefreshIndicators';
@@ -355,18 +357,40 @@ function Cards({
 }: ListBodyProps & { refresh: ReturnType<typeof useRefreshController> }): ReactElement {
   const rows = snapshot.rows;
   const idColumn = bloc.description.idColumn;
+  // The screen makes its actions anew at each drawing; the cards take stable ones, so that the card
+  // function, and with it each drawn card, stays the same until its own row changes.
+  const tap = useLatestCallback(onTap);
+  const open = useLatestCallback(onOpen);
+  const remove = useLatestCallback(onDelete);
+  const menu = useLatestCallback((anchor: Element, row: Row) => onMenu?.(anchor, row));
+  const withMenu = onMenu !== undefined;
+  const itemKey = useCallback(
+    (index: number) => toStr(rows[index]?.[idColumn]) || `#${index}`,
+    [rows, idColumn],
+  );
+  const card = useCallback(
+    (row: Row) => (
+      <Card
+        bloc={bloc}
+        row={row}
+        onTap={tap}
+        onOpen={open}
+        onDelete={remove}
+        onMenu={withMenu ? menu : undefined}
+      />
+    ),
+    [bloc, tap, open, remove, menu, withMenu],
+  );
   return (
     <VirtualCards
       rows={rows}
       refresh={refresh}
       estimate={CARD_ESTIMATE}
-      itemKey={(index) => toStr(rows[index]?.[idColumn]) || `#${index}`}
+      itemKey={itemKey}
       onReload={() => bloc.findData({ toast: true })}
       slotClassName="entity-card-slot"
       failureClassName="entity-failure"
-      card={(row) => (
-        <Card bloc={bloc} row={row} onTap={onTap} onOpen={onOpen} onDelete={onDelete} onMenu={onMenu} />
-      )}
+      card={card}
     />
   );
 }

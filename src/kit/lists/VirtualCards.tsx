@@ -1,9 +1,9 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import type { RefreshController } from '@/core/controls/pull_refresh';
 import type { Row } from '@/core/values/rows';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { RefreshIndicators } from './RefreshIndicators';
+import { VirtualRows } from './VirtualRows';
 
 export interface VirtualCardsProps {
   readonly rows: readonly Row[];
@@ -18,8 +18,15 @@ export interface VirtualCardsProps {
   readonly slotClassName: string;
   /** The class of a card's build failure text. */
   readonly failureClassName: string;
+  /**
+   * One row's card. Pass the same function while nothing it reads changes: a card then draws again only
+   * when its row does, not on every scrolled frame.
+   */
   readonly card: (row: Row) => ReactNode;
 }
+
+/** The cards start this far below the top of the scroller. */
+const TOP = 8;
 
 /**
  * The read rows as cards, only those near the view drawn, under the pull-up footer. A card that fails to
@@ -36,18 +43,17 @@ export function VirtualCards({
   card,
 }: VirtualCardsProps): ReactElement {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // The compiler cannot memoise around the virtualizer (it hands out new functions on every render);
-  // nothing below relies on memoised values.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimate,
-    getItemKey: itemKey,
-    overscan: 6,
-    scrollMargin: 8,
-    initialRect: { width: 360, height: 600 },
-  });
+  const draw = useCallback(
+    (row: Row) => (
+      <BuildFailure
+        resetKey={row}
+        fallback={(error) => <span className={failureClassName}>{'ERR listItem:' + errorText(error)}</span>}
+      >
+        {card(row)}
+      </BuildFailure>
+    ),
+    [card, failureClassName],
+  );
   return (
     <RefreshIndicators
       controller={refresh}
@@ -57,30 +63,16 @@ export function VirtualCards({
       onRefresh={onReload}
       onLoading={onReload}
     >
-      <div style={{ position: 'relative', marginTop: 8, height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className={slotClassName}
-              style={{ transform: `translateY(${item.start - 8}px)` }}
-            >
-              <BuildFailure
-                resetKey={row}
-                fallback={(error) => (
-                  <span className={failureClassName}>{'ERR listItem:' + errorText(error)}</span>
-                )}
-              >
-                {card(row)}
-              </BuildFailure>
-            </div>
-          );
-        })}
-      </div>
+      <VirtualRows
+        rows={rows}
+        scroller={scroller}
+        estimate={estimate}
+        itemKey={itemKey}
+        draw={draw}
+        slotClassName={slotClassName}
+        scrollMargin={TOP}
+        style={{ marginTop: TOP }}
+      />
     </RefreshIndicators>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -142,6 +142,35 @@ describe('the absence screen', () => {
     ]);
     expect(cards()).toHaveLength(1);
     expect(toasts()).toEqual([['success', 'Thành công', 'Dữ liệu đã được xóa!']]);
+  });
+
+  it('a long reply draws only the cards near the view; scrolling reaches the last, and a swipe deletes it', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      ID_ABSENT_HIS: String(1000 + i),
+      DATES: `${String((i % 28) + 1).padStart(2, '0')}/03/2025`,
+      LEAVE: `P - Nghỉ phép ${i}`,
+    }));
+    const { sent, user } = mount({ [P_FIND_ABSENT]: () => ({ json: many }) });
+    await settle();
+    expect(cards().length).toBeGreaterThan(5);
+    expect(cards().length).toBeLessThan(40);
+    expect(cards()[0]).toHaveTextContent('P - Nghỉ phép 0');
+
+    const scroller = screen.getByTestId('absent-rows');
+    act(() => {
+      scroller.scrollTop = 3000 * 45;
+      fireEvent.scroll(scroller);
+    });
+    await settle();
+    const last = cards().at(-1)!;
+    expect(last).toHaveTextContent('P - Nghỉ phép 2999');
+    expect(cards().length).toBeLessThan(40);
+    await user.click(within(last.closest('[data-testid="swipe-row"]')!).getByRole('button', { name: 'Xóa' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Xóa' }));
+    await settle();
+    expect(sent(P_DEL_ABSENT)).toEqual([
+      '[{"fields":"ID_ABSENT_HIS","values":"3999","types":"NUMBER","lengths":0}]',
+    ]);
   });
 
   it.each([

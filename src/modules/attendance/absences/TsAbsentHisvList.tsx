@@ -1,4 +1,11 @@
-import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import type { ListSnapshot } from '@/core/entity/list_bloc';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { toStr } from '@/core/values/convert';
@@ -9,9 +16,11 @@ import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { confirm } from '@/kit/dialogs/dialogs';
 import { arrowBtt } from '@/kit/dialogs/marks';
 import { useInstance } from '@/kit/instance/useInstance';
+import { useLatestCallback } from '@/kit/instance/useLatestCallback';
 import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
 import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { SwipeToRemove } from '@/kit/lists/SwipeToRemove';
+import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
 import { argb } from '@/kit/styles/colors';
@@ -104,20 +113,45 @@ function ListArea({ state, snapshot, onDelete }: ListAreaProps): ReactElement {
       empty={snapshot.rows.length === 0}
       onErrorReload={() => void state.findData()}
       onEmptyReload={() => void state.findData()}
-      rows={() => (
-        <div className="absent-body" data-testid="absent-rows">
-          {snapshot.rows.map((row, index) => (
-            // Two rows may share an id: the index keeps their cards apart.
-            <AbsentCard
-              key={`${toStr(row.ID_ABSENT_HIS)}#${index}`}
-              state={state}
-              row={row}
-              onDelete={onDelete}
-            />
-          ))}
-        </div>
-      )}
+      rows={() => <AbsentRows state={state} rows={snapshot.rows} onDelete={onDelete} />}
     />
+  );
+}
+
+/** A card's height before it is measured: two text lines. */
+const CARD_ESTIMATE = 58;
+/** The cards start this far below the top of their scroller. */
+const ROWS_TOP = 8;
+
+/** The cards, only those near the view drawn, however long the reply. */
+function AbsentRows({
+  state,
+  rows,
+  onDelete,
+}: {
+  state: _TsAbsentHisvList;
+  rows: readonly Row[];
+  onDelete: (row: Row) => void;
+}): ReactElement {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const remove = useLatestCallback(onDelete);
+  // Two rows may share an id: the index keeps their cards apart.
+  const itemKey = useCallback((index: number) => `${toStr(rows[index]?.ID_ABSENT_HIS)}#${index}`, [rows]);
+  const draw = useCallback(
+    (row: Row) => <AbsentCard state={state} row={row} onDelete={remove} />,
+    [state, remove],
+  );
+  return (
+    <div className="absent-body" data-testid="absent-rows" ref={setScroller}>
+      <VirtualRows
+        rows={rows}
+        scroller={scroller}
+        estimate={CARD_ESTIMATE}
+        itemKey={itemKey}
+        draw={draw}
+        scrollMargin={ROWS_TOP}
+      />
+    </div>
   );
 }
 

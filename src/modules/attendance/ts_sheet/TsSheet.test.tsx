@@ -10,9 +10,13 @@ import { resetClock, setClock } from '@/core/values/clock';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import type { AppNavigator } from '@/kit/navigation/route_context';
 import { appModals } from '@/kit/overlay/modals';
+import { installFakeLayout } from '@/test/fake_layout';
 import { SHEET_CC1 } from './ts_sheet';
 import type { TsSheetDeps } from './ts_sheet_state';
 import TsSheet, { type SheetOpens } from './TsSheet';
+
+// The sum lines are virtualised: jsdom needs a box height to draw them.
+installFakeLayout();
 
 const SELECT = 'ZORB_ZQ.P_SELECT';
 const ROWS = [
@@ -144,6 +148,28 @@ describe('the timesheet screen', () => {
     ).toEqual(['Số vi phạm1', 'Số vi phạm bỏ qua0']);
     expect(within(panel).queryByRole('button')).toBeNull();
     expect(screen.queryByText('Đang tải dữ liệu...')).toBeNull();
+  });
+
+  it('a long list of sums draws only the lines near the view, and the rest as the page scrolls', async () => {
+    const sums = Array.from({ length: 5000 }, (_, i) => ({
+      ORDERS: String(i + 1),
+      VN_NAME: `Tổng ${i + 1}`,
+      VAL: String(i),
+    }));
+    await openScreen({ sums });
+    const lines = () => within(screen.getByTestId('sums-panel')).queryAllByTestId('sum-line');
+    const value = (line: HTMLElement | undefined) => within(line!).getByTestId('line-value').textContent;
+    expect(lines().length).toBeGreaterThan(5);
+    expect(lines().length).toBeLessThan(40);
+    expect(value(lines()[0])).toBe('0');
+    const page = screen.getByTestId('ts-sheet').parentElement!;
+    act(() => {
+      page.scrollTop = 5000 * 45;
+      fireEvent.scroll(page);
+    });
+    await act(settle);
+    expect(value(lines().at(-1))).toBe('4999');
+    expect(lines().length).toBeLessThan(40);
   });
 
   it('a failed read shows the error toast and the reload view; the reload draws the month', async () => {

@@ -13,6 +13,7 @@ import { useCardGestures } from '@/kit/entity/useCardGestures';
 import { useInstance } from '@/kit/instance/useInstance';
 import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
 import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
+import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { useNavigator, useRoute, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
@@ -407,7 +408,6 @@ function SumsPanel({
     />
   );
   const skipped = <SumLine testId="sum-skipped" caption={SKIPPED} value={String(counters.boQua)} />;
-  const [head, ...rest] = sums;
   return (
     <div
       data-testid="sums-panel"
@@ -415,12 +415,23 @@ function SumsPanel({
     >
       {violations}
       {skipped}
-      {head !== undefined && (
-        <SumLine testId="sum-line" caption={toStr(head.VN_NAME)} value={toStr(head.VAL)} />
-      )}
-      {rest.map((row, i) => (
-        <SumLine key={i} testId="sum-line" caption={toStr(row.VN_NAME)} value={toStr(row.VAL)} />
-      ))}
+      {/* The configured lines scroll with the page; only those near the view are drawn. */}
+      <VirtualRows
+        rows={sums}
+        estimate={SUM_LINE_ESTIMATE}
+        itemKey={sumKey}
+        draw={drawSum}
+        scrollMargin="measured"
+      />
     </div>
   );
 }
+
+/** A sum line's height before it is measured: one line of text and its padding. */
+const SUM_LINE_ESTIMATE = 31;
+
+const sumKey = (index: number) => String(index);
+
+const drawSum = (row: SumRow) => (
+  <SumLine testId="sum-line" caption={toStr(row.VN_NAME)} value={toStr(row.VAL)} />
+);

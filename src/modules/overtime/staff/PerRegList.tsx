@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import type { ListSnapshot } from '@/core/entity/list_bloc';
 import { findSQL } from '@/core/gateway/free_sql';
 import { Glb } from '@/core/glb';
@@ -12,6 +12,7 @@ import { Combobox } from '@/kit/controls/Combobox';
 import { TextSearchs } from '@/kit/controls/TextSearchs';
 import { showLoadingIndicator } from '@/kit/dialogs/dialogs';
 import { useInstance } from '@/kit/instance/useInstance';
+import { useLatestCallback } from '@/kit/instance/useLatestCallback';
 import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
 import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { useRefreshController } from '@/kit/lists/RefreshIndicators';
@@ -164,23 +165,30 @@ function ListArea(props: ListAreaProps): ReactElement {
 function Cards({ state, snapshot, openers, onOpen }: ListAreaProps): ReactElement {
   const refresh = useRefreshController();
   const rows = snapshot.rows;
+  // A stable open action keeps the card function, and with it each drawn card, the same across redraws.
+  const open = useLatestCallback(onOpen);
+  const itemKey = useCallback((index: number) => `${index}:${toStr(rows[index]?.ID_PEOPLE)}`, [rows]);
+  const card = useCallback(
+    (row: Row) => (
+      <StaffCard
+        row={row}
+        label={(key) => state.label(key)}
+        onOt={() => open(openers.ot, row)}
+        onDiff={() => open(openers.diff, row)}
+      />
+    ),
+    [state, openers, open],
+  );
   return (
     <VirtualCards
       rows={rows}
       refresh={refresh}
       estimate={CARD_ESTIMATE}
-      itemKey={(index) => `${index}:${toStr(rows[index]?.ID_PEOPLE)}`}
+      itemKey={itemKey}
       onReload={() => state.findData()}
       slotClassName="staff-card-slot"
       failureClassName="staff-failure"
-      card={(row) => (
-        <StaffCard
-          row={row}
-          label={(key) => state.label(key)}
-          onOt={() => onOpen(openers.ot, row)}
-          onDiff={() => onOpen(openers.diff, row)}
-        />
-      )}
+      card={card}
     />
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Copy } from 'lucide-react';
 import { LoadType } from '@/core/gateway/resource_state';
 import { StatusForm } from '@/core/gateway/status_form';
@@ -17,6 +16,7 @@ import { useCancelEdit } from '@/kit/lists/useCancelEdit';
 import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
 import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
 import { ShimmerLV } from '@/kit/lists/ShimmerLV';
+import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
@@ -217,41 +217,20 @@ function Cards({
   rows: readonly GridRow[];
   scroller: HTMLDivElement | null;
 }): ReactElement {
-  const list = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  // The week bar above the cards scrolls with them; the virtualiser counts from the list's own top.
-  useLayoutEffect(() => {
-    const top = list.current?.offsetTop ?? 0;
-    setMargin((known) => (known === top ? known : top));
-  }, [rows, scroller]);
-  // The compiler cannot memoise around the virtualizer (it hands out new functions on every render).
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => CARD_ESTIMATE,
-    getItemKey: (index) => `${rows[index]?.ID_PEOPLE ?? ''}#${index}`,
-    overscan: 6,
-    scrollMargin: margin,
-    initialRect: { width: 360, height: 640 },
-  });
+  // Each card listens to its own row's events, so nothing else ever needs to draw it again.
+  const draw = useCallback((row: GridRow) => <EmployeeCard row={row} state={state} />, [state]);
+  const itemKey = useCallback((index: number) => `${rows[index]?.ID_PEOPLE ?? ''}#${index}`, [rows]);
+  // The week bar above the cards scrolls with them: the cards' start is measured.
   return (
-    <div ref={list} className="schedule-cards" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        if (!row) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="schedule-card-slot"
-            style={{ transform: `translateY(${item.start - margin}px)` }}
-          >
-            <EmployeeCard row={row} state={state} />
-          </div>
-        );
-      })}
-    </div>
+    <VirtualRows
+      rows={rows}
+      scroller={scroller}
+      estimate={CARD_ESTIMATE}
+      itemKey={itemKey}
+      draw={draw}
+      scrollMargin="measured"
+      className="schedule-cards"
+      slotClassName="schedule-card-slot"
+    />
   );
 }

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { Row } from '@/core/values/rows';
+import { installFakeLayout } from '@/test/fake_layout';
+import { useRefreshController } from './RefreshIndicators';
+import { VirtualCards } from './VirtualCards';
+import { VirtualRows } from './VirtualRows';
+
+// A 600-pixel scroller; every drawn row measures 45 pixels.
+installFakeLayout(600, 45);
+
+const rowsOf = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ ID: String(i) }));
+
+/** How often each row's card was drawn, by id. */
+function drawCounter() {
+  const draws = new Map<string, number>();
+  const card = (row: Row): ReactNode => {
+    const id = String(row.ID);
+    draws.set(id, (draws.get(id) ?? 0) + 1);
+    return <div data-testid="card">{id}</div>;
+  };
+  return { draws, card };
+}
+
+/** Lets the list place its rows again once it has measured the first. */
+const settle = () => act(() => Promise.resolve());
+
+const shownIds = () => screen.getAllByTestId('card').map((c) => c.textContent);
+
+function Cards({ rows, card }: { rows: readonly Row[]; card: (row: Row) => ReactNode }) {
+  const refresh = useRefreshController();
+  const itemKey = useCallback((index: number) => String(rows[index]?.ID), [rows]);
+  return (
+    <VirtualCards
+      rows={rows}
+      refresh={refresh}
+      estimate={84}
+      itemKey={itemKey}
+      onReload={() => undefined}
+      slotClassName="slot"
+      failureClassName="failure"
+      card={card}
+    />
+  );
+}
+
+function scrollTo(top: number) {
+  const scroller = screen.getByTestId('refresh-indicators');
+  act(() => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  });
+}
+
+describe('virtual cards', () => {
+  it('scrolling draws each card once, as it comes into view, and never the ones already shown', async () => {
+    const { draws, card } = drawCounter();
+    render(<Cards rows={rowsOf(500)} card={card} />);
+    await settle();
+    const first = shownIds();
+    expect(first[0]).toBe('0');
+    for (let top = 45; top <= 45 * 40; top += 45) scrollTo(top);
+    const last = shownIds();
+    expect(Number(last[0])).toBeGreaterThan(30);
+    // Every row that was ever shown was drawn exactly once.
+    expect([...draws.values()].every((n) => n === 1)).toBe(true);
+    expect(draws.size).toBeGreaterThan(first.length + 30);
+  });
+
+  it('a redraw of the screen redraws only the card whose row changed; a new card function redraws all shown', async () => {
+    const { draws, card } = drawCounter();
+    const rows = rowsOf(100);
+    const { rerender } = render(<Cards rows={rows} card={card} />);
+    await settle();
+    const count = shownIds().length;
+    const total = () => [...draws.values()].reduce((a, b) => a + b, 0);
+    expect(total()).toBe(count);
+
+    // The same rows in a new list (the search box cleared, say) draw nothing again.
+    rerender(<Cards rows={[...rows]} card={card} />);
+    expect(total()).toBe(count);
+    // One row replaced: that card alone.
+    rerender(<Cards rows={rows.map((row, i) => (i === 3 ? { ...row } : row))} card={card} />);
+    expect(total()).toBe(count + 1);
+    expect(draws.get('3')).toBe(2);
+    rerender(<Cards rows={rows} card={(row) => card(row)} />);
+    expect(total()).toBe(2 * count + 1);
+  });
+
+  it('the rows not drawn yet take the size of the first one drawn, so the scroll length is right', async () => {
+    render(<Cards rows={rowsOf(300)} card={drawCounter().card} />);
+    await settle();
+    const box = screen.getByTestId('refresh-indicators').querySelector<HTMLElement>('.slot')!.parentElement!;
+    expect(box.style.height).toBe(`${300 * 45}px`);
+  });
+});
+
+describe('virtual rows', () => {
+  it('lays rows out across a horizontal scroller, only those near the view', () => {
+    function Strip() {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      const draw = useCallback((row: Row) => <span data-testid="card">{String(row.ID)}</span>, []);
+      const itemKey = useCallback((index: number) => String(index), []);
+      return (
+        <div ref={setScroller} data-testid="strip">
+          <VirtualRows
+            rows={rowsOf(1000)}
+            scroller={scroller}
+            estimate={80}
+            itemKey={itemKey}
+            draw={draw}
+            slotClassName="tile"
+            horizontal
+          />
+        </div>
+      );
+    }
+    render(<Strip />);
+    const ids = shownIds();
+    expect(ids[0]).toBe('0');
+    expect(ids.length).toBeLessThan(30);
+    const tiles = [...screen.getByTestId('strip').querySelectorAll<HTMLElement>('.tile')];
+    // Each drawn tile is 360 pixels wide here.
+    expect(tiles.slice(0, 2).map((t) => t.style.transform)).toEqual(['translateX(0px)', 'translateX(360px)']);
+  });
+});

@@ -1,0 +1,165 @@
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualRowsProps<T> {
+  readonly rows: readonly T[];
+  /**
+   * The element the rows scroll in (the rows' own box or a page around them); null until it is mounted.
+   * Left out: the nearest scrolling box around the rows.
+   */
+  readonly scroller?: HTMLElement | null;
+  /** The first guess of a row's size; each row is measured once drawn. */
+  readonly estimate: number;
+  readonly itemKey: (index: number) => string;
+  /**
+   * Draws one row. Pass the same function while nothing it reads changes (a `useCallback`): a new function
+   * draws every shown row again, while the same one leaves each row alone until its own value changes.
+   */
+  readonly draw: (row: T) => ReactNode;
+  /** A class for each row's slot, which is placed by the list. */
+  readonly slotClassName?: string;
+  /**
+   * How far into the scroller's content the rows begin. 'measured': taken from the page each time the
+   * rows or the scroller change (the rows sit below other content of a scrolling page).
+   */
+  readonly scrollMargin?: number | 'measured';
+  /** Rows laid out left to right, in a horizontal scroller. */
+  readonly horizontal?: boolean;
+  readonly overscan?: number;
+  /** The box the rows are placed in, sized to all of them. */
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** The scroller's size assumed until it is measured: a phone's list area. */
+const PHONE_RECT = { width: 360, height: 600 };
+
+const SLOT: CSSProperties = { position: 'absolute', top: 0, left: 0 };
+
+/** The nearest box around `el` that scrolls its content along the rows' axis. */
+function scrollingParent(el: HTMLElement | null, horizontal: boolean): HTMLElement | null {
+  for (let at = el?.parentElement ?? null; at; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (/^(auto|scroll)$/.test(horizontal ? style.overflowX : style.overflowY)) return at;
+  }
+  return null;
+}
+
+/**
+ * Rows of any length with only those near the view drawn. Scrolling moves the slots; a row draws again
+ * only when its value or the draw function changes, never because the list scrolled or its neighbours
+ * moved.
+ */
+export function VirtualRows<T>({
+  rows,
+  scroller: given,
+  estimate,
+  itemKey,
+  draw,
+  slotClassName,
+  scrollMargin = 0,
+  horizontal = false,
+  overscan = 6,
+  className,
+  style,
+}: VirtualRowsProps<T>): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const [around, setAround] = useState<HTMLElement | null>(null);
+  const scroller = given === undefined ? around : given;
+  // The first drawn row's size becomes the guess for the rows not drawn yet: a row that measures as
+  // guessed costs no second drawing of the list when it comes into view.
+  const learned = useRef<number | null>(null);
+  const [measuredMargin, setMeasuredMargin] = useState(0);
+  const measuring = scrollMargin === 'measured';
+  const margin = measuring ? measuredMargin : scrollMargin;
+
+  useLayoutEffect(() => {
+    if (given === undefined) setAround(scrollingParent(box.current, horizontal));
+  }, [given, horizontal]);
+
+  // Where the rows start inside the scroller's content, whatever lies between the two.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!measuring || !el || !scroller) return;
+    const own = el.getBoundingClientRect();
+    const outer = scroller.getBoundingClientRect();
+    const start = horizontal
+      ? own.left - outer.left + scroller.scrollLeft
+      : own.top - outer.top + scroller.scrollTop;
+    setMeasuredMargin((known) => (known === start ? known : start));
+  }, [measuring, rows, scroller, horizontal]);
+
+  // The compiler cannot memoise around the virtualizer (it hands out new functions on every render);
+  // the slots below are memoised by hand.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => learned.current ?? estimate,
+    measureElement: (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, Element>,
+    ) => {
+      const size = measureElement(element, entry, instance);
+      if (learned.current === null && size > 0) {
+        learned.current = size;
+        // Places the rows not measured yet again, now with the learned size.
+        queueMicrotask(() => instance.measure({ keepMeasured: true }));
+      }
+      return size;
+    },
+    getItemKey: itemKey,
+    overscan,
+    horizontal,
+    scrollMargin: margin,
+    initialRect: PHONE_RECT,
+  });
+  const total = virtualizer.getTotalSize();
+  return (
+    <div
+      ref={box}
+      className={className}
+      style={{ position: 'relative', ...style, ...(horizontal ? { width: total } : { height: total }) }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        const at = item.start - margin;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className={slotClassName}
+            style={
+              horizontal
+                ? { ...SLOT, height: '100%', transform: `translateX(${at}px)` }
+                : { ...SLOT, width: '100%', transform: `translateY(${at}px)` }
+            }
+          >
+            <RowSlot row={row} draw={draw} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+interface RowSlotProps<T> {
+  readonly row: T;
+  readonly draw: (row: T) => ReactNode;
+}
+
+/** One row's content: skipped while its value and the draw function stay the same, wherever it moves. */
+const RowSlot = memo(function RowSlot<T>({ row, draw }: RowSlotProps<T>): ReactNode {
+  return draw(row);
+}) as <T>(props: RowSlotProps<T>) => ReactNode;
