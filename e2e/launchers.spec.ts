@@ -1,18 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
 
 const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
 const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
 const freeSql = (part: string) => (r: Request) =>
   calls('ZORB_ZQ.P_SELECT')(r) && (form(r).get('p_data') ?? '').includes(part);
-
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** Opens a launcher from its module tile on the home page. */
 async function openModule(page: Page, caption: string) {

@@ -1,13 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+import { signIn } from './sign_in';
 
 /** The URLs each of the worker's caches holds, by cache name. */
 const cachedUrls = (page: Page) =>

@@ -3,6 +3,7 @@
 // run adds its own records under a unique name.
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
 
 interface ParaEntry {
   fields: string;
@@ -35,14 +36,6 @@ const pData = (request: Request): unknown => JSON.parse(form(request).get('p_dat
 const sentValues = (request: Request) =>
   Object.fromEntries((pData(request) as ParaEntry[]).map((p) => [p.fields, p.values]));
 const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
-
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** From the home page's "Hồ sơ" tile to one of the background lists; answers the list's first read. */
 async function openFromLauncher(page: Page, tile: string, find: string): Promise<Request> {

@@ -2,6 +2,7 @@
 // its own records under a unique decision number or reason, and removes the commendations it added.
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
 
 interface ParaEntry {
   fields: string;
@@ -30,14 +31,6 @@ const sentValues = (request: Request) =>
   Object.fromEntries((pData(request) as ParaEntry[]).map((p) => [p.fields, p.values]));
 const shape = (request: Request) =>
   (pData(request) as ParaEntry[]).map((p) => [p.fields, p.types, p.lengths]);
-
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** From the home page's "Hồ sơ" tile to one of its record lists; answers the list's first read. */
 async function openFromLauncher(page: Page, tile: string, find: string): Promise<Request> {

@@ -2,20 +2,13 @@
 // launcher: her own staff first, a chip for her unit, a search by name and by unit, and a card.
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
 
 const SEARCH = 'PKG_PER_CUST.P_SE_EMP1';
 
 const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
 const isSearch = (r: Request) => form(r).get('p_func_name') === SEARCH;
 const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
-
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 const names = (page: Page) =>
   page.getByTestId('entity-card').locator('.entity-card-line', { hasText: 'Họ và tên:' });

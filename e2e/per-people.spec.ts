@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
 import { png } from './png';
 
 interface ParaEntry {
@@ -23,14 +24,6 @@ const today = () =>
     month: '2-digit',
     year: 'numeric',
   }).format(new Date());
-
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** Opens the "Hồ sơ" launcher and its tile `name` of "Thông tin cá nhân". */
 async function openRecordTile(page: Page, name: string) {

@@ -10,8 +10,9 @@ import type {
   TestInfo,
 } from '@playwright/test';
 import { expect, gatewayOrigin } from './fixtures';
+import { PASSWORD, signIn } from './sign_in';
 
-export const PASSWORD = '123456';
+export { PASSWORD, signIn };
 export const PLAN_READ = 'PKG_DANG_KY_CA_MN1.P_FIND_PLAN_AM';
 export const BATCH_SAVE = 'PKG_DANG_KY_CA_MN1.REG_CA_APP';
 export const COPY_READ = 'PKG_DANG_KY_CA_MN1.P_COPY_PLAN_AM';
@@ -60,14 +61,6 @@ export const dm = (day: Date) => dmy(day).slice(0, 5);
 
 // ----------------------------------------------------------------------------------------------------
 // Screens
-
-export async function signIn(page: Page, user: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(user);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 const screen = (page: Page) => page.getByTestId('dang-ky-ca-am');
 export const card = (page: Page, idPeople: string) => page.getByTestId(`emp-card-${idPeople}`);

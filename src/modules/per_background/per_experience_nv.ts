@@ -7,6 +7,7 @@ import {
   type FormField,
   type SaveParam,
 } from '@/core/entity/entity_description';
+import { OWN_RECORD_LIST } from './own_record_list';
 
 const FORM_NAME = 'Quá trình công việc trước ĐV';
 
@@ -81,14 +82,13 @@ const FIELDS: readonly FormField[] = [
 
 export const PER_EXPERIENCE_NV: EntityDescription = defineEntity({
   list: {
+    ...OWN_RECORD_LIST,
     formId: '5019',
     formName: FORM_NAME,
     // The list's captions differ from the form's ("Từ Năm", "Năm").
     captions: { ORG_NAME: 'Đơn vị công tác', FROM_YEAR: 'Từ Năm', TO_YEAR: 'Đến Năm' },
     toolbar: LIST_TOOLBAR,
-    search: [],
     procedures: { find: 'PKG_PER_EXPERIENCE_NN.P_FIND_DATA' },
-    parentKeys: [],
     userKey: 'ID_PEOPLE',
     idColumn: 'ID_PER_EXPERIENCE_N',
     cardLines: [
@@ -99,13 +99,6 @@ export const PER_EXPERIENCE_NV: EntityDescription = defineEntity({
       ],
     ],
     localFilter: ['FROM_YEAR'],
-    children: [],
-    pickers: [],
-    setLinkT: {},
-    captionsReadOnly: false,
-    openOn: 'doubleTap',
-    searchClosesFirst: true,
-    filterKeptOnRead: true,
   },
   form: {
     formId: '5019',

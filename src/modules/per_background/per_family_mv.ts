@@ -5,6 +5,7 @@ import {
   type EntityDescription,
   type SaveParam,
 } from '@/core/entity/entity_description';
+import { OWN_RECORD_LIST } from './own_record_list';
 
 /** Every relation of the list, in the server's order. */
 export const LOV_RELATION =
@@ -45,6 +46,7 @@ const line = (key: string, caption: string) =>
 
 export const PER_FAMILY_MV: EntityDescription = defineEntity({
   list: {
+    ...OWN_RECORD_LIST,
     formId: '4826',
     formName: FORM_NAME,
     captions: {
@@ -54,9 +56,7 @@ export const PER_FAMILY_MV: EntityDescription = defineEntity({
       BIRTH_WHERE: 'Nơi sinh',
     },
     toolbar: LIST_TOOLBAR,
-    search: [],
     procedures: { find: 'PKG_PER_FAMILY_MN.P_FIND_DATA' },
-    parentKeys: [],
     userKey: 'ID_PEOPLE',
     idColumn: 'ID_PER_FAMILY_M',
     cardLines: [
@@ -68,13 +68,6 @@ export const PER_FAMILY_MV: EntityDescription = defineEntity({
       ],
     ],
     localFilter: ['FULL_NAME', 'VIEW_ID_RELATION_TYPE'],
-    children: [],
-    pickers: [],
-    setLinkT: {},
-    captionsReadOnly: false,
-    openOn: 'doubleTap',
-    searchClosesFirst: true,
-    filterKeptOnRead: true,
   },
   form: {
     formId: '4826',

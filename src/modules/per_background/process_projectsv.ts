@@ -6,6 +6,7 @@ import {
   type EntityDescription,
   type SaveParam,
 } from '@/core/entity/entity_description';
+import { OWN_RECORD_LIST } from './own_record_list';
 
 const FORM_NAME = 'QT tham gia dự án';
 const TOOLBAR = { ...STANDARD_TOOLBAR, DELETE: 'Xóa' };
@@ -39,13 +40,12 @@ const line = (key: string, caption: string) =>
 
 export const PROCESS_PROJECTSV: EntityDescription = defineEntity({
   list: {
+    ...OWN_RECORD_LIST,
     formId: '6535',
     formName: FORM_NAME,
     captions: { FORM_DATE: 'Từ ngày', PROJECT_NAME: 'Dự án tham gia', JOB_NAME: 'Vai trò dự án' },
     toolbar: TOOLBAR,
-    search: [],
     procedures: { find: 'PKG_PROCESS_PROJECTSN.P_FIND_DATA', del: 'PKG_PROCESS_PROJECTSN.P_DEL' },
-    parentKeys: [],
     userKey: 'EMPLOYEE_ID',
     idColumn: 'ID_PROJECTS',
     cardLines: [
@@ -57,13 +57,6 @@ export const PROCESS_PROJECTSV: EntityDescription = defineEntity({
     ],
     // The start date alone: a project's name typed in the box finds nothing.
     localFilter: ['FORM_DATE'],
-    children: [],
-    pickers: [],
-    setLinkT: {},
-    captionsReadOnly: false,
-    openOn: 'doubleTap',
-    searchClosesFirst: true,
-    filterKeptOnRead: true,
   },
   form: {
     formId: '6535',
