@@ -87,7 +87,9 @@ test('the back gesture goes home from the feed page, as its arrow does, and neve
   await inTheApp();
 
   // Twice more, the second time left by its arrow: neither leaves an entry the gesture would spend later.
+  // Each time the page is shown before the gesture, as a finger gives it.
   await page.getByTestId('news-card').first().click();
+  await expect(shell).toHaveAttribute('data-page', '2');
   await page.goBack();
   await expect(shell).toHaveAttribute('data-page', '0');
   await page.getByTestId('news-card').first().click();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Navigator, type RouteEntry, type RouteReady } from '@/core/navigation/navigator';
 import { navigatorKey } from '@/core/navigator_key';
 
@@ -99,7 +99,8 @@ export function useInnerPageBack(handler: () => void): void {
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  // Held before the page is painted: a gesture made as soon as the page shows finds it.
+  useLayoutEffect(() => {
     if (!navigator || key === undefined) return undefined;
     return navigator.holdInnerPage(key, () => latest.current());
   }, [navigator, key]);
