@@ -4,14 +4,11 @@
 // figure is the time from mounting the screen until its first rows are on screen, and how many it drew.
 import type { ReactElement } from 'react';
 import { setupDom } from './dom_setup';
-import { measureAsync } from './measure';
+import { measureFirstDrawing } from './list_drawing';
 
 setupDom(45);
 
 const { createElement } = await import('react');
-const { createRoot } = await import('react-dom/client');
-const { flushSync } = await import('react-dom');
-const { NavigatorView } = await import('../src/kit/navigation/NavigatorView');
 const { Gateway, setHttpPost } = await import('../src/core/gateway/gateway');
 const { stubHttp } = await import('../src/core/gateway/stub_http');
 const { AppOverlay } = await import('../src/core/overlay/app_overlay');
@@ -144,40 +141,19 @@ const LISTS: readonly LongList[] = [
 
 // Mounting a list that draws every row takes seconds: a few runs are enough to see it.
 const RUNS = 3;
-const container = document.getElementById('root')!;
-const drawn = (testId: string) => container.querySelectorAll(`[data-testid="${testId}"]`).length;
-const until = async (done: () => boolean): Promise<void> => {
-  for (let i = 0; i < 100_000 && !done(); i++) await new Promise((r) => setTimeout(r, 0));
-  if (!done()) throw new Error('the list never drew its rows');
-};
 
 console.log(`\nLong lists drawn in jsdom, ${COUNT} rows each:`);
 for (const list of LISTS) {
   const kb = Buffer.byteLength(JSON.stringify(list.reply)) / 1024;
   console.log(` ${list.name}, a ${kb.toFixed(0)} KB reply`);
-  const mounted: { root: ReturnType<typeof createRoot> | null } = { root: null };
-  await measureAsync(
-    '  mount, read, rows on screen',
-    async () => {
-      mounted.root?.unmount();
-      AppOverlay.instance.removeAll();
-      const root = createRoot(container);
-      mounted.root = root;
-      const screen = list.screen();
-      flushSync(() =>
-        root.render(
-          createElement(NavigatorView, {
-            lookup: (name: string) => (name === '/' ? () => screen : undefined),
-            bindHistory: false,
-            overlays: false,
-          }),
-        ),
-      );
-      await until(() => drawn(list.rowTestId) > 0);
-    },
-    RUNS,
-  );
-  console.log(`  rows drawn of ${COUNT}: ${drawn(list.rowTestId)}`);
-  mounted.root?.unmount();
+  const first = await measureFirstDrawing({
+    name: '  mount, read, rows on screen',
+    screen: list.screen,
+    testId: list.rowTestId,
+    runs: RUNS,
+    before: () => AppOverlay.instance.removeAll(),
+  });
+  console.log(`  rows drawn of ${COUNT}: ${first.drawn()}`);
+  first.unmount();
 }
 process.exit(0);

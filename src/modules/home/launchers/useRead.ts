@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStartAfterMount } from '@/kit/instance/useStartAfterMount';
 
 export interface ReadState<T> {
   /** The newest reply drawn so far; undefined before the first one. */
@@ -42,16 +43,8 @@ export function useRead<T>(load: () => Promise<T>): [ReadState<T>, () => void] {
 
   // The first read goes out once the screen is really up: StrictMode's test mount (torn down at once)
   // sends none.
-  useEffect(() => {
-    let live = true;
-    queueMicrotask(() => {
-      if (live) start();
-    });
-    return () => {
-      live = false;
-      forget();
-    };
-  }, [start, forget]);
+  useStartAfterMount(request, start);
+  useEffect(() => forget, [forget]);
 
   return [state, start];
 }
