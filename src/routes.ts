@@ -140,4 +140,9 @@ export function lookupRoute(name: string): ScreenFactory | undefined {
 // Screens ask the registry, never this module, which names open and for their code ahead of a push.
 fillRouteRegistry(lookupRoute);
 
-export { hasRoute, preloadRoute } from '@/kit/navigation/route_registry';
+export { preloadRoute } from '@/kit/navigation/route_registry';
+
+/** Whether the table opens `name` (screens ask their navigator). */
+export function hasRoute(name: string): boolean {
+  return lookupRoute(name) !== undefined;
+}

@@ -1,8 +1,9 @@
 import type { ScreenFactory } from './route_context';
 
 /**
- * Route lookup and preloading for the screens. The route table fills it when its module loads: the table
- * imports every screen, so a screen that imported the table would close a circle through all of them.
+ * Preloading of route screens, for the screens (whether a name opens, they ask their navigator). The route
+ * table fills it when its module loads: the table imports every screen, so a screen that imported the table
+ * would close a circle through all of them.
  */
 export type RouteTableLookup = (name: string) => ScreenFactory | undefined;
 
@@ -16,11 +17,6 @@ export function fillRouteRegistry(lookup: RouteTableLookup): () => void {
   return () => {
     if (table === lookup) table = previous;
   };
-}
-
-/** True for a name the route table answers; false for every name until the table has filled the registry. */
-export function hasRoute(name: string): boolean {
-  return table(name) !== undefined;
 }
 
 /**

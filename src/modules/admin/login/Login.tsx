@@ -22,7 +22,7 @@ import { dropFocus } from '@/kit/pages/dropFocus';
 import { texts, textShades } from '@/kit/styles';
 import { platform } from '@/platform';
 import { pushPlatform } from '@/platform/push';
-import { hasRoute, preloadRoute } from '@/kit/navigation/route_registry';
+import { preloadRoute } from '@/kit/navigation/route_registry';
 import { AppVersionWidget } from '../app_version/AppVersionWidget';
 import { BiometricButton } from '../biometrics/BiometricButton';
 import { BiometricsCRUD } from '../biometrics/biometrics_crud';
@@ -108,7 +108,7 @@ export function Login({ deps }: LoginProps = {}): ReactElement {
   );
 
   const register = () => {
-    if (hasRoute(REGISTRATION_ROUTE)) void navigator.push(REGISTRATION_ROUTE);
+    if (navigator.hasRoute(REGISTRATION_ROUTE)) void navigator.push(REGISTRATION_ROUTE);
   };
 
   // The button and the keyboard's Go both submit the form, so password managers see a sign-in.
