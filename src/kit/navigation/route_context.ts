@@ -1,6 +1,15 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { Navigator, type RouteEntry, type RouteReady } from '@/core/navigation/navigator';
 import { navigatorKey } from '@/core/navigator_key';
+import { useLatestCallback } from '@/kit/instance/useLatestCallback';
 
 /** Draws one screen; receives its route so a screen can read the arguments it was opened with. */
 export interface ScreenFactory {
@@ -95,13 +104,10 @@ export function useBackGuard(handler: (() => void) | null): void {
 export function useInnerPageBack(handler: () => void): void {
   const navigator = useContext(NavigatorContext);
   const key = useRoute()?.key;
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const back = useLatestCallback(handler);
   // Held before the page is painted: a gesture made as soon as the page shows finds it.
   useLayoutEffect(() => {
     if (!navigator || key === undefined) return undefined;
-    return navigator.holdInnerPage(key, () => latest.current());
-  }, [navigator, key]);
+    return navigator.holdInnerPage(key, back);
+  }, [navigator, key, back]);
 }
