@@ -1,26 +1,21 @@
 import type { ReactElement } from 'react';
-import { ChevronLeft, EllipsisVertical } from 'lucide-react';
+import { ChevronLeft } from 'lucide-react';
 import { AssetIcon } from '@/kit/assets';
 import { argb } from '@/kit/styles/colors';
 import { touchTarget } from '@/kit/styles/touch';
+import './marks.css';
+
+// The marks of list rows are one element each, painted by a CSS mask: a long list mounts a few rows
+// every scrolled frame, and an inline SVG per mark costs more than the rest of a card.
 
 /** The trailing arrow of list rows. */
 export function arrowBtt(): ReactElement {
-  return (
-    <span data-testid="arrow-btt" style={{ display: 'inline-flex', padding: 4 }}>
-      <AssetIcon
-        name="assets/icons/ic_arrow_right_blue.svg"
-        width={16}
-        height={16}
-        color={argb(0xff0b59d7)}
-      />
-    </span>
-  );
+  return <span data-testid="arrow-btt" className="kit-mark kit-mark-arrow" aria-hidden />;
 }
 
 /** The "more" mark of list rows: three vertical dots. */
 export function moreBtt(): ReactElement {
-  return <EllipsisVertical data-testid="more-btt" size={16} color={argb(0xff777777)} aria-hidden />;
+  return <span data-testid="more-btt" className="kit-mark kit-mark-more" aria-hidden />;
 }
 
 /** The app bar's back button; nothing at all when hidden. */

@@ -3,7 +3,6 @@ import {
   useEffect,
   useRef,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -486,15 +485,13 @@ function Card({ bloc, row, onTap, onOpen, onDelete, onMenu }: CardProps): ReactE
 
 function CardLine({ caption, value }: { caption: string; value: string }): ReactElement {
   return (
-    <div className="entity-card-line" style={lineStyle}>
-      <span style={captionStyle}>{`${caption}: `}</span>
+    <div className="entity-card-line kit-caption kit-dark">
+      <span className="kit-caption-bold kit-dark">{`${caption}: `}</span>
       {value}
     </div>
   );
 }
 
-const lineStyle: CSSProperties = { ...texts.caption, color: argb(0xff1f1f1f) };
-const captionStyle: CSSProperties = { ...texts.captionBold, color: argb(0xff1f1f1f) };
 
 function CentredLine({ text }: { text: ReactNode }): ReactElement {
   return <div className="entity-centred">{text}</div>;

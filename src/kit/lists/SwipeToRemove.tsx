@@ -10,10 +10,7 @@ import {
 } from 'react';
 import { PANE_RATIO, dragAxis, dragOffset, restsOpen } from '@/core/controls/swipe_row';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
-import { bareButton } from '@/kit/buttons/buttonReset';
-import { AppColors, kitColors } from '@/kit/styles/colors';
-import { texts } from '@/kit/styles/texts';
-import { useScreenWidth } from '@/kit/styles/useScreenWidth';
+import { kitColors } from '@/kit/styles/colors';
 import './lists.css';
 
 export const DELETE_TEXT = 'Xóa';
@@ -46,12 +43,12 @@ interface Drag {
  * keyboard and screen-reader users reach it too: taking the focus slides the row open.
  */
 export function SwipeToRemove({ enabled, children, onDelete }: SwipeToRemoveProps): ReactElement {
-  const screenWidth = useScreenWidth();
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const slid = useRef(false);
   const [open, setOpen] = useState(false);
   const [dragX, setDragX] = useState<number | null>(null);
+  const [shown, setShown] = useState(false);
 
   // An open row closes when the list scrolls, or when the user presses anywhere outside it.
   useEffect(() => {
@@ -106,6 +103,7 @@ export function SwipeToRemove({ enabled, children, onDelete }: SwipeToRemoveProp
       }
       if (d.axis === 'undecided') return;
       slid.current = true;
+      setShown(true);
       // A mouse press may have begun selecting the row's text; the slide takes over from it.
       window.getSelection()?.removeAllRanges();
       e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -147,7 +145,10 @@ export function SwipeToRemove({ enabled, children, onDelete }: SwipeToRemoveProp
     onDelete?.();
   };
 
-  const onFocus = () => setOpen(true);
+  const onFocus = () => {
+    setShown(true);
+    setOpen(true);
+  };
   const onBlur = (e: ReactFocusEvent<HTMLButtonElement>) => {
     if (!(e.relatedTarget instanceof Node && row.current?.contains(e.relatedTarget))) setOpen(false);
   };
@@ -175,37 +176,17 @@ export function SwipeToRemove({ enabled, children, onDelete }: SwipeToRemoveProp
         style={{ transform }}
       >
         {children}
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: '100%',
-            width: `${PANE_RATIO * 100}%`,
-            display: 'flex',
-            justifyContent: 'flex-end',
-          }}
-        >
+        <div className="kit-swipe-pane">
           <button
             type="button"
             className="kit-swipe-action"
             onClick={remove}
             onFocus={onFocus}
             onBlur={onBlur}
-            style={{
-              ...bareButton,
-              gap: 8,
-              width: PANE_RATIO * screenWidth,
-              maxWidth: '100%',
-              minWidth: 0,
-              height: '100%',
-              background: AppColors.red500,
-              borderTopRightRadius: 4,
-              borderBottomRightRadius: 4,
-            }}
           >
-            <span style={{ ...texts.footnoteBold, color: kitColors.white }}>{DELETE_TEXT}</span>
-            <AssetIcon name="assets/icons/ic_bin.svg" size={16} color={kitColors.white} />
+            <span className="kit-swipe-action-text">{DELETE_TEXT}</span>
+            {/* Drawn from the first slide or focus on: a list mounts rows faster without it. */}
+            {shown && <AssetIcon name="assets/icons/ic_bin.svg" size={16} color={kitColors.white} />}
           </button>
         </div>
       </div>

@@ -200,8 +200,6 @@ interface StaffCardProps {
   onDiff: () => void;
 }
 
-const lineStyle: CSSProperties = { ...texts.caption, color: argb(0xff1f1f1f) };
-const valueStyle: CSSProperties = { ...texts.captionBold, color: argb(0xff1f1f1f) };
 const buttonCaption: CSSProperties = { ...texts.subTitle, color: BLUE };
 
 /** One person's card (`listItem`): the shown name, the job title, and the two calendar buttons. */
@@ -215,9 +213,9 @@ function StaffCard({ row, label, onOt, onDiff }: StaffCardProps): ReactElement {
         >
           {PER_REG_LIST.list.cardLines.map((group) =>
             group.map((line) => (
-              <div key={line.caption} className="staff-card-line" style={lineStyle}>
+              <div key={line.caption} className="staff-card-line kit-caption kit-dark">
                 {`${label(line.caption)}: `}
-                <span style={valueStyle}>{toStr(row[line.value])}</span>
+                <span className="kit-caption-bold kit-dark">{toStr(row[line.value])}</span>
               </div>
             )),
           )}

@@ -7,6 +7,7 @@ import { screenWidth } from '@/kit/styles/metrics';
 import type { CellStream } from './cell_stream';
 import type { DayCell, GridRow } from './grid_types';
 import { CELL_GAP, CELL_HEIGHT, cellLook, cellWidth } from './row_view';
+import './grid.css';
 
 export interface RowWeeksProps {
   row: GridRow;
@@ -22,8 +23,6 @@ export interface RowWeeksProps {
 
 const noStream = { subscribe: () => () => {}, getSnapshot: () => 0 };
 
-// The touch target reaches 44 px high around the 34 px box, which stays as drawn.
-const HIT_PAD = (44 - CELL_HEIGHT) / 2;
 
 function Cell({
   cell,
@@ -51,31 +50,16 @@ function Cell({
       data-testid="shift-cell"
       data-dates={toStr(cell.DATES)}
       aria-label={`${toStr(cell.DATES)} ${look.code}`.trim()}
-      style={{
-        flex: 'none',
-        width,
-        padding: `${HIT_PAD}px 0`,
-        margin: `-${HIT_PAD}px 0`,
-        border: 'none',
-        background: 'transparent',
-        touchAction: 'manipulation',
-        cursor: 'pointer',
-      }}
+      className="grid-cell"
+      style={{ width }}
     >
       <span
+        className="grid-cell-box"
         style={{
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
           height: CELL_HEIGHT,
           border: `1px solid ${argb(look.border)}`,
           background: argb(look.background),
           color: argb(look.text),
-          fontSize: 13,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
         }}
       >
         {look.code}

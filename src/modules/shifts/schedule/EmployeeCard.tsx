@@ -2,7 +2,6 @@ import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { dropFocus } from '@/kit/pages/dropFocus';
 import { argb } from '@/kit/styles/colors';
-import { texts } from '@/kit/styles/texts';
 import type { GridRow } from '../grid/grid_types';
 import { RowWeeks } from '../grid/RowWeeks';
 import { balanceColor, shownBalance } from './card_look';
@@ -33,15 +32,20 @@ export const EmployeeCard = memo(function EmployeeCard({
         fallback={(error) => <span className="schedule-failure">{'ERR listItem:' + errorText(error)}</span>}
       >
         <div className="schedule-card-head">
-          <span className="schedule-card-name" style={texts.captionBold}>
+          <span className="schedule-card-name kit-caption-bold">
             {row.VIEW_ID_PEOPLE}
           </span>
-          <span data-testid="balance-nb" style={{ ...texts.caption, color: argb(balanceColor(row.NGHI_BU)) }}>
+          <span
+            data-testid="balance-nb"
+            className="kit-caption"
+            style={{ color: argb(balanceColor(row.NGHI_BU)) }}
+          >
             {`NB: ${shownBalance(row.NGHI_BU)}`}
           </span>
           <span
             data-testid="balance-p"
-            style={{ ...texts.caption, whiteSpace: 'pre', color: argb(balanceColor(row.NGHI_PHEP)) }}
+            className="kit-caption"
+            style={{ whiteSpace: 'pre', color: argb(balanceColor(row.NGHI_PHEP)) }}
           >
             {`   P: ${shownBalance(row.NGHI_PHEP)}`}
           </span>
