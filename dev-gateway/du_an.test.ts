@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { storedFilesSql } from '@/core/entity/stored_files';
+import { LOV_PHAN_CAP_DA, LOV_TRANG_THAI_DA } from '@/modules/job/du_an_cv/du_an_cv';
 import { DEMO_PROJECT_IDS, DU_AN_FILE_TABLE } from './handlers/du_an.ts';
 import type { Row } from './protocol.ts';
 import { pick, saveList, startGateway, type SaveEntry, type TestGateway } from './test_support.ts';
@@ -177,5 +179,32 @@ describe('the project save and delete', () => {
       success: 0,
       error_message: 'Không tìm thấy dự án - đầu việc có mã "1" để xóa.',
     });
+  });
+});
+
+describe("the project form's free reads", () => {
+  it('the priorities keep the inactive level, the statuses leave it out', async () => {
+    const priorities = (await gw.select(LOV_PHAN_CAP_DA)).body as Row[];
+    expect(priorities.map((r) => r.VIEW_PHAN_CAP_DA)).toEqual([
+      'Thấp',
+      'Trung bình',
+      'Cao',
+      'Rất cao',
+      'Khẩn cấp',
+    ]);
+    const statuses = (await gw.select(LOV_TRANG_THAI_DA)).body as Row[];
+    expect(statuses.map((r) => r.VIEW_TRANG_THAI_DA)).not.toContain('Tạm dừng');
+    expect(statuses[0]).toMatchObject({
+      TRANG_THAI_DA: '1',
+      VIEW_TRANG_THAI_DA: 'Mới giao',
+      COLOR: '#1E88E5',
+    });
+  });
+
+  it('the attachments of the first demo project read back as the form asks for them', async () => {
+    const rows = (await gw.select(storedFilesSql('DU_AN', '1', 'NUMBER') as string)).body as Row[];
+    expect(pick(rows, 'COLUMN_NAME', 'FILE_NAME')).toEqual([
+      { COLUMN_NAME: 'FILE_DINH_KEM', FILE_NAME: 'quyet-dinh-trien-khai.pdf' },
+    ]);
   });
 });

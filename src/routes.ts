@@ -101,6 +101,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_family_mv': entityList('/per_family_mv'),
   '/per_experience_nv': entityList('/per_experience_nv'),
   '/process_projectsv': entityList('/process_projectsv'),
+  // The project register, opened with no arguments: the current month's projects, answering no pick.
+  '/du_an_cv': entityList('/du_an_cv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -174,6 +174,8 @@ export interface EntityListDescription {
   readonly searchClosesFirst?: boolean;
   /** Every server read is shown through the search box's text (default: the whole result shows). */
   readonly filterKeptOnRead?: boolean;
+  /** The console line of a failed read starts with it (default "err finData:"). */
+  readonly logPrefix?: string;
 }
 
 // --- the form side --------------------------------------------------------------------------------
