@@ -1,6 +1,6 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
-// directory with its photos): the read
+// directory with its photos, the project register): the read
 // landing in the bloc, the first drawing of the virtualised cards (in jsdom), and the search box's local
 // filter, in the bloc alone and drawn.
 import { setupDom } from './dom_setup';
@@ -20,6 +20,7 @@ const { Glb } = await import('../src/core/glb');
 const { PER_LAUDATORY_MV } = await import('../src/modules/per_records/per_laudatory_mv');
 const { DISCIPLINE_RECORDV } = await import('../src/modules/per_records/discipline_recordv');
 const { PER_PEOPLE_MSGV } = await import('../src/modules/per_lookup/per_people_msgv');
+const { DU_AN_CV } = await import('../src/modules/job/du_an_cv/du_an_cv');
 type Entity = typeof PER_LAUDATORY_MV;
 
 const COUNT = 5000;
@@ -98,6 +99,19 @@ const LISTS: readonly {
       IMAGE_P: photo(i),
     }),
     typed: 'nguyễn văn an 4',
+  },
+  {
+    name: 'project register',
+    entity: DU_AN_CV,
+    row: (i) => ({
+      ID_DU_AN_C: String(1000 + i),
+      MA_DU_AN: `DA-${1000 + i}`,
+      TEN_DU_AN: `${UNITS[i % UNITS.length]}: cải tiến quy trình đợt ${i}`,
+      NGAY_BAT_DAU: day(i),
+      NGAY_KET_THUC: day(i + 60),
+      CREATE_BY_NAME: 'Lê Văn Quản',
+    }),
+    typed: 'khoa nội: cải tiến quy trình đợt 49',
   },
 ];
 

@@ -54,6 +54,7 @@ export const screenModules = {
   '/process_projectsv': () =>
     import('@/modules/per_background/process_projectsv').then((m) => m.PROCESS_PROJECTSV),
   '/ca_lam_viec_mv': () => import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
+  '/du_an_cv': () => import('@/modules/job/du_an_cv/du_an_cv').then((m) => m.DU_AN_CV),
 };
 
 /** The generic list that draws the entity routes. */

@@ -75,6 +75,7 @@ describe('route table', () => {
     ['/per_family_mv', '4826 Quan hệ GĐ'],
     ['/per_experience_nv', '5019 Quá trình công việc trước ĐV'],
     ['/process_projectsv', '6535 QT tham gia dự án'],
+    ['/du_an_cv', '5053 Dự án - Đầu việc'],
   ])('"%s" builds the generic list of its entity, from a chunk of its own', async (name, shown) => {
     expect(lookupRoute(name)?.load).toBeTypeOf('function');
     const navigator = mountHome();

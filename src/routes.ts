@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import type { EntityDescription } from '@/core/entity/entity_description';
 import { lazyScreen } from '@/kit/navigation/lazy_screen';
 import type { ScreenFactory, ScreenRoute } from '@/kit/navigation/route_context';
+import { fillEntityRoutes } from '@/kit/entity/entity_routes';
 import { fillRouteRegistry } from '@/kit/navigation/route_registry';
 import { Login } from '@/modules/admin/login/Login';
 
@@ -52,8 +53,12 @@ function screen(name: ComponentRoute, props?: (route: ScreenRoute) => object): S
   return lazyScreen(() => withLocale(loadScreen(name) as Promise<{ default: ComponentType<object> }>), props);
 }
 
+/** The entity routes, whose descriptions child entries open by route. */
+const entityRoutes = new Set<string>();
+
 /** An entity's list screen: a description drawn by the generic list, both arriving on first use. */
 function entityList(name: EntityRoute): ScreenFactory {
+  entityRoutes.add(name);
   const load = (): Promise<{ default: ComponentType<object> }> =>
     Promise.all([
       loadScreen(name) as Promise<EntityDescription>,
@@ -96,6 +101,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_family_mv': entityList('/per_family_mv'),
   '/per_experience_nv': entityList('/per_experience_nv'),
   '/process_projectsv': entityList('/process_projectsv'),
+  // The project register, opened with no arguments: the current month's projects, answering no pick.
+  '/du_an_cv': entityList('/du_an_cv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),
@@ -139,6 +146,9 @@ export function lookupRoute(name: string): ScreenFactory | undefined {
 
 // Screens ask the registry, never this module, which names open and for their code ahead of a push.
 fillRouteRegistry(lookupRoute);
+fillEntityRoutes((name) =>
+  entityRoutes.has(name) ? () => loadScreen(name as EntityRoute) as Promise<EntityDescription> : undefined,
+);
 
 export { preloadRoute } from '@/kit/navigation/route_registry';
 

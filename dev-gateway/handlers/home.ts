@@ -202,6 +202,7 @@ const G = {
   bhxh: [21, 'Bảo hiểm xã hội'],
   giaoViec: [31, 'Giao việc'],
   danhGia: [32, 'Đánh giá'],
+  duAn: [33, 'Dự án'],
   thuNhap: [41, 'Thu nhập'],
   tuyenDung: [51, 'Tuyển dụng'],
   daoTao: [61, 'Đào tạo'],
@@ -413,6 +414,15 @@ export const ENTRIES: readonly EntryRow[] = [
     form: 'job_hour_task_valv',
     formId: 5303,
     icon: 'assets/icons/ic_mn_danh_gia.svg',
+  },
+  {
+    id: 3301,
+    module: 3,
+    group: G.duAn,
+    name: 'Dự án - Đầu việc',
+    form: 'du_an_cv',
+    formId: 5053,
+    icon: 'assets/icons/ic_mn_giao_viec.svg',
   },
   {
     id: 4101,

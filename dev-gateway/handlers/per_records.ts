@@ -20,7 +20,7 @@ import {
 type Kind = 'number' | 'date' | 'text';
 export type SqlValue = string | number | null;
 
-interface Column {
+export interface Column {
   readonly name: string;
   readonly kind: Kind;
   /** The form's caption, for the refusal texts. */
@@ -32,14 +32,14 @@ interface Column {
   readonly derived?: boolean;
 }
 
-interface Lookup {
+export interface Lookup {
   readonly column: string;
   /** A LEFT JOIN whose alias the text expression names; fixed SQL, no values. */
   readonly join: string;
   readonly text: string;
 }
 
-interface Filter {
+export interface Filter {
   readonly where: string[];
   readonly params: SqlValue[];
 }
@@ -47,9 +47,19 @@ interface Filter {
 export interface Entity {
   readonly pkg: string;
   readonly table: string;
+  /** The id as the screens send and read it. */
   readonly idColumn: string;
+  /** The table's key, when the screens name it otherwise (a project is ID_DU_AN, sent as ID_DU_AN_C). */
+  readonly tableId?: string;
   /** The person the record belongs to, as the screen names it; ID_PEOPLE unless given. */
   readonly peopleColumn?: string;
+  /**
+   * Records of nobody in particular (a unit's projects): no person column, a find reads by its filter
+   * alone and a save asks only who makes it.
+   */
+  readonly unowned?: true;
+  /** The attachments' table (FILE_...): a deleted record takes its files with it. */
+  readonly fileTable?: string;
   /** "quá trình công việc", "hợp đồng": how a refusal names the record. */
   readonly noun: string;
   readonly columns: readonly Column[];
@@ -117,24 +127,84 @@ function storedValue(column: Column, text: string): SqlValue {
 }
 
 /** A search key's value; the empty text (or none) means "no filter". */
-function searchText(data: Record<string, unknown>, key: string): string {
+export function searchText(data: Record<string, unknown>, key: string): string {
   const text = toText(data[key])?.trim() ?? '';
   return text === 'null' ? '' : text;
 }
 
-function searchNumber(data: Record<string, unknown>, key: string, caption: string): number | undefined {
+export function searchNumber(
+  data: Record<string, unknown>,
+  key: string,
+  caption: string,
+): number | undefined {
   const text = searchText(data, key);
   if (text === '') return undefined;
   if (!NUMBER_TEXT.test(text)) throw new GatewayError(`${caption} phải là số: ${quoted(text)}.`);
   return Number(text);
 }
 
-function searchDate(data: Record<string, unknown>, key: string, caption: string): string | undefined {
+export function searchDate(data: Record<string, unknown>, key: string, caption: string): string | undefined {
   const text = searchText(data, key);
   if (text === '') return undefined;
   const iso = isoDate(text);
   if (!iso) throw new GatewayError(`${caption} không đúng định dạng ngày dd/MM/yyyy: ${quoted(text)}.`);
   return iso;
+}
+
+const FIND_DAY = /^(\d{4})(\d{2})(\d{2})$/;
+
+/** A search day sent as "yyyyMMdd" (the task lists' periods), as the stored ISO date. */
+export function searchDay(data: Record<string, unknown>, key: string, caption: string): string | undefined {
+  const text = searchText(data, key);
+  if (text === '') return undefined;
+  const m = FIND_DAY.exec(text);
+  const iso = m ? isoDate(`${m[3]}/${m[2]}/${m[1]}`) : undefined;
+  if (!iso) throw new GatewayError(`${caption} không đúng định dạng ngày yyyyMMdd: ${quoted(text)}.`);
+  return iso;
+}
+
+/**
+ * The rows whose span [from, to] meets the period: a bound left empty is open, and so is a row's missing
+ * start or end. Columns are fixed SQL; the days go as parameters.
+ */
+export function overlapFilter(
+  fromColumn: string,
+  toColumn: string,
+  start: string | undefined,
+  end: string | undefined,
+): Filter {
+  const where: string[] = [];
+  const params: SqlValue[] = [];
+  if (start !== undefined) {
+    where.push(`(${toColumn} IS NULL OR ${toColumn} >= ?)`);
+    params.push(start);
+  }
+  if (end !== undefined) {
+    where.push(`(${fromColumn} IS NULL OR ${fromColumn} <= ?)`);
+    params.push(end);
+  }
+  return { where, params };
+}
+
+/**
+ * The rows a text filter names: its text inside one of the name columns, whatever the case (Vietnamese
+ * letters too), or the record's id itself (a picker sends the id the caller holds).
+ */
+export function textFilter(idColumn: string, nameColumns: readonly string[], text: string): Filter {
+  if (text === '') return { where: [], params: [] };
+  const names = nameColumns.map((c) => `instr(LOWER_TEXT(${c}), LOWER_TEXT(?)) > 0`);
+  const byId = NUMBER_TEXT.test(text) ? [`${idColumn} = ?`] : [];
+  return {
+    where: [`(${[...byId, ...names].join(' OR ')})`],
+    params: [...(byId.length > 0 ? [Number(text)] : []), ...nameColumns.map(() => text)],
+  };
+}
+
+/** LOWER_TEXT(x): the text in lower case, Vietnamese letters included (SQLite's lower knows only ASCII). */
+export function registerLowerText(db: Database.Database): void {
+  db.function('LOWER_TEXT', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLocaleLowerCase('vi') : null,
+  );
 }
 
 function personExists(db: Database.Database, id: number): boolean {
@@ -313,24 +383,34 @@ const CONTRACT: Entity = {
 const ENTITIES: readonly Entity[] = [ASSIGNMENT, CONTRACT];
 
 const peopleOf = (entity: Entity) => entity.peopleColumn ?? 'ID_PEOPLE';
+const keyOf = (entity: Entity) => entity.tableId ?? entity.idColumn;
 
 export function createTable(db: Database.Database, entity: Entity): void {
   const columns = entity.columns.map((c) => `${c.name} ${c.kind === 'number' ? 'NUMERIC' : 'TEXT'}`);
+  if (entity.unowned) {
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS ${entity.table} (
+         ${keyOf(entity)} INTEGER PRIMARY KEY, ${columns.join(', ')}, ${HISTORY_COLUMNS}
+       )`,
+    );
+    return;
+  }
   const people = peopleOf(entity);
   db.exec(
     `CREATE TABLE IF NOT EXISTS ${entity.table} (
-       ${entity.idColumn} INTEGER PRIMARY KEY, ${people} INTEGER NOT NULL, ${columns.join(', ')}, ${HISTORY_COLUMNS}
+       ${keyOf(entity)} INTEGER PRIMARY KEY, ${people} INTEGER NOT NULL, ${columns.join(', ')}, ${HISTORY_COLUMNS}
      );
      CREATE INDEX IF NOT EXISTS ${entity.table}_PEOPLE ON ${entity.table} (${people})`,
   );
 }
 
 /** The reply row's SELECT: dates as "dd/MM/yyyy", the value lists' names under VIEW_, the history texts. */
-function selectSql(entity: Entity, where: readonly string[]): string {
+export function selectSql(entity: Entity, where: readonly string[]): string {
+  const owner = entity.unowned ? [] : [`T.${peopleOf(entity)}`, `P.FULL_NAME AS VIEW_${peopleOf(entity)}`];
+  const conditions = entity.unowned ? where : [`T.${peopleOf(entity)} = ?`, ...where];
   const columns = [
-    `T.${entity.idColumn}`,
-    `T.${peopleOf(entity)}`,
-    `P.FULL_NAME AS VIEW_${peopleOf(entity)}`,
+    `T.${keyOf(entity)} AS ${entity.idColumn}`,
+    ...owner,
     ...entity.columns.map((c) =>
       c.kind === 'date' ? `strftime('%d/%m/%Y', T.${c.name}) AS ${c.name}` : `T.${c.name}`,
     ),
@@ -344,17 +424,22 @@ function selectSql(entity: Entity, where: readonly string[]): string {
   ];
   return `SELECT ${columns.join(', ')}
     FROM ${entity.table} T
-    LEFT JOIN PER_PEOPLE P ON P.ID_PEOPLE = T.${peopleOf(entity)}
+    ${entity.unowned ? '' : `LEFT JOIN PER_PEOPLE P ON P.ID_PEOPLE = T.${peopleOf(entity)}`}
     LEFT JOIN PER_PEOPLE CB ON CB.ID_PEOPLE = T.CREATE_BY
     LEFT JOIN PER_PEOPLE UB ON UB.ID_PEOPLE = T.UPDATE_BY
     ${entity.lookups.map((l) => l.join).join('\n    ')}
-    WHERE ${[`T.${peopleOf(entity)} = ?`, ...where].join(' AND ')}
+    WHERE ${conditions.length > 0 ? conditions.join(' AND ') : '1 = 1'}
     ORDER BY ${entity.orderBy}`;
 }
 
 export function find(entity: Entity): Procedure {
   return onRead((call, { db }) => {
     if (!isPlainObject(call.data)) throw new GatewayError('p_data must be a JSON object.');
+    if (entity.unowned) {
+      const { where, params } = entity.filter(call.data);
+      const rows = db.main.prepare(selectSql(entity, where)).all(...params) as Record<string, unknown>[];
+      return rowsReply(rows.map(textRow));
+    }
     // Without a person there is nobody's history to show.
     const idPeople = searchNumber(call.data, peopleOf(entity), 'Mã người lao động');
     if (idPeople === undefined) return rowsReply([]);
@@ -383,8 +468,11 @@ function requiredPerson(
 
 function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Database, now: Date): string {
   const people = peopleOf(entity);
-  const idPeople = requiredPerson(db, values, people, 'người lao động');
+  const key = keyOf(entity);
+  const idPeople = entity.unowned ? undefined : requiredPerson(db, values, people, 'người lao động');
   const by = requiredPerson(db, values, 'ID_PEO_CRUD', 'người cập nhật');
+  const ownerOnly = idPeople === undefined ? '' : ` AND ${people} = ?`;
+  const ownerParams = idPeople === undefined ? [] : [idPeople];
 
   const given = new Map<string, SqlValue>();
   for (const column of entity.columns) {
@@ -401,14 +489,12 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
   } else {
     id = Number(idText);
     const row = NUMBER_TEXT.test(idText)
-      ? (db
-          .prepare(`SELECT * FROM ${entity.table} WHERE ${entity.idColumn} = ? AND ${people} = ?`)
-          .get(id, idPeople) as Record<string, SqlValue> | undefined)
+      ? (db.prepare(`SELECT * FROM ${entity.table} WHERE ${key} = ?${ownerOnly}`).get(id, ...ownerParams) as
+          Record<string, SqlValue> | undefined)
       : undefined;
     if (!row) {
-      throw new Refusal(
-        `Không tìm thấy ${entity.noun} có mã ${quoted(idText)} của người lao động ${idPeople}.`,
-      );
+      const whose = idPeople === undefined ? '' : ` của người lao động ${idPeople}`;
+      throw new Refusal(`Không tìm thấy ${entity.noun} có mã ${quoted(idText)}${whose}.`);
     }
     stored = row;
   }
@@ -425,19 +511,20 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
   const stamp = localStamp(now);
   const names = entity.columns.map((c) => c.name);
   if (isNew) {
-    const columns = [entity.idColumn, people, ...names, 'CREATE_BY', 'CREATE_DATE'];
+    const owner = idPeople === undefined ? [] : [people];
+    const columns = [key, ...owner, ...names, 'CREATE_BY', 'CREATE_DATE'];
     db.prepare(
       `INSERT INTO ${entity.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    ).run(id, idPeople, ...names.map((n) => row.get(n) ?? null), by, stamp);
+    ).run(id, ...ownerParams, ...names.map((n) => row.get(n) ?? null), by, stamp);
   } else {
     db.prepare(
       `UPDATE ${entity.table} SET ${names.map((n) => `${n} = ?`).join(', ')}, UPDATE_BY = ?, UPDATE_DATE = ?
-       WHERE ${entity.idColumn} = ?`,
+       WHERE ${key} = ?`,
     ).run(...names.map((n) => row.get(n) ?? null), by, stamp, id);
   }
 
   // A code that names nothing in its value list is refused, as the database's keys would refuse it.
-  const saved = db.prepare(selectSql(entity, [`T.${entity.idColumn} = ?`])).get(idPeople, id) as Record<
+  const saved = db.prepare(selectSql(entity, [`T.${key} = ?`])).get(...ownerParams, id) as Record<
     string,
     unknown
   >;
@@ -449,7 +536,7 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
       throw new Refusal(`${column.caption} ${quoted(String(value))} không có trong danh mục.`);
     }
   }
-  entity.afterSave?.(db, idPeople);
+  if (idPeople !== undefined) entity.afterSave?.(db, idPeople);
   return String(id);
 }
 
@@ -476,9 +563,16 @@ export function remove(entity: Entity): Procedure {
     if (idText === undefined) throw new GatewayError(`p_data must carry the field ${entity.idColumn}.`);
     const id = NUMBER_TEXT.test(idText) ? Number(idText) : Number.NaN;
     const gone = Number.isInteger(id)
-      ? db.main.prepare(`DELETE FROM ${entity.table} WHERE ${entity.idColumn} = ?`).run(id).changes
+      ? db.main.prepare(`DELETE FROM ${entity.table} WHERE ${keyOf(entity)} = ?`).run(id).changes
       : 0;
     if (gone === 0) return failReply(`Không tìm thấy ${entity.noun} có mã ${quoted(idText)} để xóa.`);
+    const files = entity.fileTable;
+    if (files !== undefined) {
+      const table = db.main
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .get(files);
+      if (table !== undefined) db.main.prepare(`DELETE FROM ${files} WHERE ID_PARENT = ?`).run(String(id));
+    }
     return okReply(id);
   });
 }
@@ -503,6 +597,7 @@ export const area: HandlerArea = {
   fallbackOrder: 10,
   schema: ({ db }) => {
     db.main.exec(VALUE_LIST_SCHEMA);
+    registerLowerText(db.main);
     // The department tree leaves out cancelled units.
     if (!tableColumns(db.main, 'LOV_ORGANIZATION').includes('IS_CANCEL')) {
       db.main.exec("ALTER TABLE LOV_ORGANIZATION ADD COLUMN IS_CANCEL TEXT DEFAULT 'false'");

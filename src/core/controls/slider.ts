@@ -7,9 +7,29 @@ export interface AttrSliderFieldInit {
   require: boolean;
 }
 
+/** The range every slider of the app covers. */
+export const SLIDER_MIN = 0;
+export const SLIDER_MAX = 100;
+
+/**
+ * The value a slider holds for what it was given: a number kept in the range, and anything unreadable (NaN,
+ * a text, the -1 of a text read as a number) at the bottom. The record keeps only such a value, so its
+ * caption, its fill and what it hands back all show the same one.
+ */
+export function sliderValue(raw: unknown): number {
+  const value =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && raw.trim() !== ''
+        ? Number(raw.replace(',', '.'))
+        : Number.NaN;
+  if (!Number.isFinite(value)) return SLIDER_MIN;
+  return Math.min(SLIDER_MAX, Math.max(SLIDER_MIN, value));
+}
+
 /** The record of the percentage slider. */
 export class AttrSliderField {
-  /** 0 to 100. */
+  /** 0 to 100, whatever it was made with. */
   readonly val: number;
   /** Moving the slider changes nothing. */
   readonly readOnly: boolean;
@@ -19,7 +39,7 @@ export class AttrSliderField {
   readonly require: boolean;
 
   constructor(init: AttrSliderFieldInit) {
-    this.val = init.val;
+    this.val = sliderValue(init.val);
     this.readOnly = init.readOnly;
     this.hide = init.hide;
     this.require = init.require;

@@ -7,6 +7,7 @@ import {
   slideTo,
   sliderCaption,
   sliderStop,
+  sliderValue,
 } from './slider';
 import { AttrStar, StarsController, dragRating, rateStar, starCaption, type AttrStarInit } from './star';
 
@@ -52,16 +53,39 @@ describe('the slider record', () => {
     [60, 'Tự đánh giá: 60/100'],
     [33.5, 'Tự đánh giá: 34/100'],
     [33.49, 'Tự đánh giá: 33/100'],
-    [-0.5, 'Tự đánh giá: -1/100'],
   ])('the caption of %s reads "%s"', (val, caption) => {
     expect(
       sliderCaption('Tự đánh giá', new AttrSliderField({ val, readOnly: true, hide: false, require: false })),
     ).toBe(caption);
   });
 
+  // A value the record cannot show is held at the bottom of the range, so caption, fill and value agree.
+  it.each([
+    [-1, 0],
+    [-0.5, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [130, 100],
+    ['abc', 0],
+    ['', 0],
+    ['60', 60],
+    ['33,5', 33.5],
+    [null, 0],
+  ] as const)('a slider made with %s holds %s, and its caption says so', (given, held) => {
+    const record = new AttrSliderField({ val: given as number, readOnly: true, hide: false, require: false });
+    expect(record.val).toBe(held);
+    expect(record.copyWith({ val: given as number }).val).toBe(held);
+    expect(sliderValue(given)).toBe(held);
+    expect(sliderCaption('Hoàn thành', record)).toBe(`Hoàn thành: ${Math.round(held)}/100`);
+    const controller = new SliderController();
+    controller.update((r) => r.copyWith({ val: given as number }));
+    expect(controller.value?.val).toBe(held);
+  });
+
   it('an absent record reads 0', () => {
     expect(sliderCaption('Quản lý đánh giá', undefined)).toBe('Quản lý đánh giá: 0/100');
     expect(roundHalfAway(-0.2)).toBe(0);
+    expect(roundHalfAway(-0.5)).toBe(-1);
     expect(Object.is(roundHalfAway(-0.2), -0)).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import type { Row } from '../values/rows';
-import { toDouble, toStr } from '../values/convert';
+import { isNull, toDouble, toStr } from '../values/convert';
 import { Controller } from './controller';
 
 export interface AttrStarInit {
@@ -104,4 +104,16 @@ export function rateStar(
   const val = toDouble(row[valueKey]);
   controller.value = record.copyWith({ rowInd: r, val, view: toStr(row[textKey]) });
   return val;
+}
+
+/**
+ * How many stars a stored value lights: the position, counted from 1, of the first option whose value
+ * equals it as a number; 0 for an empty value or one no option holds. The position, not the value: the
+ * options need not be numbered 1, 2, 3.
+ */
+export function starPosition(rows: readonly Row[], valueKey: string, value: unknown): number {
+  if (toStr(value).trim() === '' || toStr(value) === 'null') return 0;
+  const wanted = toDouble(value);
+  const at = rows.findIndex((row) => !isNull(row[valueKey]) && toDouble(row[valueKey]) === wanted);
+  return at + 1;
 }

@@ -19,7 +19,21 @@ export const STANDARD_TOOLBAR: Readonly<Record<string, string>> = Object.freeze(
 });
 
 /** The control a search field is drawn with on the search page. */
-export type SearchControlKind = 'combobox' | 'date' | 'text' | 'number' | 'toggle' | 'treeCheck';
+export type SearchControlKind = 'combobox' | 'date' | 'text' | 'number' | 'toggle' | 'treeCheck' | 'picker';
+
+/**
+ * A search key filled by another entity's list opened as a picker (a project for the plans): the key
+ * takes the map's `takes` value, its `VIEW_` text the `display` of the map.
+ */
+export interface SearchPicker {
+  /** The list opened; it answers "T" plus `code`. */
+  readonly entity: () => Promise<EntityDescription>;
+  /** The screen code the list is called with, after the "T". */
+  readonly code: string;
+  /** The map key whose value the search key takes. */
+  readonly takes: string;
+  readonly display: (link: Readonly<Record<string, string>>) => string;
+}
 
 /** A value list read with free SQL (a fixed text: nothing is spliced into it). */
 export interface SearchLov {
@@ -43,6 +57,8 @@ export interface SearchKey {
   readonly lov?: SearchLov;
   /** A checked tree's columns: the chosen ids are sent joined by ",". */
   readonly tree?: TreeKeys;
+  /** The picker of a `picker` control. */
+  readonly picker?: SearchPicker;
   /** How a date filter is written: "dd/MM/yyyy" (default) or the yyyyMMdd search text. */
   readonly dateText?: 'display' | 'find';
   /** Must be filled when the list has no parent (the default date range). */
@@ -76,6 +92,8 @@ export interface ChildScreen {
   readonly caption: string;
   /** The child entity, loaded on first use (its code arrives in its own chunk). */
   readonly entity?: () => Promise<EntityDescription>;
+  /** Or the list route whose entity it is, for a child whose list is another area's screen. */
+  readonly route?: string;
 }
 
 /** The procedures of the list side. */
@@ -156,6 +174,8 @@ export interface EntityListDescription {
   readonly searchClosesFirst?: boolean;
   /** Every server read is shown through the search box's text (default: the whole result shows). */
   readonly filterKeptOnRead?: boolean;
+  /** The console line of a failed read starts with it (default "err finData:"). */
+  readonly logPrefix?: string;
 }
 
 // --- the form side --------------------------------------------------------------------------------
@@ -175,7 +195,14 @@ export type FieldKind =
   /** A time of day from a picker, stored as "HH:mm". */
   | 'time'
   /** A round photo held as base64 text in the record. */
-  | 'image';
+  | 'image'
+  /**
+   * A star rating over a value list (one star a row): value column the key, text column `VIEW_` plus the
+   * key; a pick stores the row's value as a decimal's text ("3.0").
+   */
+  | 'star'
+  /** A percentage slider, 0 to 100 in five steps; a move stores the value as a decimal's text ("40.0"). */
+  | 'slider';
 
 /** A form value list: free SQL, fixed or built from the record (each value through the SQL-safety helpers). */
 export interface FieldLov {
@@ -202,8 +229,10 @@ export interface TreeKeys {
 
 /** A value-list field (`LovForm`) that opens another entity's list as a picker. */
 export interface FieldPicker {
-  /** The list opened; its description answers "T" plus this form's `formId`. */
+  /** The list opened; its description answers "T" plus `code` (this form's `formId` when not given). */
   readonly entity: () => Promise<EntityDescription>;
+  /** The caller's screen code, when it is not the form's id (the plan form calls as 10394). */
+  readonly code?: string;
   /** The display text written under `VIEW_` plus the key; default: the map's `VIEW_` entry of the key. */
   readonly display?: (link: Readonly<Record<string, string>>) => string;
   /** Further keys of the link map copied into the record. */
@@ -248,6 +277,11 @@ export interface FormField {
   readonly multiline?: boolean;
   /** Number fields: decimals (0 whole numbers only). */
   readonly decimals?: number;
+  /**
+   * Chips: once the value list is in, a chosen chip stays chosen when tapped again (a tap on another moves
+   * the choice). Not a required field: an empty choice is saved.
+   */
+  readonly keepsChoice?: boolean;
   /** Fields emptied (value and `VIEW_`) when this one is picked or cleared. */
   readonly resets?: readonly string[];
   /**
@@ -263,8 +297,13 @@ export interface SaveParam {
   /** "CLOB": long text such as a picture's base64, sent as it is. */
   readonly type: 'NUMBER' | 'NVARCHAR2' | 'CLOB';
   readonly length: number;
-  /** "session": the signed-in user's id, whatever the record holds (ID_PEOPLE, ID_PEO_CRUD). */
+  /**
+   * "session": a session value, whatever the record holds: the signed-in user's id (ID_PEOPLE,
+   * ID_PEO_CRUD) unless `sessionKey` names another (ID_DEPT takes "ID_ORG").
+   */
   readonly from?: 'session';
+  /** With `from: 'session'`: the session key sent; "ID_PEO" by default. */
+  readonly sessionKey?: string;
   /** A column the procedure takes after ID_PEO_CRUD (a flag computed at save). */
   readonly trailing?: boolean;
 }
@@ -301,7 +340,8 @@ export interface EntityFormDescription {
   readonly belowTabs?: readonly string[];
   /** `iniRecord`: the keys set to the empty text; `defaults` then written over them. */
   readonly recordKeys: readonly string[];
-  readonly defaults?: Readonly<Record<string, string>>;
+  /** A value a new record starts with; null for a column a new record holds as null (a priority). */
+  readonly defaults?: Readonly<Record<string, string | null>>;
   readonly saveList: readonly SaveParam[];
   /** Columns whose value the opener supplies through `objChild`; read-only in the form. */
   readonly parentLinks?: readonly string[];
@@ -399,6 +439,8 @@ function problems(list: EntityListDescription): string[] {
   for (const search of list.search) {
     if (search.control === 'treeCheck' && (!search.lov || !search.tree))
       found.push(`checked tree ${search.key} needs a value list and tree keys`);
+    if ((search.control === 'picker') !== (search.picker !== undefined))
+      found.push(`search key ${search.key}: a picker control goes with a picker`);
   }
   if (list.chips) {
     const chipKey = list.search.find((s) => s.key === list.chips?.key);
@@ -423,7 +465,13 @@ function formProblems(form: EntityFormDescription): string[] {
     if (field.lov?.dependsOn !== undefined && !keys.has(field.lov.dependsOn)) {
       found.push(`field ${field.key} follows unknown ${field.lov.dependsOn}`);
     }
-    if ((field.kind === 'combobox' || field.kind === 'tree' || field.kind === 'chips') && !field.lov) {
+    if (
+      (field.kind === 'combobox' ||
+        field.kind === 'tree' ||
+        field.kind === 'chips' ||
+        field.kind === 'star') &&
+      !field.lov
+    ) {
       found.push(`field ${field.key} has no value list`);
     }
     if (field.kind === 'tree' && !field.tree) found.push(`tree ${field.key} has no tree keys`);
@@ -441,6 +489,10 @@ function formProblems(form: EntityFormDescription): string[] {
   if (lead[lead.length - 1] !== 'ID_PEO_CRUD' || crudAt < 0 || afterCrud.some((p) => p.trailing !== true))
     found.push('the save list ends with ID_PEO_CRUD');
   if (new Set(columns).size !== columns.length) found.push('a column twice in the save list');
+  for (const param of form.saveList) {
+    if (param.sessionKey !== undefined && param.from !== 'session')
+      found.push(`${param.column} names a session key without coming from the session`);
+  }
   return found;
 }
 

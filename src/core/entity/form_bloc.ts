@@ -481,6 +481,14 @@ export class EntityFormBloc implements FormBlocApi {
     this.edits.onChips(key, rowInd);
   }
 
+  onStar(key: string, value: number): void {
+    this.edits.onStar(key, value);
+  }
+
+  onSlider(key: string, value: number): void {
+    this.edits.onSlider(key, value);
+  }
+
   setTab(index: number): void {
     if (this.disposed) return;
     this.tab = index;

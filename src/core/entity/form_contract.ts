@@ -6,6 +6,8 @@ import type { LovController } from '@/core/controls/lov';
 import type { TextFieldController } from '@/core/controls/atrr_field';
 import type { TogglesController } from '@/core/controls/toggles';
 import type { TreeController } from '@/core/controls/tree';
+import type { SliderController } from '@/core/controls/slider';
+import type { StarsController } from '@/core/controls/star';
 import type { FormKey, Validator } from '@/core/controls/validation';
 import type { Gateway } from '@/core/gateway/gateway';
 import type { ParaFile } from '@/core/gateway/para';
@@ -121,8 +123,9 @@ export interface FormInstanceHooks {
   /** A field was cleared: true or a change takes it over (a change is applied as `FormHookHost.apply`). */
   cleared?(key: string): boolean | FormChange;
   /**
-   * A text, number, date, time or toggle field changed, with the text the form would store (a date
-   * "dd/MM/yyyy", a time "HH:mm", a toggle "true"/"false", a number as typed). True or a change takes
+   * A text, number, date, time, toggle, star or slider field changed, with the text the form would store
+   * (a date "dd/MM/yyyy", a time "HH:mm", a toggle "true"/"false", a number as typed, a star's or a
+   * slider's value as a decimal's text "40.0"). True or a change takes
    * it over; anything else lets the form store the value itself.
    */
   fieldChanged?(key: string, text: string): boolean | FormChange | undefined;
@@ -168,7 +171,9 @@ export type FieldController =
   | LovController
   | FileController
   | ButtonGroupController
-  | ImageController;
+  | ImageController
+  | StarsController
+  | SliderController;
 
 /**
  * Where a file field's stored attachments stand: none (a record without an id), loading, loaded, or
@@ -249,6 +254,10 @@ export interface FormBlocApi {
   onFiles(key: string): void;
   /** A chip group's tap: the chosen position, -1 for none. */
   onChips(key: string, rowInd: number): void;
+  /** A star was tapped: the chosen row's value (its text is in the controller). */
+  onStar(key: string, value: number): void;
+  /** The slider moved to a value. */
+  onSlider(key: string, value: number): void;
 
   setTab(index: number): void;
 

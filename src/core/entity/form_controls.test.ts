@@ -5,6 +5,8 @@ import { ComboController } from '@/core/controls/combo';
 import { FileController } from '@/core/controls/files';
 import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
+import { SliderController } from '@/core/controls/slider';
+import { StarsController } from '@/core/controls/star';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
 import type { FieldKind } from './entity_description';
@@ -21,6 +23,8 @@ function shown(c: FieldController | undefined): unknown {
   if (c instanceof ButtonGroupController) return [c.value?.listVal, c.value?.listMore];
   if (c instanceof FileController) return c.value?.showFiles.length;
   if (c instanceof ImageController) return c.value?.data;
+  if (c instanceof StarsController) return [c.value?.val, c.value?.view, c.value?.rowInd];
+  if (c instanceof SliderController) return c.value?.val;
   return 'no controller';
 }
 
@@ -40,6 +44,10 @@ const KINDS: Record<FieldKind, { value: string; filled: unknown; refreshed: unkn
   files: { value: 'x', filled: 0, refreshed: 0, cleared: 0 },
   // The photo's base64 text is the record's value.
   image: { value: 'iVBORw0KGgo=', filled: 'iVBORw0KGgo=', refreshed: 'iVBORw0KGgo=', cleared: '' },
+  // No star lights before the list is in; the caption's text and the value show at once.
+  star: { value: '3', filled: [3, 'Ba', 0], refreshed: [3, 'Ba', 0], cleared: [0, '', 0] },
+  // A value the slider cannot hold reads as the bottom of its range.
+  slider: { value: '40.0', filled: 40, refreshed: 40, cleared: 0 },
 };
 
 describe('field controls by kind', () => {

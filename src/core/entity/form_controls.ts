@@ -4,9 +4,11 @@ import { ComboController } from '@/core/controls/combo';
 import { FileController } from '@/core/controls/files';
 import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
+import { SliderController } from '@/core/controls/slider';
+import { StarsController, starPosition } from '@/core/controls/star';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
-import { toList, toStr } from '@/core/values/convert';
+import { toDouble, toList, toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
 import type { FormField } from './entity_description';
 import type { FieldController } from './form_contract';
@@ -16,6 +18,7 @@ export const LIST_KINDS: ReadonlySet<FormField['kind']> = new Set<FormField['kin
   'combobox',
   'tree',
   'lov',
+  'star',
 ]);
 
 export function viewKey(key: string): string {
@@ -44,6 +47,10 @@ export function newController(field: FormField): FieldController | undefined {
       return new ButtonGroupController();
     case 'image':
       return new ImageController();
+    case 'star':
+      return new StarsController();
+    case 'slider':
+      return new SliderController();
   }
 }
 
@@ -74,6 +81,18 @@ export function showValue(
     return;
   } else if (controller instanceof ImageController) {
     controller.update((r) => r.copyWith({ data: value(key), readOnly }));
+  } else if (controller instanceof StarsController) {
+    // As many stars as the position of the value's row, once the list is in; the caption shows the text.
+    controller.update((r) =>
+      r.copyWith({
+        val: toDouble(rec[key]),
+        view: value(viewKey(key)),
+        rowInd: starPosition(r.dtStar, key, rec[key]),
+        readOnly,
+      }),
+    );
+  } else if (controller instanceof SliderController) {
+    controller.update((r) => r.copyWith({ val: toDouble(rec[key]), readOnly }));
   } else if (controller instanceof ButtonGroupController) {
     // The chosen chip comes from the record; a record may hold several values joined by ",".
     controller.update((r) =>
@@ -93,6 +112,8 @@ export function setControlReadOnly(controller: FieldController, readOnly: boolea
   else if (controller instanceof FileController) controller.update((r) => r.copyWith({ readOnly }));
   else if (controller instanceof ButtonGroupController) controller.update((r) => r.copyWith({ readOnly }));
   else if (controller instanceof ImageController) controller.update((r) => r.copyWith({ readOnly }));
+  else if (controller instanceof StarsController) controller.update((r) => r.copyWith({ readOnly }));
+  else if (controller instanceof SliderController) controller.update((r) => r.copyWith({ readOnly }));
 }
 
 /** Empties a control: no value, no text, nothing chosen. Attachments keep theirs. */
@@ -108,6 +129,9 @@ export function clearControl(controller: FieldController): void {
   else if (controller instanceof ButtonGroupController)
     controller.update((r) => r.copyWith({ listVal: [], listMore: [], rowInd: -1 }));
   else if (controller instanceof ImageController) controller.update((r) => r.copyWith({ data: '' }));
+  else if (controller instanceof StarsController)
+    controller.update((r) => r.copyWith({ val: 0, view: '', rowInd: 0 }));
+  else if (controller instanceof SliderController) controller.update((r) => r.copyWith({ val: 0 }));
 }
 
 /** Shows a key's record value in its control (a value a hook wrote); trees and chips keep theirs. */
@@ -121,19 +145,38 @@ export function refreshValue(controller: FieldController, key: string, rec: Read
   else if (controller instanceof LovController)
     controller.update((r) => r.copyWith({ val: value, view: toStr(rec[viewKey(key)]) }));
   else if (controller instanceof ImageController) controller.update((r) => r.copyWith({ data: value }));
+  else if (controller instanceof StarsController)
+    controller.update((r) =>
+      r.copyWith({
+        val: toDouble(rec[key]),
+        view: toStr(rec[viewKey(key)]),
+        rowInd: starPosition(r.dtStar, key, rec[key]),
+      }),
+    );
+  else if (controller instanceof SliderController)
+    controller.update((r) => r.copyWith({ val: toDouble(rec[key]) }));
 }
 
-/** A value list arrived: combos and trees take its rows; chips too, though an empty list keeps theirs. */
+/**
+ * A value list arrived for `field`: combos and trees take its rows; chips too, though an empty list keeps
+ * theirs; stars take one star a row and light the position of the record's value (`rec`, read now).
+ */
 export function showRows(
   controller: FieldController | undefined,
   rows: Row[],
   require: true | undefined,
+  field?: Pick<FormField, 'key' | 'keepsChoice'>,
+  rec?: Readonly<Row>,
 ): void {
   if (controller instanceof ComboController)
     controller.update((r) => r.copyWith({ dtSource: rows, require }));
   else if (controller instanceof TreeController)
     controller.update((r) => r.copyWith({ dtSource: rows, require }));
   else if (controller instanceof ButtonGroupController) {
-    if (rows.length > 0) controller.update((r) => r.copyWith({ dtGroup: rows }));
+    const keeps = field?.keepsChoice === true ? true : undefined;
+    if (rows.length > 0) controller.update((r) => r.copyWith({ dtGroup: rows, require: keeps }));
+  } else if (controller instanceof StarsController) {
+    const key = field?.key ?? '';
+    controller.update((r) => r.copyWith({ dtStar: rows, rowInd: starPosition(rows, key, rec?.[key]) }));
   }
 }

@@ -2,6 +2,8 @@ import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
 import { LovController } from '@/core/controls/lov';
 import { TreeController } from '@/core/controls/tree';
+import { decimalText } from '@/core/controls/slider';
+import { StarsController } from '@/core/controls/star';
 import { strDouble, toStr } from '@/core/values/convert';
 import { dateToStr, timeToStr } from '@/core/values/date_text';
 import type { FormField } from './entity_description';
@@ -49,6 +51,22 @@ export class FormEdits {
 
   onToggle(key: string, on: boolean): void {
     if (this.host.live()) this.store(key, on ? 'true' : 'false');
+  }
+
+  /** A star's value goes as a decimal's text, as the task forms' values do; its name goes under `VIEW_`. */
+  onStar(key: string, value: number): void {
+    const { host } = this;
+    const controller = host.controller(key);
+    if (!host.live() || !(controller instanceof StarsController)) return;
+    const text = decimalText(value);
+    if (this.hookChange(key, text, false)) return;
+    host.record[key] = text;
+    host.record[viewKey(key)] = toStr(controller.value?.view);
+    host.touch();
+  }
+
+  onSlider(key: string, value: number): void {
+    if (this.host.live()) this.store(key, decimalText(value));
   }
 
   onPicked(key: string): void {

@@ -80,7 +80,13 @@ export class FormLovs {
   }
 
   private show(field: FormField, rows: Row[]): void {
-    showRows(this.host.controller(field.key), rows, this.host.required(field) ? true : undefined);
+    showRows(
+      this.host.controller(field.key),
+      rows,
+      this.host.required(field) ? true : undefined,
+      field,
+      this.host.record,
+    );
     this.host.arrived(field.key, rows);
   }
 }

@@ -32,7 +32,7 @@ export function saveParams(
     const { column, type } = param;
     let value: unknown;
     if (Object.hasOwn(overrides, column)) value = overrides[column];
-    else if (param.from === 'session') value = session.ID_PEO;
+    else if (param.from === 'session') value = session[param.sessionKey ?? 'ID_PEO'];
     else if (index === 0 || column === form.idColumn) {
       const id = record[column];
       // A key held as a number travels as a decimal's text where the procedure expects one ("123.0").

@@ -1,5 +1,5 @@
 import { toStr } from '@/core/values/convert';
-import type { EntityDescription, FieldPicker } from './entity_description';
+import type { EntityDescription, FieldPicker, SearchPicker } from './entity_description';
 import { linkFrom, type LinkBuilder, type LinkMap } from './link_map';
 
 // The link codes of the task screens: which list answers which caller, and the map each answer builds.
@@ -231,5 +231,20 @@ export function fieldPicker(
   if (!found) throw new Error(`no link code T${code} for ${field}`);
   // A form's pick writes the map's value of its own key; search panels take theirs otherwise.
   if (found.takes !== field) throw new Error(`T${code} for ${field} takes ${found.takes}`);
-  return { entity, display: displayOf(found.shows), ...(copy ? { copy } : {}) };
+  return { entity, code, display: displayOf(found.shows), ...(copy ? { copy } : {}) };
+}
+
+/**
+ * The `SearchPicker` of a caller's search key: the answering list, called with "T" plus `code`; the key
+ * takes the map's value its row names and shows the row's display text. Throws for a pick the table does
+ * not hold.
+ */
+export function searchPicker(
+  code: string,
+  field: string,
+  entity: () => Promise<EntityDescription>,
+): SearchPicker {
+  const found = callerUse(code, field);
+  if (!found) throw new Error(`no link code T${code} for ${field}`);
+  return { entity, code, takes: found.takes, display: displayOf(found.shows) };
 }

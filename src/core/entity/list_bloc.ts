@@ -251,7 +251,7 @@ export class FinDataEvent {
     }
     switch (result.kind) {
       case 'status':
-        if (!quiet) this.log('err finData:', result.status);
+        if (!quiet) this.log(this.description.logPrefix ?? 'err finData:', result.status);
         this.failRead(this.label('FIND_ERR') + result.status, toast, false);
         return;
       case 'format':
@@ -265,7 +265,7 @@ export class FinDataEvent {
   }
 
   private failRead(message: string, toast: boolean, logIt: boolean): void {
-    if (logIt) this.log('err finData:', message);
+    if (logIt) this.log(this.description.logPrefix ?? 'err finData:', message);
     this.set({ status: ResourceState.error(message) });
     if (toast) this.deps.overlay.showErrorAlert({ content: this.label('FIND_ERR') });
   }

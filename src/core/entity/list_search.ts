@@ -1,5 +1,6 @@
 import { TextFieldController } from '@/core/controls/atrr_field';
 import { ComboController } from '@/core/controls/combo';
+import { LovController } from '@/core/controls/lov';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeCheController } from '@/core/controls/tree_check';
 import type { Validator } from '@/core/controls/validation';
@@ -9,6 +10,7 @@ import { isNull, toList, toStr } from '@/core/values/convert';
 import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
 import type { SearchKey } from './entity_description';
+import type { LinkMap } from './link_map';
 import type { FinDataEvent } from './list_bloc';
 
 /** One control of the search page, with the key it writes. */
@@ -20,7 +22,8 @@ export type SearchField =
       readonly controller: TextFieldController;
     }
   | { readonly kind: 'toggle'; readonly key: SearchKey; readonly controller: TogglesController }
-  | { readonly kind: 'treeCheck'; readonly key: SearchKey; readonly controller: TreeCheController };
+  | { readonly kind: 'treeCheck'; readonly key: SearchKey; readonly controller: TreeCheController }
+  | { readonly kind: 'picker'; readonly key: SearchKey; readonly controller: LovController };
 
 export interface ListSearchDeps {
   /** Free SQL of the value lists (`ctrUI.findSQL`): rows, or the empty list on any failure. */
@@ -63,6 +66,14 @@ function makeField(
       const controller = new TogglesController();
       controller.update((r) => r.copyWith({ isOn: value === 'true', readOnly: false }));
       return { kind: 'toggle', key: search, controller };
+    }
+    case 'picker': {
+      // The filter and its text as they stand (a parent's project); a tap opens the other list.
+      const controller = new LovController();
+      controller.update((r) =>
+        r.copyWith({ val: value, view: toStr(values[viewKey(search.key)]), readOnly: false }),
+      );
+      return { kind: 'picker', key: search, controller };
     }
     case 'treeCheck': {
       // The chosen nodes are shown from the start; the tree opens once its rows arrive.
@@ -129,6 +140,11 @@ export class ListSearch {
 
   label(key: string): string {
     return labelOf(this.bloc.labels.langLable, key);
+  }
+
+  /** A filter's value as the next read sends it. */
+  value(key: string): string {
+    return toStr(this.bloc.search[key]);
   }
 
   field(key: string): SearchField | undefined {
@@ -207,6 +223,26 @@ export class ListSearch {
   comboCleared(key: string): void {
     this.bloc.setSearch(key, '');
     this.bloc.setSearch(viewKey(key), '');
+  }
+
+  /** The picker answered: the filter takes the map's value, its text the map's display text. */
+  picked(key: string, link: LinkMap): void {
+    const field = this.field(key);
+    const picker = field?.key.picker;
+    if (this.disposed || field?.kind !== 'picker' || !picker) return;
+    const value = toStr(link[picker.takes]);
+    const view = picker.display(link);
+    this.bloc.setSearch(key, value);
+    this.bloc.setSearch(viewKey(key), view);
+    field.controller.update((r) => r.copyWith({ val: value, view }));
+  }
+
+  /** The picker's clear sign: no filter, no text. */
+  pickerCleared(key: string): void {
+    const field = this.field(key);
+    if (field?.kind !== 'picker') return;
+    this.comboCleared(key);
+    field.controller.update((r) => r.copyWith({ val: '', view: '', rowInd: -1 }));
   }
 
   dateChanged(key: string, date: Date): void {

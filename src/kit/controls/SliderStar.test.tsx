@@ -56,6 +56,22 @@ describe('SliderFields', () => {
     expect(onChanged).toHaveBeenCalledTimes(3);
   });
 
+  it.each([-1, Number.NaN, 'abc' as unknown as number, 250])(
+    'a value it cannot show (%s) reads the same in caption, slider, fill and record',
+    (given) => {
+      const controller = new SliderController();
+      act(() => controller.update((r) => r.copyWith({ val: given })));
+      render(<SliderFields label="% Hoàn thành" controller={controller} />);
+      const held = controller.value?.val;
+      expect(held).toBe(given === 250 ? 100 : 0);
+      expect(screen.getByText(`% Hoàn thành: ${held}/100`)).toBeInTheDocument();
+      const slider = screen.getByRole('slider', { name: '% Hoàn thành' });
+      expect(slider).toHaveValue(String(held));
+      expect(slider).toHaveAttribute('aria-valuetext', `${held}/100`);
+      expect(slider.style.getPropertyValue('--kit-slider-fill')).toBe(`${held}%`);
+    },
+  );
+
   it('shows the value’s decimal text while it is dragged', () => {
     const controller = new SliderController();
     controller.update((r) => r.copyWith({ val: 60, readOnly: false }));

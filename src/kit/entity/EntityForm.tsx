@@ -24,6 +24,7 @@ import { FieldColumn, failureLine } from './FieldColumn';
 import { FieldView } from './FieldView';
 import { FormAppBar, FormFab } from './FormBar';
 import { confirmDelete, FormToolbarMenu } from './FormToolbarMenu';
+import { childEntity } from './entity_routes';
 import { openEntityForm, openEntityList } from './open';
 import { formDeps, useFormScreen, type FormCommandRunner } from './useFormScreen';
 
@@ -314,8 +315,9 @@ function ChildStrip({
   if (entries.length === 0) return null;
 
   const open = (child: ChildScreen, asForm: boolean) => {
-    const load = child.entity;
-    if (!load || opening.current) return;
+    if (opening.current) return;
+    const load = childEntity(child);
+    if (!load) return;
     opening.current = true;
     const link = bloc.childLink(child.code);
     void load()

@@ -46,6 +46,7 @@ import { argb, kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import { screenWidth, widthFraction } from '@/kit/styles/metrics';
 import { touchTarget } from '@/kit/styles/touch';
+import { childEntity } from './entity_routes';
 import { openEntityForm, openEntityList } from './open';
 import { SearchPage } from './SearchPage';
 import { useCardGestures } from './useCardGestures';
@@ -159,11 +160,12 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
 
   const openChild = async (child: ChildScreen, row: Row, asForm: boolean) => {
     try {
-      if (!child.entity) return;
-      const childEntity = await child.entity();
+      const load = childEntity(child);
+      if (!load) return;
+      const target = await load();
       const link = bloc.childLink(child.code, row);
-      if (asForm) await openEntityForm(navigator, childEntity, { objChild: link, callCode: child.code });
-      else await openEntityList(navigator, childEntity, { objParent: link, callCode: child.code });
+      if (asForm) await openEntityForm(navigator, target, { objChild: link, callCode: child.code });
+      else await openEntityList(navigator, target, { objParent: link, callCode: child.code });
     } catch (error) {
       console.log('callChild:', error);
     }

@@ -5,6 +5,8 @@ import { ComboController } from '@/core/controls/combo';
 import { FileController } from '@/core/controls/files';
 import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
+import { SliderController } from '@/core/controls/slider';
+import { StarsController } from '@/core/controls/star';
 import { TogglesController } from '@/core/controls/toggles';
 import { TreeController } from '@/core/controls/tree';
 import type { FormField } from '@/core/entity/entity_description';
@@ -17,6 +19,8 @@ import { FileButton } from '@/kit/controls/FileButton';
 import { DateFields } from '@/kit/controls/DateFields';
 import { LovForm } from '@/kit/controls/LovForm';
 import { NumberFields } from '@/kit/controls/NumberFields';
+import { SliderFields } from '@/kit/controls/SliderFields';
+import { Star } from '@/kit/controls/Star';
 import { TextFields } from '@/kit/controls/TextFields';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
 import { Tree } from '@/kit/controls/Tree';
@@ -159,6 +163,26 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
           onChanged={(rowInd) => bloc.onChips(key, rowInd)}
         />
       );
+    case 'star':
+      if (!(controller instanceof StarsController)) return null;
+      return (
+        <Star
+          caption={label}
+          controller={controller}
+          valueKey={key}
+          textKey={`VIEW_${key}`}
+          onChanged={(value) => bloc.onStar(key, value)}
+        />
+      );
+    case 'slider':
+      if (!(controller instanceof SliderController)) return null;
+      return (
+        <SliderFields
+          label={label}
+          controller={controller}
+          onChanged={(value) => bloc.onSlider(key, value)}
+        />
+      );
     case 'image':
       if (!(controller instanceof ImageController)) return null;
       // Drawn from the record's base64; a read-only photo takes no tap.
@@ -190,7 +214,7 @@ function PickerField({
       const target = await picker.entity();
       // The pick callback itself ignores a pick made in view mode.
       await openEntityList(navigator, target, {
-        callCode: `T${formId}`,
+        callCode: `T${picker.code ?? formId}`,
         keyValue: toStr(bloc.record[key]),
         onPick: (link) => bloc.onPick(key, link),
       });

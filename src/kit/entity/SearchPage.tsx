@@ -1,4 +1,6 @@
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import type { LovController } from '@/core/controls/lov';
+import type { SearchKey } from '@/core/entity/entity_description';
 import { FormKey } from '@/core/controls/validation';
 import type { ListSearch, SearchField } from '@/core/entity/list_search';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
@@ -6,11 +8,13 @@ import { AppIconButton } from '@/kit/buttons/AppIconButton';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
 import { Combobox } from '@/kit/controls/Combobox';
 import { DateFields } from '@/kit/controls/DateFields';
+import { LovForm } from '@/kit/controls/LovForm';
 import { ValidationForm } from '@/kit/controls/FormKeyContext';
 import { NumberFields } from '@/kit/controls/NumberFields';
 import { TextFields } from '@/kit/controls/TextFields';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
 import { TreeCheck } from '@/kit/controls/TreeCheck';
+import { openEntityList } from './open';
 import { useNavigator, useRoute } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
@@ -156,6 +160,8 @@ function SearchControl({ search, field }: { search: ListSearch; field: SearchFie
           onChanged={(isOn) => search.toggled(key, isOn)}
         />
       );
+    case 'picker':
+      return <SearchPickerControl search={search} searchKey={field.key} controller={field.controller} />;
     case 'treeCheck':
       return (
         <TreeCheck
@@ -172,4 +178,48 @@ function SearchControl({ search, field }: { search: ListSearch; field: SearchFie
         />
       );
   }
+}
+
+/** A filter filled from another list opened as a picker, one at a time; the list closes with the pick. */
+function SearchPickerControl({
+  search,
+  searchKey,
+  controller,
+}: {
+  search: ListSearch;
+  searchKey: SearchKey;
+  controller: LovController;
+}): ReactElement {
+  const navigator = useNavigator();
+  const opening = useRef(false);
+  const key = searchKey.key;
+  const caption = search.label(key);
+
+  const open = async () => {
+    const picker = searchKey.picker;
+    if (!picker || opening.current || controller.value?.readOnly !== false) return;
+    opening.current = true;
+    try {
+      const target = await picker.entity();
+      await openEntityList(navigator, target, {
+        callCode: `T${picker.code}`,
+        keyValue: search.value(key),
+        onPick: (link) => search.picked(key, link),
+      });
+    } catch (error) {
+      console.log('picker err:', error);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <LovForm
+      label={caption}
+      controller={controller}
+      onTap={() => void open()}
+      onClear={() => search.pickerCleared(key)}
+      msgError={caption}
+    />
+  );
 }
