@@ -132,7 +132,6 @@ const SCREENS_TO_COME = new Set([
   'job_month',
   'job_hour_task_newv',
   'job_gruop_plan_mv',
-  'job_dash_emp',
   'job_hour_task_valv',
   'job_hour_task_pushv',
   'job_hour_task_otv',

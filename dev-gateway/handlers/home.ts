@@ -416,6 +416,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_danh_gia.svg',
   },
   {
+    id: 3202,
+    module: 3,
+    group: G.danhGia,
+    name: 'Biểu đồ công việc NV',
+    form: 'job_dash_emp',
+    formId: 5026,
+    icon: 'assets/icons/ic_mn_bao_cao.svg',
+  },
+  {
     id: 3301,
     module: 3,
     group: G.duAn,

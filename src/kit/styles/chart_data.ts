@@ -4,9 +4,22 @@ export interface ChartData {
   readonly val: number;
 }
 
-/** A point from a chart query's row ("DES" label, "VAL" number as text); an unreadable number counts 0. */
+/** A plain decimal as servers write it: "12", "-3.5", ".5", "14,5" (a comma as the decimal mark). */
+const DECIMAL = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+function chartValue(raw: unknown): number {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : 0;
+  if (typeof raw !== 'string') return 0;
+  const text = raw.trim();
+  if (!DECIMAL.test(text)) return 0;
+  const val = Number(text.replace(',', '.'));
+  return Number.isFinite(val) ? val : 0;
+}
+
+/**
+ * A point from a chart query's row ("DES" label, "VAL" number as text). A value that holds no number (none,
+ * empty, "12abc") counts 0, so a row the server could not compute still draws.
+ */
 export function chartDataFromRow(row: Record<string, unknown>): ChartData {
-  const raw = row.VAL;
-  const val = typeof raw === 'number' ? raw : Number.parseFloat(String(raw ?? ''));
-  return { des: row.DES == null ? '' : String(row.DES), val: Number.isFinite(val) ? val : 0 };
+  return { des: row.DES == null ? '' : String(row.DES), val: chartValue(row.VAL) };
 }

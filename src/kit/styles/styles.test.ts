@@ -151,6 +151,30 @@ describe('chartDataFromRow', () => {
       { des: 'B', val: 0 },
     ],
     [{}, { des: '', val: 0 }],
+    [
+      { DES: 'C', VAL: null },
+      { des: 'C', val: 0 },
+    ],
+    [
+      { DES: 'D', VAL: ' 14,5 ' },
+      { des: 'D', val: 14.5 },
+    ],
+    [
+      { DES: 'E', VAL: '.5' },
+      { des: 'E', val: 0.5 },
+    ],
+    [
+      { DES: 'F', VAL: '12abc' },
+      { des: 'F', val: 0 },
+    ],
+    [
+      { DES: 'G', VAL: '1e3' },
+      { des: 'G', val: 0 },
+    ],
+    [
+      { DES: 'H', VAL: 'Infinity' },
+      { des: 'H', val: 0 },
+    ],
   ])('%j', (row, point) => {
     expect(chartDataFromRow(row)).toEqual(point);
   });
