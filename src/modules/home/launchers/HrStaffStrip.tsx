@@ -10,7 +10,7 @@ import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import { showNotReady } from '../not_built';
 import { CentredSpinner } from './CentredSpinner';
-import { freeRows } from './free_rows';
+import { freeRows } from '@/core/gateway/free_rows';
 import { hrStaffSql } from './summary_queries';
 import { useRead } from './useRead';
 

@@ -4,7 +4,7 @@ import { clock, yearToStr } from '@/core/values';
 import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
 import { kitColors } from '@/kit/styles/colors';
 import { CentredSpinner } from './CentredSpinner';
-import { freeRows } from './free_rows';
+import { freeRows } from '@/core/gateway/free_rows';
 import { HrStaffStrip } from './HrStaffStrip';
 import { IncomeChart } from './IncomeChart';
 import { LauncherPage } from './LauncherPage';

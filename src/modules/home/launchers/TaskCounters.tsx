@@ -5,7 +5,7 @@ import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
 import { colorFromText } from '@/kit/styles/color_text';
 import { CentredSpinner } from './CentredSpinner';
 import { CounterStrip } from './CounterStrip';
-import { freeRows } from './free_rows';
+import { freeRows } from '@/core/gateway/free_rows';
 import { counterSql, counterTiles } from './summary_queries';
 import { useRead } from './useRead';
 

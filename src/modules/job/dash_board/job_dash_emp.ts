@@ -9,7 +9,7 @@ import { ListenerSet, type Unsubscribe } from '@/core/listeners';
 import { clock } from '@/core/values/clock';
 import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
 import type { ChartData } from '@/kit/styles/chart_data';
-import { freeRows } from '@/modules/home/launchers/free_rows';
+import { freeRows } from '@/core/gateway/free_rows';
 import { barSql, dashPoints, doughnutSql, iniSearch, lineSql, type DashSearch } from './job_dash_queries';
 
 export const FORM_ID = '5026';
