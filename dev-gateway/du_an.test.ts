@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storedFilesSql } from '@/core/entity/stored_files';
 import { LOV_PHAN_CAP_DA, LOV_TRANG_THAI_DA } from '@/modules/job/du_an_cv/du_an_cv';
@@ -206,5 +209,44 @@ describe("the project form's free reads", () => {
     expect(pick(rows, 'COLUMN_NAME', 'FILE_NAME')).toEqual([
       { COLUMN_NAME: 'FILE_DINH_KEM', FILE_NAME: 'quyet-dinh-trien-khai.pdf' },
     ]);
+  });
+});
+
+describe('a database file made in an earlier month', () => {
+  it('moves the demo projects nobody re-dated with the clock, and leaves an edited one where it is', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'gw-du-an-'));
+    try {
+      const dbFile = join(dir, 'dev.sqlite');
+      const march = await startGateway({ dbFile, now: () => new Date(2024, 2, 13, 9, 0, 0) });
+      await march.write(
+        `${PKG}.P_CRUD`,
+        saveList(SAVE_LIST, { ...NEW_PROJECT, ID_DU_AN_C: '2', NGAY_KET_THUC: '15/04/2024' }),
+      );
+      await march.app.close();
+
+      for (let start = 0; start < 2; start++) {
+        const may = await startGateway({ dbFile, now: () => new Date(2024, 4, 20, 9, 0, 0) });
+        try {
+          const rows = await may.read(`${PKG}.P_FIND_DATA`, {
+            S_FROM: '20240501',
+            S_TO: '20240531',
+            S_DU_AN: '',
+          });
+          expect(ids(rows).sort()).toEqual(['1', '3', '4']);
+          const [moved] = await may.read(`${PKG}.P_FIND_DATA`, { S_FROM: '', S_TO: '', S_DU_AN: '3' });
+          expect(moved).toMatchObject({ NGAY_BAT_DAU: '15/04/2024', NGAY_KET_THUC: '20/05/2024' });
+          const [edited] = await may.read(`${PKG}.P_FIND_DATA`, { S_FROM: '', S_TO: '', S_DU_AN: 'DA-HSNS' });
+          expect(edited).toMatchObject({
+            ID_DU_AN_C: '2',
+            NGAY_BAT_DAU: '01/03/2024',
+            NGAY_KET_THUC: '15/04/2024',
+          });
+        } finally {
+          await may.app.close();
+        }
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

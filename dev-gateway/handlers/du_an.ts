@@ -206,8 +206,50 @@ const CHARTER_PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 ).toString('base64');
 
+/** The month the demo projects' days were last counted from, as "YYYY-MM". */
+const DEMO_MONTH_SCHEMA = `
+CREATE TABLE IF NOT EXISTS DEMO_DU_AN_MONTH (
+  ID INTEGER PRIMARY KEY CHECK (ID = 1),
+  MONTH TEXT NOT NULL
+)`;
+
+const monthOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+
+function setDemoMonth(db: Database.Database, now: Date): void {
+  db.prepare(
+    `INSERT INTO DEMO_DU_AN_MONTH (ID, MONTH) VALUES (1, ?)
+     ON CONFLICT (ID) DO UPDATE SET MONTH = excluded.MONTH`,
+  ).run(monthOf(now));
+}
+
+/**
+ * A database file made in an earlier month: the demo projects nobody has re-dated move with the clock,
+ * so the month's list still shows some, as it did when they were seeded.
+ */
+export function followDemoMonth(db: Database.Database, now: Date): void {
+  const row = db.prepare('SELECT MONTH FROM DEMO_DU_AN_MONTH WHERE ID = 1').get() as
+    { MONTH: string } | undefined;
+  if (!row || row.MONTH === monthOf(now)) return;
+  const [year, month] = row.MONTH.split('-').map(Number) as [number, number];
+  const before = demoProjects(new Date(year, month - 1, 1));
+  const after = new Map(demoProjects(now).map((p) => [p.ID_DU_AN, p]));
+  const move = db.prepare(
+    `UPDATE ${DU_AN_TABLE} SET NGAY_BAT_DAU = ?, NGAY_KET_THUC = ?
+     WHERE ${DU_AN_KEY} = ? AND NGAY_BAT_DAU IS ? AND NGAY_KET_THUC IS ?`,
+  );
+  db.transaction(() => {
+    for (const old of before) {
+      const next = after.get(old.ID_DU_AN);
+      if (next)
+        move.run(next.NGAY_BAT_DAU, next.NGAY_KET_THUC, old.ID_DU_AN, old.NGAY_BAT_DAU, old.NGAY_KET_THUC);
+    }
+    setDemoMonth(db, now);
+  })();
+}
+
 function seedProjects(db: Database.Database, now: Date): void {
   insertAll(db, DU_AN_TABLE, demoProjects(now));
+  setDemoMonth(db, now);
   storeAttachments(
     db,
     [
@@ -237,9 +279,11 @@ export const area: HandlerArea = {
   // No list save: the generic store must not keep a second copy of the projects.
   fallback: (call) => (call.pkg.toUpperCase() === DU_AN.pkg ? notServed : undefined),
   fallbackOrder: 10,
-  schema: ({ db }) => {
+  schema: ({ db, now }) => {
     db.main.exec(VALUE_LIST_SCHEMA);
+    db.main.exec(DEMO_MONTH_SCHEMA);
     createTable(db.main, DU_AN);
+    followDemoMonth(db.main, now());
   },
   seed: ({ db, now }) => seedProjects(db.main, now()),
 };

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FIND, installListHost, mount, openList, sent, settle, toasts, top } from './list_test_fixture';
+import { defineEntity } from '@/core/entity/entity_description';
+import { FIND, installListHost, LIST, mount, openList, sent, settle, toasts, top } from './list_test_fixture';
 
 installListHost();
 
@@ -89,5 +90,61 @@ describe('the search page', () => {
     await settle();
     expect(toasts()).toEqual([['success', 'Thành công', '3- Bản ghi']]);
     expect(sent(FIND).at(-1)).toMatchObject({ S_FROM: '', S_TO: '', ID_PLAN: '9' });
+  });
+});
+
+describe('a filter picked from another list', () => {
+  // The list filters by a requirement picked from the requirement list, which answers code 777.
+  const PICKED = defineEntity({
+    list: {
+      ...LIST.list,
+      search: [
+        ...LIST.list.search,
+        {
+          key: 'S_ID_REQ',
+          caption: 'Yêu cầu',
+          control: 'picker',
+          picker: {
+            entity: () => Promise.resolve(LIST),
+            code: '777',
+            takes: 'ID_REQ',
+            display: (link) => link.NAME_REQ ?? '',
+          },
+        },
+      ],
+    },
+  });
+
+  it('opens the list as a picker with the filter as key value; the pick shows, and the search sends it', async () => {
+    const { nav, user } = mount();
+    await openList(nav, {}, PICKED);
+    await openSearch(user);
+    const field = top().getByTestId('lov-form');
+    expect(within(field).getByTestId('pick-value')).toHaveTextContent('');
+    await user.click(within(field).getAllByRole('button')[0]!);
+    await settle();
+    // The picker's own read goes with the name filter alone, the key value being empty.
+    expect(sent(FIND)).toHaveLength(2);
+    await user.click(top().getAllByTestId('entity-card')[1]!);
+    await settle();
+    expect(screen.getByTestId('search-page')).toBeInTheDocument();
+    expect(within(top().getByTestId('lov-form')).getByTestId('pick-value')).toHaveTextContent('Lái xe');
+    await user.click(top().getByRole('button', { name: 'Tìm kiếm dữ liệu' }));
+    await settle();
+    expect(sent(FIND).at(-1)).toMatchObject({ S_ID_REQ: '2', S_FROM: '20240501' });
+
+    // Opened again, the picker is called with the filter's value; the clear sign empties it.
+    await openSearch(user);
+    await user.click(within(top().getByTestId('lov-form')).getAllByRole('button')[0]!);
+    await settle();
+    expect(sent(FIND).at(-1)).toMatchObject({ S_NAME: '2', S_FROM: '' });
+    await user.click(top().getAllByTestId('entity-card')[0]!);
+    await settle();
+    expect(within(top().getByTestId('lov-form')).getByTestId('pick-value')).toHaveTextContent('Kế toán');
+    await user.click(within(top().getByTestId('lov-form')).getByRole('button', { name: 'Xóa nội dung' }));
+    expect(within(top().getByTestId('lov-form')).getByTestId('pick-value')).toHaveTextContent('');
+    await user.click(top().getByRole('button', { name: 'Tìm kiếm dữ liệu' }));
+    await settle();
+    expect(sent(FIND).at(-1)).toMatchObject({ S_ID_REQ: '' });
   });
 });
