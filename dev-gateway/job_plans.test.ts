@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from './protocol.ts';
 import { pick, saveList, startGateway, type SaveEntry, type TestGateway } from './test_support.ts';
@@ -236,5 +239,61 @@ describe('deleting plans', () => {
       success: 0,
       error_message: 'Không tìm thấy công việc chung có mã "1" để xóa.',
     });
+  });
+});
+
+describe('a database file made in an earlier week', () => {
+  it('moves the demo plans nobody re-dated with the clock, and leaves an edited one where it is', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'gw-plans-'));
+    try {
+      const dbFile = join(dir, 'dev.sqlite');
+      const first = await startGateway({ dbFile, now: () => NOW });
+      // Plan 3 re-dated by a user; its days no longer are the demo's.
+      await first.write(
+        `${PKG}.P_CRUD`,
+        saveList(PLAN_LIST, {
+          ...NEW_PLAN,
+          ID_JOB_GRUOP_PLAN_M: '3',
+          JOB_CONTENT: 'Sắp xếp lại kho thuốc theo 5S',
+          ID_DU_AN: '2',
+          FROM_TIME: '19/05/2025',
+          TO_TIME: '30/05/2025',
+        }),
+      );
+      await first.app.close();
+
+      // Two weeks later, started twice: the plans move once.
+      for (let start = 0; start < 2; start++) {
+        const later = await startGateway({ dbFile, now: () => new Date(2025, 5, 5, 9, 0, 0) });
+        try {
+          const read = (filters: Record<string, string>) =>
+            later.read(`${PKG}.P_FIND_DATA`, {
+              S_FROM_TIME: '',
+              S_TO_TIME: '',
+              S_ID_DU_AN: '',
+              S_JOB_CONTENT: '',
+              ...filters,
+              ID_DEPT: '3100',
+            });
+          expect(ids(await read({ S_FROM_TIME: '20250602', S_TO_TIME: '20250608' }))).toEqual([
+            '2',
+            '7',
+            '1',
+          ]);
+          expect((await read({ S_JOB_CONTENT: '1' }))[0]).toMatchObject({
+            FROM_TIME: '02/06/2025',
+            TO_TIME: '06/06/2025',
+          });
+          expect((await read({ S_JOB_CONTENT: '3' }))[0]).toMatchObject({
+            FROM_TIME: '19/05/2025',
+            TO_TIME: '30/05/2025',
+          });
+        } finally {
+          await later.app.close();
+        }
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

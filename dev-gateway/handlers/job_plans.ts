@@ -256,8 +256,47 @@ const SURVEY_PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 ).toString('base64');
 
+/** The Monday the demo plans' days were last counted from, as ISO. */
+const DEMO_WEEK_SCHEMA = `
+CREATE TABLE IF NOT EXISTS DEMO_JOB_GRUOP_PLAN_WEEK (
+  ID INTEGER PRIMARY KEY CHECK (ID = 1),
+  MONDAY TEXT NOT NULL
+)`;
+
+function setDemoWeek(db: Database.Database, now: Date): void {
+  db.prepare(
+    `INSERT INTO DEMO_JOB_GRUOP_PLAN_WEEK (ID, MONDAY) VALUES (1, ?)
+     ON CONFLICT (ID) DO UPDATE SET MONDAY = excluded.MONDAY`,
+  ).run(weekDay(now, 0));
+}
+
+/**
+ * A database file made in an earlier week: the demo plans nobody has re-dated move with the clock, so the
+ * week's list still shows some, as it did when they were seeded.
+ */
+export function followDemoWeek(db: Database.Database, now: Date): void {
+  const row = db.prepare('SELECT MONDAY FROM DEMO_JOB_GRUOP_PLAN_WEEK WHERE ID = 1').get() as
+    { MONDAY: string } | undefined;
+  if (!row || row.MONDAY === weekDay(now, 0)) return;
+  const [year, month, day] = row.MONDAY.split('-').map(Number) as [number, number, number];
+  const before = demoPlans(new Date(year, month - 1, day));
+  const after = new Map(demoPlans(now).map((p) => [p.ID_JOB_GRUOP_PLAN_M, p]));
+  const move = db.prepare(
+    `UPDATE ${PLAN_TABLE} SET FROM_TIME = ?, TO_TIME = ?
+     WHERE ID_JOB_GRUOP_PLAN_M = ? AND FROM_TIME IS ? AND TO_TIME IS ?`,
+  );
+  db.transaction(() => {
+    for (const old of before) {
+      const next = after.get(old.ID_JOB_GRUOP_PLAN_M);
+      if (next) move.run(next.FROM_TIME, next.TO_TIME, old.ID_JOB_GRUOP_PLAN_M, old.FROM_TIME, old.TO_TIME);
+    }
+    setDemoWeek(db, now);
+  })();
+}
+
 function seedPlans(db: Database.Database, now: Date): void {
   insertAll(db, PLAN_TABLE, demoPlans(now));
+  setDemoWeek(db, now);
   storeAttachments(
     db,
     [
@@ -287,9 +326,11 @@ export const area: HandlerArea = {
   // No list save: the generic store must not keep a second copy of the plans.
   fallback: (call) => (call.pkg.toUpperCase() === PLAN.pkg ? notServed : undefined),
   fallbackOrder: 10,
-  schema: ({ db }) => {
+  schema: ({ db, now }) => {
     db.main.exec(VALUE_LIST_SCHEMA);
+    db.main.exec(DEMO_WEEK_SCHEMA);
     createTable(db.main, PLAN);
+    followDemoWeek(db.main, now());
   },
   seed: ({ db, now }) => seedPlans(db.main, now()),
 };
