@@ -104,6 +104,7 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   // The project register, opened with no arguments: the current month's projects, answering no pick.
   '/du_an_cv': entityList('/du_an_cv'),
   '/job_gruop_plan_mv': entityList('/job_gruop_plan_mv'),
+  '/job_hour_task_newv': entityList('/job_hour_task_newv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

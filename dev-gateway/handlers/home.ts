@@ -407,6 +407,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_nhat_ky.svg',
   },
   {
+    id: 3103,
+    module: 3,
+    group: G.giaoViec,
+    name: 'Việc của tôi',
+    form: 'job_hour_task_newv',
+    formId: 5023,
+    icon: 'assets/icons/ic_mn_cong_viec.svg',
+  },
+  {
     id: 3201,
     module: 3,
     group: G.danhGia,
