@@ -22,6 +22,7 @@ const { DISCIPLINE_RECORDV } = await import('../src/modules/per_records/discipli
 const { PER_PEOPLE_MSGV } = await import('../src/modules/per_lookup/per_people_msgv');
 const { DU_AN_CV } = await import('../src/modules/job/du_an_cv/du_an_cv');
 const { JOB_GRUOP_PLAN_MV } = await import('../src/modules/job/job_gruop_plan_mv/job_gruop_plan_mv');
+const { JOB_HOUR_TASK_NEWV } = await import('../src/modules/job/tasks/job_hour_task_newv');
 type Entity = typeof PER_LAUDATORY_MV;
 
 const COUNT = 5000;
@@ -129,6 +130,19 @@ const LISTS: readonly {
       ID_DEPT: '3100',
     }),
     typed: 'người bệnh – đợt 49',
+  },
+  {
+    name: 'my week tasks',
+    entity: JOB_HOUR_TASK_NEWV,
+    row: (i) => ({
+      ID_JOB_HOUR_TASK_NEW: String(200000 + i),
+      TITLE: `Cập nhật hồ sơ bệnh án – lần ${i}`,
+      VIEW_ID_JOB_GRUOP_PLAN: `Kế hoạch ${UNITS[i % UNITS.length]}`,
+      FROM_TIME: day(i),
+      TO_TIME: day(i + 2),
+      VIEW_ID_ASSIGNEE: 'NV0102-Trần Thị Bình',
+    }),
+    typed: 'bệnh án – lần 49',
   },
 ];
 
