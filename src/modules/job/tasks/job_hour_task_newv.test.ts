@@ -284,6 +284,31 @@ const PROJECT_9061 = {
   T_DU_AN: '30/06/2024',
 };
 
+describe('a task the opener gives a plan (a plan’s child, a chat room)', () => {
+  it('the plan is read-only, shown composed, and what it shows is saved, also after "+"', async () => {
+    const t = formOf({ [P_CRUD]: ok('OK40') }, { objChild: PLAN_9061 });
+    const shown = () => [t.lov('ID_JOB_GRUOP_PLAN')?.val, t.lov('ID_JOB_GRUOP_PLAN')?.view];
+    expect(t.bloc.isRead.ID_JOB_GRUOP_PLAN).toBe(true);
+    expect(shown()).toEqual(['2', 'Nhập hồ sơ mẫu-13/03/2024-15/03/2024']);
+    // Its clear and a pick change nothing.
+    t.bloc.onClear('ID_JOB_GRUOP_PLAN');
+    t.bloc.onPick('ID_JOB_GRUOP_PLAN', { ...PLAN_9061, ID_JOB_GRUOP_PLAN: '7' });
+    expect(shown()).toEqual(['2', 'Nhập hồ sơ mẫu-13/03/2024-15/03/2024']);
+    t.bloc.onText('TITLE', 'A');
+    t.bloc.onDate('FROM_TIME', new Date(2024, 2, 13));
+    t.bloc.onDate('TO_TIME', new Date(2024, 2, 14));
+    await t.bloc.saveUI();
+    expect(t.lastSave().ID_JOB_GRUOP_PLAN).toBe('2');
+    t.bloc.newData();
+    expect(shown()).toEqual(['2', 'Nhập hồ sơ mẫu-13/03/2024-15/03/2024']);
+    t.bloc.onText('TITLE', 'B');
+    t.bloc.onDate('FROM_TIME', new Date(2024, 2, 13));
+    t.bloc.onDate('TO_TIME', new Date(2024, 2, 14));
+    await t.bloc.saveUI();
+    expect(t.lastSave()).toMatchObject({ ID_JOB_HOUR_TASK_NEW: '', ID_JOB_GRUOP_PLAN: '2', TITLE: 'B' });
+  });
+});
+
 describe('a new task', () => {
   it('starts empty and editable: the plan field and the project show the two hyphens, no approver, no star', async () => {
     const t = formOf({});
