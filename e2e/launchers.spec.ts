@@ -1,9 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { form, calls } from './requests';
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
 const freeSql = (part: string) => (r: Request) =>
   calls('ZORB_ZQ.P_SELECT')(r) && (form(r).get('p_data') ?? '').includes(part);
 

@@ -2,6 +2,7 @@
 // plans and a project, found in the week, edited, and deleted by a swipe.
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { calls, pData, sentValues } from './requests';
 import { signIn } from './sign_in';
 
 interface ParaEntry {
@@ -39,11 +40,6 @@ function weekBounds(): { S_FROM: string; S_TO: string } {
   return { S_FROM: find(-fromMonday), S_TO: find(6 - fromMonday) };
 }
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
-const sentValues = (request: Request) =>
-  Object.fromEntries((pData(request) as ParaEntry[]).map((p) => [p.fields, p.values]));
 const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
 
 const cards = (page: Page) => page.getByTestId('entity-card');

@@ -1,7 +1,7 @@
-import type { Page, Request, Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { test, expect, expectNoSeriousViolations } from './fixtures';
+import { form } from './requests';
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
 const answerOf = (procedure: string) => (r: Response) => form(r.request()).get('p_func_name') === procedure;
 
 async function signIn(page: Page, user: string) {

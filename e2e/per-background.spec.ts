@@ -4,13 +4,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
-
-interface ParaEntry {
-  fields: string;
-  values: unknown;
-  types: string;
-  lengths: number;
-}
+import { form, calls, pData, sentValues } from './requests';
 
 const FAMILY = 'PKG_PER_FAMILY_MN';
 const EXPERIENCE = 'PKG_PER_EXPERIENCE_NN';
@@ -30,11 +24,6 @@ const today = () =>
     year: 'numeric',
   }).format(new Date());
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
-const sentValues = (request: Request) =>
-  Object.fromEntries((pData(request) as ParaEntry[]).map((p) => [p.fields, p.values]));
 const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
 
 /** From the home page's "Hồ sơ" tile to one of the background lists; answers the list's first read. */

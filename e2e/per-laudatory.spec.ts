@@ -3,6 +3,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { calls, pData, sentValues } from './requests';
 
 interface ParaEntry {
   fields: string;
@@ -24,11 +25,6 @@ const shown = (day: Date) =>
   }).format(day);
 const today = () => shown(new Date());
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
-const sentValues = (request: Request) =>
-  Object.fromEntries((pData(request) as ParaEntry[]).map((p) => [p.fields, p.values]));
 const shape = (request: Request) =>
   (pData(request) as ParaEntry[]).map((p) => [p.fields, p.types, p.lengths]);
 

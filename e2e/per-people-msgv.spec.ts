@@ -3,12 +3,11 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { form, pData } from './requests';
 
 const SEARCH = 'PKG_PER_CUST.P_SE_EMP1';
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
 const isSearch = (r: Request) => form(r).get('p_func_name') === SEARCH;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
 
 const names = (page: Page) =>
   page.getByTestId('entity-card').locator('.entity-card-line', { hasText: 'Họ và tên:' });

@@ -1,7 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { png } from './png';
+import { calls, pData, sentValues } from './requests';
 
 interface ParaEntry {
   fields: string;
@@ -9,12 +10,6 @@ interface ParaEntry {
   types: string;
   lengths: number;
 }
-
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
-const sentValues = (request: Request) =>
-  Object.fromEntries((pData(request) as ParaEntry[]).map((p) => [p.fields, p.values]));
 
 /** Today as the history shows it, on the phone's clock (the test's time zone). */
 const today = () =>

@@ -1,5 +1,6 @@
-import type { Locator, Page, Request, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { test, expect, expectNoSeriousViolations } from './fixtures';
+import { form, calls, pData } from './requests';
 
 interface ParaEntry {
   fields: string;
@@ -17,9 +18,6 @@ const today = () =>
     year: 'numeric',
   }).format(new Date());
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
 /** The answer to a free SQL read whose text holds `part`. */
 const freeSql = (part: string) => (r: Response) =>
   form(r.request()).get('p_func_name') === 'ZORB_ZQ.P_SELECT' &&

@@ -4,13 +4,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
-
-interface ParaEntry {
-  fields: string;
-  values: unknown;
-  types: string;
-  lengths: number;
-}
+import { calls, pData, sentValues } from './requests';
 
 const PLANS = 'PKG_JOB_GRUOP_PLAN_MN';
 const PROJECTS = 'PKG_DU_AN_CN';
@@ -39,11 +33,6 @@ function weekBounds(): { S_FROM_TIME: string; S_TO_TIME: string } {
   return { S_FROM_TIME: find(-fromMonday), S_TO_TIME: find(6 - fromMonday) };
 }
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
-const sentValues = (request: Request) =>
-  Object.fromEntries((pData(request) as ParaEntry[]).map((p) => [p.fields, p.values]));
 const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
 
 const cards = (page: Page) => page.getByTestId('entity-card');

@@ -3,13 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
-
-interface ParaEntry {
-  fields: string;
-  values: unknown;
-  types: string;
-  lengths: number;
-}
+import { form, calls, pData, sentValues } from './requests';
 
 const PKG = 'PKG_DU_AN_CN';
 
@@ -37,11 +31,6 @@ function monthBounds(): { S_FROM: string; S_TO: string } {
   return { S_FROM: `${year}${month}01`, S_TO: `${year}${month}${String(last).padStart(2, '0')}` };
 }
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
-const sentValues = (request: Request) =>
-  Object.fromEntries((pData(request) as ParaEntry[]).map((p) => [p.fields, p.values]));
 const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
 
 const cards = (page: Page) => page.getByTestId('entity-card');

@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
+import { form, calls } from './requests';
 
 // The demo newcomer: a time-clock code without an account (dev-gateway/handlers/per_people.ts).
 const CODE = '10107';

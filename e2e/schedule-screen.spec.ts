@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { form } from './requests';
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
 const FIND = 'PKG_DANG_KY_CA_MN1.P_FIND_PLAN_AM';
 const reads = (r: Request) => form(r).get('p_func_name') === FIND;
 const pData = (request: Request) =>

@@ -1,14 +1,6 @@
 // Helpers of the weekly schedule flows: gateway calls by procedure, the phone's calendar days, signing in,
 // opening the schedule from its tile, moving its week, and recording what a second browser is shown.
-import type {
-  APIRequestContext,
-  Browser,
-  BrowserContext,
-  Locator,
-  Page,
-  Request,
-  TestInfo,
-} from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, gatewayOrigin } from './fixtures';
 import { PASSWORD, signIn } from './sign_in';
 
@@ -19,9 +11,9 @@ export const COPY_READ = 'PKG_DANG_KY_CA_MN1.P_COPY_PLAN_AM';
 export const DAY_READ = 'PKG_DANG_KY_CA_MN1.P_FIND_PER';
 export const DAY_SAVE = 'PKG_DANG_KY_CA_MN1.P_CRUD';
 
-export const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-export const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-export const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
+import { calls, form, pData } from './requests';
+
+export { calls, form, pData };
 
 // ----------------------------------------------------------------------------------------------------
 // Calendar days on the phone's clock (the tests run in Asia/Ho_Chi_Minh), held as UTC midnights.

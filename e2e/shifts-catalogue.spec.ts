@@ -1,9 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { calls, pData } from './requests';
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
 const FIND = 'PKG_CA_LAM_VIEC_MN.P_FIND_DATA';
 
 const footer = (page: Page) => page.getByTestId('entity-list-footer');
