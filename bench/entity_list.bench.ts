@@ -1,6 +1,6 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
-// directory with its photos, the project register): the read
+// directory with its photos, the project register, the shared work plans): the read
 // landing in the bloc, the first drawing of the virtualised cards (in jsdom), and the search box's local
 // filter, in the bloc alone and drawn.
 import { setupDom } from './dom_setup';
@@ -21,6 +21,7 @@ const { PER_LAUDATORY_MV } = await import('../src/modules/per_records/per_laudat
 const { DISCIPLINE_RECORDV } = await import('../src/modules/per_records/discipline_recordv');
 const { PER_PEOPLE_MSGV } = await import('../src/modules/per_lookup/per_people_msgv');
 const { DU_AN_CV } = await import('../src/modules/job/du_an_cv/du_an_cv');
+const { JOB_GRUOP_PLAN_MV } = await import('../src/modules/job/job_gruop_plan_mv/job_gruop_plan_mv');
 type Entity = typeof PER_LAUDATORY_MV;
 
 const COUNT = 5000;
@@ -31,6 +32,7 @@ const TYPES = ['Giấy khen', 'Bằng khen', 'Lao động tiên tiến', 'Chiế
 const METHODS = ['Khiển trách', 'Cảnh cáo', 'Nhắc nhở'];
 const FAMILY = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Vũ', 'Đặng', 'Bùi'];
 const GIVEN = ['Văn An', 'Thị Bình', 'Minh Đức', 'Thu Hà', 'Quốc Hùng', 'Ngọc Lan', 'Hữu Phúc', 'Kim Oanh'];
+const PLAN_STATUSES = ['Mới giao', 'Đang thực hiện', 'Hoàn thành', 'Chưa hoàn thành'];
 const UNITS = ['Khoa Khám bệnh', 'Khoa Nội', 'Khoa Ngoại tổng hợp', 'Khoa Nhi', 'Phòng Nhân sự'];
 /** A small drawn photo, as the directory's rows carry one (about 300 bytes of base64). */
 const photo = (i: number) =>
@@ -112,6 +114,21 @@ const LISTS: readonly {
       CREATE_BY_NAME: 'Lê Văn Quản',
     }),
     typed: 'khoa nội: cải tiến quy trình đợt 49',
+  },
+  {
+    name: 'shared work plans',
+    entity: JOB_GRUOP_PLAN_MV,
+    row: (i) => ({
+      ID_JOB_GRUOP_PLAN_M: String(100000 + i),
+      JOB_CONTENT: `Rà soát quy trình chăm sóc người bệnh – đợt ${i}`,
+      PLAN_STT: String((i % PLAN_STATUSES.length) + 1),
+      VIEW_PLAN_STT: PLAN_STATUSES[i % PLAN_STATUSES.length] as string,
+      FROM_TIME: day(i),
+      TO_TIME: day(i + 5),
+      ID_DU_AN: String((i % 8) + 1),
+      ID_DEPT: '3100',
+    }),
+    typed: 'người bệnh – đợt 49',
   },
 ];
 

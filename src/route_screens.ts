@@ -56,6 +56,8 @@ export const screenModules = {
     import('@/modules/per_background/process_projectsv').then((m) => m.PROCESS_PROJECTSV),
   '/ca_lam_viec_mv': () => import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
   '/du_an_cv': () => import('@/modules/job/du_an_cv/du_an_cv').then((m) => m.DU_AN_CV),
+  '/job_gruop_plan_mv': () =>
+    import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV),
 };
 
 /** The generic list that draws the entity routes. */

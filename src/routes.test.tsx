@@ -76,6 +76,7 @@ describe('route table', () => {
     ['/per_experience_nv', '5019 Quá trình công việc trước ĐV'],
     ['/process_projectsv', '6535 QT tham gia dự án'],
     ['/du_an_cv', '5053 Dự án - Đầu việc'],
+    ['/job_gruop_plan_mv', '6656 Công việc chung'],
   ])('"%s" builds the generic list of its entity, from a chunk of its own', async (name, shown) => {
     expect(lookupRoute(name)?.load).toBeTypeOf('function');
     const navigator = mountHome();

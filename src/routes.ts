@@ -103,6 +103,7 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/process_projectsv': entityList('/process_projectsv'),
   // The project register, opened with no arguments: the current month's projects, answering no pick.
   '/du_an_cv': entityList('/du_an_cv'),
+  '/job_gruop_plan_mv': entityList('/job_gruop_plan_mv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

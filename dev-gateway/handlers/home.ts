@@ -434,6 +434,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_giao_viec.svg',
   },
   {
+    id: 3302,
+    module: 3,
+    group: G.duAn,
+    name: 'Công việc chung',
+    form: 'job_gruop_plan_mv',
+    formId: 6656,
+    icon: 'assets/icons/ic_mn_ke_hoach.svg',
+  },
+  {
     id: 4101,
     module: 4,
     group: G.thuNhap,

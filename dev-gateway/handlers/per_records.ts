@@ -64,6 +64,8 @@ export interface Entity {
   readonly noun: string;
   readonly columns: readonly Column[];
   readonly lookups: readonly Lookup[];
+  /** More SELECT expressions over the table (T) and the lookups' aliases; fixed SQL, no values. */
+  readonly extraColumns?: readonly string[];
   readonly orderBy: string;
   readonly filter: (data: Record<string, unknown>) => Filter;
   /** Columns the gateway works out from the others before the row is stored. */
@@ -415,6 +417,7 @@ export function selectSql(entity: Entity, where: readonly string[]): string {
       c.kind === 'date' ? `strftime('%d/%m/%Y', T.${c.name}) AS ${c.name}` : `T.${c.name}`,
     ),
     ...entity.lookups.map((l) => `${l.text} AS VIEW_${l.column}`),
+    ...(entity.extraColumns ?? []),
     'T.CREATE_BY',
     'CB.FULL_NAME AS CREATE_BY_NAME',
     "strftime('%d/%m/%Y %H:%M:%S', T.CREATE_DATE) AS CREATE_DATE_HIS",

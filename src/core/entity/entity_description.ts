@@ -90,10 +90,15 @@ export interface ChildScreen {
   /** The child's screen code; `setLinkT` holds the builder of the link map it receives. */
   readonly code: string;
   readonly caption: string;
-  /** The child entity, loaded on first use (its code arrives in its own chunk). */
+  /**
+   * The child entity, loaded on first use (its code arrives in its own chunk). Without one, nor a route,
+   * the child's screen is not built yet: it opens an empty page.
+   */
   readonly entity?: () => Promise<EntityDescription>;
   /** Or the list route whose entity it is, for a child whose list is another area's screen. */
   readonly route?: string;
+  /** Whether the entry has the "+" that opens a new child record (default true). */
+  readonly add?: boolean;
 }
 
 /**
@@ -140,6 +145,11 @@ export interface EntityListDescription {
     today: Date,
     session: Readonly<Record<string, string>>,
   ) => Readonly<Record<string, string>>;
+  /**
+   * Filter values a child list starts with instead of `searchDefaults`, as the read sends them, with their
+   * `VIEW_S_` texts: the parent reaches the server through the list's own filters. Given the parent map.
+   */
+  readonly parentSearch?: (objParent: Readonly<Record<string, unknown>>) => Readonly<Record<string, string>>;
   /** A row of chips above the cards that writes a filter and reads again at each change. */
   readonly chips?: ListChips;
   readonly procedures: ListProcedures;
@@ -147,6 +157,8 @@ export interface EntityListDescription {
   readonly parentKeys: readonly string[];
   /** Own-records lists: the parameter that carries the signed-in user's `ID_PEO`, as a rule `ID_PEOPLE`. */
   readonly userKey?: string;
+  /** Parameters sent last with a session value, by parameter: `{ ID_DEPT: 'ID_ORG' }` for the user's unit. */
+  readonly sessionKeys?: Readonly<Record<string, string>>;
   /** Row identity, delete key and batch key. */
   readonly idColumn: string;
   /** One to three groups of card lines (`grLv1` to `grLv3`). */
@@ -249,6 +261,12 @@ export interface FieldPicker {
   readonly display?: (link: Readonly<Record<string, string>>) => string;
   /** Further keys of the link map copied into the record. */
   readonly copy?: readonly string[];
+  /**
+   * The shown text is always `display`'s: of the opener's map for a value the opener supplies (a parent
+   * link), else of the record's own keys when the record brings no `VIEW_` text (a new record shows the
+   * bare separators).
+   */
+  readonly composes?: boolean;
 }
 
 /** Where a form's attachments are kept (the file hook; its control belongs to the attachments field). */

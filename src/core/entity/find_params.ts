@@ -20,7 +20,7 @@ function own(map: Readonly<Record<string, unknown>>, key: string): unknown {
 
 /**
  * The `p_data` of a list read, in the order the procedure lists its parameters: the search keys, the
- * parent keys, then the user key.
+ * parent keys, the user key, then the session keys.
  */
 export function findParams(list: EntityListDescription, inputs: FindInputs): Record<string, string> {
   const params: Record<string, string> = {};
@@ -36,5 +36,8 @@ export function findParams(list: EntityListDescription, inputs: FindInputs): Rec
     params[key] = isNull(value) ? '' : toStr(value);
   }
   if (list.userKey) params[list.userKey] = toStr(own(inputs.session, 'ID_PEO'));
+  for (const [key, sessionKey] of Object.entries(list.sessionKeys ?? {})) {
+    params[key] = toStr(own(inputs.session, sessionKey));
+  }
   return params;
 }

@@ -55,6 +55,11 @@ export const HISTORY_COLUMNS: readonly string[] = Object.freeze([
   'UPDATE_DATE_HIS',
 ]);
 
+/** A row as a link map: every value as its text. */
+function stringMap(row: Readonly<Row>): Record<string, string> {
+  return Object.fromEntries(Object.entries(row).map(([key, value]) => [key, toStr(value)]));
+}
+
 /** Replaces a map's entries in place, so every holder of the record sees the new values. */
 function replaceAll(target: Row, source: Readonly<Row>): void {
   for (const key of Object.keys(target)) delete target[key];
@@ -394,10 +399,28 @@ export class EntityFormBloc implements FormBlocApi {
       const follows = this.editable(field.key);
       const readOnly = follows ? !edit : undefined;
       const require = follows && this.checks.required(field) ? true : undefined;
+      if (field.kind === 'lov') this.composeView(field);
       showValue(controller, field.key, this.rec, readOnly, require);
     }
     this.hooks.afterShow?.(edit);
     if (this.started) this.lovs.followParents();
+  }
+
+  /**
+   * The text of a picked field whose picker `composes` it: the opener's map's, for a value the opener
+   * supplies; else, when the record brings none, the one composed from the record's own keys.
+   */
+  private composeView(field: FormField): void {
+    const display = field.picker?.display;
+    if (!display || field.picker?.composes !== true) return;
+    const view = viewKey(field.key);
+    const linked = (this.form.parentLinks ?? []).includes(field.key) && !isNull(this.objChild[field.key]);
+    if (linked) {
+      this.rec[field.key] = this.objChild[field.key];
+      this.rec[view] = display(stringMap(this.objChild));
+    } else if (toStr(this.rec[view]) === '') {
+      this.rec[view] = display(stringMap(this.rec));
+    }
   }
 
   /** Editable fields (`isRead` false) follow the flag; then the member's own rules. */

@@ -139,8 +139,11 @@ export class FinDataEvent {
   private iniSearch(): void {
     const list = this.description;
     for (const { key } of list.search) this.search[key] = '';
-    if (Object.keys(this.objParent).length === 0 && list.searchDefaults) {
-      Object.assign(this.search, list.searchDefaults(clock.now(), this.sessionValues()));
+    if (Object.keys(this.objParent).length === 0) {
+      if (list.searchDefaults)
+        Object.assign(this.search, list.searchDefaults(clock.now(), this.sessionValues()));
+    } else if (list.parentSearch) {
+      Object.assign(this.search, list.parentSearch(this.objParent));
     }
     if (this.keyValue !== '' && list.nameFilter) this.search[list.nameFilter] = this.keyValue;
   }

@@ -24,8 +24,7 @@ import { FieldColumn, failureLine } from './FieldColumn';
 import { FieldView } from './FieldView';
 import { FormAppBar, FormFab } from './FormBar';
 import { confirmDelete, FormToolbarMenu } from './FormToolbarMenu';
-import { childEntity } from './entity_routes';
-import { openEntityForm, openEntityList } from './open';
+import { openChildScreen } from './open';
 import { formDeps, useFormScreen, type FormCommandRunner } from './useFormScreen';
 
 export interface EntityFormProps {
@@ -139,7 +138,7 @@ function FormScreen({
   );
 }
 
-/** The form menu: delete (members with delete), help, more (members that list it), history. */
+/** The form menu: delete (members with delete), setup, help and more (members that list them), history. */
 function MoreMenu({
   bloc,
   form,
@@ -154,6 +153,7 @@ function MoreMenu({
       bloc={bloc}
       offers={() => ({
         delete: form.procedures.del !== undefined && bloc.isHide.DELETE !== true,
+        setup: bloc.offered('SETUP'),
         help: bloc.offered('HELP'),
         more: bloc.offered('MORE'),
       })}
@@ -316,16 +316,8 @@ function ChildStrip({
 
   const open = (child: ChildScreen, asForm: boolean) => {
     if (opening.current) return;
-    const load = childEntity(child);
-    if (!load) return;
     opening.current = true;
-    const link = bloc.childLink(child.code);
-    void load()
-      .then((target) =>
-        asForm
-          ? openEntityForm(navigator, target, { objChild: link, callCode: child.code })
-          : openEntityList(navigator, target, { objParent: link, callCode: child.code }),
-      )
+    openChildScreen(navigator, child, bloc.childLink(child.code), asForm)
       .catch((error: unknown) => console.log('child err:', error))
       .finally(() => {
         opening.current = false;
@@ -348,7 +340,7 @@ function ChildStrip({
         <div key={child.code} style={{ flex: 'none' }}>
           <ButtonCallChild
             caption={child.caption}
-            addMark
+            addMark={child.add !== false}
             onTap={() => open(child, false)}
             onAdd={() => open(child, true)}
           />

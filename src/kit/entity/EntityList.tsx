@@ -47,8 +47,7 @@ import { argb, kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import { screenWidth, widthFraction } from '@/kit/styles/metrics';
 import { touchTarget } from '@/kit/styles/touch';
-import { childEntity } from './entity_routes';
-import { openEntityForm, openEntityList } from './open';
+import { openChildScreen, openEntityForm } from './open';
 import { SearchPage } from './SearchPage';
 import { useCardGestures } from './useCardGestures';
 import './entity.css';
@@ -161,12 +160,7 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
 
   const openChild = async (child: ChildScreen, row: Row, asForm: boolean) => {
     try {
-      const load = childEntity(child);
-      if (!load) return;
-      const target = await load();
-      const link = bloc.childLink(child.code, row);
-      if (asForm) await openEntityForm(navigator, target, { objChild: link, callCode: child.code });
-      else await openEntityList(navigator, target, { objParent: link, callCode: child.code });
+      await openChildScreen(navigator, child, bloc.childLink(child.code, row), asForm);
     } catch (error) {
       console.log('callChild:', error);
     }
@@ -182,7 +176,7 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
             <div style={{ padding: '4px 8px' }}>
               <ButtonCallChild
                 caption={child.caption}
-                addMark
+                addMark={child.add !== false}
                 onTap={() => {
                   close();
                   void openChild(child, row, false);

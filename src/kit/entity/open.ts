@@ -1,10 +1,13 @@
 import { createElement } from 'react';
-import type { EntityDescription, FormEntity } from '@/core/entity/entity_description';
+import type { ChildScreen, EntityDescription, FormEntity } from '@/core/entity/entity_description';
 import type { FormArgs } from '@/core/entity/form_contract';
+import type { LinkMap } from '@/core/entity/link_map';
 import type { ListArgs } from '@/core/entity/list_bloc';
 import type { AppNavigator } from '@/kit/navigation/route_context';
 import { EntityForm } from './EntityForm';
 import { EntityList } from './EntityList';
+import { childEntity } from './entity_routes';
+import { PendingChildPage } from './PendingChildPage';
 
 /**
  * Opens an entity's list as a page (a picker, a child list); resolves with what it is closed with. The
@@ -29,4 +32,29 @@ export function openEntityForm(
   return navigator.pushPage(() => createElement(EntityForm, { entity, args }), {
     name: `#form-${entity.form?.formId ?? entity.list?.formId ?? ''}`,
   });
+}
+
+/**
+ * Opens a record's child screen with the record's link map: the child's list with the map as its parent
+ * map, or (its "+") the child's form on a new record that starts from the map; the entity is the child's
+ * own or its route's. A child that names neither is not built yet: it opens an empty page under its caption.
+ */
+export async function openChildScreen(
+  navigator: AppNavigator,
+  child: ChildScreen,
+  link: LinkMap,
+  asForm: boolean,
+): Promise<unknown> {
+  if (!child.entity && child.route === undefined) {
+    return navigator.pushPage(() => createElement(PendingChildPage, { title: child.caption }), {
+      name: `#child-${child.code}`,
+    });
+  }
+  // A route the app has no screen for yet says so and opens nothing.
+  const load = childEntity(child);
+  if (!load) return undefined;
+  const target = await load();
+  return asForm
+    ? openEntityForm(navigator, target, { objChild: link, callCode: child.code })
+    : openEntityList(navigator, target, { objParent: link, callCode: child.code });
 }
