@@ -58,6 +58,8 @@ export const screenModules = {
   '/du_an_cv': () => import('@/modules/job/du_an_cv/du_an_cv').then((m) => m.DU_AN_CV),
   '/job_gruop_plan_mv': () =>
     import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV),
+  '/job_hour_task_pushv': () =>
+    import('@/modules/job/job_hour_task_pushv/job_hour_task_pushv').then((m) => m.JOB_HOUR_TASK_PUSHV),
 };
 
 /** The generic list that draws the entity routes. */

@@ -157,6 +157,8 @@ export interface EntityListDescription {
   readonly parentKeys: readonly string[];
   /** Own-records lists: the parameter that carries the signed-in user's `ID_PEO`, as a rule `ID_PEOPLE`. */
   readonly userKey?: string;
+  /** The procedure takes the user key before the parent keys (default: after them). */
+  readonly userBeforeParents?: boolean;
   /** Parameters sent last with a session value, by parameter: `{ ID_DEPT: 'ID_ORG' }` for the user's unit. */
   readonly sessionKeys?: Readonly<Record<string, string>>;
   /** Row identity, delete key and batch key. */

@@ -20,7 +20,7 @@ function own(map: Readonly<Record<string, unknown>>, key: string): unknown {
 
 /**
  * The `p_data` of a list read, in the order the procedure lists its parameters: the search keys, the
- * parent keys, the user key, then the session keys.
+ * parent keys, the user key (or the user key first, then the parent keys), then the session keys.
  */
 export function findParams(list: EntityListDescription, inputs: FindInputs): Record<string, string> {
   const params: Record<string, string> = {};
@@ -31,11 +31,15 @@ export function findParams(list: EntityListDescription, inputs: FindInputs): Rec
     else if (number) params[key] = value === '' ? '' : value.replaceAll(',', '.');
     else params[key] = value;
   }
+  const user = () => {
+    if (list.userKey) params[list.userKey] = toStr(own(inputs.session, 'ID_PEO'));
+  };
+  if (list.userBeforeParents === true) user();
   for (const key of list.parentKeys) {
     const value = own(inputs.objParent, key);
     params[key] = isNull(value) ? '' : toStr(value);
   }
-  if (list.userKey) params[list.userKey] = toStr(own(inputs.session, 'ID_PEO'));
+  if (list.userBeforeParents !== true) user();
   for (const [key, sessionKey] of Object.entries(list.sessionKeys ?? {})) {
     params[key] = toStr(own(inputs.session, sessionKey));
   }
