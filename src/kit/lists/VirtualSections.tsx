@@ -83,7 +83,11 @@ export function VirtualSections({
       if (item.kind === 'head') {
         return (
           <div className="kit-section" data-gap={!item.open && !item.lastRun ? 'true' : undefined}>
-            <div className="kit-section-box kit-section-head" data-open={item.open ? 'true' : 'false'}>
+            <div
+              className="kit-section-box kit-section-head"
+              data-testid="list-section"
+              data-open={item.open ? 'true' : 'false'}
+            >
               <button
                 type="button"
                 className="kit-section-toggle"
