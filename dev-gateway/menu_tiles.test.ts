@@ -132,7 +132,6 @@ const SCREENS_TO_COME = new Set([
   'job_month',
   'job_hour_task_newv',
   'job_hour_task_valv',
-  'job_hour_task_pushv',
   'job_hour_task_otv',
   'job_hour_task_logdv',
   'job_hour_task_searchv',
