@@ -27,7 +27,7 @@ describe('the kit page entities', () => {
     const child = PLAN.list.children.find((c) => c.code === PLAN_ITEM_CODE);
     expect(await child?.entity?.()).toBe(PLAN_ITEM);
     const picker = PLAN_ITEM.form?.fields.find((f) => f.key === 'ID_PLAN')?.picker;
-    expect(await picker?.entity()).toBe(PLAN);
+    expect(await picker?.entity?.()).toBe(PLAN);
     // The item form calls the plan list with "T" plus its own id, which the plan list must answer.
     expect(PLAN.list.pickers).toContain(PLAN_ITEM.form?.formId);
     expect(PLAN.list.setLinkT[PLAN_ITEM_CODE]).toBe(planToItem);

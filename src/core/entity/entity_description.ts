@@ -1,3 +1,4 @@
+import type { FormInstanceHooks } from './form_contract';
 import type { LinkBuilder } from './link_map';
 
 /** One line of a list card: the caption under `caption` in the label map, then the row's `value` column. */
@@ -159,6 +160,11 @@ export interface EntityListDescription {
   readonly userKey?: string;
   /** The procedure takes the user key before the parent keys (default: after them). */
   readonly userBeforeParents?: boolean;
+  /**
+   * Called with `callCode`, the list is a page of a home shell (the chat home's "Công việc"): its leading
+   * button goes back to the shell's home page with `back` instead of closing a screen.
+   */
+  readonly homePage?: { readonly callCode: string; readonly back: () => void };
   /** Parameters sent last with a session value, by parameter: `{ ID_DEPT: 'ID_ORG' }` for the user's unit. */
   readonly sessionKeys?: Readonly<Record<string, string>>;
   /** Row identity, delete key and batch key. */
@@ -228,7 +234,12 @@ export type FieldKind =
    */
   | 'star'
   /** A percentage slider, 0 to 100 in five steps; a move stores the value as a decimal's text ("40.0"). */
-  | 'slider';
+  | 'slider'
+  /**
+   * A multi-select over a value list (`ComboboxCheck`): value column the key, text column `VIEW_` plus the
+   * key; the chosen values are stored joined by "," and shown from `VIEW_` split at " - ".
+   */
+  | 'multi';
 
 /** A form value list: free SQL, fixed or built from the record (each value through the SQL-safety helpers). */
 export interface FieldLov {
@@ -255,8 +266,11 @@ export interface TreeKeys {
 
 /** A value-list field (`LovForm`) that opens another entity's list as a picker. */
 export interface FieldPicker {
-  /** The list opened; its description answers "T" plus `code` (this form's `formId` when not given). */
-  readonly entity: () => Promise<EntityDescription>;
+  /**
+   * The list opened; its description answers "T" plus `code` (this form's `formId` when not given).
+   * Without one the list is not built yet: a tap opens an empty page under the field's caption.
+   */
+  readonly entity?: () => Promise<EntityDescription>;
   /** The caller's screen code, when it is not the form's id (the plan form calls as 10394). */
   readonly code?: string;
   /** The display text written under `VIEW_` plus the key; default: the map's `VIEW_` entry of the key. */
@@ -323,6 +337,15 @@ export interface FormField {
   readonly errorLine?: (count: number, caption: string, record: Readonly<Record<string, unknown>>) => string;
 }
 
+/** What a description's hook factory is told of the opening it makes hooks for. */
+export interface FormOpening {
+  /** The opener's call code ("" for none). */
+  readonly callCode: string;
+  readonly objChild: Readonly<Record<string, unknown>>;
+  /** The signed-in user's values, read when asked. */
+  readonly session: () => Readonly<Record<string, string>>;
+}
+
 /** One entry of the save list (`initDtSave`), in the procedure's order. */
 export interface SaveParam {
   readonly column: string;
@@ -380,6 +403,11 @@ export interface EntityFormDescription {
   /** A view-only form has an empty `crud` and no `del`: it never saves or deletes. */
   readonly procedures: { readonly crud: string; readonly del?: string };
   readonly hooks?: FormHooks;
+  /**
+   * The rules and state of each opening, for every form the generic screens open (a list's rows and its
+   * "+" included): made once per form instance. An opening that brings its own `FormArgs.hooks` uses those.
+   */
+  readonly openHooks?: (opening: FormOpening) => FormInstanceHooks;
   /**
    * A form that reads its own record when it opens (a day opened from another screen): the procedure
    * read with the opener's `load` parameters; the first row, or the fresh record when none comes.
@@ -502,7 +530,8 @@ function formProblems(form: EntityFormDescription): string[] {
       (field.kind === 'combobox' ||
         field.kind === 'tree' ||
         field.kind === 'chips' ||
-        field.kind === 'star') &&
+        field.kind === 'star' ||
+        field.kind === 'multi') &&
       !field.lov
     ) {
       found.push(`field ${field.key} has no value list`);

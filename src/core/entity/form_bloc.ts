@@ -117,7 +117,14 @@ export class EntityFormBloc implements FormBlocApi {
     this.gateway = deps.gateway ?? sharedGateway;
     this.callCode = toStr(args.callCode);
     this.objChild = Object.freeze(copyRow(args.objChild));
-    this.hooks = args.hooks ?? {};
+    this.hooks =
+      args.hooks ??
+      this.form.openHooks?.({
+        callCode: this.callCode,
+        objChild: this.objChild,
+        session: () => this.session(),
+      }) ??
+      {};
     this.edits = new FormEdits(this.editsHost());
     this.own = new FormOwnLoad(this.ownLoadHost(), this.form.load && args.load ? args.load : null);
     this.getLangAd();
@@ -510,6 +517,10 @@ export class EntityFormBloc implements FormBlocApi {
 
   onSlider(key: string, value: number): void {
     this.edits.onSlider(key, value);
+  }
+
+  onMulti(key: string): void {
+    this.edits.onMulti(key);
   }
 
   setTab(index: number): void {

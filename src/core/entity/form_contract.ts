@@ -1,4 +1,5 @@
 import type { ButtonGroupController } from '@/core/controls/button_group';
+import type { ComboCheController } from '@/core/controls/combo_check';
 import type { ComboController } from '@/core/controls/combo';
 import type { FileController } from '@/core/controls/files';
 import type { ImageController } from '@/core/controls/image';
@@ -173,7 +174,8 @@ export type FieldController =
   | ButtonGroupController
   | ImageController
   | StarsController
-  | SliderController;
+  | SliderController
+  | ComboCheController;
 
 /**
  * Where a file field's stored attachments stand: none (a record without an id), loading, loaded, or
@@ -258,6 +260,8 @@ export interface FormBlocApi {
   onStar(key: string, value: number): void;
   /** The slider moved to a value. */
   onSlider(key: string, value: number): void;
+  /** A multi-select's "Chọn": its controller holds the chosen values. */
+  onMulti(key: string): void;
 
   setTab(index: number): void;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TextFieldController } from '@/core/controls/atrr_field';
 import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
+import { ComboCheController } from '@/core/controls/combo_check';
 import { FileController } from '@/core/controls/files';
 import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
@@ -25,6 +26,7 @@ function shown(c: FieldController | undefined): unknown {
   if (c instanceof ImageController) return c.value?.data;
   if (c instanceof StarsController) return [c.value?.val, c.value?.view, c.value?.rowInd];
   if (c instanceof SliderController) return c.value?.val;
+  if (c instanceof ComboCheController) return [c.value?.listVal, c.value?.listView];
   return 'no controller';
 }
 
@@ -48,12 +50,25 @@ const KINDS: Record<FieldKind, { value: string; filled: unknown; refreshed: unkn
   star: { value: '3', filled: [3, 'Ba', 0], refreshed: [3, 'Ba', 0], cleared: [0, '', 0] },
   // A value the slider cannot hold reads as the bottom of its range.
   slider: { value: '40.0', filled: 40, refreshed: 40, cleared: 0 },
+  // Values split at ",", texts at " - ": a name holding a comma stays whole.
+  multi: {
+    value: '12,15',
+    filled: [
+      ['12', '15'],
+      ['Ba, Bốn', 'Năm'],
+    ],
+    refreshed: [
+      ['12', '15'],
+      ['Ba, Bốn', 'Năm'],
+    ],
+    cleared: [[], []],
+  },
 };
 
 describe('field controls by kind', () => {
   it.each(Object.entries(KINDS))('%s', (kind, { value, filled, refreshed, cleared }) => {
     const field = { key: 'K', kind: kind as FieldKind, caption: '', isRead: false };
-    const rec = { K: value, VIEW_K: 'Ba' };
+    const rec = { K: value, VIEW_K: kind === 'multi' ? 'Ba, Bốn - Năm' : 'Ba' };
 
     const control = newController(field);
     expect(control).toBeDefined();

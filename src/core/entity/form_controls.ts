@@ -1,6 +1,7 @@
 import { TextFieldController } from '@/core/controls/atrr_field';
 import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
+import { ComboCheController } from '@/core/controls/combo_check';
 import { FileController } from '@/core/controls/files';
 import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
@@ -19,6 +20,7 @@ export const LIST_KINDS: ReadonlySet<FormField['kind']> = new Set<FormField['kin
   'tree',
   'lov',
   'star',
+  'multi',
 ]);
 
 export function viewKey(key: string): string {
@@ -51,6 +53,8 @@ export function newController(field: FormField): FieldController | undefined {
       return new StarsController();
     case 'slider':
       return new SliderController();
+    case 'multi':
+      return new ComboCheController();
   }
 }
 
@@ -93,6 +97,8 @@ export function showValue(
     );
   } else if (controller instanceof SliderController) {
     controller.update((r) => r.copyWith({ val: toDouble(rec[key]), readOnly }));
+  } else if (controller instanceof ComboCheController) {
+    controller.update((r) => r.copyWith({ ...multiValue(key, rec), readOnly }));
   } else if (controller instanceof ButtonGroupController) {
     // The chosen chip comes from the record; a record may hold several values joined by ",".
     controller.update((r) =>
@@ -101,6 +107,11 @@ export function showValue(
   } else {
     controller.update((r) => r.copyWith({ val: value(key), view: value(viewKey(key)), readOnly }));
   }
+}
+
+/** A multi-select's chosen values from the record ("12,15") and their texts (" - " between them). */
+function multiValue(key: string, rec: Readonly<Row>): { listVal: string[]; listView: string[] } {
+  return { listVal: toList(rec[key]), listView: toList(rec[viewKey(key)], { type: ' - ' }) };
 }
 
 export function setControlReadOnly(controller: FieldController, readOnly: boolean): void {
@@ -114,6 +125,7 @@ export function setControlReadOnly(controller: FieldController, readOnly: boolea
   else if (controller instanceof ImageController) controller.update((r) => r.copyWith({ readOnly }));
   else if (controller instanceof StarsController) controller.update((r) => r.copyWith({ readOnly }));
   else if (controller instanceof SliderController) controller.update((r) => r.copyWith({ readOnly }));
+  else if (controller instanceof ComboCheController) controller.update((r) => r.copyWith({ readOnly }));
 }
 
 /** Empties a control: no value, no text, nothing chosen. Attachments keep theirs. */
@@ -132,6 +144,8 @@ export function clearControl(controller: FieldController): void {
   else if (controller instanceof StarsController)
     controller.update((r) => r.copyWith({ val: 0, view: '', rowInd: 0 }));
   else if (controller instanceof SliderController) controller.update((r) => r.copyWith({ val: 0 }));
+  else if (controller instanceof ComboCheController)
+    controller.update((r) => r.copyWith({ listVal: [], listView: [], rowInd: -1 }));
 }
 
 /** Shows a key's record value in its control (a value a hook wrote); trees and chips keep theirs. */
@@ -155,6 +169,8 @@ export function refreshValue(controller: FieldController, key: string, rec: Read
     );
   else if (controller instanceof SliderController)
     controller.update((r) => r.copyWith({ val: toDouble(rec[key]) }));
+  else if (controller instanceof ComboCheController)
+    controller.update((r) => r.copyWith(multiValue(key, rec)));
 }
 
 /**
@@ -172,6 +188,7 @@ export function showRows(
     controller.update((r) => r.copyWith({ dtSource: rows, require }));
   else if (controller instanceof TreeController)
     controller.update((r) => r.copyWith({ dtSource: rows, require }));
+  else if (controller instanceof ComboCheController) controller.update((r) => r.copyWith({ dtSource: rows }));
   else if (controller instanceof ButtonGroupController) {
     const keeps = field?.keepsChoice === true ? true : undefined;
     if (rows.length > 0) controller.update((r) => r.copyWith({ dtGroup: rows, require: keeps }));

@@ -1,5 +1,6 @@
 import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
+import { ComboCheController } from '@/core/controls/combo_check';
 import { LovController } from '@/core/controls/lov';
 import { TreeController } from '@/core/controls/tree';
 import { decimalText } from '@/core/controls/slider';
@@ -67,6 +68,15 @@ export class FormEdits {
 
   onSlider(key: string, value: number): void {
     if (this.host.live()) this.store(key, decimalText(value));
+  }
+
+  /** The chosen values joined by ","; their texts stay in the control, the record's `VIEW_` as it was. */
+  onMulti(key: string): void {
+    const { host } = this;
+    const controller = host.controller(key);
+    if (!host.live() || !(controller instanceof ComboCheController)) return;
+    host.record[key] = (controller.value?.listVal ?? []).join(',');
+    host.touch();
   }
 
   onPicked(key: string): void {

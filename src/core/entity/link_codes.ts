@@ -224,14 +224,19 @@ export function displayOf(shows: readonly string[]): (link: LinkMap) => string {
 export function fieldPicker(
   code: string,
   field: string,
-  entity: () => Promise<EntityDescription>,
+  entity: (() => Promise<EntityDescription>) | undefined,
   copy?: readonly string[],
 ): FieldPicker {
   const found = callerUse(code, field);
   if (!found) throw new Error(`no link code T${code} for ${field}`);
   // A form's pick writes the map's value of its own key; search panels take theirs otherwise.
   if (found.takes !== field) throw new Error(`T${code} for ${field} takes ${found.takes}`);
-  return { entity, code, display: displayOf(found.shows), ...(copy ? { copy } : {}) };
+  return {
+    ...(entity ? { entity } : {}),
+    code,
+    display: displayOf(found.shows),
+    ...(copy ? { copy } : {}),
+  };
 }
 
 /**

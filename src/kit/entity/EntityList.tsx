@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Plus, Save } from 'lucide-react';
+import { House, Plus, Save } from 'lucide-react';
 import { TextEditingController } from '@/core/controls/text_editing_controller';
 import type { ChildScreen, EntityDescription } from '@/core/entity/entity_description';
 import { FinDataEvent, type ListArgs, type ListBlocDeps, type ListSnapshot } from '@/core/entity/list_bloc';
@@ -216,11 +216,25 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
     });
   };
 
+  // A page of a home shell goes back to the shell's home page; no screen of its own closes.
+  const homePage = entity.list.homePage;
+  const homeBack = homePage && homePage.callCode === bloc.callCode ? homePage.back : undefined;
+
   const appBar = (
     <AppBar
       background={argb(0xfffafbfb)}
       leading={
-        editMode ? <CancelTextButton text={label('CANCEL')} onPress={cancelEdit} /> : <AppBackButton />
+        editMode ? (
+          <CancelTextButton text={label('CANCEL')} onPress={cancelEdit} />
+        ) : homeBack ? (
+          <AppBackButton onBack={homeBack}>
+            <span className="entity-home-button">
+              <House size={18} aria-hidden="true" />
+            </span>
+          </AppBackButton>
+        ) : (
+          <AppBackButton />
+        )
       }
       title={
         editMode ? (
@@ -517,7 +531,6 @@ function CardLine({ caption, value }: { caption: string; value: string }): React
     </div>
   );
 }
-
 
 function CentredLine({ text }: { text: ReactNode }): ReactElement {
   return <div className="entity-centred">{text}</div>;

@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { TextFieldController } from '@/core/controls/atrr_field';
 import { ButtonGroupController } from '@/core/controls/button_group';
+import { ComboCheController } from '@/core/controls/combo_check';
 import { ComboController } from '@/core/controls/combo';
 import { FileController } from '@/core/controls/files';
 import { ImageController } from '@/core/controls/image';
@@ -15,6 +16,7 @@ import { toStr } from '@/core/values/convert';
 import { STORED_FILES_FAILED } from '@/core/entity/form_bloc';
 import { ButtonGroup } from '@/kit/controls/ButtonGroup';
 import { Combobox } from '@/kit/controls/Combobox';
+import { ComboboxCheck } from '@/kit/controls/ComboboxCheck';
 import { FileButton } from '@/kit/controls/FileButton';
 import { DateFields } from '@/kit/controls/DateFields';
 import { LovForm } from '@/kit/controls/LovForm';
@@ -30,6 +32,7 @@ import { kitColors } from '@/kit/styles/colors';
 import { screenWidth } from '@/kit/styles/metrics';
 import { texts } from '@/kit/styles/texts';
 import { openEntityList } from './open';
+import { PendingChildPage } from './PendingChildPage';
 
 export interface FieldViewProps {
   field: FormField;
@@ -105,6 +108,20 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
           onClear={onClear}
           onRefresh={() => bloc.refreshLov(key)}
           validator={validator}
+          msgError={msgError}
+        />
+      );
+    case 'multi':
+      if (!(controller instanceof ComboCheController)) return null;
+      return (
+        <ComboboxCheck
+          label={label}
+          controller={controller}
+          colVal={key}
+          colView={`VIEW_${key}`}
+          onChanged={() => bloc.onMulti(key)}
+          onClear={onClear}
+          onRefresh={() => bloc.refreshLov(key)}
           msgError={msgError}
         />
       );
@@ -211,6 +228,11 @@ function PickerField({
     if (!picker || opening.current) return;
     opening.current = true;
     try {
+      if (!picker.entity) {
+        // A list not built yet: its place is an empty page, which answers nothing.
+        await navigator.pushPage(() => <PendingChildPage title={label} />, { name: `#picker-${key}` });
+        return;
+      }
       const target = await picker.entity();
       // The pick callback itself ignores a pick made in view mode.
       await openEntityList(navigator, target, {
