@@ -63,16 +63,16 @@ const WEEK = { S_FROM: '20250519', S_TO: '20250525' };
 const NEW_TASK = {
   ID_JOB_HOUR_TASK_PUSH: '',
   IS_EXIST: 'false',
-  ID_JOB_GRUOP_PLAN: '3',
+  ID_JOB_GRUOP_PLAN: '7',
   ID_HOUR_TASK_OLD: '',
-  ID_PEOPLE: '101',
+  ID_PEOPLE: '106',
   TITLE: 'Kiểm kê tủ thuốc cấp cứu',
   FROM_TIME: '20/05/2025',
   TO_TIME: '22/05/2025',
   TAGE_COMMENT: 'Đủ cơ số thuốc',
   CAP_DO_UT: '3.0',
   ID_ASSIGNEE: '102',
-  LIST_PEO: '105,106',
+  LIST_PEO: '105,101',
   FILE_DINH_KEM: '',
   ID_PEO_CRUD: '102',
 };
@@ -93,7 +93,8 @@ const PDF = {
 describe('finding assignments', () => {
   it("the week's tasks the user assigned, a plan's together, the tasks of no plan last", async () => {
     const rows = await find(WEEK);
-    expect(plans(rows)).toEqual(['1', '1', '1', '3', '3', '7', null]);
+    // The employees' own tasks that he approves are his too: the procedure keys on ID_ASSIGNEE.
+    expect(plans(rows)).toEqual(['1', '1', '1', '2', '3', '3', '3', '7', ...Array<null>(6).fill(null)]);
     // The task of the week before is not in this week; nobody else assigned any.
     expect(titles(rows)).not.toContain('Lập danh sách phòng khám cần khảo sát');
     expect(await find(WEEK, '101')).toEqual([]);
@@ -103,9 +104,9 @@ describe('finding assignments', () => {
   it.each<[string, Filters, number]>([
     ["under a plan, without dates: all of the plan's", { S_ID_JOB_GRUOP_PLAN: '1' }, 4],
     ['one employee in the week', { ...WEEK, S_ID_PEOPLE: '106' }, 3],
-    ['one day', { S_FROM: '20250522', S_TO: '20250522' }, 3],
+    ['one day', { S_FROM: '20250522', S_TO: '20250522' }, 6],
     ['continuing a backlog task: none', { ...WEEK, S_IS_EXIST: 'true' }, 0],
-    ['continuing none', { ...WEEK, S_IS_EXIST: 'false' }, 7],
+    ['continuing none', { ...WEEK, S_IS_EXIST: 'false' }, 14],
     ['the tasks of one backlog task', { ID_HOUR_TASK_OLD: '1' }, 0],
   ])('%s', async (_name, filters, count) => {
     expect(await find(filters)).toHaveLength(count);
@@ -152,14 +153,15 @@ describe('saving assignments', () => {
     const reply = await saveTask(NEW_TASK, [PDF]);
     expect(reply).toMatchObject({ success: 1, error_message: '' });
     const id = reply.data.slice(2);
-    const rows = await find({ S_ID_JOB_GRUOP_PLAN: '3', S_ID_PEOPLE: '101' });
+    const rows = await find({ S_ID_JOB_GRUOP_PLAN: '7', S_ID_PEOPLE: '106' });
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       ID_JOB_HOUR_TASK_PUSH: id,
       TITLE: 'Kiểm kê tủ thuốc cấp cứu',
-      VIEW_ID_PEOPLE: 'Nguyễn Văn An',
+      VIEW_ID_PEOPLE: 'Vũ Thị Hà',
       CAP_DO_UT: '3',
-      VIEW_LIST_PEO: 'NV0105-Hoàng Minh Đức-Khoa Nội - NV0106-Vũ Thị Hà-Phòng Tài chính Kế toán',
+      // In the order the form chose them.
+      VIEW_LIST_PEO: 'NV0105-Hoàng Minh Đức-Khoa Nội - NV0101-Nguyễn Văn An-Khoa Khám bệnh',
       CREATE_BY: '102',
       CREATE_DATE_HIS: '21/05/2025 09:00:00',
     });
@@ -176,7 +178,7 @@ describe('saving assignments', () => {
     ).toMatchObject({
       data: `OK${id}`,
     });
-    const [edited] = await find({ S_ID_JOB_GRUOP_PLAN: '3', S_ID_PEOPLE: '101' });
+    const [edited] = await find({ S_ID_JOB_GRUOP_PLAN: '7', S_ID_PEOPLE: '106' });
     expect(edited).toMatchObject({ TITLE: 'Kiểm kê lại', CREATE_BY: '102', UPDATE_BY_NAME: 'Trần Thị Bình' });
   });
 
@@ -205,7 +207,7 @@ describe('saving assignments', () => {
   ])('refuses %s with its reason, and keeps nothing', async (_name, change, message) => {
     const reply = await saveTask({ ...NEW_TASK, ...change }, [PDF]);
     expect(reply).toEqual({ success: 0, data: '', error_message: message });
-    expect(await find({ S_ID_JOB_GRUOP_PLAN: '3', S_ID_PEOPLE: '101' })).toEqual([]);
+    expect(await find({ S_ID_JOB_GRUOP_PLAN: '7', S_ID_PEOPLE: '106' })).toEqual([]);
   });
 });
 
@@ -215,7 +217,7 @@ describe('deleting assignments', () => {
     expect(await delTask(id)).toEqual({ success: 1, data: `OK${id}`, error_message: '' });
     const files = await gw.select(`SELECT ID_FILE FROM FILE_JOB_HOUR_TASK WHERE ID_PARENT = '${id}'`);
     expect(files.body).toEqual([]);
-    expect(await find({ S_ID_JOB_GRUOP_PLAN: '3', S_ID_PEOPLE: '101' })).toEqual([]);
+    expect(await find({ S_ID_JOB_GRUOP_PLAN: '7', S_ID_PEOPLE: '106' })).toEqual([]);
     expect(await delTask(id)).toMatchObject({
       success: 0,
       error_message: `Không tìm thấy công việc được giao có mã "${id}" để xóa.`,

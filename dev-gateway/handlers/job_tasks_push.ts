@@ -4,11 +4,17 @@
 // come together; saves that keep who created a task, with its attachments; deletes that take them along.
 // quanly (102) has assigned demo tasks around the gateway's week, most under his unit's plans.
 import type Database from 'better-sqlite3';
-import { tableColumns } from '../db.ts';
 import type { Values } from '../per_records_demo.ts';
 import type { HandlerArea } from '../registry.ts';
-import { LEVEL_PRIORITY_TYPE } from './job_lists.ts';
-import { PLAN_TABLE } from './job_plans.ts';
+import {
+  allOf,
+  equalFilter,
+  taskLinkColumns,
+  TASK_FILE_TABLE,
+  TASK_KEY,
+  TASK_LOOKUPS,
+  TASK_TABLE,
+} from './job_tasks.ts';
 import { mondayOf } from './launchers.ts';
 import {
   find,
@@ -24,9 +30,6 @@ import {
   type Entity,
   type Filter,
 } from './per_records.ts';
-
-export const TASK_TABLE = 'JOB_HOUR_TASK';
-export const TASK_FILE_TABLE = 'FILE_JOB_HOUR_TASK';
 
 /** What the assignment form writes, as the week task record keeps it. */
 const COLUMNS: readonly Column[] = [
@@ -44,102 +47,59 @@ const COLUMNS: readonly Column[] = [
   { name: 'FILE_DINH_KEM', kind: 'text', caption: 'File đính kèm', maxLength: 250 },
 ];
 
-/** The task record's columns this package reads and writes, with the history, on an older table too. */
-function addTaskColumns(db: Database.Database): void {
-  const known = new Set(tableColumns(db, TASK_TABLE));
-  const wanted: [string, string][] = [
-    ...COLUMNS.map((c): [string, string] => [c.name, c.kind === 'number' ? 'NUMERIC' : 'TEXT']),
-    ['CREATE_BY', 'NUMERIC'],
-    ['CREATE_DATE', 'TEXT'],
-    ['UPDATE_BY', 'NUMERIC'],
-    ['UPDATE_DATE', 'TEXT'],
-  ];
-  for (const [name, type] of wanted) {
-    if (!known.has(name)) db.exec(`ALTER TABLE ${TASK_TABLE} ADD COLUMN ${name} ${type}`);
-  }
-}
-
 /** The assigner's tasks; without one the find lists nothing. */
 function assignFilter(data: Record<string, unknown>): Filter {
   const assignee = searchNumber(data, 'ID_ASSIGNEE', 'Người giao việc');
-  const period = overlapFilter(
-    'T.FROM_TIME',
-    'T.TO_TIME',
-    searchDay(data, 'S_FROM', 'Từ Ngày'),
-    searchDay(data, 'S_TO', 'Đến Ngày'),
-  );
-  const where = [assignee === undefined ? '0 = 1' : 'T.ID_ASSIGNEE = ?', ...period.where];
-  const params = [...(assignee === undefined ? [] : [assignee]), ...period.params];
-  const byNumber: [string, string, string][] = [
-    ['S_ID_JOB_GRUOP_PLAN', 'T.ID_JOB_GRUOP_PLAN', 'Công việc chung được giao'],
-    ['S_ID_PEOPLE', 'T.ID_PEOPLE', 'Nhân viên thực hiện'],
-    ['ID_HOUR_TASK_OLD', 'T.ID_HOUR_TASK_OLD', 'Công việc tồn đọng'],
-  ];
-  for (const [key, column, caption] of byNumber) {
-    const value = searchNumber(data, key, caption);
-    if (value === undefined) continue;
-    where.push(`${column} = ?`);
-    params.push(value);
-  }
   // No flag lists both kinds; "false" the tasks that continue no backlog task.
   const exist = searchText(data, 'S_IS_EXIST');
-  if (exist === 'true') where.push("T.IS_EXIST = 'true'");
-  else if (exist === 'false') where.push("IFNULL(T.IS_EXIST, 'false') <> 'true'");
-  return { where, params };
+  const backlog: Filter = {
+    where:
+      exist === 'true'
+        ? ["T.IS_EXIST = 'true'"]
+        : exist === 'false'
+          ? ["IFNULL(T.IS_EXIST, 'false') <> 'true'"]
+          : [],
+    params: [],
+  };
+  return allOf(
+    assignee === undefined ? { where: ['0 = 1'], params: [] } : equalFilter('T.ID_ASSIGNEE', assignee),
+    overlapFilter(
+      'T.FROM_TIME',
+      'T.TO_TIME',
+      searchDay(data, 'S_FROM', 'Từ Ngày'),
+      searchDay(data, 'S_TO', 'Đến Ngày'),
+    ),
+    equalFilter(
+      'T.ID_JOB_GRUOP_PLAN',
+      searchNumber(data, 'S_ID_JOB_GRUOP_PLAN', 'Công việc chung được giao'),
+    ),
+    equalFilter('T.ID_PEOPLE', searchNumber(data, 'S_ID_PEOPLE', 'Nhân viên thực hiện')),
+    equalFilter('T.ID_HOUR_TASK_OLD', searchNumber(data, 'ID_HOUR_TASK_OLD', 'Công việc tồn đọng')),
+    backlog,
+  );
 }
-
-const day = (column: string) => `strftime('%d/%m/%Y', ${column})`;
 
 export const ASSIGNMENT: Entity = {
   pkg: 'PKG_JOB_HOUR_TASK_PUSHN',
   table: TASK_TABLE,
   idColumn: 'ID_JOB_HOUR_TASK_PUSH',
-  tableId: 'ID_JOB_HOUR_TASK',
+  tableId: TASK_KEY,
   // The employee is a column the manager picks, not the one the record belongs to.
   unowned: true,
   fileTable: TASK_FILE_TABLE,
   noun: 'công việc được giao',
   columns: COLUMNS,
+  // The task record's texts, and the employee's name; the plan's days under the keys the screens
+  // compose its text from.
   lookups: [
-    {
-      column: 'ID_JOB_GRUOP_PLAN',
-      join: `LEFT JOIN ${PLAN_TABLE} L_PLAN ON L_PLAN.ID_JOB_GRUOP_PLAN_M = T.ID_JOB_GRUOP_PLAN`,
-      text: 'L_PLAN.JOB_CONTENT',
-    },
-    {
-      column: 'ID_HOUR_TASK_OLD',
-      join: `LEFT JOIN ${TASK_TABLE} L_OLD ON L_OLD.ID_JOB_HOUR_TASK = T.ID_HOUR_TASK_OLD`,
-      text: 'L_OLD.TITLE',
-    },
+    ...TASK_LOOKUPS,
     {
       column: 'ID_PEOPLE',
       join: 'LEFT JOIN PER_PEOPLE L_PEO ON L_PEO.ID_PEOPLE = T.ID_PEOPLE',
       text: 'L_PEO.FULL_NAME',
     },
-    {
-      column: 'ID_ASSIGNEE',
-      join: 'LEFT JOIN PER_PEOPLE L_ASG ON L_ASG.ID_PEOPLE = T.ID_ASSIGNEE',
-      text: "L_ASG.CODE_PEOPLE || '-' || L_ASG.FULL_NAME",
-    },
-    {
-      column: 'CAP_DO_UT',
-      join: `LEFT JOIN LOV_OTHER_LIST L_PRI ON L_PRI.ID_OTHER_LIST_TYPE = ${LEVEL_PRIORITY_TYPE} AND L_PRI.VAL_NUM1 = T.CAP_DO_UT`,
-      text: 'L_PRI.NAME_VN',
-    },
   ],
-  // The links' names and days, which the section headers and the pickers' texts are made of; the
-  // co-workers as the multi-select shows them.
-  extraColumns: [
-    'L_PLAN.JOB_CONTENT AS JOB_GROUP_NAME',
-    `${day('L_PLAN.FROM_TIME')} AS TU_NGAY`,
-    `${day('L_PLAN.TO_TIME')} AS DEN_NGAY`,
-    'L_OLD.TITLE AS TEN_CV_TON',
-    `${day('L_OLD.FROM_TIME')} AS TU_NGAY_TD`,
-    `${day('L_OLD.TO_TIME')} AS DEN_NGAY_TD`,
-    `(SELECT group_concat(C.CODE_PEOPLE || '-' || C.FULL_NAME || '-' || IFNULL(O.NAME_VN, ''), ' - ')
-        FROM PER_PEOPLE C LEFT JOIN LOV_ORGANIZATION O ON O.ID_ORG = C.ID_ORG
-       WHERE instr(',' || T.LIST_PEO || ',', ',' || C.ID_PEOPLE || ',') > 0) AS VIEW_LIST_PEO`,
-  ],
+  extraColumns: taskLinkColumns('TU_NGAY', 'DEN_NGAY'),
   // By plan (the tasks of no plan last), then by day: the list groups runs of one plan.
   orderBy: 'T.ID_JOB_GRUOP_PLAN IS NULL, T.ID_JOB_GRUOP_PLAN, T.FROM_TIME, T.ID_JOB_HOUR_TASK',
   filter: assignFilter,
@@ -245,6 +205,5 @@ export const area: HandlerArea = {
   // No list save: the generic store must not keep a second copy of the tasks.
   fallback: (call) => (call.pkg.toUpperCase() === ASSIGNMENT.pkg ? notServed : undefined),
   fallbackOrder: 10,
-  schema: ({ db }) => addTaskColumns(db.main),
   seed: ({ db, now }) => seedAssignments(db.main, now()),
 };

@@ -532,7 +532,8 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
     unknown
   >;
   for (const lookup of entity.lookups) {
-    const value = row.get(lookup.column);
+    // A lookup of a column the package does not write (a text it only shows) is not checked.
+    const value = row.get(lookup.column) ?? null;
     const changed = isNew || value !== (stored[lookup.column] ?? null);
     if (value !== null && changed && saved[`VIEW_${lookup.column}`] === null) {
       const column = entity.columns.find((c) => c.name === lookup.column) as Column;
