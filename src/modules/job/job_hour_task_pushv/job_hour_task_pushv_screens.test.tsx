@@ -74,6 +74,30 @@ describe('the assignment list on screen', () => {
   });
 });
 
+describe('the search page', () => {
+  it('holds the five filters in order: plan and employee pickers, the two days, the backlog switch', async () => {
+    answer({ [P_FIND]: { json: TASKS }, [SELECT]: freeRead });
+    const { nav, user } = mount();
+    await openList(nav, {}, JOB_HOUR_TASK_PUSHV);
+    await user.click(top().getByRole('button', { name: 'Tìm kiếm dữ liệu' }));
+    await settle();
+    expect(top().getByRole('heading', { name: 'Tìm kiếm Quản Lý Giao Việc' })).toBeInTheDocument();
+    const block = top().getByTestId('search-page');
+    const text = block.textContent ?? '';
+    const order = [
+      'Công việc chung được giao',
+      'Từ Ngày',
+      'Đến Ngày',
+      'Nhân viên thực hiện',
+      'Là công việc tồn đọng',
+    ];
+    const at = order.map((caption) => text.indexOf(caption));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(within(block).getByRole('switch', { name: /Là công việc tồn đọng/ })).not.toBeChecked();
+  });
+});
+
 describe("a plan's assignment entry", () => {
   it('opens the assignment list with the plan in its filter, and its "+" a new assignment holding the plan', async () => {
     answer({ [PLAN_FIND]: { json: PLANS }, [P_FIND]: { json: TASKS.slice(0, 2) }, [SELECT]: freeRead });
@@ -103,6 +127,8 @@ describe("a plan's assignment entry", () => {
       .getAllByTestId('lov-form')
       .find((f) => f.textContent?.includes('Giao việc chung(Theo kế hoạch)'));
     expect(within(plan!).getByTestId('pick-value')).toHaveTextContent('Kế hoạch A-01/03/2024-31/03/2024');
+    // No priority rows came: the stars wait on their loading box.
+    expect(top().getByText('Loading...')).toBeInTheDocument();
     nav.pop();
     await settle();
     nav.pop();
