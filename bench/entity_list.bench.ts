@@ -1,8 +1,8 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
-// directory with its photos, the project register, the shared work plans): the read
-// landing in the bloc, the first drawing of the virtualised cards (in jsdom), and the search box's local
-// filter, in the bloc alone and drawn.
+// directory with its photos, the project register, the shared work plans, the assignments in sections by
+// plan): the read landing in the bloc, the first drawing of the virtualised cards (in jsdom), and the
+// search box's local filter, in the bloc alone and drawn; for the assignments also the grouping itself.
 import { setupDom } from './dom_setup';
 import { measureDrawnList } from './list_drawing';
 import { measureAsync } from './measure';
@@ -23,6 +23,9 @@ const { PER_PEOPLE_MSGV } = await import('../src/modules/per_lookup/per_people_m
 const { DU_AN_CV } = await import('../src/modules/job/du_an_cv/du_an_cv');
 const { JOB_GRUOP_PLAN_MV } = await import('../src/modules/job/job_gruop_plan_mv/job_gruop_plan_mv');
 const { JOB_HOUR_TASK_NEWV } = await import('../src/modules/job/tasks/job_hour_task_newv');
+const { JOB_HOUR_TASK_PUSHV } = await import('../src/modules/job/job_hour_task_pushv/job_hour_task_pushv');
+const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
+const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
 
 const COUNT = 5000;
@@ -48,6 +51,8 @@ const LISTS: readonly {
   entity: Entity;
   row: (i: number) => Record<string, string>;
   typed: string;
+  /** What the first drawing waits for: the cards, or a grouped list's section headers. */
+  drawn?: string;
 }[] = [
   {
     name: 'entity list',
@@ -144,6 +149,26 @@ const LISTS: readonly {
     }),
     typed: 'bệnh án – lần 49',
   },
+  {
+    // Runs of 25 tasks a plan, as the server sends them: 200 sections.
+    name: 'assignments in sections by plan',
+    entity: JOB_HOUR_TASK_PUSHV,
+    row: (i) => ({
+      ID_JOB_HOUR_TASK_PUSH: String(200000 + i),
+      ID_JOB_GRUOP_PLAN: String(1000 + Math.floor(i / 25)),
+      JOB_GROUP_NAME: `Kế hoạch khám sức khỏe định kỳ – đợt ${Math.floor(i / 25)}`,
+      TU_NGAY: day(i),
+      DEN_NGAY: day(i + 30),
+      ID_PEOPLE: String(101 + (i % 6)),
+      VIEW_ID_PEOPLE: `${FAMILY[i % FAMILY.length]} ${GIVEN[(i >> 3) % GIVEN.length]}`,
+      TITLE: `Khám và tư vấn cho người bệnh, lượt ${i}`,
+      FROM_TIME: day(i),
+      TO_TIME: day(i + 2),
+      VIEW_ID_ASSIGNEE: 'NV0102-Trần Thị Bình',
+    }),
+    typed: '12/20',
+    drawn: 'list-section',
+  },
 ];
 
 for (const list of LISTS) {
@@ -163,6 +188,14 @@ for (const list of LISTS) {
     log: () => undefined,
   });
   await measureAsync('read landing in the bloc (decode, copy, snapshot)', () => bloc.findData());
+  const grouping = list.entity.list.grouping;
+  if (grouping) {
+    const sections = new SectionItems();
+    const open = new Set(['0:1000']);
+    measure('grouping: runs of equal key, then the items with the first section open', () =>
+      sections.items(groupRuns(bloc.rows, grouping.key), open),
+    );
+  }
   const typed = list.typed;
   await measureAsync(`local filter, "${typed}" typed one key at a time (${typed.length} filters)`, () => {
     for (let n = 1; n <= typed.length; n++) bloc.findLC(typed.slice(0, n));
@@ -172,7 +205,7 @@ for (const list of LISTS) {
   await measureDrawnList(win, {
     firstName: 'first drawing: mount, read, cards on screen',
     screen: () => createElement(EntityList, { entity: list.entity }),
-    cardTestId: 'entity-card',
+    cardTestId: list.drawn ?? 'entity-card',
     typed,
     count: COUNT,
   });

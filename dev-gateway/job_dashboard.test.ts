@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { barSql, doughnutSql, lineSql, type DashSearch } from '@/modules/job/dash_board/job_dash_queries';
 import type { Row } from './protocol.ts';
+import { DEMO_TASKS } from './handlers/job_tasks.ts';
+import { DEMO_ASSIGNMENTS } from './handlers/job_tasks_push.ts';
 import { startGateway, type TestGateway } from './test_support.ts';
 
 // Wednesday 13 March 2024: the demo tasks lie on the week of Monday 11 to Sunday 17 March.
@@ -125,7 +127,9 @@ describe("the demo employees' week", () => {
   it('stay on the current week in a file made weeks before', async () => {
     dir = mkdtempSync(join(tmpdir(), 'gw-tasks-'));
     const dbFile = join(dir, 'dev.sqlite');
-    await (await startGateway({ dbFile, now: () => new Date(2024, 0, 3, 9) })).app.close();
+    const first = await startGateway({ dbFile, now: () => new Date(2024, 0, 3, 9) });
+    const seeded = first.db.main.prepare('SELECT COUNT(*) N FROM JOB_HOUR_TASK').get();
+    await first.app.close();
     gw = await startGateway({ dbFile, now: () => WEDNESDAY });
     expect(await chart(gw, doughnutSql('101', WEEK))).toEqual([
       ['43', 'Hoàn Thành'],
@@ -133,7 +137,9 @@ describe("the demo employees' week", () => {
     ]);
     const raw = new Database(dbFile, { readonly: true });
     try {
-      expect(raw.prepare('SELECT COUNT(*) N FROM JOB_HOUR_TASK').get()).toEqual({ N: 19 });
+      // The demo tasks were dated again, not seeded again.
+      expect(seeded).toEqual({ N: DEMO_TASKS.length + DEMO_ASSIGNMENTS.length });
+      expect(raw.prepare('SELECT COUNT(*) N FROM JOB_HOUR_TASK').get()).toEqual(seeded);
     } finally {
       raw.close();
     }

@@ -131,7 +131,6 @@ const SCREENS_TO_COME = new Set([
   'task_job',
   'job_month',
   'job_hour_task_valv',
-  'job_hour_task_pushv',
   'job_hour_task_otv',
   'job_hour_task_logdv',
   'job_hour_task_searchv',

@@ -181,11 +181,11 @@ test("a plan is added under a project's plans, its project locked, and found in 
     ID_PEO_CRUD: '101',
   });
 
-  // Saved, it offers its assignment and completion; their screens are still to come.
+  // Saved, it offers its assignment and completion; the completion's screen is still to come.
   const strip = page.getByTestId('child-strip');
   await expect(strip).toContainText('Quản Lý Giao Việc');
   await expect(strip).toContainText('Tiến độ hoàn thành công việc');
-  await strip.getByRole('button', { name: 'Quản Lý Giao Việc' }).click();
+  await strip.getByRole('button', { name: 'Tiến độ hoàn thành công việc' }).click();
   await expect(page.getByTestId('pending-child')).toContainText('Không có dữ liệu');
   await page.screenshot({ path: info.outputPath('plan-child-pending.png') });
   await back(page).click();

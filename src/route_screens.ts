@@ -60,6 +60,8 @@ export const screenModules = {
     import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV),
   '/job_hour_task_newv': () =>
     import('@/modules/job/tasks/job_hour_task_newv').then((m) => m.JOB_HOUR_TASK_NEWV),
+  '/job_hour_task_pushv': () =>
+    import('@/modules/job/job_hour_task_pushv/job_hour_task_pushv').then((m) => m.JOB_HOUR_TASK_PUSHV),
 };
 
 /** The generic list that draws the entity routes. */

@@ -105,6 +105,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/du_an_cv': entityList('/du_an_cv'),
   '/job_gruop_plan_mv': entityList('/job_gruop_plan_mv'),
   '/job_hour_task_newv': entityList('/job_hour_task_newv'),
+  // The manager's assignments of the week; a plan opens the same list as its child 9060.
+  '/job_hour_task_pushv': entityList('/job_hour_task_pushv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -70,8 +70,8 @@ export interface Entity {
   readonly filter: (data: Record<string, unknown>) => Filter;
   /** Columns the gateway works out from the others before the row is stored. */
   readonly derive?: (row: Map<string, SqlValue>) => void;
-  /** Rules between columns; throws a Refusal. */
-  readonly check?: (row: ReadonlyMap<string, SqlValue>) => void;
+  /** Rules between columns (and against other tables); throws a Refusal. */
+  readonly check?: (row: ReadonlyMap<string, SqlValue>, db: Database.Database) => void;
   /** Runs in the save's transaction once the row is stored. */
   readonly afterSave?: (db: Database.Database, idPeople: number) => void;
 }
@@ -508,7 +508,7 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
     .filter((c) => c.required && (row.get(c.name) ?? 'null') === 'null')
     .map((c) => c.caption);
   if (missing.length > 0) throw new Refusal(`Chưa nhập dữ liệu: ${missing.join(', ')}.`);
-  entity.check?.(row);
+  entity.check?.(row, db);
   entity.derive?.(row);
 
   const stamp = localStamp(now);
@@ -532,7 +532,8 @@ function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Da
     unknown
   >;
   for (const lookup of entity.lookups) {
-    const value = row.get(lookup.column);
+    // A lookup of a column the package does not write (a text it only shows) is not checked.
+    const value = row.get(lookup.column) ?? null;
     const changed = isNew || value !== (stored[lookup.column] ?? null);
     if (value !== null && changed && saved[`VIEW_${lookup.column}`] === null) {
       const column = entity.columns.find((c) => c.name === lookup.column) as Column;

@@ -129,6 +129,11 @@ describe('defineEntity', () => {
       },
       'chips S_TACH_DL also has a search control',
     ],
+    [
+      'sections with no header',
+      { grouping: { key: 'ID_PLAN', header: [] } },
+      'a grouping needs header lines',
+    ],
   ])('refuses a list with %s', (_name, change, message) => {
     expect(() => defineEntity({ list: { ...OWN.list, ...change } })).toThrow(message);
   });

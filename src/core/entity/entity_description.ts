@@ -102,6 +102,16 @@ export interface ChildScreen {
   readonly add?: boolean;
 }
 
+/**
+ * The grouped view: runs of rows with the same `key` (in the server's order) become sections that start
+ * closed, each headed by the `header` lines of its last row; a closed section draws no cards.
+ */
+export interface ListGrouping {
+  /** The column whose equal values, one row after another, make a section. */
+  readonly key: string;
+  readonly header: readonly CardLine[];
+}
+
 /** The procedures of the list side. */
 export interface ListProcedures {
   /** `P_FIND_DATA`, read with the search parameters. */
@@ -163,6 +173,8 @@ export interface EntityListDescription {
   readonly cardLines: readonly (readonly CardLine[])[];
   /** Display columns the search box filters on. */
   readonly localFilter: readonly string[];
+  /** Cards in sections of equal key instead of one flat list. */
+  readonly grouping?: ListGrouping;
   /** Columns a batch save sends after CRUDS and the id. */
   readonly batchColumns?: readonly string[];
   readonly children: readonly ChildScreen[];
@@ -483,6 +495,7 @@ function problems(list: EntityListDescription): string[] {
   for (const code of codes) {
     if (typeof list.setLinkT[code] !== 'function') found.push(`no setLinkT for ${code}`);
   }
+  if (list.grouping && list.grouping.header.length === 0) found.push('a grouping needs header lines');
   if (list.batchColumns && !list.procedures.batch) found.push('batch columns without a batch procedure');
   for (const search of list.search) {
     if (search.control === 'treeCheck' && (!search.lov || !search.tree))

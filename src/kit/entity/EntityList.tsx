@@ -37,6 +37,7 @@ import { ListStateBody } from '@/kit/lists/ListStateBody';
 import { useRefreshController } from '@/kit/lists/RefreshIndicators';
 import { SwipeToRemove } from '@/kit/lists/SwipeToRemove';
 import { VirtualCards } from '@/kit/lists/VirtualCards';
+import { VirtualSections } from '@/kit/lists/VirtualSections';
 import { useBackGuard, useNavigator, useRoute, useRouteArgs } from '@/kit/navigation/route_context';
 import { showPopupMenu } from '@/kit/overlay/modals';
 import { AppBar } from '@/kit/pages/AppBar';
@@ -390,6 +391,35 @@ function Cards({
     ),
     [bloc, tap, open, remove, menu, withMenu],
   );
+  const grouping = bloc.description.grouping;
+  const head = useCallback(
+    (last: Row) =>
+      grouping?.header.map((line) => (
+        <CardLine
+          key={line.caption + line.value}
+          caption={labelOf(bloc.labels.langLable, line.caption)}
+          value={toStr(last[line.value])}
+        />
+      )),
+    [bloc, grouping],
+  );
+  const rowKey = useCallback((row: Row) => toStr(row[idColumn]) || null, [idColumn]);
+  if (grouping) {
+    return (
+      <VirtualSections
+        rows={rows}
+        groupKey={grouping.key}
+        refresh={refresh}
+        estimate={CARD_ESTIMATE}
+        rowKey={rowKey}
+        onReload={() => bloc.findData({ toast: true })}
+        slotClassName="entity-card-slot"
+        failureClassName="entity-failure"
+        head={head}
+        card={card}
+      />
+    );
+  }
   return (
     <VirtualCards
       rows={rows}

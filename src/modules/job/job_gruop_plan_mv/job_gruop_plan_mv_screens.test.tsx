@@ -158,7 +158,7 @@ describe('the plan list on screen', () => {
     ).toEqual(['Quản Lý Giao Việc', 'Thêm', 'Tiến độ hoàn thành công việc', 'Lịch sử bản ghi']);
   });
 
-  it.each(['Quản Lý Giao Việc', 'Tiến độ hoàn thành công việc'])(
+  it.each(['Tiến độ hoàn thành công việc'])(
     'until its screen exists, %s opens an empty page with its back arrow',
     async (caption) => {
       answerPlans();
@@ -234,9 +234,9 @@ describe('the plan form on screen', () => {
     expect(top().getByRole('textbox', { name: 'TU_NGAY' })).toHaveValue('01/03/2024');
   });
 
-  it('without their screens the children open the empty page', async () => {
+  it('without its screen the completion opens the empty page', async () => {
     const { user } = await openForm();
-    await user.click(strip().getByRole('button', { name: 'Quản Lý Giao Việc' }));
+    await user.click(strip().getByRole('button', { name: 'Tiến độ hoàn thành công việc' }));
     await settle();
     expect(top().getByTestId('pending-child')).toBeInTheDocument();
   });
