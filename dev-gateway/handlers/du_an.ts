@@ -8,15 +8,12 @@ import type { HandlerArea } from '../registry.ts';
 import { JOB_STATUS_TYPE, LEVEL_PRIORITY_TYPE } from './job_lists.ts';
 import {
   createTable,
-  find,
-  notServed,
+  type Entity,
   overlapFilter,
-  remove,
-  save,
+  recordPackage,
   searchDay,
   searchText,
   textFilter,
-  type Entity,
 } from './per_records.ts';
 
 /** The projects' table; its key ID_DU_AN travels as ID_DU_AN_C. */
@@ -271,14 +268,7 @@ function seedProjects(db: Database.Database, now: Date): void {
 
 export const area: HandlerArea = {
   name: 'du_an',
-  procedures: {
-    [`${DU_AN.pkg}.P_FIND_DATA`]: find(DU_AN),
-    [`${DU_AN.pkg}.P_CRUD`]: save(DU_AN),
-    [`${DU_AN.pkg}.P_DEL`]: remove(DU_AN),
-  },
-  // No list save: the generic store must not keep a second copy of the projects.
-  fallback: (call) => (call.pkg.toUpperCase() === DU_AN.pkg ? notServed : undefined),
-  fallbackOrder: 10,
+  ...recordPackage(DU_AN),
   schema: ({ db, now }) => {
     db.main.exec(VALUE_LIST_SCHEMA);
     db.main.exec(DEMO_MONTH_SCHEMA);

@@ -14,16 +14,13 @@ import {
   TASK_TABLE,
 } from './job_tasks.ts';
 import {
-  find,
-  notServed,
+  type Entity,
   overlapFilter,
-  remove,
-  save,
+  recordPackage,
   searchDay,
   searchNumber,
   searchText,
   textFilter,
-  type Entity,
 } from './per_records.ts';
 
 export const MY_TASKS: Entity = {
@@ -54,12 +51,5 @@ export const MY_TASKS: Entity = {
 
 export const area: HandlerArea = {
   name: 'job_hour_task_newn',
-  procedures: {
-    [`${MY_TASKS.pkg}.P_FIND_DATA`]: find(MY_TASKS),
-    [`${MY_TASKS.pkg}.P_CRUD`]: save(MY_TASKS),
-    [`${MY_TASKS.pkg}.P_DEL`]: remove(MY_TASKS),
-  },
-  // No list save: the generic store must not keep a second copy of the tasks.
-  fallback: (call) => (call.pkg.toUpperCase() === MY_TASKS.pkg ? notServed : undefined),
-  fallbackOrder: 10,
+  ...recordPackage(MY_TASKS),
 };

@@ -27,7 +27,13 @@ export const JOB_STATUSES: readonly Code[] = [
   [6, 'Tạm dừng', '#8E24AA', true],
 ];
 
-function seedCodes(db: Database.Database, type: number, code: string, name: string, rows: readonly Code[]): void {
+function seedCodes(
+  db: Database.Database,
+  type: number,
+  code: string,
+  name: string,
+  rows: readonly Code[],
+): void {
   db.prepare(
     'INSERT OR IGNORE INTO LOV_OTHER_LIST_TYPE (ID_OTHER_LIST_TYPE, CODE, NAME_VN) VALUES (?, ?, ?)',
   ).run(type, code, name);

@@ -10,18 +10,15 @@ import { DU_AN_KEY, DU_AN_TABLE } from './du_an.ts';
 import { JOB_STATUS_TYPE, LEVEL_PRIORITY_TYPE } from './job_lists.ts';
 import {
   createTable,
-  find,
-  notServed,
+  type Entity,
+  type Filter,
   overlapFilter,
+  recordPackage,
   Refusal,
-  remove,
-  save,
   searchDay,
   searchNumber,
   searchText,
   textFilter,
-  type Entity,
-  type Filter,
 } from './per_records.ts';
 
 export const PLAN_TABLE = 'JOB_GRUOP_PLAN_M';
@@ -318,14 +315,7 @@ function seedPlans(db: Database.Database, now: Date): void {
 
 export const area: HandlerArea = {
   name: 'job_plans',
-  procedures: {
-    [`${PLAN.pkg}.P_FIND_DATA`]: find(PLAN),
-    [`${PLAN.pkg}.P_CRUD`]: save(PLAN),
-    [`${PLAN.pkg}.P_DEL`]: remove(PLAN),
-  },
-  // No list save: the generic store must not keep a second copy of the plans.
-  fallback: (call) => (call.pkg.toUpperCase() === PLAN.pkg ? notServed : undefined),
-  fallbackOrder: 10,
+  ...recordPackage(PLAN),
   schema: ({ db, now }) => {
     db.main.exec(VALUE_LIST_SCHEMA);
     db.main.exec(DEMO_WEEK_SCHEMA);

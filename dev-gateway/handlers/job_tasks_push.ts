@@ -17,18 +17,15 @@ import {
 } from './job_tasks.ts';
 import { mondayOf } from './launchers.ts';
 import {
-  find,
-  notServed,
-  overlapFilter,
-  Refusal,
-  remove,
-  save,
-  searchDay,
-  searchNumber,
-  searchText,
   type Column,
   type Entity,
   type Filter,
+  overlapFilter,
+  recordPackage,
+  Refusal,
+  searchDay,
+  searchNumber,
+  searchText,
 } from './per_records.ts';
 
 /** What the assignment form writes, as the week task record keeps it. */
@@ -197,13 +194,6 @@ function seedAssignments(db: Database.Database, now: Date): void {
 
 export const area: HandlerArea = {
   name: 'job_tasks_push',
-  procedures: {
-    [`${ASSIGNMENT.pkg}.P_FIND_DATA`]: find(ASSIGNMENT),
-    [`${ASSIGNMENT.pkg}.P_CRUD`]: save(ASSIGNMENT),
-    [`${ASSIGNMENT.pkg}.P_DEL`]: remove(ASSIGNMENT),
-  },
-  // No list save: the generic store must not keep a second copy of the tasks.
-  fallback: (call) => (call.pkg.toUpperCase() === ASSIGNMENT.pkg ? notServed : undefined),
-  fallbackOrder: 10,
+  ...recordPackage(ASSIGNMENT),
   seed: ({ db, now }) => seedAssignments(db.main, now()),
 };

@@ -588,6 +588,24 @@ export const notServed: Procedure = {
   },
 };
 
+/**
+ * A package's find, save and delete, and nothing else of it: the generic store must not keep a second
+ * copy of its records through a list save.
+ */
+export function recordPackage(
+  entity: Entity,
+): Required<Pick<HandlerArea, 'procedures' | 'fallback' | 'fallbackOrder'>> {
+  return {
+    procedures: {
+      [`${entity.pkg}.P_FIND_DATA`]: find(entity),
+      [`${entity.pkg}.P_CRUD`]: save(entity),
+      [`${entity.pkg}.P_DEL`]: remove(entity),
+    },
+    fallback: (call) => (call.pkg.toUpperCase() === entity.pkg ? notServed : undefined),
+    fallbackOrder: 10,
+  };
+}
+
 export const area: HandlerArea = {
   name: 'per_records',
   procedures: Object.fromEntries(
