@@ -4,6 +4,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { calls, pData, sentValues } from './requests';
 import { signIn } from './sign_in';
+import { card, dayParts, pickField, title, unique, weekDays } from './entity_screens';
 
 interface ParaEntry {
   fields: string;
@@ -16,37 +17,11 @@ const TASKS = 'PKG_JOB_HOUR_TASK_NEWN';
 const PLANS = 'PKG_JOB_GRUOP_PLAN_MN';
 const PROJECTS = 'PKG_DU_AN_CN';
 
-/** A day of the phone's clock (the test's time zone), `days` from today. */
-function dayParts(days = 0): { day: string; month: string; year: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Ho_Chi_Minh',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(new Date(Date.now() + days * 86_400_000));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return { day: part('day'), month: part('month'), year: part('year') };
-}
-
-/** This week, Monday to Sunday, as yyyyMMdd. */
+/** This week, Monday to Sunday, as the find sends it. */
 function weekBounds(): { S_FROM: string; S_TO: string } {
-  const { day, month, year } = dayParts();
-  const today = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
-  const fromMonday = (today.getUTCDay() + 6) % 7;
-  const find = (offset: number) => {
-    const d = new Date(today.getTime() + offset * 86_400_000);
-    return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
-  };
-  return { S_FROM: find(-fromMonday), S_TO: find(6 - fromMonday) };
+  const { from, to } = weekDays();
+  return { S_FROM: from, S_TO: to };
 }
-
-const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
-
-const cards = (page: Page) => page.getByTestId('entity-card');
-const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const pickField = (page: Page, caption: string) =>
-  page.getByTestId('lov-form').filter({ has: page.getByText(caption, { exact: true }) });
 
 async function pickToday(page: Page, caption: string) {
   const field = page.getByRole('textbox', { name: caption, exact: true });

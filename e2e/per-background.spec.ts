@@ -5,6 +5,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { form, calls, pData, sentValues } from './requests';
+import { back, card, cards, title, unique } from './entity_screens';
 
 const FAMILY = 'PKG_PER_FAMILY_MN';
 const EXPERIENCE = 'PKG_PER_EXPERIENCE_NN';
@@ -23,8 +24,6 @@ const today = () =>
     month: '2-digit',
     year: 'numeric',
   }).format(new Date());
-
-const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
 
 /** From the home page's "Hồ sơ" tile to one of the background lists; answers the list's first read. */
 async function openFromLauncher(page: Page, tile: string, find: string): Promise<Request> {
@@ -77,12 +76,8 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-const cards = (page: Page) => page.getByTestId('entity-card');
-const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const footer = (page: Page) => page.getByTestId('entity-list-footer');
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const save = (page: Page) => page.getByRole('button', { name: 'Lưu', exact: true }).first();
-const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
 const successToast = (page: Page) => page.getByTestId('toast-success');
 
 /** Saves the open form and answers the new id; the form then shows the record in view mode. */

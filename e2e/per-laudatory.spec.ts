@@ -4,6 +4,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { calls, pData, sentValues } from './requests';
+import { card, cards, title } from './entity_screens';
 
 interface ParaEntry {
   fields: string;
@@ -81,9 +82,6 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 }
 
 const footer = (page: Page) => page.getByTestId('entity-list-footer');
-const cards = (page: Page) => page.getByTestId('entity-card');
-const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const save = (page: Page) => page.getByRole('button', { name: 'Lưu', exact: true }).first();
 const successToast = (page: Page) => page.getByTestId('toast-success');
 const confirmDelete = async (page: Page) => {

@@ -5,42 +5,16 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { calls, pData, sentValues } from './requests';
+import { back, card, cards, dayParts, pickField, title, unique, weekDays } from './entity_screens';
 
 const PLANS = 'PKG_JOB_GRUOP_PLAN_MN';
 const PROJECTS = 'PKG_DU_AN_CN';
 
-/** A day of the phone's clock (the test's time zone), `days` from today, as its parts. */
-function dayParts(days = 0): { day: string; month: string; year: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Ho_Chi_Minh',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(new Date(Date.now() + days * 86_400_000));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return { day: part('day'), month: part('month'), year: part('year') };
-}
-
-/** This week, Monday to Sunday, as the plan list's find sends it. */
+/** This week, Monday to Sunday, as the find sends it. */
 function weekBounds(): { S_FROM_TIME: string; S_TO_TIME: string } {
-  const { day, month, year } = dayParts();
-  const today = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
-  const fromMonday = (today.getUTCDay() + 6) % 7;
-  const find = (offset: number) => {
-    const d = new Date(today.getTime() + offset * 86_400_000);
-    return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
-  };
-  return { S_FROM_TIME: find(-fromMonday), S_TO_TIME: find(6 - fromMonday) };
+  const { from, to } = weekDays();
+  return { S_FROM_TIME: from, S_TO_TIME: to };
 }
-
-const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
-
-const cards = (page: Page) => page.getByTestId('entity-card');
-const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
-const pickField = (page: Page, caption: string) =>
-  page.getByTestId('lov-form').filter({ has: page.getByText(caption, { exact: true }) });
 
 /** From the home page's "Công việc" tile to one entry of its "Dự án" group; answers the first read. */
 async function openFromLauncher(page: Page, entry: string, find: string): Promise<Request> {

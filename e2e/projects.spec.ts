@@ -4,6 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { form, calls, pData, sentValues } from './requests';
+import { back, card, dayParts, title, unique } from './entity_screens';
 
 const PKG = 'PKG_DU_AN_CN';
 
@@ -12,31 +13,13 @@ const PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-/** Today on the phone's clock (the test's time zone), as its parts. */
-function todayParts(): { day: string; month: string; year: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Ho_Chi_Minh',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return { day: part('day'), month: part('month'), year: part('year') };
-}
-
 /** The current month as the find sends it, first to last day. */
 function monthBounds(): { S_FROM: string; S_TO: string } {
-  const { month, year } = todayParts();
+  const { month, year } = dayParts();
   const last = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
   return { S_FROM: `${year}${month}01`, S_TO: `${year}${month}${String(last).padStart(2, '0')}` };
 }
 
-const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
-
-const cards = (page: Page) => page.getByTestId('entity-card');
-const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
 const successToast = (page: Page) => page.getByTestId('toast-success');
 
 /** From the home page's "Công việc" tile to the project register; answers the list's first read. */
@@ -117,7 +100,7 @@ test('a project is added with its stars, a status and a PDF, and found again in 
   const answer = (await (await request.response())?.json()) as { data: string };
   await expect(successToast(page)).toContainText('Bản ghi được thêm mới!');
   await expect(title(page)).toHaveText('Dự án - Đầu việc');
-  const { day, month, year } = todayParts();
+  const { day, month, year } = dayParts();
   expect(sentValues(request)).toMatchObject({
     ID_DU_AN_C: '',
     MA_DU_AN: 'DA-HSNS',

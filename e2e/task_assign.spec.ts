@@ -1,9 +1,11 @@
 // The manager's assignments: quanly (102) opens a shared plan's "Quản Lý Giao Việc", finds the tasks he
 // gave under it in the plan's section, assigns a new one to an employee he picks from the directory, and
 // finds it in the same section.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { back, card, cards, pickField, title, unique } from './entity_screens';
+import { calls, pData } from './requests';
 
 interface ParaEntry {
   fields: string;
@@ -16,17 +18,6 @@ const PLANS = 'PKG_JOB_GRUOP_PLAN_MN';
 const ASSIGN = 'PKG_JOB_HOUR_TASK_PUSHN';
 const PLAN = 'Khảo sát nhu cầu bệnh án điện tử khoa Khám bệnh';
 
-const form = (request: Request) => new URLSearchParams(request.postData() ?? '');
-const calls = (procedure: string) => (r: Request) => form(r).get('p_func_name') === procedure;
-const pData = (request: Request): unknown => JSON.parse(form(request).get('p_data') ?? 'null');
-const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
-
-const cards = (page: Page) => page.getByTestId('entity-card');
-const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
-const pickField = (page: Page, caption: string) =>
-  page.getByTestId('lov-form').filter({ has: page.getByText(caption, { exact: true }) });
 const section = (page: Page, plan: string) =>
   page.getByRole('button', { name: new RegExp(`Công việc được giao: ${plan}`) });
 

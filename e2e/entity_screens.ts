@@ -1,0 +1,37 @@
+// Locators and values the browser tests of the entity screens share.
+import type { Page } from '@playwright/test';
+
+/** A day of the phone's clock (the tests' time zone), `days` from today, as its parts. */
+export function dayParts(days = 0): { day: string; month: string; year: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Ho_Chi_Minh',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(new Date(Date.now() + days * 86_400_000));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return { day: part('day'), month: part('month'), year: part('year') };
+}
+
+/** This week of the phone's clock, Monday to Sunday, as yyyyMMdd. */
+export function weekDays(): { from: string; to: string } {
+  const { day, month, year } = dayParts();
+  const today = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  const fromMonday = (today.getUTCDay() + 6) % 7;
+  const ymd = (offset: number) => {
+    const d = new Date(today.getTime() + offset * 86_400_000);
+    return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+  };
+  return { from: ymd(-fromMonday), to: ymd(6 - fromMonday) };
+}
+
+/** A text no other test run wrote. */
+export const unique = () => `${Date.now() % 100_000}${Math.random().toString(36).slice(2, 5)}`;
+
+export const cards = (page: Page) => page.getByTestId('entity-card');
+export const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+export const title = (page: Page) => page.getByRole('heading', { level: 1 });
+export const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
+/** The picker field captioned `caption`. */
+export const pickField = (page: Page, caption: string) =>
+  page.getByTestId('lov-form').filter({ has: page.getByText(caption, { exact: true }) });
