@@ -28,37 +28,37 @@ export interface VirtualCardsProps {
 /** The cards start this far below the top of the scroller. */
 const TOP = 8;
 
-/**
- * The read rows as cards, only those near the view drawn, under the pull-up footer. A card that fails to
- * build shows why in its place; the others stay.
- */
-export function VirtualCards({
+export interface RefreshingRowsProps<T> {
+  readonly rows: readonly T[];
+  readonly refresh: RefreshController;
+  readonly estimate: number;
+  readonly itemKey: (index: number) => string;
+  /** The pull up at the end (and a tap on the footer) reads the list again; offered while rows are shown. */
+  readonly onReload: () => unknown;
+  /** Offers the pull up (default: while there are rows). */
+  readonly pullUp?: boolean;
+  readonly slotClassName: string;
+  /** Pass the same function while nothing it reads changes. */
+  readonly draw: (row: T) => ReactNode;
+}
+
+/** Virtual rows in the pull-up scroller of the card lists, starting a little below its top. */
+export function RefreshingRows<T>({
   rows,
   refresh,
   estimate,
   itemKey,
   onReload,
+  pullUp = rows.length > 0,
   slotClassName,
-  failureClassName,
-  card,
-}: VirtualCardsProps): ReactElement {
+  draw,
+}: RefreshingRowsProps<T>): ReactElement {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const draw = useCallback(
-    (row: Row) => (
-      <BuildFailure
-        resetKey={row}
-        fallback={(error) => <span className={failureClassName}>{'ERR listItem:' + errorText(error)}</span>}
-      >
-        {card(row)}
-      </BuildFailure>
-    ),
-    [card, failureClassName],
-  );
   return (
     <RefreshIndicators
       controller={refresh}
       scrollRef={setScroller}
-      enablePullUp={rows.length > 0}
+      enablePullUp={pullUp}
       enablePullDown={false}
       onRefresh={onReload}
       onLoading={onReload}
@@ -74,5 +74,43 @@ export function VirtualCards({
         style={{ marginTop: TOP }}
       />
     </RefreshIndicators>
+  );
+}
+
+/**
+ * The read rows as cards, only those near the view drawn, under the pull-up footer. A card that fails to
+ * build shows why in its place; the others stay.
+ */
+export function VirtualCards({
+  rows,
+  refresh,
+  estimate,
+  itemKey,
+  onReload,
+  slotClassName,
+  failureClassName,
+  card,
+}: VirtualCardsProps): ReactElement {
+  const draw = useCallback(
+    (row: Row) => (
+      <BuildFailure
+        resetKey={row}
+        fallback={(error) => <span className={failureClassName}>{'ERR listItem:' + errorText(error)}</span>}
+      >
+        {card(row)}
+      </BuildFailure>
+    ),
+    [card, failureClassName],
+  );
+  return (
+    <RefreshingRows
+      rows={rows}
+      refresh={refresh}
+      estimate={estimate}
+      itemKey={itemKey}
+      onReload={onReload}
+      slotClassName={slotClassName}
+      draw={draw}
+    />
   );
 }

@@ -4,8 +4,7 @@ import type { RefreshController } from '@/core/controls/pull_refresh';
 import { groupRuns, SectionItems, type SectionItem } from '@/core/entity/list_groups';
 import type { Row } from '@/core/values/rows';
 import { BuildFailure, errorText } from '@/kit/controls/BuildFailure';
-import { RefreshIndicators } from './RefreshIndicators';
-import { VirtualRows } from './VirtualRows';
+import { RefreshingRows } from './VirtualCards';
 
 export interface VirtualSectionsProps {
   readonly rows: readonly Row[];
@@ -29,9 +28,6 @@ export interface VirtualSectionsProps {
   readonly card: (row: Row) => ReactNode;
 }
 
-/** The sections start this far below the top of the scroller. */
-const TOP = 8;
-
 const makeItems = () => new SectionItems();
 
 /**
@@ -51,7 +47,6 @@ export function VirtualSections({
   head,
   card,
 }: VirtualSectionsProps): ReactElement {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const [cache] = useState(makeItems);
   const runs = useMemo(() => groupRuns(rows, groupKey), [rows, groupKey]);
@@ -119,24 +114,15 @@ export function VirtualSections({
   );
 
   return (
-    <RefreshIndicators
-      controller={refresh}
-      scrollRef={setScroller}
-      enablePullUp={rows.length > 0}
-      enablePullDown={false}
-      onRefresh={onReload}
-      onLoading={onReload}
-    >
-      <VirtualRows
-        rows={items}
-        scroller={scroller}
-        estimate={estimate}
-        itemKey={itemKey}
-        draw={draw}
-        slotClassName={slotClassName}
-        scrollMargin={TOP}
-        style={{ marginTop: TOP }}
-      />
-    </RefreshIndicators>
+    <RefreshingRows
+      rows={items}
+      refresh={refresh}
+      estimate={estimate}
+      itemKey={itemKey}
+      onReload={onReload}
+      pullUp={rows.length > 0}
+      slotClassName={slotClassName}
+      draw={draw}
+    />
   );
 }
