@@ -4,8 +4,8 @@ import { DOCUMENT_EXTENSIONS, FileButtonState, type FileController } from '@/cor
 import { rateStar, type StarsController } from '@/core/controls/star';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
-import { FinDataEvent, type ListArgs } from '@/core/entity/list_bloc';
-import { ListSearch } from '@/core/entity/list_search';
+import { type ListArgs } from '@/core/entity/list_bloc';
+import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import { storedFilesSql } from '@/core/entity/stored_files';
 import type { FreeRead } from '@/core/gateway/free_sql';
 import { Gateway } from '@/core/gateway/gateway';
@@ -68,28 +68,13 @@ const PROJECT: Row = {
 };
 
 function listOf(answers: Record<string, StubAnswer>, args: ListArgs = {}) {
-  const stub = stubHttp(answers);
-  const overlay = new AppOverlay();
-  const bloc = new FinDataEvent(
-    DU_AN_CV.list,
-    {
-      gateway: new Gateway(stub.post),
-      overlay,
-      showWaiting: () => () => undefined,
-      session: () => SESSION,
-      log: () => undefined,
-    },
-    args,
-  );
+  const list = listBlocFixture(DU_AN_CV.list, answers, SESSION, args);
   return {
-    bloc,
-    search: new ListSearch(bloc, { findSQL: () => Promise.resolve([]), overlay }),
-    finds: () => stub.calls.filter((c) => c.fields.p_func_name === FIND).map((c) => c.fields.p_data ?? ''),
-    dels: () =>
-      stub.calls.filter((c) => c.fields.p_func_name === DEL).map((c) => JSON.parse(c.fields.p_data ?? '[]')),
-    toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]),
-    ids: () => bloc.getSnapshot().rows.map((r) => r.ID_DU_AN_C),
-    clear: () => overlay.removeAll(),
+    ...list,
+    finds: () => list.sentText(FIND),
+    dels: () => list.sent(DEL),
+    ids: () => list.bloc.getSnapshot().rows.map((r) => r.ID_DU_AN_C),
+    clear: () => list.overlay.removeAll(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FinDataEvent, type ListArgs } from '@/core/entity/list_bloc';
-import { ListSearch } from '@/core/entity/list_search';
+import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import { linksOf } from '@/core/entity/link_codes';
 import { Gateway } from '@/core/gateway/gateway';
 import { stubHttp, type StubAnswer } from '@/core/gateway/stub_http';
@@ -48,31 +48,14 @@ const PLANS: Row[] = [
 afterEach(() => resetClock());
 
 function plans(args: ListArgs = {}, answers: Record<string, StubAnswer> = {}) {
-  const stub = stubHttp({ [P_FIND]: { json: PLANS }, ...answers });
-  const overlay = new AppOverlay();
-  const bloc = new FinDataEvent(
+  const list = listBlocFixture(
     JOB_GRUOP_PLAN_MV.list,
-    {
-      gateway: new Gateway(stub.post),
-      overlay,
-      showWaiting: () => () => undefined,
-      session: () => SESSION,
-      log: () => undefined,
-    },
+    { [P_FIND]: { json: PLANS }, ...answers },
+    SESSION,
     args,
   );
-  const search = new ListSearch(bloc, { findSQL: () => Promise.resolve([]), overlay });
-  const sent = (procedure = P_FIND) =>
-    stub.calls
-      .filter((c) => c.fields.p_func_name === procedure)
-      .map((c) => JSON.parse(c.fields.p_data ?? '{}'));
-  const toasts = () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]);
-  /** The search page's validators, run as its form runs them. */
-  const validate = () => {
-    for (const field of search.fields) search.validator(field.key.key)?.('');
-  };
-  const shown = () => bloc.rows.map((r) => r.ID_JOB_GRUOP_PLAN_M);
-  return { bloc, search, sent, toasts, validate, shown };
+  const shown = () => list.bloc.rows.map((r) => r.ID_JOB_GRUOP_PLAN_M);
+  return { ...list, sent: (procedure = P_FIND) => list.sent(procedure), shown };
 }
 
 describe('the week a plan list opens on', () => {

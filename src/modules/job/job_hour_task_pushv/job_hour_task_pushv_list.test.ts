@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FinDataEvent, type ListArgs } from '@/core/entity/list_bloc';
-import { ListSearch } from '@/core/entity/list_search';
-import { Gateway } from '@/core/gateway/gateway';
-import { stubHttp, type StubAnswer } from '@/core/gateway/stub_http';
-import { AppOverlay } from '@/core/overlay/app_overlay';
+import { type ListArgs } from '@/core/entity/list_bloc';
+import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
+import { type StubAnswer } from '@/core/gateway/stub_http';
 import { resetClock, setClock } from '@/core/values/clock';
 import type { Row } from '@/core/values/rows';
 import { JOB_HOUR_TASK_PUSHV } from './job_hour_task_pushv';
@@ -30,30 +28,14 @@ const TASKS: Row[] = [
 afterEach(() => resetClock());
 
 function assignments(args: ListArgs = {}, answers: Record<string, StubAnswer> = {}) {
-  const stub = stubHttp({ [P_FIND]: { json: TASKS }, ...answers });
-  const overlay = new AppOverlay();
-  const bloc = new FinDataEvent(
+  const list = listBlocFixture(
     JOB_HOUR_TASK_PUSHV.list,
-    {
-      gateway: new Gateway(stub.post),
-      overlay,
-      showWaiting: () => () => undefined,
-      session: () => SESSION,
-      log: () => undefined,
-    },
+    { [P_FIND]: { json: TASKS }, ...answers },
+    SESSION,
     args,
   );
-  const search = new ListSearch(bloc, { findSQL: () => Promise.resolve([]), overlay });
-  const sent = (procedure = P_FIND) =>
-    stub.calls
-      .filter((c) => c.fields.p_func_name === procedure)
-      .map((c) => JSON.parse(c.fields.p_data ?? '{}') as unknown);
-  const toasts = () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]);
-  const validate = () => {
-    for (const field of search.fields) search.validator(field.key.key)?.('');
-  };
-  const shown = () => bloc.rows.map((r) => r.ID_JOB_HOUR_TASK_PUSH);
-  return { bloc, search, sent, toasts, validate, shown };
+  const shown = () => list.bloc.rows.map((r) => r.ID_JOB_HOUR_TASK_PUSH);
+  return { ...list, sent: (procedure = P_FIND) => list.sent(procedure), shown };
 }
 
 describe('the week an assignment list opens on', () => {

@@ -5,8 +5,8 @@ import type { LovController } from '@/core/controls/lov';
 import { rateStar, type StarsController } from '@/core/controls/star';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
-import { FinDataEvent, type ListArgs } from '@/core/entity/list_bloc';
-import { ListSearch } from '@/core/entity/list_search';
+import { type ListArgs } from '@/core/entity/list_bloc';
+import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import type { FreeRead } from '@/core/gateway/free_sql';
 import { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
@@ -57,29 +57,12 @@ const ROWS: Row[] = [
 ];
 
 function listOf(answers: Record<string, StubAnswer>, args: ListArgs = {}) {
-  const stub = stubHttp(answers);
-  const overlay = new AppOverlay();
-  const bloc = new FinDataEvent(
-    JOB_HOUR_TASK_NEWV.list,
-    {
-      gateway: new Gateway(stub.post),
-      overlay,
-      showWaiting: () => () => undefined,
-      session: () => SESSION,
-      log: () => undefined,
-    },
-    args,
-  );
+  const list = listBlocFixture(JOB_HOUR_TASK_NEWV.list, answers, SESSION, args);
   return {
-    bloc,
-    search: new ListSearch(bloc, { findSQL: () => Promise.resolve([]), overlay }),
-    finds: () => stub.calls.filter((c) => c.fields.p_func_name === P_FIND).map((c) => c.fields.p_data ?? ''),
-    dels: () =>
-      stub.calls
-        .filter((c) => c.fields.p_func_name === P_DEL)
-        .map((c) => JSON.parse(c.fields.p_data ?? '[]')),
-    toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]),
-    ids: () => bloc.getSnapshot().rows.map((r) => r.ID_JOB_HOUR_TASK_NEW),
+    ...list,
+    finds: () => list.sentText(P_FIND),
+    dels: () => list.sent(P_DEL),
+    ids: () => list.bloc.getSnapshot().rows.map((r) => r.ID_JOB_HOUR_TASK_NEW),
   };
 }
 
