@@ -391,13 +391,17 @@ function Cards({
   const grouping = bloc.description.grouping;
   const head = useCallback(
     (last: Row) =>
-      grouping?.header.map((line) => (
-        <CardLine
-          key={line.caption + line.value}
-          caption={labelOf(bloc.labels.langLable, line.caption)}
-          value={toStr(last[line.value])}
-        />
-      )),
+      grouping?.header.map((line) => {
+        const caption = labelOf(bloc.labels.langLable, line.caption);
+        // A header line without a caption is its value alone, in bold (an employee's name).
+        return caption === '' ? (
+          <div key={line.caption + line.value} className="entity-card-line kit-caption-bold kit-dark">
+            {toStr(last[line.value])}
+          </div>
+        ) : (
+          <CardLine key={line.caption + line.value} caption={caption} value={toStr(last[line.value])} />
+        );
+      }),
     [bloc, grouping],
   );
   const rowKey = useCallback((row: Row) => toStr(row[idColumn]) || null, [idColumn]);
