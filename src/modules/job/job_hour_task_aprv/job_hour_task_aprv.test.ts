@@ -171,6 +171,25 @@ describe("the approver's sliders and their batch save", () => {
     expect(t.bloc.getSnapshot().mode).toBe(StatusForm.view);
   });
 
+  it('a refused save says only Lỗi hệ thống, keeps the marks with the sliders locked, and Save sends them again', async () => {
+    const t = approvals({
+      [P_CRUD_LV]: refused('Dòng 1: % hoàn thành(quản lý) phải là số từ 0 đến 100: "120".'),
+    });
+    await t.bloc.readForDisplay();
+    t.bloc.startEdit();
+    t.bloc.editRow(t.row('9'), { FIX_POINT_MNG: '100.0' });
+    await t.bloc.saveUI();
+    expect(t.toasts().at(-1)).toEqual(['error', 'Lưu', 'Lỗi hệ thống: ']);
+    expect(t.row('9')).toMatchObject({ FIX_POINT_MNG: '100.0', CRUD: 'true' });
+    expect(t.bloc.getSnapshot().mode).toBe(StatusForm.edit);
+    expect(t.bloc.editorOpen('FIX_POINT_MNG')).toBe(false);
+    await t.bloc.saveUI();
+    expect(t.sent(P_CRUD_LV)).toEqual([
+      [{ CRUDS: 'U', ID_HOUR_TASK_APR: '9', FIX_POINT_MNG: '100.0' }],
+      [{ CRUDS: 'U', ID_HOUR_TASK_APR: '9', FIX_POINT_MNG: '100.0' }],
+    ]);
+  });
+
   it('a Save with nothing moved sends nothing and says so, still editing', async () => {
     const t = approvals();
     await t.bloc.readForDisplay();
