@@ -1,8 +1,9 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
 // directory with its photos, the project register, the shared work plans, the assignments in sections by
-// plan): the read landing in the bloc, the first drawing of the virtualised cards (in jsdom), and the
-// search box's local filter, in the bloc alone and drawn; for the assignments also the grouping itself.
+// plan, the progress approval in sections by employee): the read landing in the bloc, the first drawing of
+// the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone and drawn; for the
+// grouped lists also the grouping itself, and for the approval its row editors and batch rows.
 import { setupDom } from './dom_setup';
 import { measureDrawnList } from './list_drawing';
 import { measureAsync } from './measure';
@@ -24,6 +25,7 @@ const { DU_AN_CV } = await import('../src/modules/job/du_an_cv/du_an_cv');
 const { JOB_GRUOP_PLAN_MV } = await import('../src/modules/job/job_gruop_plan_mv/job_gruop_plan_mv');
 const { JOB_HOUR_TASK_NEWV } = await import('../src/modules/job/tasks/job_hour_task_newv');
 const { JOB_HOUR_TASK_PUSHV } = await import('../src/modules/job/job_hour_task_pushv/job_hour_task_pushv');
+const { JOB_HOUR_TASK_APRV } = await import('../src/modules/job/job_hour_task_aprv/job_hour_task_aprv');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -169,7 +171,27 @@ const LISTS: readonly {
     typed: '12/20',
     drawn: 'list-section',
   },
+  {
+    // The approver's tasks in runs of 20 an employee: 250 sections, two sliders a card.
+    name: 'progress approval in sections by employee',
+    entity: JOB_HOUR_TASK_APRV,
+    row: (i) => ({
+      ID_HOUR_TASK_APR: String(300000 + i),
+      ID_PEOPLE: String(1000 + Math.floor(i / 20)),
+      VIEW_ID_PEOPLE: `${FAMILY[i % FAMILY.length]} ${GIVEN[(i >> 3) % GIVEN.length]} ${Math.floor(i / 20)}`,
+      TITLE: `Khám và tư vấn cho người bệnh, lượt ${i}`,
+      FROM_TIME: day(i),
+      TO_TIME: day(i + 2),
+      FIX_POINT_EMP: String((i % 6) * 20),
+      FIX_POINT_MNG: i % 3 === 0 ? '' : String((i % 5) * 20),
+    }),
+    typed: 'lượt 49',
+    drawn: 'list-section',
+  },
 ];
+
+/** Rows whose editors a benchmark moves: one in ten of the list. */
+const MOVED = COUNT / 10;
 
 for (const list of LISTS) {
   const rows = Array.from({ length: COUNT }, (_, i) => list.row(i));
@@ -195,6 +217,17 @@ for (const list of LISTS) {
     measure('grouping: runs of equal key, then the items with the first section open', () =>
       sections.items(groupRuns(bloc.rows, grouping.key), open),
     );
+  }
+  const editor = list.entity.list.rowEditors?.find((e) => !e.isRead);
+  if (editor) {
+    bloc.startEdit();
+    measure(`row editors: ${MOVED} sliders moved, each marking its row`, () => {
+      for (let i = 0; i < COUNT; i += COUNT / MOVED) {
+        bloc.editRow(bloc.rows[i] as (typeof bloc.rows)[number], { [editor.key]: '60.0' });
+      }
+    });
+    measure(`batch rows of the ${MOVED} marked rows`, () => bloc.dataSaveLV());
+    bloc.cancelEdit();
   }
   const typed = list.typed;
   await measureAsync(`local filter, "${typed}" typed one key at a time (${typed.length} filters)`, () => {

@@ -135,7 +135,6 @@ const SCREENS_TO_COME = new Set([
   'job_hour_task_logdv',
   'job_hour_task_searchv',
   'job_hour_task_existv',
-  'job_hour_task_aprv',
   'job_hour_task_logd_sev',
   'pay_slip1',
   'pay_slip2',

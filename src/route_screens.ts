@@ -58,6 +58,8 @@ export const screenModules = {
   '/du_an_cv': () => import('@/modules/job/du_an_cv/du_an_cv').then((m) => m.DU_AN_CV),
   '/job_gruop_plan_mv': () =>
     import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV),
+  '/job_hour_task_aprv': () =>
+    import('@/modules/job/job_hour_task_aprv/job_hour_task_aprv').then((m) => m.JOB_HOUR_TASK_APRV),
   '/job_hour_task_newv': () =>
     import('@/modules/job/tasks/job_hour_task_newv').then((m) => m.JOB_HOUR_TASK_NEWV),
   '/job_hour_task_pushv': () =>

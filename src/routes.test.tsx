@@ -77,6 +77,7 @@ describe('route table', () => {
     ['/process_projectsv', '6535 QT tham gia dự án'],
     ['/du_an_cv', '5053 Dự án - Đầu việc'],
     ['/job_gruop_plan_mv', '6656 Công việc chung'],
+    ['/job_hour_task_aprv', '7016 Duyệt tiến độ công việc'],
     ['/job_hour_task_newv', '5023 Việc của tôi'],
     ['/job_hour_task_pushv', '5022 Quản Lý Giao Việc'],
   ])('"%s" builds the generic list of its entity, from a chunk of its own', async (name, shown) => {

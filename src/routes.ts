@@ -104,6 +104,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   // The project register, opened with no arguments: the current month's projects, answering no pick.
   '/du_an_cv': entityList('/du_an_cv'),
   '/job_gruop_plan_mv': entityList('/job_gruop_plan_mv'),
+  // The approver's tasks of the week, in sections by employee.
+  '/job_hour_task_aprv': entityList('/job_hour_task_aprv'),
   '/job_hour_task_newv': entityList('/job_hour_task_newv'),
   // The manager's assignments of the week; a plan opens the same list as its child 9060.
   '/job_hour_task_pushv': entityList('/job_hour_task_pushv'),

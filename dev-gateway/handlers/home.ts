@@ -434,6 +434,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_bao_cao.svg',
   },
   {
+    id: 3203,
+    module: 3,
+    group: G.danhGia,
+    name: 'Duyệt tiến độ công việc',
+    form: 'job_hour_task_aprv',
+    formId: 7016,
+    icon: 'assets/icons/ic_mn_danh_gia.svg',
+  },
+  {
     id: 3301,
     module: 3,
     group: G.duAn,
@@ -627,10 +636,10 @@ const MANAGERS = 2;
 
 /**
  * Entries the employees' group is not granted: the administrators' weekly schedule "Lịch Admin", assigning
- * work, the recruitment needs, registering for staff, the approval lists.
+ * work and approving its progress, the recruitment needs, registering for staff, the approval lists.
  */
 export const MANAGERS_ONLY: ReadonlySet<number> = new Set([
-  1102, 3101, 5101, 1303, 1401, 1402, 1403, 1404, 1405,
+  1102, 3101, 3203, 5101, 1303, 1401, 1402, 1403, 1404, 1405,
 ]);
 
 /** Per-group gating handed on by the tiles: (toolbar buttons hidden, fields hidden, fields disabled). */

@@ -180,7 +180,7 @@ export const DEMO_TASKS: readonly DemoTask[] = [
   [101, 0, 1, 'Khám sàng lọc đầu tuần', 3, 2, 100, 90],
   [101, -4, 2, 'Báo cáo giao ban tháng', 3, 3, 100, 100],
   [101, 2, 4, 'Cập nhật hồ sơ bệnh án điện tử', 2, 2, 60, 50],
-  [101, 3, 3, 'Tập huấn kiểm soát nhiễm khuẩn', 1, 1, 0, 0],
+  [101, 3, 3, 'Tập huấn kiểm soát nhiễm khuẩn', 1, 1, null, null],
   [101, 0, 6, 'Rà soát danh mục thuốc', 4, 2, 40, 30],
   [101, 1, 2, 'Họp hội đồng chuyên môn', 5, 1, 100, null],
   [101, 4, 5, 'Tổng hợp số liệu khám bệnh', 6, 1, 20, 10],

@@ -112,6 +112,19 @@ export interface ListGrouping {
   readonly header: readonly CardLine[];
 }
 
+/**
+ * A control drawn on every card for a column edited in place (a rating list's percentage): the row's value
+ * shown, and in edit mode changed, on the card itself.
+ */
+export interface RowEditor {
+  /** The column edited; its caption is `caption`. */
+  readonly key: string;
+  readonly kind: 'slider';
+  readonly caption: string;
+  /** False: the editor takes input in edit mode; true: it only shows the value (the list's `isRead`). */
+  readonly isRead: boolean;
+}
+
 /** The procedures of the list side. */
 export interface ListProcedures {
   /** `P_FIND_DATA`, read with the search parameters. */
@@ -177,6 +190,8 @@ export interface EntityListDescription {
   readonly grouping?: ListGrouping;
   /** Columns a batch save sends after CRUDS and the id. */
   readonly batchColumns?: readonly string[];
+  /** Editors drawn on every card under its lines, in order; edited in place and saved by the batch. */
+  readonly rowEditors?: readonly RowEditor[];
   readonly children: readonly ChildScreen[];
   /** Screen codes whose "T" call this list answers as a picker. */
   readonly pickers: readonly string[];
@@ -271,6 +286,11 @@ export interface FieldPicker {
    * Without one the list is not built yet: a tap opens an empty page under the field's caption.
    */
   readonly entity?: () => Promise<EntityDescription>;
+  /**
+   * The link is changed only by a pick: never cleared, and a pick in edit mode replaces it even though the
+   * field is read-only (a rating form's plan and backlog task).
+   */
+  readonly noClear?: boolean;
   /** The caller's screen code, when it is not the form's id (the plan form calls as 10394). */
   readonly code?: string;
   /** The display text written under `VIEW_` plus the key; default: the map's `VIEW_` entry of the key. */
@@ -497,6 +517,7 @@ function problems(list: EntityListDescription): string[] {
   }
   if (list.grouping && list.grouping.header.length === 0) found.push('a grouping needs header lines');
   if (list.batchColumns && !list.procedures.batch) found.push('batch columns without a batch procedure');
+  if (list.rowEditors && !list.procedures.batch) found.push('row editors without a batch procedure');
   for (const search of list.search) {
     if (search.control === 'treeCheck' && (!search.lov || !search.tree))
       found.push(`checked tree ${search.key} needs a value list and tree keys`);

@@ -961,6 +961,53 @@ describe('picker answers', () => {
   });
 });
 
+describe('a link changed only by a pick (rating forms)', () => {
+  const PICK_ONLY: EntityDescription = {
+    ...REQ2,
+    form: {
+      ...REQ2.form!,
+      idMayBeEmpty: true,
+      fields: REQ2.form!.fields.map((f) =>
+        f.key === 'ID_DU_AN' ? { ...f, isRead: true, picker: { ...f.picker, noClear: true } } : f,
+      ),
+    },
+  };
+  const link = { ID_DU_AN: '5', DU_AN: 'DA5', F_DU_AN: '2024', T_DU_AN: '2025' };
+
+  it('a read-only link takes a pick in edit mode, never one in view mode, and is never cleared', () => {
+    const t = setup(
+      PICK_ONLY,
+      {},
+      { record: { ...REQUIREMENT, ID_REQ: '', ID_DU_AN: '1', VIEW_ID_DU_AN: 'DA1' } },
+    );
+    // The empty id counts as present: the record may be edited.
+    expect(t.snap().canEdit).toBe(true);
+    t.bloc.onPick('ID_DU_AN', link);
+    expect(t.bloc.record.ID_DU_AN).toBe('1');
+    t.bloc.edit();
+    t.bloc.onClear('ID_DU_AN');
+    expect([t.bloc.record.ID_DU_AN, t.bloc.record.VIEW_ID_DU_AN]).toEqual(['1', 'DA1']);
+    t.bloc.onPick('ID_DU_AN', link);
+    expect([t.bloc.record.ID_DU_AN, t.bloc.record.VIEW_ID_DU_AN]).toEqual(['5', 'DA5-2024-2025']);
+    t.bloc.onClear('ID_DU_AN');
+    expect(t.bloc.record.ID_DU_AN).toBe('5');
+  });
+
+  it('without the flag a read-only link refuses the pick', () => {
+    const plain: EntityDescription = {
+      ...REQ2,
+      form: {
+        ...REQ2.form!,
+        fields: REQ2.form!.fields.map((f) => (f.key === 'ID_DU_AN' ? { ...f, isRead: true } : f)),
+      },
+    };
+    const t = setup(plain, {}, { record: { ...REQUIREMENT, ID_DU_AN: '1', VIEW_ID_DU_AN: 'DA1' } });
+    t.bloc.edit();
+    t.bloc.onPick('ID_DU_AN', link);
+    expect(t.bloc.record.ID_DU_AN).toBe('1');
+  });
+});
+
 describe('children', () => {
   it('offered in view mode for a record with an id, minus the code the form was called as', async () => {
     const created = setup(REQ2, { [REQ_CRUD]: ok('OKR3') }, { callCode: '502' });

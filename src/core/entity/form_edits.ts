@@ -110,7 +110,7 @@ export class FormEdits {
     const { host } = this;
     const field = host.field(key);
     if (!host.live() || !field) return;
-    if (field.kind === 'lov' && host.viewing()) return;
+    if (field.kind === 'lov' && (host.viewing() || field.picker?.noClear === true)) return;
     const taken = host.hooks.cleared?.(key);
     if (taken !== undefined && taken !== false) {
       if (taken !== true) this.apply(taken);
@@ -126,8 +126,9 @@ export class FormEdits {
   onPick(key: string, link: LinkMap): void {
     const { host } = this;
     const field = host.field(key);
-    // A pick in view mode, or into a field the form keeps read-only, changes nothing.
-    if (!host.live() || !field || host.viewing() || !host.editable(key)) return;
+    // A pick in view mode, or into a field the form keeps read-only and pickable, changes nothing.
+    if (!host.live() || !field || host.viewing()) return;
+    if (!host.editable(key) && field.picker?.noClear !== true) return;
     const value = toStr(link[key]);
     const view = field.picker?.display ? field.picker.display(link) : toStr(link[viewKey(key)]);
     host.record[key] = value;

@@ -58,6 +58,11 @@ export interface ListBlocDeps {
   readonly session?: () => Readonly<Record<string, string>>;
   readonly dropFocus?: () => void;
   readonly log?: (...parts: unknown[]) => void;
+  /**
+   * The discard question ("Bạn hủy thông tin thay đổi không?"): `discard` runs only on "Hủy"; "Ở lại"
+   * leaves everything as it is. Without one, the changes are discarded at once.
+   */
+  readonly askDiscard?: (discard: () => void) => void;
 }
 
 export interface FindDataArgs {
@@ -103,8 +108,10 @@ export class FinDataEvent {
   private readonly gateway: Pick<Gateway, 'read' | 'write'>;
   private readonly onPick: ((link: LinkMap) => void) | undefined;
   private snapshot: ListSnapshot;
-  /** The rows of the last server read (`_dtIni`). */
+  /** The rows of the last server read or batch save (`_dtIni`). */
   private dtIni: Row[] = [];
+  /** The baseline row each shown row stands for, so a save under a filter updates the right ones. */
+  private baselineOf = new WeakMap<Row, Row>();
   /** Set while the rows on screen came from the local filter. */
   private local = false;
   /** The search box's text: every server read is shown through it, so the box and the rows agree. */
@@ -246,6 +253,8 @@ export class FinDataEvent {
     if (result.ok) {
       this.local = false;
       this.dtIni = copyDt(result.rows);
+      this.baselineOf = new WeakMap();
+      result.rows.forEach((row, i) => this.baselineOf.set(row, this.dtIni[i] as Row));
       this.showRows(this.description.filterKeptOnRead === true ? this.matching(result.rows) : result.rows);
       if (toast) {
         this.deps.overlay.showSuccessAlert({ content: result.rows.length + this.label('RECORD') });
@@ -294,7 +303,10 @@ export class FinDataEvent {
   findLC(text: string): void {
     try {
       this.filterText = toStr(text);
-      void this.findData({ dtLocal: this.matching(this.dtIni) });
+      // The filter shows the baseline rows themselves; an edit then makes a new row that remembers its own.
+      const shown = this.matching(this.dtIni);
+      for (const row of shown) this.baselineOf.set(row, row);
+      void this.findData({ dtLocal: shown });
     } catch (error) {
       this.log('findLC', error);
     }
@@ -398,13 +410,26 @@ export class FinDataEvent {
     this.deps.dropFocus?.();
   }
 
+  /** Whether the card editor of `column` takes input now: in edit mode, unlocked, and not `isRead`. */
+  editorOpen(column: string): boolean {
+    return this.snapshot.editorsEnabled && this.labels.isRead[column] === false;
+  }
+
+  /** Some shown row carries the edit mark: a save has work to send, a read would drop it. */
+  get marked(): boolean {
+    return this.snapshot.rows.some((row) => row.CRUD === 'true');
+  }
+
   /** A row editor's change: the row takes the values and the edit mark. */
   editRow(row: Readonly<Row>, values: Readonly<Row>): void {
     if (this.snapshot.mode !== StatusForm.edit || !this.snapshot.editorsEnabled) return;
     const index = this.snapshot.rows.indexOf(row as Row);
     if (index < 0) return;
     const rows = [...this.snapshot.rows];
-    rows[index] = { ...row, ...values, CRUD: 'true' };
+    const edited: Row = { ...row, ...values, CRUD: 'true' };
+    const baseline = this.baselineOf.get(row as Row);
+    if (baseline) this.baselineOf.set(edited, baseline);
+    rows[index] = edited;
     const shown = Object.freeze(rows);
     this.set({ status: ResourceState.success({ data: shown }), rows: shown, changed: true });
   }
@@ -414,7 +439,9 @@ export class FinDataEvent {
    * and calls this only once the user confirmed, so a "stay" keeps the changes and the flag.
    */
   cancelEdit(): void {
-    const rows = Object.freeze(copyDt(this.dtIni));
+    const restored = copyDt(this.dtIni);
+    restored.forEach((row, i) => this.baselineOf.set(row, this.dtIni[i] as Row));
+    const rows = Object.freeze(restored);
     this.local = false;
     this.set({
       status: ResourceState.success({ data: rows }),
@@ -426,16 +453,42 @@ export class FinDataEvent {
     this.deps.dropFocus?.();
   }
 
+  /** Cancel: asks first when a row was edited, and discards only on "Hủy"; a "stay" keeps everything. */
+  cancelUI(): void {
+    if (this.disposed) return;
+    if (!this.snapshot.changed && !this.marked) {
+      this.cancelEdit();
+      return;
+    }
+    this.askDiscard(() => this.cancelEdit());
+  }
+
+  /**
+   * A pull or a retry. With marked rows it asks first: "Hủy" discards them (back to view) and reads,
+   * "Ở lại" keeps them and reads nothing, so a read never drops unsaved work unasked.
+   */
+  reload(args: FindDataArgs = {}): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (!this.marked) return this.findData(args);
+    return new Promise<void>((resolve) => {
+      let answered = false;
+      this.askDiscard(() => {
+        answered = true;
+        this.cancelEdit();
+        void this.findData(args).then(resolve);
+      });
+      if (!answered) resolve();
+    });
+  }
+
+  private askDiscard(discard: () => void): void {
+    if (this.deps.askDiscard) this.deps.askDiscard(discard);
+    else discard();
+  }
+
   /** The maps the batch save sends: one per marked row, "I" for a row without an id, else "U". */
   dataSaveLV(): Row[] {
-    const { idColumn, batchColumns = [] } = this.description;
-    return this.snapshot.rows
-      .filter((row) => row.CRUD === 'true')
-      .map((row) => {
-        const map: Row = { CRUDS: isNull(row[idColumn]) ? 'I' : 'U', [idColumn]: row[idColumn] ?? '' };
-        for (const column of batchColumns) map[column] = row[column] ?? '';
-        return map;
-      });
+    return batchRows(this.snapshot.rows, this.description.idColumn, this.description.batchColumns ?? []);
   }
 
   async saveUI(): Promise<void> {
@@ -467,10 +520,10 @@ export class FinDataEvent {
         this.log(result.text);
         return;
       }
-      const saved = copyDt(this.snapshot.rows);
+      this.mergeSaved();
+      const saved = this.snapshot.rows.map((row) => this.shownOf(row));
       getIniDt(saved);
       const shown = Object.freeze(saved);
-      this.dtIni = copyDt(saved);
       overlay.showSuccessAlert({ content: this.label('UPD_SUC') });
       this.set({
         status: ResourceState.success({ data: shown }),
@@ -491,6 +544,31 @@ export class FinDataEvent {
     }
   }
 
+  // The saved rows become the baseline in their places: rows a local filter hid stay in it as they were.
+  private savedShown = new WeakMap<Row, Row>();
+
+  private mergeSaved(): void {
+    const replaced = new Map<Row, Row>();
+    this.savedShown = new WeakMap();
+    for (const row of this.snapshot.rows) {
+      const fresh = copyRow(row);
+      const baseline = this.baselineOf.get(row);
+      if (baseline) replaced.set(baseline, fresh);
+      this.savedShown.set(row, fresh);
+    }
+    this.dtIni = this.dtIni.map((row) => replaced.get(row) ?? row);
+    getIniDt(this.dtIni);
+  }
+
+  /** The shown copy of a saved row, which stands for its new baseline row. */
+  private shownOf(row: Row): Row {
+    const fresh = this.savedShown.get(row);
+    if (!fresh) return row;
+    const shown = copyRow(fresh);
+    this.baselineOf.set(shown, fresh);
+    return shown;
+  }
+
   /** The screen is gone: late replies land nowhere and nothing more is sent. */
   dispose(): void {
     this.disposed = true;
@@ -498,4 +576,23 @@ export class FinDataEvent {
     this.stream.close();
     this.listeners.clear();
   }
+}
+
+/** A batch value: empty for none, else its text with a decimal point ("4,5" goes as "4.5"). */
+function batchValue(value: unknown): string {
+  return isNull(value) ? '' : toStr(value).replaceAll(',', '.');
+}
+
+/**
+ * The batch save's rows (`dataSaveLV`): one per row marked "CRUD" = "true", in order, with CRUDS ("I" when
+ * the id reads empty or "null", else "U"), the id as the row holds it (null when absent), and `columns`.
+ */
+export function batchRows(rows: readonly Row[], idColumn: string, columns: readonly string[]): Row[] {
+  return rows
+    .filter((row) => row.CRUD === 'true')
+    .map((row) => {
+      const map: Row = { CRUDS: isNull(row[idColumn]) ? 'I' : 'U', [idColumn]: row[idColumn] ?? null };
+      for (const column of columns) map[column] = batchValue(row[column]);
+      return map;
+    });
 }

@@ -37,6 +37,11 @@ export function listLabels(list: EntityListDescription, routeArgs?: RouteArgs | 
     isRead[column] = list.captionsReadOnly !== false;
     isHide[column] = false;
   }
+  for (const editor of list.rowEditors ?? []) {
+    langLable[editor.key] = editor.caption;
+    isRead[editor.key] = editor.isRead;
+    isHide[editor.key] = false;
+  }
   for (const [key, text] of Object.entries(list.toolbar)) {
     langLable[key] = text;
     isHide[key] = false;

@@ -66,3 +66,27 @@ export const OWN = defineEntity({
     setLinkT: {},
   },
 });
+
+/** A rating list: two sliders per card, only the first unlocked in edit mode; batch save and delete. */
+export const RATE = defineEntity({
+  list: {
+    formId: '9004',
+    formName: 'Đánh giá thử',
+    captions: { TITLE: 'Nội dung' },
+    toolbar: { UPDATE: 'Sửa', SAVE: 'Lưu', CANCEL: 'Hủy', DELETE: 'Xóa' },
+    search: [],
+    procedures: { find: 'PKG_T_RATE.P_FIND_DATA', del: 'PKG_T_RATE.P_DEL', batch: 'PKG_T_RATE.P_CRUD_LV' },
+    parentKeys: [],
+    idColumn: 'ID_RATE',
+    cardLines: [[{ caption: 'TITLE', value: 'TITLE' }]],
+    localFilter: ['TITLE'],
+    batchColumns: ['POINT_EMP'],
+    rowEditors: [
+      { key: 'POINT_EMP', kind: 'slider', caption: '%Nhân viên', isRead: false },
+      { key: 'POINT_MNG', kind: 'slider', caption: '%Quản lý', isRead: true },
+    ],
+    children: [],
+    pickers: [],
+    setLinkT: {},
+  },
+});

@@ -48,6 +48,7 @@ import { texts } from '@/kit/styles/texts';
 import { screenWidth, widthFraction } from '@/kit/styles/metrics';
 import { touchTarget } from '@/kit/styles/touch';
 import { openChildScreen, openEntityForm } from './open';
+import { RowEditors } from './RowEditors';
 import { SearchPage } from './SearchPage';
 import { useCardGestures } from './useCardGestures';
 import './entity.css';
@@ -69,6 +70,12 @@ const listDeps: ListBlocDeps = {
   overlay: AppOverlay.instance,
   showWaiting: (text) => showLoadingIndicator(text).close,
   dropFocus,
+  // Only a confirmed discard drops the changes: "Ở lại" keeps them, and the next Cancel asks again.
+  askDiscard: (discard) =>
+    showConfirmCancelDialog((close) => {
+      close();
+      discard();
+    }),
 };
 
 const disposeList = ({ bloc, search, chips }: ListInstance) => {
@@ -197,17 +204,7 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
     });
   };
 
-  const cancelEdit = () => {
-    if (!bloc.getSnapshot().changed) {
-      bloc.cancelEdit();
-      return;
-    }
-    // Only a confirmed discard drops the changes: "Ở lại" keeps them, and the next Cancel asks again.
-    showConfirmCancelDialog((close) => {
-      close();
-      bloc.cancelEdit();
-    });
-  };
+  const cancelEdit = () => bloc.cancelUI();
   useBackGuard(editMode ? cancelEdit : null);
 
   const openSearch = () => {
@@ -349,8 +346,8 @@ function ListBody(props: ListBodyProps): ReactElement {
     <ListStateBody
       loadType={snapshot.status.loadType}
       empty={snapshot.rows.length === 0}
-      onErrorReload={() => void bloc.findData({ toast: true })}
-      onEmptyReload={() => void bloc.findData()}
+      onErrorReload={() => void bloc.reload({ toast: true })}
+      onEmptyReload={() => void bloc.reload()}
       rows={() => <Cards {...props} refresh={refresh} />}
     />
   );
@@ -394,13 +391,17 @@ function Cards({
   const grouping = bloc.description.grouping;
   const head = useCallback(
     (last: Row) =>
-      grouping?.header.map((line) => (
-        <CardLine
-          key={line.caption + line.value}
-          caption={labelOf(bloc.labels.langLable, line.caption)}
-          value={toStr(last[line.value])}
-        />
-      )),
+      grouping?.header.map((line) => {
+        const caption = labelOf(bloc.labels.langLable, line.caption);
+        // A header line without a caption is its value alone, in bold (an employee's name).
+        return caption === '' ? (
+          <div key={line.caption + line.value} className="entity-card-line kit-caption-bold kit-dark">
+            {toStr(last[line.value])}
+          </div>
+        ) : (
+          <CardLine key={line.caption + line.value} caption={caption} value={toStr(last[line.value])} />
+        );
+      }),
     [bloc, grouping],
   );
   const rowKey = useCallback((row: Row) => toStr(row[idColumn]) || null, [idColumn]);
@@ -412,7 +413,7 @@ function Cards({
         refresh={refresh}
         estimate={CARD_ESTIMATE}
         rowKey={rowKey}
-        onReload={() => bloc.findData({ toast: true })}
+        onReload={() => bloc.reload({ toast: true })}
         slotClassName="entity-card-slot"
         failureClassName="entity-failure"
         head={head}
@@ -426,7 +427,7 @@ function Cards({
       refresh={refresh}
       estimate={CARD_ESTIMATE}
       itemKey={itemKey}
-      onReload={() => bloc.findData({ toast: true })}
+      onReload={() => bloc.reload({ toast: true })}
       slotClassName="entity-card-slot"
       failureClassName="entity-failure"
       card={card}
@@ -492,6 +493,7 @@ function Card({ bloc, row, onTap, onOpen, onDelete, onMenu }: CardProps): ReactE
                 ))}
               </BuildFailure>
             ))}
+            <RowEditors bloc={bloc} row={row} />
           </div>
           <button
             type="button"

@@ -66,14 +66,18 @@ export class TaskFormHooks implements FormInstanceHooks {
   }
 
   private showPickers(exist: boolean): void {
-    this.hide('ID_JOB_GRUOP_PLAN', exist);
-    this.hide('ID_HOUR_TASK_OLD', !exist);
+    if (this.host) showLinkPickers(this.host, exist);
   }
+}
 
-  private hide(key: string, hide: boolean): void {
-    const controller = this.host?.controller(key);
-    if (controller instanceof LovController) controller.update((r) => r.copyWith({ hide }));
-  }
+/** A backlog task ("true") shows the backlog picker alone; any other flag the plan picker alone. */
+export function showLinkPickers(host: FormHookHost, exist: boolean): void {
+  const hide = (key: string, hidden: boolean) => {
+    const controller = host.controller(key);
+    if (controller instanceof LovController) controller.update((r) => r.copyWith({ hide: hidden }));
+  };
+  hide('ID_JOB_GRUOP_PLAN', exist);
+  hide('ID_HOUR_TASK_OLD', !exist);
 }
 
 /** The hook factory of a task form whose refusal of a stranger's edit reads `refusal`. */
