@@ -2,7 +2,8 @@
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
 // directory with its photos, the project register, the shared work plans, the assignments in sections by
 // plan): the read landing in the bloc, the first drawing of the virtualised cards (in jsdom), and the
-// search box's local filter, in the bloc alone and drawn; for the assignments also the grouping itself.
+// search box's local filter, in the bloc alone and drawn; for the assignments also the grouping itself;
+// for the self-assessment its row editors: every row moved in edit mode, then the batch rows of the save.
 import { setupDom } from './dom_setup';
 import { measureDrawnList } from './list_drawing';
 import { measureAsync } from './measure';
@@ -24,6 +25,7 @@ const { DU_AN_CV } = await import('../src/modules/job/du_an_cv/du_an_cv');
 const { JOB_GRUOP_PLAN_MV } = await import('../src/modules/job/job_gruop_plan_mv/job_gruop_plan_mv');
 const { JOB_HOUR_TASK_NEWV } = await import('../src/modules/job/tasks/job_hour_task_newv');
 const { JOB_HOUR_TASK_PUSHV } = await import('../src/modules/job/job_hour_task_pushv/job_hour_task_pushv');
+const { JOB_HOUR_TASK_VALV } = await import('../src/modules/job/job_hour_task_valv/job_hour_task_valv');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -169,6 +171,19 @@ const LISTS: readonly {
     typed: '12/20',
     drawn: 'list-section',
   },
+  {
+    name: 'self-assessment with two sliders a card',
+    entity: JOB_HOUR_TASK_VALV,
+    row: (i) => ({
+      ID_JOB_HOUR_TASK_VAL: i % 10 === 0 ? '' : String(300000 + i),
+      TITLE: `Khám và tư vấn cho người bệnh, lượt ${i}`,
+      FROM_TIME: day(i),
+      TO_TIME: day(i + 2),
+      FIX_POINT_EMP: String((i % 6) * 20),
+      FIX_POINT_MNG: i % 3 === 0 ? '' : String((i % 5) * 20),
+    }),
+    typed: 'lượt 49',
+  },
 ];
 
 for (const list of LISTS) {
@@ -195,6 +210,15 @@ for (const list of LISTS) {
     measure('grouping: runs of equal key, then the items with the first section open', () =>
       sections.items(groupRuns(bloc.rows, grouping.key), open),
     );
+  }
+  if (list.entity.list.rowEditors) {
+    bloc.startEdit();
+    await measureAsync(`row editors: every one of the ${COUNT} rows moved in edit mode`, () => {
+      for (let i = 0; i < COUNT; i++)
+        bloc.editRow(bloc.rows[i] as (typeof bloc.rows)[number], { FIX_POINT_EMP: '60.0' });
+    });
+    measure(`batch rows of the ${COUNT} marked rows`, () => bloc.dataSaveLV());
+    bloc.cancelEdit();
   }
   const typed = list.typed;
   await measureAsync(`local filter, "${typed}" typed one key at a time (${typed.length} filters)`, () => {
