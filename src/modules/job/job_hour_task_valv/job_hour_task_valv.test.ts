@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import { FinDataEvent, type ListArgs } from '@/core/entity/list_bloc';
 import { listLabels } from '@/core/entity/list_labels';
+import { ListSearch } from '@/core/entity/list_search';
 import { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
 import { stubHttp, type StubAnswer } from '@/core/gateway/stub_http';
@@ -49,6 +50,48 @@ function ratings(args: ListArgs = {}, answers: Record<string, StubAnswer> = {}) 
       .map((c) => JSON.parse(c.fields.p_data ?? '{}') as unknown);
   return { bloc, stub, sent };
 }
+
+describe('the search page of the self-assessment list', () => {
+  const searching = (args: ListArgs) => {
+    const t = ratings(args);
+    const overlay = new AppOverlay();
+    const search = new ListSearch(t.bloc, { findSQL: () => Promise.resolve([]), overlay });
+    const validate = () => {
+      for (const field of search.fields) search.validator(field.key.key)?.('');
+    };
+    const errors = () =>
+      overlay
+        .getSnapshot()
+        .toasts.filter((toast) => toast.kind === 'error')
+        .map((toast) => [toast.title, toast.content]);
+    return { ...t, search, validate, errors };
+  };
+
+  it.each<[string, ListArgs, string[][], number]>([
+    [
+      'by its route an empty date is refused and nothing is read',
+      {},
+      [['Lưu', 'Vui lòng cập nhập dữ liệu mới!']],
+      0,
+    ],
+    ['under a plan the dates may stay empty', { objParent: PLAN }, [], 1],
+  ])('%s', async (_name, args, errors, reads) => {
+    setClock(() => new Date(2024, 2, 13, 10));
+    const t = searching(args);
+    t.search.cleared('S_FROM');
+    let closed = '';
+    await t.search.search(t.validate, (result) => (closed = result));
+    expect([t.errors(), t.sent().length, closed]).toEqual([errors, reads, reads === 1 ? 'OK' : '']);
+  });
+
+  it('a date picked applies to later reads even when the page is closed without a search', async () => {
+    setClock(() => new Date(2024, 2, 13, 10));
+    const t = searching({});
+    t.search.dateChanged('S_FROM', new Date(2024, 1, 26));
+    await t.bloc.readForDisplay();
+    expect(t.sent()[0]).toMatchObject({ S_FROM: '20240226', S_TO: '20240317' });
+  });
+});
 
 describe('the self-assessment list', () => {
   it.each<[string, ListArgs, Record<string, string>]>([
