@@ -67,7 +67,11 @@ describe('the self-assessment find', () => {
     ).toEqual([
       { FIX_POINT_EMP: '60', FIX_POINT_MNG: '50', ID_ASSIGNEE: '102', JOB_GROUP_NAME: expect.any(String) },
     ]);
+    // Rated by the employee alone, and not rated at all.
     expect(byTitle(rows, 'Họp hội đồng chuyên môn').FIX_POINT_MNG).toBeNull();
+    expect(pick([byTitle(rows, 'Tập huấn kiểm soát nhiễm khuẩn')], 'FIX_POINT_EMP', 'FIX_POINT_MNG')).toEqual(
+      [{ FIX_POINT_EMP: null, FIX_POINT_MNG: null }],
+    );
     // Another employee's tasks, and none without an employee.
     expect((await week({ ID_PEOPLE: '102' })).map((r) => r.TITLE)).not.toContain('Khám sàng lọc đầu tuần');
     expect(await week({ ID_PEOPLE: '' })).toEqual([]);
@@ -98,7 +102,7 @@ describe('the batch save', () => {
         'FIX_POINT_MNG',
       ),
     ).toEqual([
-      { FIX_POINT_EMP: '60', FIX_POINT_MNG: '0' },
+      { FIX_POINT_EMP: '60', FIX_POINT_MNG: null },
       { FIX_POINT_EMP: null, FIX_POINT_MNG: '30' },
     ]);
     expect(after).toHaveLength(before.length);

@@ -130,9 +130,27 @@ function addColumns(db: Database.Database): void {
   }
 }
 
+/**
+ * nhanvien's (101) tasks under quanly: most rated by both; the two of nought on both sides, this week's
+ * training and next week's conference, not rated at all yet. The dashboard's sums read them the same.
+ */
+export const UNRATED_DEMO_TASKS: readonly string[] = [
+  'Tập huấn kiểm soát nhiễm khuẩn',
+  'Chuẩn bị hội nghị khoa học',
+];
+
+function seedRatings(db: Database.Database): void {
+  const unrate = db.prepare(
+    `UPDATE ${TASK_TABLE} SET FIX_POINT_EMP = NULL, FIX_POINT_MNG = NULL
+     WHERE ID_PEOPLE = 101 AND TITLE = ? AND FIX_POINT_EMP = 0 AND FIX_POINT_MNG = 0`,
+  );
+  for (const title of UNRATED_DEMO_TASKS) unrate.run(title);
+}
+
 export const area: HandlerArea = {
   name: 'job_tasks_val',
   schema: ({ db }) => addColumns(db.main),
+  seed: ({ db }) => seedRatings(db.main),
   procedures: {
     [`${VAL_PKG}.P_FIND_DATA`]: find(VALUATION),
     [`${VAL_PKG}.P_CRUD`]: save(VALUATION),
