@@ -1,9 +1,10 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
 // directory with its photos, the project register, the shared work plans, the assignments in sections by
-// plan, the progress approval in sections by employee): the read landing in the bloc, the first drawing of
-// the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone and drawn; for the
-// grouped lists also the grouping itself, and for the approval its row editors and batch rows.
+// plan, the progress approval in sections by employee, the self-assessment): the read landing in the bloc,
+// the first drawing of the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone
+// and drawn; for the grouped lists also the grouping itself, and for the rating lists their row editors and
+// batch rows.
 import { setupDom } from './dom_setup';
 import { measureDrawnList } from './list_drawing';
 import { measureAsync } from './measure';
@@ -26,6 +27,7 @@ const { JOB_GRUOP_PLAN_MV } = await import('../src/modules/job/job_gruop_plan_mv
 const { JOB_HOUR_TASK_NEWV } = await import('../src/modules/job/tasks/job_hour_task_newv');
 const { JOB_HOUR_TASK_PUSHV } = await import('../src/modules/job/job_hour_task_pushv/job_hour_task_pushv');
 const { JOB_HOUR_TASK_APRV } = await import('../src/modules/job/job_hour_task_aprv/job_hour_task_aprv');
+const { JOB_HOUR_TASK_VALV } = await import('../src/modules/job/job_hour_task_valv/job_hour_task_valv');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -187,6 +189,19 @@ const LISTS: readonly {
     }),
     typed: 'lượt 49',
     drawn: 'list-section',
+  },
+  {
+    name: 'self-assessment with two sliders a card',
+    entity: JOB_HOUR_TASK_VALV,
+    row: (i) => ({
+      ID_JOB_HOUR_TASK_VAL: i % 10 === 0 ? '' : String(300000 + i),
+      TITLE: `Khám và tư vấn cho người bệnh, lượt ${i}`,
+      FROM_TIME: day(i),
+      TO_TIME: day(i + 2),
+      FIX_POINT_EMP: String((i % 6) * 20),
+      FIX_POINT_MNG: i % 3 === 0 ? '' : String((i % 5) * 20),
+    }),
+    typed: 'lượt 49',
   },
 ];
 

@@ -130,7 +130,6 @@ describe('a menu an older gateway seeded', () => {
 const SCREENS_TO_COME = new Set([
   'task_job',
   'job_month',
-  'job_hour_task_valv',
   'job_hour_task_otv',
   'job_hour_task_logdv',
   'job_hour_task_searchv',

@@ -155,13 +155,21 @@ test("a plan is added under a project's plans, its project locked, and found in 
     ID_PEO_CRUD: '101',
   });
 
-  // Saved, it offers its assignment and completion; the completion's screen is still to come.
+  // Saved, it offers its assignment and completion; the completion lists the user's tasks of the plan,
+  // with no period: none yet.
   const strip = page.getByTestId('child-strip');
   await expect(strip).toContainText('Quản Lý Giao Việc');
   await expect(strip).toContainText('Tiến độ hoàn thành công việc');
+  const ratings = page.waitForRequest(calls('PKG_JOB_HOUR_TASK_VALN.P_FIND_DATA'));
   await strip.getByRole('button', { name: 'Tiến độ hoàn thành công việc' }).click();
-  await expect(page.getByTestId('pending-child')).toContainText('Không có dữ liệu');
-  await page.screenshot({ path: info.outputPath('plan-child-pending.png') });
+  expect(pData(await ratings)).toMatchObject({
+    S_FROM: '',
+    S_TO: '',
+    ID_PEOPLE: '101',
+    ID_JOB_GRUOP_PLAN: expect.stringMatching(/^\d+$/),
+  });
+  await expect(page.getByText('Không có dữ liệu')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('plan-child-ratings.png') });
   await back(page).click();
   await expect(title(page)).toHaveText('Công việc chung');
 

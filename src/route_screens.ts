@@ -64,6 +64,8 @@ export const screenModules = {
     import('@/modules/job/tasks/job_hour_task_newv').then((m) => m.JOB_HOUR_TASK_NEWV),
   '/job_hour_task_pushv': () =>
     import('@/modules/job/job_hour_task_pushv/job_hour_task_pushv').then((m) => m.JOB_HOUR_TASK_PUSHV),
+  '/job_hour_task_valv': () =>
+    import('@/modules/job/job_hour_task_valv/job_hour_task_valv').then((m) => m.JOB_HOUR_TASK_VALV),
 };
 
 /** The generic list that draws the entity routes. */

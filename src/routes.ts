@@ -109,6 +109,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/job_hour_task_newv': entityList('/job_hour_task_newv'),
   // The manager's assignments of the week; a plan opens the same list as its child 9060.
   '/job_hour_task_pushv': entityList('/job_hour_task_pushv'),
+  // The employee's ratings of his week tasks; a plan opens the same list as its child 9063.
+  '/job_hour_task_valv': entityList('/job_hour_task_valv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { defineEntity } from '@/core/entity/entity_description';
 import { RATE } from '@/core/entity/test_fixture';
 import type { Row } from '@/core/values/rows';
 import { answer, cards, installListHost, mount, openList, sent, settle, top } from './list_test_fixture';
@@ -102,5 +103,30 @@ describe('the row editors of a rating list', () => {
     expect(top().getByRole('button', { name: 'Sửa' })).toBeInTheDocument();
     // No read on a mere redraw.
     expect(sent(FIND)).toHaveLength(1);
+  });
+});
+
+describe('row editors in the grouped view', () => {
+  const GROUPED_RATE = defineEntity({
+    list: { ...RATE.list, grouping: { key: 'GROUP', header: [{ caption: 'TITLE', value: 'GROUP' }] } },
+  });
+  const headers = () => top().getAllByRole('button', { name: /Nội dung:/ });
+
+  it('an opened section draws its cards with their sliders, which move in edit mode and save', async () => {
+    answer({
+      [FIND]: { json: ROWS.map((row, i) => ({ ...row, GROUP: i < 2 ? 'A' : 'B' })) },
+      [BATCH]: { json: { success: 1, data: 'OK1', error_message: '' } },
+    });
+    const { nav, user } = mount();
+    await openList(nav, {}, GROUPED_RATE);
+    expect(cards()).toHaveLength(0);
+    await user.click(top().getByRole('button', { name: 'Sửa' }));
+    await user.click(headers()[1]!);
+    expect(captions()).toEqual([['%Nhân viên: 45/100', '%Quản lý: 0/100']]);
+    move(0, 0, 80);
+    expect(captions()[0]?.[0]).toBe('%Nhân viên: 80/100');
+    await user.click(top().getByRole('button', { name: 'Lưu' }));
+    await settle();
+    expect(sent(BATCH)).toEqual([[{ CRUDS: 'I', ID_RATE: '', POINT_EMP: '80.0' }]]);
   });
 });

@@ -93,6 +93,8 @@ const SAVE_LIST: readonly SaveParam[] = [
 const loadProjects = () => import('@/modules/job/du_an_cv/du_an_cv').then((m) => m.DU_AN_CV);
 const loadAssignments = () =>
   import('@/modules/job/job_hour_task_pushv/job_hour_task_pushv').then((m) => m.JOB_HOUR_TASK_PUSHV);
+const loadRatings = () =>
+  import('@/modules/job/job_hour_task_valv/job_hour_task_valv').then((m) => m.JOB_HOUR_TASK_VALV);
 
 export const JOB_GRUOP_PLAN_MV: EntityDescription = defineEntity({
   list: {
@@ -136,7 +138,7 @@ export const JOB_GRUOP_PLAN_MV: EntityDescription = defineEntity({
     localFilter: ['JOB_CONTENT'],
     children: [
       { code: '9060', caption: 'Quản Lý Giao Việc', entity: loadAssignments },
-      { code: '9063', caption: 'Tiến độ hoàn thành công việc', add: false },
+      { code: '9063', caption: 'Tiến độ hoàn thành công việc', entity: loadRatings, add: false },
     ],
     ...linksOf('plans'),
     logPrefix: 'err JOB_GROUP finData:',

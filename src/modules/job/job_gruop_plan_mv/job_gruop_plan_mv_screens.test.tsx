@@ -16,6 +16,7 @@ import {
   settle,
   top,
 } from '@/kit/entity/list_test_fixture';
+import { P_FIND as RATING_FIND } from '@/modules/job/job_hour_task_valv/job_hour_task_valv';
 import { JOB_GRUOP_PLAN_MV, LOV_PLAN_STT, LOV_PRIORITY, P_FIND } from './job_gruop_plan_mv';
 
 installListHost();
@@ -158,24 +159,24 @@ describe('the plan list on screen', () => {
     ).toEqual(['Quản Lý Giao Việc', 'Thêm', 'Tiến độ hoàn thành công việc', 'Lịch sử bản ghi']);
   });
 
-  it.each(['Tiến độ hoàn thành công việc'])(
-    'until its screen exists, %s opens an empty page with its back arrow',
-    async (caption) => {
-      answerPlans();
-      const { nav, user } = mount();
-      await openList(nav, {}, JOB_GRUOP_PLAN_MV);
-      await user.click(rowMenu());
-      await user.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: caption }));
-      await settle();
-      expect(top().getByRole('heading', { name: caption })).toBeInTheDocument();
-      expect(top().getByTestId('pending-child')).toHaveTextContent('Không có dữ liệu');
-      expect(top().getByRole('button', { name: 'Nhấn để tải lại trang' })).toBeInTheDocument();
-      expect(top().getByRole('button', { name: 'Quay lại' })).toBeInTheDocument();
-      act(() => void nav.pop());
-      await settle();
-      expect(cards()).toHaveLength(2);
-    },
-  );
+  it("Tiến độ hoàn thành công việc opens the self-assessment list of the plan's tasks, with its back arrow", async () => {
+    answerPlans({ [RATING_FIND]: { json: [] } });
+    const { nav, user } = mount();
+    await openList(nav, {}, JOB_GRUOP_PLAN_MV);
+    await user.click(rowMenu());
+    await user.click(
+      within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Tiến độ hoàn thành công việc' }),
+    );
+    await settle();
+    expect(sent(RATING_FIND)).toEqual([
+      { S_FROM: '', S_TO: '', ID_PEOPLE: expect.any(String), ID_JOB_GRUOP_PLAN: '57', ID_HOUR_TASK_OLD: '' },
+    ]);
+    expect(top().getByRole('textbox', { name: 'Tiến độ hoàn thành công việc' })).toBeInTheDocument();
+    expect(top().getByRole('button', { name: 'Quay lại' })).toBeInTheDocument();
+    act(() => void nav.pop());
+    await settle();
+    expect(cards()).toHaveLength(2);
+  });
 
   it("the children's screens get the row's maps: the assignment list and form (9060), the completion (9063)", async () => {
     answerPlans();
@@ -208,8 +209,8 @@ describe('the plan list on screen', () => {
 });
 
 describe('the plan form on screen', () => {
-  const openForm = async (entity: EntityDescription = JOB_GRUOP_PLAN_MV) => {
-    answerPlans();
+  const openForm = async (entity: EntityDescription = JOB_GRUOP_PLAN_MV, extra = {}) => {
+    answerPlans(extra);
     const view = mount();
     act(() => void openEntityForm(view.nav, entity, { record: PLANS[0] }));
     await settle();
@@ -234,11 +235,12 @@ describe('the plan form on screen', () => {
     expect(top().getByRole('textbox', { name: 'TU_NGAY' })).toHaveValue('01/03/2024');
   });
 
-  it('without its screen the completion opens the empty page', async () => {
-    const { user } = await openForm();
+  it("the completion opens the self-assessment list of the plan's tasks", async () => {
+    const { user } = await openForm(JOB_GRUOP_PLAN_MV, { [RATING_FIND]: { json: [] } });
     await user.click(strip().getByRole('button', { name: 'Tiến độ hoàn thành công việc' }));
     await settle();
-    expect(top().getByTestId('pending-child')).toBeInTheDocument();
+    expect(sent(RATING_FIND).map((d) => (d as Record<string, string>).ID_JOB_GRUOP_PLAN)).toEqual(['57']);
+    expect(top().queryByTestId('pending-child')).toBeNull();
   });
 
   it('the menu holds delete, setup, help, more and history; setup, help and more do nothing', async () => {
