@@ -1,23 +1,16 @@
 import type { ScreenFactory } from './route_context';
+import { routeLookup } from './route_lookup';
 
 /**
- * Preloading of route screens, for the screens (whether a name opens, they ask their navigator). The route
- * table fills it when its module loads: the table imports every screen, so a screen that imported the table
- * would close a circle through all of them.
+ * Preloading of route screens, for the screens (whether a name opens, they ask their navigator), filled by
+ * the route table when its module loads.
  */
 export type RouteTableLookup = (name: string) => ScreenFactory | undefined;
 
-const none: RouteTableLookup = () => undefined;
-let table: RouteTableLookup = none;
+const screens = routeLookup<ScreenFactory>();
 
 /** The route table hands over its lookup; the function returned puts back the one before (tests). */
-export function fillRouteRegistry(lookup: RouteTableLookup): () => void {
-  const previous = table;
-  table = lookup;
-  return () => {
-    if (table === lookup) table = previous;
-  };
-}
+export const fillRouteRegistry = (lookup: RouteTableLookup): (() => void) => screens.fill(lookup);
 
 /**
  * Starts fetching the code of a route's screen (once) and resolves when it is in; at once for a screen
@@ -25,5 +18,5 @@ export function fillRouteRegistry(lookup: RouteTableLookup): () => void {
  * console line, and opening the route tries again.
  */
 export function preloadRoute(name: string): Promise<void> {
-  return table(name)?.load?.() ?? Promise.resolve();
+  return screens.get(name)?.load?.() ?? Promise.resolve();
 }
