@@ -31,7 +31,9 @@ export default defineConfig({
   use: {
     ...phone,
     screenshot: 'only-on-failure',
-    trace: 'retain-on-failure',
+    // A trace's page snapshots slow every action on the large screens several times over, and a CI run keeps
+    // only what it prints: traces are for a local run of a failing test.
+    trace: process.env.CI ? 'off' : 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -169,7 +169,8 @@ test.describe('accessibility at the phone viewport', () => {
   });
 
   test('the kit page: each sheet and dialog is named, modal and clean', async ({ page }) => {
-    // Each dialog is checked over the whole kit page, which grows with every control family.
+    // axe looks at each open dialog alone (a run over the whole kit page takes long on a busy machine);
+    // the whole page is checked once, at the end.
     test.setTimeout(90_000);
     await page.goto(KIT_PAGE);
     await expect(page.getByTestId('kit-page')).toBeVisible();
@@ -188,7 +189,8 @@ test.describe('accessibility at the phone viewport', () => {
       // The wheels fade their entries outside the band as the picker draws them; each wheel tells its
       // value through its spin button.
       await expectNoSeriousViolations(page, {
-        exclude: ['[data-testid="row-week"]', '[role="spinbutton"] > [aria-hidden="true"]'],
+        include: '[role="dialog"][aria-modal="true"]',
+        exclude: ['[role="spinbutton"] > [aria-hidden="true"]'],
       });
       expect(await smallTouchAreas(page), `touch areas in "${name}"`).toEqual([]);
       if (id === 'working') await expect(dialog).toBeHidden({ timeout: 5000 });

@@ -20,13 +20,14 @@ const KEPT_AS_GIVEN = ['[data-testid="toast-success"]', '[data-testid="toast-not
 
 /**
  * Runs axe (its default rules and the WCAG 2.2 AA ones) and fails on any critical or serious finding; the
- * toasts kept as given and the parts in `exclude` are left out.
+ * toasts kept as given and the parts in `exclude` are left out; `include` narrows the run to one part.
  */
 export async function expectNoSeriousViolations(
   page: Page,
-  { exclude = [] as readonly string[] } = {},
+  { exclude = [] as readonly string[], include = '' } = {},
 ): Promise<void> {
   let axe = new AxeBuilder({ page });
+  if (include) axe = axe.include(include);
   for (const selector of [...KEPT_AS_GIVEN, ...exclude]) axe = axe.exclude(selector);
   const { violations } = await axe.analyze();
   const serious = violations

@@ -412,12 +412,22 @@ test.describe('calendars on the kit page: month grid and period bar', () => {
     // Today's number is dark red.
     await expect(days.nth(14).getByTestId('month-crud-chip')).toHaveCSS('color', 'rgb(158, 11, 11)');
 
-    // The month's loading mark shows for 400 ms only: watch for it from before the tap, so a busy machine
-    // that checks late cannot miss it.
-    const loadingShown = demo.getByTestId('loading-mons').waitFor({ state: 'visible' });
+    // The month's loading mark shows for 400 ms only: a busy machine can poll past it, so the page itself
+    // records whether it was ever put in.
+    await demo.evaluate((root) => {
+      const seen = { mark: false };
+      (window as unknown as { loadingSeen: typeof seen }).loadingSeen = seen;
+      new MutationObserver(() => {
+        if (root.querySelector('[data-testid="loading-mons"]')) seen.mark = true;
+      }).observe(root, { childList: true, subtree: true });
+    });
     await demo.getByRole('button', { name: 'Tháng trước' }).click();
     await expect(last).toHaveText('Tháng: 01/02/2024 - 29/02/2024');
-    await loadingShown;
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { loadingSeen: { mark: boolean } }).loadingSeen.mark),
+      )
+      .toBe(true);
     await expect(days).toHaveCount(29);
     await expect(demo.getByTestId('month-crud-blank')).toHaveCount(3);
     await expect(demo.getByTestId('month-year')).toContainText('Tháng 02 - 2024');
