@@ -344,6 +344,23 @@ describe('delete from the list', () => {
     expect(t.overlay.getSnapshot().loading).toBe(false);
   });
 
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+  ])(
+    'a row whose id is %s sends nothing and fails under "Xóa"; an empty id is still sent',
+    async (_n, id) => {
+      const t = await loaded({ [DEL]: okDel });
+      await t.bloc.delUI({ ...ROWS[0], ID_REQ: id } as unknown as Row);
+      expect(t.sent(DEL)).toHaveLength(0);
+      expect(t.toasts()).toEqual([['error', 'Xóa', 'Lỗi hệ thống: bản ghi chưa có mã']]);
+      expect(t.overlay.getSnapshot().loading).toBe(false);
+      expect(t.ids()).toEqual(['1', '2', '3']);
+      await t.bloc.delUI({ ...ROWS[0], ID_REQ: '' } as Row);
+      expect(t.sent(DEL)).toHaveLength(1);
+    },
+  );
+
   it('a delete that times out after 40 s says so and keeps the rows', async () => {
     vi.useFakeTimers();
     const t = setup(REQ, { [FIND]: { json: ROWS }, [DEL]: () => new Promise<StubReply>(() => {}) });

@@ -18,6 +18,9 @@ import { findParams, type SearchValues } from './find_params';
 import type { LinkMap } from './link_map';
 import { isOffered, listLabels, type ListLabels } from './list_labels';
 
+/** What a delete of a row without an id says after "Lỗi hệ thống: ". */
+const NO_ID = 'bản ghi chưa có mã';
+
 export type ListRows = readonly Row[];
 export type ListState = ResourceState<ListRows>;
 
@@ -379,6 +382,8 @@ export class FinDataEvent {
   }
 
   private delDBA(procedure: string, id: unknown): Promise<WriteResult> {
+    // A row the server gave no id names nothing to delete: fail before the call. The empty text is an id.
+    if (id === null || id === undefined) return Promise.reject(new Error(NO_ID));
     const params: ParaCrud[] = [
       { fieldName: this.description.idColumn, fieldValue: toStr(id), fieldType: 'NUMBER', fieldLength: 0 },
     ];
