@@ -50,17 +50,23 @@ function MonthScreen({ deps }: JobMonthProps): ReactElement {
           {view.caption}
         </span>
       </div>
-      <MonthBody view={view} scroller={scroller} onReload={() => void state.refForm()} />
+      <MonthBody
+        view={view}
+        label={state.label('FORM_NAME')}
+        scroller={scroller}
+        onReload={() => void state.refForm()}
+      />
     </AppPage>
   );
 }
 
 function MonthBody(props: {
   view: MonthView;
+  label: string;
   scroller: RefObject<HTMLDivElement | null>;
   onReload: () => void;
 }): ReactElement {
-  const { view, scroller, onReload } = props;
+  const { view, label, scroller, onReload } = props;
   if (view.kind === 'loading')
     return (
       <div className="job-month-centred" role="progressbar" aria-label="Đang tải">
@@ -74,7 +80,15 @@ function MonthBody(props: {
       </div>
     );
   return (
-    <div ref={scroller} className="job-month-scroller" data-testid="month-days">
+    // Focusable, so the days scroll from the keyboard too.
+    <div
+      ref={scroller}
+      className="job-month-scroller"
+      data-testid="month-days"
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+    >
       <ol className="job-month-days" aria-label={view.caption}>
         {view.days.map((day) => (
           <DayRow key={day.DATES} day={day} lines={view.jobs[day.ID] ?? []} />
