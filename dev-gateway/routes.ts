@@ -30,6 +30,8 @@ export interface ZqRoutesOptions {
 // "PACKAGE.PROCEDURE", or a stand-alone procedure's bare name (PRO_ADD_TRAINEE).
 const PROCEDURE = /^(?:([A-Z][A-Z0-9_$#]*)\.)?([A-Z][A-Z0-9_$#]*)$/;
 const READ_CURSOR = 'P_CURR_OUT1';
+/** Calls the client sends behind a blank package name; served verbatim, and no other blank package is. */
+const BLANK_PACKAGE_CALLS: ReadonlySet<string> = new Set(['  .P_FIND_MON']);
 
 /** The form fields of a request: each given once, as text. */
 function formFields(request: FastifyRequest): Map<string, string> {
@@ -62,8 +64,12 @@ export async function zqRoutes(app: FastifyInstance, options: ZqRoutesOptions): 
 
   const handleCall = async (endpoint: Endpoint, request: FastifyRequest) => {
     const fields = formFields(request);
-    const procedure = required(fields, 'p_func_name').trim().toUpperCase();
-    const match = PROCEDURE.exec(procedure);
+    const name = required(fields, 'p_func_name');
+    const blank = BLANK_PACKAGE_CALLS.has(name);
+    const procedure = blank ? name : name.trim().toUpperCase();
+    const match = blank
+      ? ([name, '', name.slice(name.indexOf('.') + 1)] as const)
+      : PROCEDURE.exec(procedure);
     if (!match) throw new GatewayError(`p_func_name "${procedure}" is not PACKAGE.PROCEDURE.`);
     if (match[1] === undefined && !standAlone.has(procedure)) {
       throw new GatewayError(`Procedure ${procedure} is not available on the development gateway.`);

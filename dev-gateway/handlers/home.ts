@@ -443,6 +443,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_danh_gia.svg',
   },
   {
+    id: 3204,
+    module: 3,
+    group: G.danhGia,
+    name: 'Công việc Tháng',
+    form: 'job_month',
+    formId: 7076,
+    icon: 'assets/icons/ic_mn_ke_hoach.svg',
+  },
+  {
     id: 3301,
     module: 3,
     group: G.duAn,

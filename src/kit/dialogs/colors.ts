@@ -15,10 +15,13 @@ export function setColorSTT(status: unknown, { isText = false }: { isText?: bool
   return isText ? BLUE : GREY;
 }
 
+/** Task priority colours as 0xAARRGGBB: orange, yellow, green, blue, red, indigo, purple. */
+export const LIST_COLOR_ARGB: readonly number[] = Object.freeze([
+  0xffff9800, 0xffffeb3b, 0xff4caf50, 0xff2196f3, 0xfff44336, 0xff3f51b5, 0xff9c27b0,
+]);
+
 /** Task priority colours; the month view takes the colour at the priority level "CAP_DO_UT". */
-export const listColor: readonly string[] = Object.freeze(
-  [0xffff9800, 0xffffeb3b, 0xff4caf50, 0xff2196f3, 0xfff44336, 0xff3f51b5, 0xff9c27b0].map(argb),
-);
+export const listColor: readonly string[] = Object.freeze(LIST_COLOR_ARGB.map(argb));
 
 /** A uniform integer from 0 to 254 from the secure source (a byte of 255 is drawn again). */
 function channel(random: (bytes: Uint8Array) => Uint8Array): number {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SqlValueError } from '@/core/sql_safe';
 import { lastDayOfMonth } from '@/core/values/periods';
 import {
@@ -87,6 +87,38 @@ describe('genWeek', () => {
       VIEW_1: '',
       STATUS: '',
     });
+  });
+});
+
+// New York moves its clocks on 9 March and 2 November 2025: days counted in 24-hour steps repeat or skip there.
+describe.each(['Asia/Ho_Chi_Minh', 'America/New_York'])('genWeek in %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  it.each([
+    ['February of a common year', 2025, 1, 28],
+    ['February of a leap year', 2024, 1, 29],
+    ['the spring change', 2025, 2, 31],
+    ['a 30-day month', 2025, 3, 30],
+    ['the autumn change', 2025, 10, 30],
+    ['a year end', 2025, 11, 31],
+  ])('%s: every calendar day once, in order, today marked', (_, year, monthIndex, length) => {
+    const { first, last } = month(year, monthIndex);
+    const today = new Date(year, monthIndex, 10, 23, 30);
+    const grid = genWeek(first, last, today);
+    const days = grid.days.slice(grid.leading);
+    const mm = String(monthIndex + 1).padStart(2, '0');
+    expect(days.map((d) => d.DATES)).toEqual(
+      Array.from({ length }, (_, i) => `${String(i + 1).padStart(2, '0')}/${mm}/${year}`),
+    );
+    expect(grid.days.filter((d) => d.SLT === 'true').map((d) => d.DATES)).toEqual([`10/${mm}/${year}`]);
+    // The leading days are the Monday-first week's days before the 1st.
+    expect(grid.leading).toBe((first.getDay() + 6) % 7);
   });
 });
 
