@@ -420,8 +420,7 @@ export interface EntityFormDescription {
    * the day a record is made, for values of the day (a working day that starts as today).
    */
   readonly defaults?:
-    | Readonly<Record<string, string | null>>
-    | ((today: Date) => Readonly<Record<string, string | null>>);
+    Readonly<Record<string, string | null>> | ((today: Date) => Readonly<Record<string, string | null>>);
   readonly saveList: readonly SaveParam[];
   /** Columns whose value the opener supplies through `objChild`; read-only in the form. */
   readonly parentLinks?: readonly string[];
