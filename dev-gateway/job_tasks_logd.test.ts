@@ -147,7 +147,7 @@ describe('the lookup of everybody’s entries', () => {
     ['an employee', { S_ID_EMP: '102', S_FROM: '20240311', S_TO: '20240317' }, 9],
     ['a week task', { S_ID_JOBG: '3' }, 2],
     ['a status', { S_STT: '3', S_FROM: '20240311', S_TO: '20240313' }, 5],
-    ['two statuses', { S_STT: '3,4', S_ID_EMP: '101' }, 6],
+    ['two statuses', { S_STT: '3,4', S_ID_EMP: '101' }, 10],
   ])('by %s', async (_what, data, count) => {
     expect(await everybody(data)).toHaveLength(count);
   });

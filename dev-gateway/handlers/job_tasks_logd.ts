@@ -126,24 +126,18 @@ CREATE TABLE IF NOT EXISTS DEMO_JOB_HOUR_TASK_LOGD_DAYS (
 type DemoEntry = readonly [number, number, number, string, number | null];
 
 /**
- * nhanvien (101) logs "Rà soát danh mục thuốc" (task 5) every day of the week and two more tasks on some;
- * quanly (102) logs "Duyệt kế hoạch khám sức khỏe" (11) from Monday to Friday and "Lập báo cáo quý" (15)
- * from Thursday, so every day of the week has entries of both.
+ * nhanvien (101) logs "Rà soát danh mục thuốc" (task 5) every day of the week, complete, and two more tasks
+ * on some; quanly (102) logs "Duyệt kế hoạch khám sức khỏe" (11) from Monday to Friday and "Lập báo cáo
+ * quý" (15) from Thursday, both under way: every day has entries of both, and none of hers is complete.
  */
 export const DEMO_ENTRIES: readonly DemoEntry[] = [
-  ...[0, 1, 2, 3, 4, 5, 6].map((day): DemoEntry => [
-    101,
-    5,
-    day,
-    `Rà soát nhóm thuốc ${day + 1}`,
-    day < 3 ? 3 : 2,
-  ]),
+  ...[0, 1, 2, 3, 4, 5, 6].map((day): DemoEntry => [101, 5, day, `Rà soát nhóm thuốc ${day + 1}`, 3]),
   [101, 1, 0, 'Khám sàng lọc khoa Nội', 3],
   [101, 1, 1, 'Khám sàng lọc khoa Ngoại', 3],
   [101, 3, 2, 'Nhập 20 hồ sơ mẫu', 2],
   [101, 3, 3, 'Nhập 15 hồ sơ mẫu', 4],
   ...[0, 1, 2, 3, 4].map((day): DemoEntry => [102, 11, day, `Duyệt kế hoạch đợt ${day + 1}`, 2]),
-  ...[3, 4, 5, 6].map((day): DemoEntry => [102, 15, day, `Tổng hợp số liệu quý, phần ${day - 2}`, null]),
+  ...[3, 4, 5, 6].map((day): DemoEntry => [102, 15, day, `Tổng hợp số liệu quý, phần ${day - 2}`, 2]),
 ];
 
 function dateEntries(db: Database.Database, now: Date): void {

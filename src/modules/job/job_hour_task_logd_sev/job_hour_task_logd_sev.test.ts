@@ -81,6 +81,16 @@ describe('the lookup’s find', () => {
     expect(t.toasts()).toEqual([]);
   });
 
+  it('a tapped chip stays seated by its value when the options arrive again, with no extra read', async () => {
+    const t = listOf();
+    await t.chips.start();
+    await t.choose('4');
+    await t.chips.start();
+    expect(t.chips.controller.value?.listVal).toEqual(['4']);
+    expect([t.bloc.search.S_STT, t.bloc.search.VIEW_S_STT]).toEqual(['4', '']);
+    expect(t.finds()).toEqual([{ ...TODAY, S_STT: '4' }]);
+  });
+
   it('an employee and a task picked in the panel go with the days, their names kept for display', async () => {
     const t = listOf();
     t.search.picked('S_ID_EMP', { ID_PEOPLE: '101', VIEW_ID_PEOPLE: 'Nguyễn Văn An' });
