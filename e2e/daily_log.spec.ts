@@ -135,11 +135,19 @@ test('from a week task an entry is added on it, edited and swiped away', async (
   await expect(card(page, renamed)).toHaveCount(0);
 });
 
-test('a day the gateway refuses shows its text under "Lưu" and keeps the entry typed', async ({ page }) => {
+test('from a task’s form a new entry starts on it; a day the gateway refuses keeps what was typed', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await signIn(page, 'nhanvien');
-  await openTaskLog(page);
-  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
+  // The week task's own form offers its daily log with a "+" that starts an entry on the task.
+  await openLauncher(page, 'Việc của tôi');
+  await card(page, TASK).getByRole('button', { name: 'Mở bản ghi' }).click();
+  await expect(title(page)).toHaveText('Việc của tôi');
+  const strip = page.getByTestId('child-strip');
+  await strip.getByRole('button', { name: 'Thêm', exact: true }).click();
+  await expect(title(page)).toHaveText('Thêm Việc trong ngày');
+  await expect(pickField(page, 'Việc trong tuần của tôi').getByTestId('pick-value')).toHaveText(TASK);
   const text = `Kiểm kê thuốc ${unique()}`;
   const box = page.getByRole('textbox', { name: /Việc thực hiện trong ngày/ });
   await box.fill(text);
