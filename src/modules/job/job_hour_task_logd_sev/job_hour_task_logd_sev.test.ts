@@ -195,6 +195,10 @@ describe('the read-only entry', () => {
     expect(t.bloc.record).toMatchObject({ ID_JOB_HOUR_TASK: '5', STATUS: '3' });
     expect(t.stub.calls.filter((c) => c.fields.p_func_name !== 'ZORB_ZQ.P_SELECT')).toEqual([]);
     expect(t.bloc.hisLog()).toContain('Người tạo:Nguyễn Văn An');
+    expect([t.bloc.label('FORM_NAME'), t.bloc.label('MORE')]).toEqual([
+      'Tra cứu việc trong ngày',
+      'Thông tin thêm ',
+    ]);
     await t.bloc.leading();
     expect(t.closed).toEqual(['']);
   });

@@ -165,6 +165,37 @@ describe('the daily log’s find', () => {
   });
 });
 
+describe('the list', () => {
+  const ROWS: Row[] = [
+    { ID_HOUR_TASK_LOGD: '1', TITLE: 'Khám BỆNH nhân' },
+    { ID_HOUR_TASK_LOGD: '2' },
+    { ID_HOUR_TASK_LOGD: '3', TITLE: 'Họp giao ban' },
+  ];
+  const ids = (t: ReturnType<typeof listOf>) => t.bloc.getSnapshot().rows.map((r) => r.ID_HOUR_TASK_LOGD);
+
+  it('filters on the title alone in any case; clearing brings the read back without a call', async () => {
+    const t = listOf({ [P_FIND]: { json: ROWS } });
+    await t.bloc.readForDisplay();
+    t.bloc.findLC('bệnh');
+    expect(ids(t)).toEqual(['1']);
+    t.bloc.findLC('');
+    expect(ids(t)).toEqual(['1', '2', '3']);
+    expect(t.finds()).toHaveLength(1);
+    expect(t.bloc.labels.langLable.RECORD).toBe('- Bản ghi');
+  });
+
+  it.each([
+    ['CRUD', 2],
+    ['', 1],
+  ])('a form closed with "%s" leaves %i reads, and no toast', async (result, reads) => {
+    const t = listOf({ [P_FIND]: { json: ROWS } });
+    await t.bloc.readForDisplay();
+    await t.bloc.formClosed(result);
+    expect(t.finds()).toHaveLength(reads);
+    expect(t.toasts()).toEqual([]);
+  });
+});
+
 describe('the list’s swipe delete', () => {
   const ROWS: Row[] = [
     { ID_HOUR_TASK_LOGD: '12', TITLE: 'Khám bệnh' },
