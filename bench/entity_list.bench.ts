@@ -1,7 +1,8 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
 // directory with its photos, the project register, the shared work plans, the assignments in sections by
-// plan, the progress approval in sections by employee, the self-assessment): the read landing in the bloc,
+// plan, the progress approval in sections by employee, the self-assessment, the daily-log lookup in sections
+// by employee): the read landing in the bloc,
 // the first drawing of the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone
 // and drawn; for the grouped lists also the grouping itself, and for the rating lists their row editors and
 // batch rows.
@@ -28,6 +29,8 @@ const { JOB_HOUR_TASK_NEWV } = await import('../src/modules/job/tasks/job_hour_t
 const { JOB_HOUR_TASK_PUSHV } = await import('../src/modules/job/job_hour_task_pushv/job_hour_task_pushv');
 const { JOB_HOUR_TASK_APRV } = await import('../src/modules/job/job_hour_task_aprv/job_hour_task_aprv');
 const { JOB_HOUR_TASK_VALV } = await import('../src/modules/job/job_hour_task_valv/job_hour_task_valv');
+const { JOB_HOUR_TASK_LOGD_SEV } =
+  await import('../src/modules/job/job_hour_task_logd_sev/job_hour_task_logd_sev');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -186,6 +189,21 @@ const LISTS: readonly {
       TO_TIME: day(i + 2),
       FIX_POINT_EMP: String((i % 6) * 20),
       FIX_POINT_MNG: i % 3 === 0 ? '' : String((i % 5) * 20),
+    }),
+    typed: 'lượt 49',
+    drawn: 'list-section',
+  },
+  {
+    // Everybody's entries of a period in runs of 10 an employee: 500 sections.
+    name: 'daily-log lookup in sections by employee',
+    entity: JOB_HOUR_TASK_LOGD_SEV,
+    row: (i) => ({
+      ID_HOUR_TASK_LOGD_SE: String(400000 + i),
+      ID_PEOPLE: String(1000 + Math.floor(i / 10)),
+      VIEW_ID_PEOPLE: `${FAMILY[i % FAMILY.length]} ${GIVEN[(i >> 3) % GIVEN.length]} ${Math.floor(i / 10)}`,
+      FROM_TIME: day(i),
+      TITLE: `Rà soát nhóm thuốc, lượt ${i}`,
+      VIEW_STATUS: PLAN_STATUSES[i % PLAN_STATUSES.length] ?? '',
     }),
     typed: 'lượt 49',
     drawn: 'list-section',

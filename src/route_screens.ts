@@ -63,6 +63,12 @@ export const screenModules = {
     import('@/modules/job/job_hour_task_aprv/job_hour_task_aprv').then((m) => m.JOB_HOUR_TASK_APRV),
   '/job_hour_task_newv': () =>
     import('@/modules/job/tasks/job_hour_task_newv').then((m) => m.JOB_HOUR_TASK_NEWV),
+  '/job_hour_task_logdv': () =>
+    import('@/modules/job/job_hour_task_logdv/job_hour_task_logdv').then((m) => m.JOB_HOUR_TASK_LOGDV),
+  '/job_hour_task_logd_sev': () =>
+    import('@/modules/job/job_hour_task_logd_sev/job_hour_task_logd_sev').then(
+      (m) => m.JOB_HOUR_TASK_LOGD_SEV,
+    ),
   '/job_hour_task_pushv': () =>
     import('@/modules/job/job_hour_task_pushv/job_hour_task_pushv').then((m) => m.JOB_HOUR_TASK_PUSHV),
   '/job_hour_task_valv': () =>

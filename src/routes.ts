@@ -107,6 +107,10 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   // The approver's tasks of the week, in sections by employee.
   '/job_hour_task_aprv': entityList('/job_hour_task_aprv'),
   '/job_hour_task_newv': entityList('/job_hour_task_newv'),
+  // The employee's entries of today; a week task opens the same list as its child 10955.
+  '/job_hour_task_logdv': entityList('/job_hour_task_logdv'),
+  // Everybody's entries of today, in sections by employee.
+  '/job_hour_task_logd_sev': entityList('/job_hour_task_logd_sev'),
   // The manager's assignments of the week; a plan opens the same list as its child 9060.
   '/job_hour_task_pushv': entityList('/job_hour_task_pushv'),
   // The employee's ratings of his week tasks; a plan opens the same list as its child 9063.

@@ -407,6 +407,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_nhat_ky.svg',
   },
   {
+    id: 3104,
+    module: 3,
+    group: G.giaoViec,
+    name: 'Tra cứu việc trong ngày',
+    form: 'job_hour_task_logd_sev',
+    formId: 7056,
+    icon: 'assets/icons/ic_mn_nhat_ky.svg',
+  },
+  {
     id: 3103,
     module: 3,
     group: G.giaoViec,

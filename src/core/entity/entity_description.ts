@@ -415,8 +415,12 @@ export interface EntityFormDescription {
   readonly belowTabs?: readonly string[];
   /** `iniRecord`: the keys set to the empty text; `defaults` then written over them. */
   readonly recordKeys: readonly string[];
-  /** A value a new record starts with; null for a column a new record holds as null (a priority). */
-  readonly defaults?: Readonly<Record<string, string | null>>;
+  /**
+   * A value a new record starts with; null for a column a new record holds as null (a priority). Given
+   * the day a record is made, for values of the day (a working day that starts as today).
+   */
+  readonly defaults?:
+    Readonly<Record<string, string | null>> | ((today: Date) => Readonly<Record<string, string | null>>);
   readonly saveList: readonly SaveParam[];
   /** Columns whose value the opener supplies through `objChild`; read-only in the form. */
   readonly parentLinks?: readonly string[];

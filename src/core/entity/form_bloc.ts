@@ -19,6 +19,7 @@ import {
   type LabelMap,
 } from '@/core/labels';
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
+import { clock } from '@/core/values/clock';
 import { isNull, toStr } from '@/core/values/convert';
 import { copyRow, type Row } from '@/core/values/rows';
 import type { ChildScreen, EntityFormDescription, FormEntity, FormField } from './entity_description';
@@ -389,7 +390,8 @@ export class EntityFormBloc implements FormBlocApi {
   /** A new record: fresh, then the member's defaults, then what the opener gave. */
   private newRecord(): void {
     this.freshRecord();
-    Object.assign(this.rec, this.form.defaults ?? {});
+    const { defaults } = this.form;
+    Object.assign(this.rec, typeof defaults === 'function' ? defaults(clock.now()) : (defaults ?? {}));
     for (const [key, value] of Object.entries(this.objChild)) this.rec[key] = value;
   }
 

@@ -30,6 +30,7 @@ export type {
   StoredFilesState,
 } from './form_contract';
 export { ListSearch, type ListSearchDeps, type SearchField } from './list_search';
+export { seatFilter, type Seating } from './lov_seating';
 export { STANDARD_TOOLBAR } from './entity_description';
 export { storedFilesSql } from './stored_files';
 export { STORED_FILES_FAILED } from './form_bloc';

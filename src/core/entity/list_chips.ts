@@ -3,6 +3,7 @@ import { isNull, toList, toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
 import type { ListChips } from './entity_description';
 import type { FinDataEvent } from './list_bloc';
+import { seatFilter } from './lov_seating';
 
 export interface ListChipRowDeps {
   /** Free SQL of the options (`ctrUI.findSQL`): rows, or the empty list on any failure. */
@@ -31,8 +32,8 @@ export class ListChipRow {
   }
 
   /**
-   * Reads the options. The filter's text picks its row, whose value becomes the filter; a filter left
-   * without a value loses its text. When that gives the filter a value, a list opened without a key value
+   * Reads the options. The filter is seated by the value-list rule (`seatFilter`: its own row by value,
+   * else the row showing its text). When that gives the filter a value, a list opened without a key value
    * reads again with it: the rows then match the chip shown, and the first read's reply is dropped.
    */
   async start(): Promise<void> {
@@ -43,12 +44,9 @@ export class ListChipRow {
     const { bloc, key } = this;
     const view = viewKey(key);
     const before = toStr(bloc.search[key]);
-    const text = toStr(bloc.search[view]);
-    if (!isNull(text)) {
-      const row = rows.find((r) => toStr(r[view]) === text);
-      if (row) bloc.setSearch(key, toStr(row[key]));
-    }
-    if (toStr(bloc.search[key]) === '') bloc.setSearch(view, '');
+    const seat = seatFilter(rows, key, before, toStr(bloc.search[view]));
+    bloc.setSearch(key, seat.value);
+    bloc.setSearch(view, seat.text);
     this.controller.update((r) =>
       r.copyWith({
         dtGroup: rows,

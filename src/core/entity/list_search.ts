@@ -6,12 +6,13 @@ import { TreeCheController } from '@/core/controls/tree_check';
 import type { Validator } from '@/core/controls/validation';
 import { labelOf } from '@/core/labels';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
-import { isNull, toList, toStr } from '@/core/values/convert';
+import { toList, toStr } from '@/core/values/convert';
 import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
 import type { SearchKey } from './entity_description';
 import type { LinkMap } from './link_map';
 import type { FinDataEvent } from './list_bloc';
+import { seatFilter } from './lov_seating';
 
 /** One control of the search page, with the key it writes. */
 export type SearchField =
@@ -86,23 +87,6 @@ function makeField(
     case undefined:
       return null;
   }
-}
-
-/**
- * The row a saved filter stands on in a list that arrived again: the row holding its value (with its text
- * too, should values repeat), else the first row showing its text, whose value may have changed; -1 none.
- * The text alone would move a filter onto another row that shows the same text.
- */
-function reseatedRow(rows: readonly Row[], key: string, value: string, text: string): number {
-  const view = viewKey(key);
-  const of = (row: Row) => toStr(row[key]);
-  if (value !== '') {
-    const both = rows.findIndex((row) => of(row) === value && toStr(row[view]) === text);
-    if (both >= 0) return both;
-    const same = rows.findIndex((row) => of(row) === value);
-    if (same >= 0) return same;
-  }
-  return rows.findIndex((row) => toStr(row[view]) === text);
 }
 
 /**
@@ -184,27 +168,17 @@ export class ListSearch {
     this.lovSeq.set(key, seq);
     const rows = await this.deps.findSQL(sql);
     if (this.disposed || this.lovSeq.get(key) !== seq) return;
-    const search = this.bloc.search;
-    const view = viewKey(key);
-    const text = toStr(search[view]);
-    let index = -1;
-    if (!isNull(text)) {
-      index = reseatedRow(rows, key, toStr(search[key]), text);
-      const row = rows[index];
-      if (row) {
-        this.bloc.setSearch(key, toStr(row[key]));
-        this.bloc.setSearch(view, toStr(row[view]));
-      }
-    }
-    if (toStr(search[key]) === '') this.bloc.setSearch(view, '');
+    const seat = seatFilter(rows, key, toStr(this.bloc.search[key]), toStr(this.bloc.search[viewKey(key)]));
+    this.bloc.setSearch(key, seat.value);
+    this.bloc.setSearch(viewKey(key), seat.text);
     field.controller.update((r) =>
       r.copyWith({
         dtSource: rows,
         readOnly: false,
         require: field.key.required === true && !this.hasParent,
-        val: toStr(search[key]),
-        view: toStr(search[view]),
-        rowInd: index,
+        val: seat.value,
+        view: seat.text,
+        rowInd: seat.index,
       }),
     );
   }
@@ -295,8 +269,10 @@ export class ListSearch {
     validate();
     if (this.errorCount > 0) {
       const noCrud = this.label('NO_CRUD');
+      // A list without SAVE leaves the toast its default title ("Thao tác lỗi").
+      const save = this.label('SAVE');
       this.deps.overlay.showErrorAlert({
-        title: this.label('SAVE'),
+        ...(save !== '' ? { title: save } : {}),
         content: noCrud !== '' ? noCrud : '- Số lỗi:' + this.errorCount,
       });
       this.errorCount = 0;

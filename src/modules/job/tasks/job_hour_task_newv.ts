@@ -1,7 +1,12 @@
 // "Việc của tôi": list "5023" of the signed-in employee's week tasks (screen code 9061) and its form. The
 // list is also the chat home's "Công việc" page (call code "chat") and the week-task picker of the daily
 // log, the day planner and the task search; a task opens its daily log "Việc trong ngày" (10955).
-import { defineEntity, type EntityDescription, type FormField } from '@/core/entity/entity_description';
+import {
+  defineEntity,
+  type ChildScreen,
+  type EntityDescription,
+  type FormField,
+} from '@/core/entity/entity_description';
 import { linksOf, TEXT_FILTER } from '@/core/entity/link_codes';
 import { getDateFind } from '@/core/values/date_text';
 import { weekPeriod } from '@/core/values/periods';
@@ -40,8 +45,13 @@ export const P_DEL = 'PKG_JOB_HOUR_TASK_NEWN.P_DEL';
 /** Who refuses a stranger's task on the edit icon. */
 export const NOT_YOURS = 'Vui lòng không sửa đổi thông tin giao việc!';
 
-/** The daily log of a task; its screens are not built yet (an empty page meanwhile). */
-export const DAILY_LOG = Object.freeze({ code: '10955', caption: 'Việc trong ngày' });
+/** The daily log of a task: its list under the task, and its "+" a new entry on it. */
+export const DAILY_LOG: ChildScreen = Object.freeze({
+  code: '10955',
+  caption: 'Việc trong ngày',
+  entity: () =>
+    import('@/modules/job/job_hour_task_logdv/job_hour_task_logdv').then((m) => m.JOB_HOUR_TASK_LOGDV),
+});
 
 /** The week of `today`, Monday to Sunday, as the find's yyyyMMdd texts. */
 export function weekSearch(today: Date): { S_FROM: string; S_TO: string } {
