@@ -130,10 +130,7 @@ describe('a menu an older gateway seeded', () => {
 const SCREENS_TO_COME = new Set([
   'task_job',
   'job_month',
-  'job_hour_task_otv',
   'job_hour_task_logdv',
-  'job_hour_task_searchv',
-  'job_hour_task_existv',
   'job_hour_task_logd_sev',
   'pay_slip1',
   'pay_slip2',

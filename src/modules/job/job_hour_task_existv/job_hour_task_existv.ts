@@ -33,7 +33,7 @@ export function backlogSearch(today: Date): { S_FROM: string; S_TO: string } {
 }
 
 /** Every employee with his unit, as the form's two people comboboxes list them. */
-function formPeopleLov(key: 'ID_PEOPLE' | 'ID_ASSIGNEE'): string {
+export function formPeopleLov(key: 'ID_PEOPLE' | 'ID_ASSIGNEE'): string {
   return (
     ` SELECT ID_PEOPLE ${key}, CODE_PEOPLE || '-' || FULL_NAME  VIEW_${key},   TO_CHAR(E.JOIN_DATE ,'dd/mm/yyyy') JOIN_DATE, CODE_PEOPLE, FULL_NAME , E.ID_ORG , O.NAME_VN ORG_NAME, E.POSITION_NAME POS_NAME, E.ORDERS, O.ORDER_C FROM per_people E, LOV_ORGANIZATION O WHERE E.ID_ORG=O.ID_ORG` +
     ' ORDER BY O.ORDER_P, O.ORDER_C, E.CODE_PEOPLE '
