@@ -269,8 +269,10 @@ export class ListSearch {
     validate();
     if (this.errorCount > 0) {
       const noCrud = this.label('NO_CRUD');
+      // A list without a SAVE caption leaves the toast its own title.
+      const save = this.label('SAVE');
       this.deps.overlay.showErrorAlert({
-        title: this.label('SAVE'),
+        ...(save !== '' ? { title: save } : {}),
         content: noCrud !== '' ? noCrud : '- Số lỗi:' + this.errorCount,
       });
       this.errorCount = 0;
