@@ -8,7 +8,6 @@ import {
   type FormField,
 } from '@/core/entity/entity_description';
 import { fieldPicker, searchPicker } from '@/core/entity/link_codes';
-import { weekSearch } from '@/modules/job/tasks/job_hour_task_newv';
 import {
   APPROVAL_STATE_VIEW,
   assigneeView,
@@ -22,6 +21,7 @@ import {
   viewPicker,
   viewSaveList,
   viewText,
+  weekFilters,
 } from '@/modules/job/tasks/task_view_fields';
 
 export const FORM_NAME = 'Công việc liên quan khác';
@@ -90,7 +90,7 @@ export const JOB_HOUR_TASK_OTV: EntityDescription = defineEntity({
       { key: 'S_FROM', caption: 'Từ Ngày', control: 'date', dateText: 'find', required: true },
       { key: 'S_TO', caption: 'Đến Ngày', control: 'date', dateText: 'find', required: true },
     ],
-    searchDefaults: (today) => weekSearch(today),
+    searchDefaults: (today) => weekFilters(today, 'S_FROM', 'S_TO'),
     procedures: { find: P_FIND },
     // Nobody opens it with a parent: both go empty; the user is named as a co-worker.
     parentKeys: ['ID_PEOPLE', 'ID_HOUR_TASK_OLD'],

@@ -10,7 +10,6 @@ import {
 import type { FormHookHost, FormInstanceHooks } from '@/core/entity/form_contract';
 import { fieldPicker, searchPicker } from '@/core/entity/link_codes';
 import { toStr } from '@/core/values/convert';
-import { weekSearch } from '@/modules/job/job_hour_task_aprv/job_hour_task_aprv';
 import { showLinkPickers } from '@/modules/job/tasks/task_form_hooks';
 import {
   APPROVAL_STATE_VIEW,
@@ -27,6 +26,7 @@ import {
   viewPicker,
   viewSaveList,
   viewText,
+  weekFilters,
 } from '@/modules/job/tasks/task_view_fields';
 
 export const FORM_NAME = 'Tra cứu công việc';
@@ -124,7 +124,10 @@ export const JOB_HOUR_TASK_SEARCHV: EntityDescription = defineEntity({
       { key: 'S_FROM_TIME', caption: 'Từ Ngày', control: 'date', dateText: 'find', required: true },
       { key: 'S_TO_TIME', caption: 'Đến Ngày', control: 'date', dateText: 'find', required: true },
     ],
-    searchDefaults: (today) => ({ ...weekSearch(today), VIEW_S_STATUS: DEFAULT_STATUS }),
+    searchDefaults: (today) => ({
+      ...weekFilters(today, 'S_FROM_TIME', 'S_TO_TIME'),
+      VIEW_S_STATUS: DEFAULT_STATUS,
+    }),
     chips: { key: 'S_STATUS', lov: { sql: LOV_S_STATUS } },
     procedures: { find: P_FIND },
     // Nobody opens it with a parent: both go empty. No user id: anyone's tasks.

@@ -1,7 +1,19 @@
 // What the read-only task lookups share: the people value lists of their search pages, their toolbar,
 // the fields of a task shown in full, and the kept-for-shape save list of a form that never saves.
 import type { FieldPicker, FormField, SaveParam } from '@/core/entity/entity_description';
+import { getDateFind } from '@/core/values/date_text';
+import { weekPeriod } from '@/core/values/periods';
 import { LOV_CAP_DO_UT, LOV_ID_ASSIGNEE, LOV_LIST_PEO, LOV_TRANG_THAI_PD } from './task_record';
+
+/** The week of `today`, Monday to Sunday, as the find's yyyyMMdd texts under the list's two keys. */
+export function weekFilters<F extends string, T extends string>(
+  today: Date,
+  from: F,
+  to: T,
+): Record<F | T, string> {
+  const { first, last } = weekPeriod(today);
+  return { [from]: getDateFind(first), [to]: getDateFind(last) } as Record<F | T, string>;
+}
 
 /** Every employee as a search filter's rows: the value key as value, code "-" name as its text. */
 export function peopleSearchLov(key: 'S_ID_PEOPLE' | 'S_ID_ASSIGNEE'): string {
