@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tapChip } from '@/core/controls/button_group';
 import type { ComboController } from '@/core/controls/combo';
 import type { LovController } from '@/core/controls/lov';
+import type { SliderController } from '@/core/controls/slider';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import { ListChipRow } from '@/core/entity/list_chips';
@@ -12,7 +13,7 @@ import { stubHttp } from '@/core/gateway/stub_http';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { resetClock, setClock } from '@/core/values/clock';
 import type { Row } from '@/core/values/rows';
-import { peopleSearchLov } from '@/modules/job/tasks/task_view_fields';
+import { peopleSearchLov, weekFilters } from '@/modules/job/tasks/task_view_fields';
 import { JOB_HOUR_TASK_SEARCHV, LOV_S_STATUS, P_FIND } from './job_hour_task_searchv';
 
 const SESSION = { ID_PEO: '101', ID_ORG: '3100' };
@@ -184,5 +185,65 @@ describe('the task search form', () => {
     ]);
     const backlog = await fields.find((f) => f.key === 'ID_HOUR_TASK_OLD')?.picker?.entity?.();
     expect(backlog?.list.formId).toBe('5023');
+  });
+});
+
+describe('the three read-only task forms', () => {
+  const forms = [
+    [
+      'backlog',
+      () =>
+        import('@/modules/job/job_hour_task_existv/job_hour_task_existv').then((m) => m.JOB_HOUR_TASK_EXISTV),
+    ],
+    [
+      'related',
+      () => import('@/modules/job/job_hour_task_otv/job_hour_task_otv').then((m) => m.JOB_HOUR_TASK_OTV),
+    ],
+    ['search', () => Promise.resolve(JOB_HOUR_TASK_SEARCHV)],
+  ] as const;
+
+  it.each(forms)(
+    'the %s form shows an unreadable or out-of-range percentage within 0 to 100',
+    async (_name, load) => {
+      const entity = await load();
+      const bloc = new EntityFormBloc(
+        entity,
+        {
+          gateway: new Gateway(stubHttp({}).post),
+          findSQL: () => Promise.resolve([]),
+          overlay: new AppOverlay(),
+          showWaiting: () => () => undefined,
+          confirmDiscard: () => Promise.resolve(true),
+          close: () => undefined,
+          readFiles: () => Promise.resolve({ ok: true, rows: [] }),
+          saveFiles: () => Promise.resolve([]),
+          session: () => SESSION,
+          log: () => undefined,
+        },
+        { record: { FIX_POINT_EMP: 'n/a', FIX_POINT_MNG: '-20', TITLE: 'Khám' } },
+      );
+      bloc.start();
+      const slider = (key: string) => (bloc.controller(key) as SliderController).value?.val;
+      expect([slider('FIX_POINT_EMP'), slider('FIX_POINT_MNG')]).toEqual([0, 0]);
+      // A row without its history: the four captions, the update lines ending in a blank.
+      expect(bloc.hisLog()).toBe('Người tạo:\nNgày tạo:\nNgười sửa: \nNgày sửa: ');
+      expect(entity.form?.procedures).toEqual({ crud: '' });
+    },
+  );
+});
+
+describe('the week the related tasks and the task search open on', () => {
+  it.each([
+    ['a Sunday', new Date(2024, 2, 17), '20240311', '20240317'],
+    ['a Monday', new Date(2024, 2, 18), '20240318', '20240324'],
+    ['a week across two months', new Date(2024, 4, 1), '20240429', '20240505'],
+    ['a week across two years', new Date(2025, 0, 1), '20241230', '20250105'],
+  ])('%s', (_when, today, from, to) => {
+    expect(weekFilters(today, 'S_FROM_TIME', 'S_TO_TIME')).toEqual({ S_FROM_TIME: from, S_TO_TIME: to });
+    expect(JOB_HOUR_TASK_SEARCHV.list.searchDefaults?.(today, SESSION)).toEqual({
+      S_FROM_TIME: from,
+      S_TO_TIME: to,
+      VIEW_S_STATUS: 'Hoàn thành',
+    });
   });
 });
