@@ -181,3 +181,49 @@ describe('the backlog form', () => {
     expect((bloc.controller('CAP_DO_UT') as StarsController).value?.rowInd).toBe(lit);
   });
 });
+
+describe("the task forms' backlog field", () => {
+  it.each([
+    [
+      'the assignment form',
+      () =>
+        import('@/modules/job/job_hour_task_pushv/job_hour_task_pushv').then((m) => m.JOB_HOUR_TASK_PUSHV),
+      '9060',
+    ],
+    [
+      'my task form',
+      () => import('@/modules/job/tasks/job_hour_task_newv').then((m) => m.JOB_HOUR_TASK_NEWV),
+      '9061',
+    ],
+    [
+      'the self-assessment form',
+      () => import('@/modules/job/job_hour_task_valv/job_hour_task_valv').then((m) => m.JOB_HOUR_TASK_VALV),
+      '9063',
+    ],
+    [
+      'the approval form',
+      () => import('@/modules/job/job_hour_task_aprv/job_hour_task_aprv').then((m) => m.JOB_HOUR_TASK_APRV),
+      '11015',
+    ],
+    [
+      'the related task form',
+      () => import('@/modules/job/job_hour_task_otv/job_hour_task_otv').then((m) => m.JOB_HOUR_TASK_OTV),
+      '11035',
+    ],
+  ] as const)(
+    'of %s opens the backlog list, which answers its code with the composed text',
+    async (_name, load, code) => {
+      const entity = await load();
+      const picker = entity.form?.fields.find((f) => f.key === 'ID_HOUR_TASK_OLD')?.picker;
+      expect(picker?.code).toBe(code);
+      expect(await picker?.entity?.()).toBe(JOB_HOUR_TASK_EXISTV);
+      const link = JOB_HOUR_TASK_EXISTV.list.setLinkT[code]!({
+        ID_HOUR_TASK_EXIST: '55',
+        TITLE: 'Báo cáo',
+        FROM_TIME: '01/03/2024',
+        TO_TIME: '08/03/2024',
+      });
+      expect(picker?.display?.(link)).toBe('Báo cáo-01/03/2024-08/03/2024');
+    },
+  );
+});
