@@ -146,3 +146,36 @@ test('a new week task picks its backlog task from the backlog list, shown by its
     /^Cập nhật hồ sơ bệnh án điện tử-\d\d\/\d\d\/\d{4}-\d\d\/\d\d\/\d{4}$/,
   );
 });
+
+test("the related tasks: the week's tasks naming him among their co-workers, one opened read-only", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, 'nhanvien');
+  const read = page.waitForRequest(calls('PKG_JOB_HOUR_TASK_OTN.P_FIND_DATA'));
+  await openTile(page, 'Công việc liên quan khác');
+  const { from, to } = weekDays();
+  expect(JSON.stringify(pData(await read))).toBe(
+    JSON.stringify({
+      S_ID_JOBG: '',
+      S_FROM: from,
+      S_TO: to,
+      ID_PEOPLE: '',
+      ID_HOUR_TASK_OLD: '',
+      LIST_PEO: '101',
+    }),
+  );
+  const task = card(page, 'Duyệt kế hoạch khám sức khỏe');
+  await expect(task).toBeVisible();
+  await expect(page.getByTestId('entity-list-footer')).toHaveText('3- Bản ghi');
+  await task
+    .locator('xpath=ancestor::*[contains(@class, "entity-card-frame")][1]')
+    .getByRole('button', { name: 'Mở bản ghi' })
+    .click();
+  await expect(title(page)).toHaveText('Công việc liên quan khác');
+  await expect(page.getByRole('textbox', { name: /Nội dung thực hiện/ })).not.toBeEditable();
+  await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Thêm thao tác' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Trợ giúp', 'Thông tin thêm', 'Lịch sử bản ghi']);
+  await page.keyboard.press('Escape');
+});
