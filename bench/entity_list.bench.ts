@@ -1,8 +1,8 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
 // directory with its photos, the project register, the shared work plans, the assignments in sections by
-// plan, the progress approval in sections by employee, the self-assessment, the daily-log lookup in sections
-// by employee): the read landing in the bloc,
+// plan, the progress approval, the task search and the daily-log lookup in sections by employee, the
+// self-assessment): the read landing in the bloc,
 // the first drawing of the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone
 // and drawn; for the grouped lists also the grouping itself, and for the rating lists their row editors and
 // batch rows.
@@ -31,6 +31,8 @@ const { JOB_HOUR_TASK_APRV } = await import('../src/modules/job/job_hour_task_ap
 const { JOB_HOUR_TASK_VALV } = await import('../src/modules/job/job_hour_task_valv/job_hour_task_valv');
 const { JOB_HOUR_TASK_LOGD_SEV } =
   await import('../src/modules/job/job_hour_task_logd_sev/job_hour_task_logd_sev');
+const { JOB_HOUR_TASK_SEARCHV } =
+  await import('../src/modules/job/job_hour_task_searchv/job_hour_task_searchv');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -206,6 +208,21 @@ const LISTS: readonly {
       VIEW_STATUS: PLAN_STATUSES[i % PLAN_STATUSES.length] ?? '',
     }),
     typed: 'lượt 49',
+    drawn: 'list-section',
+  },
+  {
+    name: 'task search in sections by employee',
+    entity: JOB_HOUR_TASK_SEARCHV,
+    row: (i) => ({
+      ID_HOUR_TASK_SEARCH: String(400000 + i),
+      ID_PEOPLE: String(1000 + Math.floor(i / 25)),
+      VIEW_ID_PEOPLE: `${FAMILY[i % FAMILY.length]} ${GIVEN[(i >> 3) % GIVEN.length]} ${Math.floor(i / 25)}`,
+      TITLE: `Rà soát hồ sơ bệnh án, đợt ${i}`,
+      FROM_TIME: day(i),
+      TO_TIME: day(i + 3),
+      FIX_POINT_MNG: String((i % 5) * 20),
+    }),
+    typed: 'đợt 49',
     drawn: 'list-section',
   },
   {

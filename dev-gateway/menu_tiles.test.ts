@@ -129,9 +129,6 @@ describe('a menu an older gateway seeded', () => {
 /** Screens of the app's route table that are not built yet, by route name. */
 const SCREENS_TO_COME = new Set([
   'task_job',
-  'job_hour_task_otv',
-  'job_hour_task_searchv',
-  'job_hour_task_existv',
   'pay_slip1',
   'pay_slip2',
   'rc_requirement_m1v',

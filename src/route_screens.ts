@@ -61,6 +61,8 @@ export const screenModules = {
     import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV),
   '/job_hour_task_aprv': () =>
     import('@/modules/job/job_hour_task_aprv/job_hour_task_aprv').then((m) => m.JOB_HOUR_TASK_APRV),
+  '/job_hour_task_existv': () =>
+    import('@/modules/job/job_hour_task_existv/job_hour_task_existv').then((m) => m.JOB_HOUR_TASK_EXISTV),
   '/job_hour_task_newv': () =>
     import('@/modules/job/tasks/job_hour_task_newv').then((m) => m.JOB_HOUR_TASK_NEWV),
   '/job_hour_task_logdv': () =>
@@ -69,8 +71,12 @@ export const screenModules = {
     import('@/modules/job/job_hour_task_logd_sev/job_hour_task_logd_sev').then(
       (m) => m.JOB_HOUR_TASK_LOGD_SEV,
     ),
+  '/job_hour_task_otv': () =>
+    import('@/modules/job/job_hour_task_otv/job_hour_task_otv').then((m) => m.JOB_HOUR_TASK_OTV),
   '/job_hour_task_pushv': () =>
     import('@/modules/job/job_hour_task_pushv/job_hour_task_pushv').then((m) => m.JOB_HOUR_TASK_PUSHV),
+  '/job_hour_task_searchv': () =>
+    import('@/modules/job/job_hour_task_searchv/job_hour_task_searchv').then((m) => m.JOB_HOUR_TASK_SEARCHV),
   '/job_hour_task_valv': () =>
     import('@/modules/job/job_hour_task_valv/job_hour_task_valv').then((m) => m.JOB_HOUR_TASK_VALV),
 };

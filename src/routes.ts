@@ -106,13 +106,17 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/job_gruop_plan_mv': entityList('/job_gruop_plan_mv'),
   // The approver's tasks of the week, in sections by employee.
   '/job_hour_task_aprv': entityList('/job_hour_task_aprv'),
+  '/job_hour_task_existv': entityList('/job_hour_task_existv'),
   '/job_hour_task_newv': entityList('/job_hour_task_newv'),
   // The employee's entries of today; a week task opens the same list as its child 10955.
   '/job_hour_task_logdv': entityList('/job_hour_task_logdv'),
   // Everybody's entries of today, in sections by employee.
   '/job_hour_task_logd_sev': entityList('/job_hour_task_logd_sev'),
+  '/job_hour_task_otv': entityList('/job_hour_task_otv'),
   // The manager's assignments of the week; a plan opens the same list as its child 9060.
   '/job_hour_task_pushv': entityList('/job_hour_task_pushv'),
+  // Anyone's tasks, in sections by employee under the status chips.
+  '/job_hour_task_searchv': entityList('/job_hour_task_searchv'),
   // The employee's ratings of his week tasks; a plan opens the same list as its child 9063.
   '/job_hour_task_valv': entityList('/job_hour_task_valv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),

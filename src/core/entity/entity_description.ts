@@ -303,6 +303,8 @@ export interface FieldPicker {
    * bare separators).
    */
   readonly composes?: boolean;
+  /** The field shows its link and a tap does nothing (no list behind it on this screen). */
+  readonly inert?: boolean;
 }
 
 /** Where a form's attachments are kept (the file hook; its control belongs to the attachments field). */

@@ -225,7 +225,7 @@ function PickerField({
 
   const open = async () => {
     const picker = field.picker;
-    if (!picker || opening.current) return;
+    if (!picker || picker.inert === true || opening.current) return;
     opening.current = true;
     try {
       if (!picker.entity) {

@@ -19,7 +19,7 @@ import { toStr } from '@/core/values/convert';
 import { getDateFind } from '@/core/values/date_text';
 import { weekPeriod } from '@/core/values/periods';
 import { showLinkPickers } from '@/modules/job/tasks/task_form_hooks';
-import { LOV_CAP_DO_UT, LOV_LIST_PEO, taskText } from '@/modules/job/tasks/task_record';
+import { loadBacklog, LOV_CAP_DO_UT, LOV_LIST_PEO, taskText } from '@/modules/job/tasks/task_record';
 
 export const FORM_NAME = 'Duyệt tiến độ công việc';
 
@@ -139,10 +139,9 @@ const FIELDS: readonly FormField[] = [
     ...shown('ID_JOB_GRUOP_PLAN', 'lov', 'Công việc được giao(theo kế hoạch)'),
     picker: repick('ID_JOB_GRUOP_PLAN', loadPlans),
   },
-  // The backlog list is a screen still to come: its field opens an empty page meanwhile.
   {
     ...shown('ID_HOUR_TASK_OLD', 'lov', 'Công việc tồn đọng'),
-    picker: repick('ID_HOUR_TASK_OLD', undefined),
+    picker: repick('ID_HOUR_TASK_OLD', loadBacklog),
   },
   shown('FROM_TIME', 'date', 'Từ ngày'),
   shown('TO_TIME', 'date', 'Đến ngày'),

@@ -70,8 +70,7 @@ export const ASSIGN_FORM: EntityFormDescription = {
   fields: [
     IS_EXIST_FIELD,
     planField(ASSIGN_SCREEN, 'Giao việc chung(Theo kế hoạch)', loadPlans),
-    // The backlog list is another screen still to come: its field opens an empty page meanwhile.
-    backlogField(ASSIGN_SCREEN, undefined),
+    backlogField(ASSIGN_SCREEN),
     {
       key: 'ID_PEOPLE',
       kind: 'lov',

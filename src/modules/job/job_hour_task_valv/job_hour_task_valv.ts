@@ -11,6 +11,7 @@ import {
 } from '@/core/entity/entity_description';
 import { fieldPicker } from '@/core/entity/link_codes';
 import { weekSearch } from '@/modules/job/tasks/job_hour_task_newv';
+import { loadBacklog } from '@/modules/job/tasks/task_record';
 
 export const FORM_NAME = 'Tiến độ hoàn thành công việc';
 
@@ -80,10 +81,7 @@ const note = (key: string, caption: string): FormField => ({
   maxLines: 5,
 });
 
-/**
- * A link the rating form shows and re-picks but never clears; the backlog list is another screen still to
- * come, so its field opens an empty page meanwhile.
- */
+/** A link the rating form shows and re-picks but never clears. */
 export function ratingLink(
   code: string,
   key: 'ID_JOB_GRUOP_PLAN' | 'ID_HOUR_TASK_OLD',
@@ -115,7 +113,7 @@ export const VAL_FORM: EntityFormDescription = {
     { key: 'TITLE', kind: 'text', caption: 'Nội dung thực hiện', isRead: true, minLines: 1, maxLines: 5 },
     { key: 'IS_EXIST', kind: 'toggle', caption: 'Là công việc tồn đọng', isRead: true },
     ratingLink(RATING_SCREEN, 'ID_JOB_GRUOP_PLAN', 'Công việc được giao(Theo kế hoạch)', loadPlans),
-    ratingLink(RATING_SCREEN, 'ID_HOUR_TASK_OLD', 'Công việc tồn đọng', undefined),
+    ratingLink(RATING_SCREEN, 'ID_HOUR_TASK_OLD', 'Công việc tồn đọng', loadBacklog),
     { key: 'FROM_TIME', kind: 'date', caption: 'Từ Ngày', isRead: true },
     { key: 'TO_TIME', kind: 'date', caption: 'Đến Ngày', isRead: true },
     { key: 'FIX_POINT_EMP', kind: 'slider', caption: '% Hoàn thành(Nhân viên)', isRead: false },

@@ -66,7 +66,7 @@ const loadProjects = () => import('@/modules/job/du_an_cv/du_an_cv').then((m) =>
 const FIELDS: readonly FormField[] = [
   IS_EXIST_FIELD,
   planField(MY_TASKS_SCREEN, 'Công việc được giao(Theo kế hoạch)', loadPlans),
-  backlogField(MY_TASKS_SCREEN, undefined),
+  backlogField(MY_TASKS_SCREEN),
   taskText('TITLE', 'Nội dung công việc', false, true),
   projectField(MY_TASKS_SCREEN, loadProjects),
   fromTimeField('Từ Ngày < = Đến Ngày'),

@@ -1,7 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { openEntityForm } from '@/kit/entity/open';
-import { answer, installListHost, mount, openList, settle, top } from '@/kit/entity/list_test_fixture';
+import { answer, installListHost, mount, openList, sent, settle, top } from '@/kit/entity/list_test_fixture';
+import { P_FIND as BACKLOG_FIND } from '@/modules/job/job_hour_task_existv/job_hour_task_existv';
 import { NavigatorBus } from '@/modules/home/navigator_bus';
 import { JOB_HOUR_TASK_NEWV, P_FIND } from './job_hour_task_newv';
 
@@ -36,20 +37,35 @@ describe('the my-tasks screens', () => {
     home.mockRestore();
   });
 
-  it('the form draws the co-workers joined by " - ", and the backlog field opens an empty page', async () => {
-    answer({ 'ZORB_ZQ.P_SELECT': { json: [] } });
+  it('the form draws the co-workers joined by " - ", and the backlog field picks from the backlog list', async () => {
+    answer({
+      'ZORB_ZQ.P_SELECT': { json: [] },
+      [BACKLOG_FIND]: {
+        json: [
+          { ID_HOUR_TASK_EXIST: '77', TITLE: 'Báo cáo quý', FROM_TIME: '01/03/2024', TO_TIME: '08/03/2024' },
+        ],
+      },
+    });
     const { nav, user } = mount();
     act(() => {
-      void openEntityForm(nav, JOB_HOUR_TASK_NEWV, { record: { ...ROW, IS_EXIST: 'true' } });
+      void openEntityForm(nav, JOB_HOUR_TASK_NEWV, {
+        record: { ...ROW, IS_EXIST: 'true', ID_HOUR_TASK_OLD: '70' },
+        createOnRecord: true,
+      });
     });
     await settle();
     expect(top().getByText('NV012-An-Khoa Nội - NV015-Bình-Khoa Dược')).toBeTruthy();
-    const backlog = top()
-      .getAllByTestId('lov-form')
-      .find((f) => within(f).queryByText('Công việc tồn đọng', { exact: true }));
-    expect(backlog).toBeDefined();
-    await user.click(within(backlog!).getAllByRole('button')[0]!);
+    const backlog = () =>
+      top()
+        .getAllByTestId('lov-form')
+        .find((f) => within(f).queryByText('Công việc tồn đọng', { exact: true }));
+    expect(backlog()).toBeDefined();
+    await user.click(within(backlog()!).getAllByRole('button')[0]!);
     await settle();
-    expect(screen.getAllByTestId('pending-child').at(-1)?.textContent).toContain('Không có dữ liệu');
+    // The backlog list, called as "T9061" with the task's backlog id in its content filter alone.
+    expect(sent(BACKLOG_FIND).at(-1)).toMatchObject({ S_FROM: '', S_TO: '', S_NOI_DUNG: '70' });
+    await user.click(top().getByText('Báo cáo quý'));
+    await settle();
+    expect(within(backlog()!).getByText('Báo cáo quý-01/03/2024-08/03/2024')).toBeTruthy();
   });
 });

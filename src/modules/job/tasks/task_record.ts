@@ -170,7 +170,11 @@ export const TO_BEFORE_FROM = 'Đến ngày phải >= Từ Ngày';
 
 type Loader = () => Promise<EntityDescription>;
 
-/** The entities the task forms pick from; the backlog list is not built yet (an empty page meanwhile). */
+/** The backlog tasks, the one list that answers every task form's backlog pick. */
+export const loadBacklog: Loader = () =>
+  import('@/modules/job/job_hour_task_existv/job_hour_task_existv').then((m) => m.JOB_HOUR_TASK_EXISTV);
+
+/** The entities the task forms pick from. */
 export interface TaskPickers {
   readonly plans: Loader;
   readonly backlog?: Loader;
@@ -212,7 +216,7 @@ export function planField(code: string, caption: string, plans: Loader): FormFie
   };
 }
 
-export function backlogField(code: string, backlog: Loader | undefined): FormField {
+export function backlogField(code: string, backlog: Loader = loadBacklog): FormField {
   return {
     key: 'ID_HOUR_TASK_OLD',
     kind: 'lov',
