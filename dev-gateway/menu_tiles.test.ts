@@ -128,7 +128,6 @@ describe('a menu an older gateway seeded', () => {
 
 /** Screens of the app's route table that are not built yet, by route name. */
 const SCREENS_TO_COME = new Set([
-  'task_job',
   'job_month',
   'job_hour_task_otv',
   'job_hour_task_logdv',

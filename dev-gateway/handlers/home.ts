@@ -416,6 +416,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_cong_viec.svg',
   },
   {
+    id: 3104,
+    module: 3,
+    group: G.giaoViec,
+    name: 'Công việc trong ngày',
+    form: 'task_job',
+    formId: 6676,
+    icon: 'assets/icons/ic_mn_ke_hoach.svg',
+  },
+  {
     id: 3201,
     module: 3,
     group: G.danhGia,

@@ -69,7 +69,7 @@ export interface FormHookHost {
   readonly record: Row;
   readonly isRead: FlagMap;
   /** The bar's and the menu's keys: an opening may hide some. */
-  readonly isHide: FlagMap;
+  readonly isHide?: FlagMap;
   readonly labels: LabelMap;
   controller(key: string): FieldController | undefined;
   setReadOnly(key: string, readOnly: boolean): void;

@@ -6,7 +6,14 @@ import { clockText, hourLabel, scrollTarget, shortLabel, timeText } from './plan
 const DAY = '05/03/2024';
 
 function row(id: string, start: unknown, length: unknown, status = ''): Record<string, unknown> {
-  return { ID_HOUR_TASK_LOGM: id, ID_JOB_HOUR_TASK: '7', TITLE: 'T' + id, STATUS: status, Y_N: start, HEIGH: length };
+  return {
+    ID_HOUR_TASK_LOGM: id,
+    ID_JOB_HOUR_TASK: '7',
+    TITLE: 'T' + id,
+    STATUS: status,
+    Y_N: start,
+    HEIGH: length,
+  };
 }
 
 function loaded(rows = [row('1', '480', '60', '3'), row('2', 540, 30), row('3', '600,5', '45')]): DayPlan {
@@ -222,8 +229,26 @@ describe('the change list', () => {
     plan.toggle(0, false);
     const { rows, keys } = plan.changeList(DAY, '1 01');
     expect(rows.map((r) => Object.keys(r))).toEqual([
-      ['CRUDS', 'ID_HOUR_TASK_LOGM', 'ID_JOB_HOUR_TASK', 'TITLE', 'STATUS', 'ID_PEO_CRUD', 'FROM_TIME', 'TO_TIME'],
-      ['CRUDS', 'ID_HOUR_TASK_LOGM', 'ID_JOB_HOUR_TASK', 'TITLE', 'STATUS', 'ID_PEO_CRUD', 'FROM_TIME', 'TO_TIME'],
+      [
+        'CRUDS',
+        'ID_HOUR_TASK_LOGM',
+        'ID_JOB_HOUR_TASK',
+        'TITLE',
+        'STATUS',
+        'ID_PEO_CRUD',
+        'FROM_TIME',
+        'TO_TIME',
+      ],
+      [
+        'CRUDS',
+        'ID_HOUR_TASK_LOGM',
+        'ID_JOB_HOUR_TASK',
+        'TITLE',
+        'STATUS',
+        'ID_PEO_CRUD',
+        'FROM_TIME',
+        'TO_TIME',
+      ],
     ]);
     expect(rows).toEqual([
       {

@@ -28,7 +28,7 @@ export interface PlanBlock {
 }
 
 /** A batch-save row, keys in the procedure's order. */
-export interface ChangeRow {
+export type ChangeRow = {
   readonly CRUDS: 'I' | 'U';
   readonly ID_HOUR_TASK_LOGM: string;
   readonly ID_JOB_HOUR_TASK: string;
@@ -37,7 +37,7 @@ export interface ChangeRow {
   readonly ID_PEO_CRUD: string;
   readonly FROM_TIME: string;
   readonly TO_TIME: string;
-}
+};
 
 /** The rows of one save and the blocks they came from. */
 export interface ChangeList {

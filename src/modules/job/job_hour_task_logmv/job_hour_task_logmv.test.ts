@@ -24,7 +24,14 @@ const SAVED: Row = {
   VIEW_STATUS: 'Hoàn thành',
   IS_CANCEL: 'false',
 };
-const NEW: Row = { ...SAVED, ID_HOUR_TASK_LOGM: '', ID_JOB_HOUR_TASK: '', JOB_IN_WEEK: '', F_DATE_W: '', T_DATE_W: '' };
+const NEW: Row = {
+  ...SAVED,
+  ID_HOUR_TASK_LOGM: '',
+  ID_JOB_HOUR_TASK: '',
+  JOB_IN_WEEK: '',
+  F_DATE_W: '',
+  T_DATE_W: '',
+};
 
 function open(record: Row, editable: boolean, answers: Record<string, StubAnswer> = {}) {
   const http = stubHttp(answers);
@@ -68,9 +75,33 @@ const readOnly = (bloc: EntityFormBloc, key: string) => {
 describe('opening', () => {
   it.each([
     ['an unsaved block, editable', NEW, true, StatusForm.create, false, 'Nhập 10 hồ sơ', '--'],
-    ['a saved block, editable', SAVED, true, StatusForm.edit, false, 'Nhập 10 hồ sơ', 'Cập nhật hồ sơ-06/03/2024-08/03/2024'],
-    ['a saved block, read-only', SAVED, false, StatusForm.view, true, 'Nhập 10 hồ sơ', 'Cập nhật hồ sơ-06/03/2024-08/03/2024'],
-    ['an unsaved block, read-only, still shows its values', NEW, false, StatusForm.view, true, 'Nhập 10 hồ sơ', '--'],
+    [
+      'a saved block, editable',
+      SAVED,
+      true,
+      StatusForm.edit,
+      false,
+      'Nhập 10 hồ sơ',
+      'Cập nhật hồ sơ-06/03/2024-08/03/2024',
+    ],
+    [
+      'a saved block, read-only',
+      SAVED,
+      false,
+      StatusForm.view,
+      true,
+      'Nhập 10 hồ sơ',
+      'Cập nhật hồ sơ-06/03/2024-08/03/2024',
+    ],
+    [
+      'an unsaved block, read-only, still shows its values',
+      NEW,
+      false,
+      StatusForm.view,
+      true,
+      'Nhập 10 hồ sơ',
+      '--',
+    ],
   ])('%s', (_name, record, editable, mode, titleLocked, title, weekText) => {
     const { bloc } = open(record, editable);
     expect(bloc.getSnapshot().mode).toBe(mode);
@@ -80,7 +111,8 @@ describe('opening', () => {
     expect((bloc.controller('ID_JOB_HOUR_TASK') as LovController).value?.view).toBe(weekText);
     expect(readOnly(bloc, 'ID_JOB_HOUR_TASK')).toBe(titleLocked);
     // The times, the note and the status are the planner's: never editable here.
-    for (const key of ['FROM_TIME', 'TO_TIME', 'JOB_DETAIL', 'STATUS']) expect(readOnly(bloc, key)).toBe(true);
+    for (const key of ['FROM_TIME', 'TO_TIME', 'JOB_DETAIL', 'STATUS'])
+      expect(readOnly(bloc, key)).toBe(true);
     expect((bloc.controller('FROM_TIME') as TextFieldController).value?.val).toBe('05/03/2024 08:30:00');
     expect(bloc.offered('INSERT')).toBe(false);
   });
@@ -139,7 +171,10 @@ describe('saving hands back and posts nothing', () => {
     });
     await bloc.saveUI();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(overlay.showErrorAlert).toHaveBeenCalledWith({ title: 'Nhập dữ liệu mới', content: 'Lỗi hệ thống: boom' });
+    expect(overlay.showErrorAlert).toHaveBeenCalledWith({
+      title: 'Nhập dữ liệu mới',
+      content: 'Lỗi hệ thống: boom',
+    });
   });
 });
 

@@ -102,7 +102,11 @@ export type EditorAnswer = (title: string, weekTask: string, weekText: string) =
  * The rules of one opening. The week task shows the block's composed text until a pick, then the picked
  * task's title, which is also the text handed back; an unchanged task hands back the block's own text.
  */
-export function editorHooks(record: Readonly<Row>, editable: boolean, answer: EditorAnswer): FormInstanceHooks {
+export function editorHooks(
+  record: Readonly<Row>,
+  editable: boolean,
+  answer: EditorAnswer,
+): FormInstanceHooks {
   const openedTask = toStr(record.ID_JOB_HOUR_TASK);
   const openedText = toStr(record.JOB_IN_WEEK);
   let live: Row | null = null;
@@ -110,7 +114,7 @@ export function editorHooks(record: Readonly<Row>, editable: boolean, answer: Ed
     attach(host) {
       live = host.record;
       // No "+": a new entry here would overwrite the block the planner opened.
-      host.isHide.INSERT = true;
+      if (host.isHide) host.isHide.INSERT = true;
     },
     detach() {
       live = null;

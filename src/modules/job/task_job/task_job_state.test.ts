@@ -11,7 +11,10 @@ const ROWS = [
   { ID_HOUR_TASK_LOGM: '12', ID_JOB_HOUR_TASK: '2', TITLE: 'Họp', STATUS: '4', Y_N: '510', HEIGH: '90' },
 ];
 
-function setup(answers: Record<string, StubAnswer>, editor?: (r: Row, e: boolean, cb: EditorCallback) => unknown) {
+function setup(
+  answers: Record<string, StubAnswer>,
+  editor?: (r: Row, e: boolean, cb: EditorCallback) => unknown,
+) {
   const http = stubHttp({ [P_FIND]: { json: ROWS }, ...answers });
   const overlay = {
     showErrorAlert: vi.fn(),
@@ -148,32 +151,36 @@ describe('the batch save', () => {
       'Lỗi hệ thống',
     ],
     ['no reply within 40 s', () => new Promise(() => undefined), 'Thời gian chờ vượt quá:40(s)'],
-  ])('keeps edit status, marks and editable toggles after %s, and sends the same rows again', async (_n, answer, content) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { state, calls, overlay, closeWaiting } = await loadedInEdit({ [P_CRUD_LV]: answer });
-    state.toggle(0, false);
-    const saving = state.save();
-    await vi.advanceTimersByTimeAsync(40_000);
-    await saving;
-    expect(closeWaiting).toHaveBeenCalledTimes(1);
-    expect(overlay.showErrorAlert).toHaveBeenCalledWith({ title: 'Lưu', content });
-    expect(state.status).toBe(StatusForm.edit);
-    expect(marks(state)).toEqual(['U', '']);
-    expect(state.plan.blocks.every((b) => !b.done.readOnly)).toBe(true);
-    const again = state.save();
-    await vi.advanceTimersByTimeAsync(40_000);
-    await again;
-    const [first, second] = calls(P_CRUD_LV);
-    expect(second!.fields.p_data).toBe(first!.fields.p_data);
-    expect(calls(P_FIND)).toHaveLength(1);
-  });
+  ])(
+    'keeps edit status, marks and editable toggles after %s, and sends the same rows again',
+    async (_n, answer, content) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { state, calls, overlay, closeWaiting } = await loadedInEdit({ [P_CRUD_LV]: answer });
+      state.toggle(0, false);
+      const saving = state.save();
+      await vi.advanceTimersByTimeAsync(40_000);
+      await saving;
+      expect(closeWaiting).toHaveBeenCalledTimes(1);
+      expect(overlay.showErrorAlert).toHaveBeenCalledWith({ title: 'Lưu', content });
+      expect(state.status).toBe(StatusForm.edit);
+      expect(marks(state)).toEqual(['U', '']);
+      expect(state.plan.blocks.every((b) => !b.done.readOnly)).toBe(true);
+      const again = state.save();
+      await vi.advanceTimersByTimeAsync(40_000);
+      await again;
+      const [first, second] = calls(P_CRUD_LV);
+      expect(second!.fields.p_data).toBe(first!.fields.p_data);
+      expect(calls(P_FIND)).toHaveLength(1);
+    },
+  );
 });
 
 describe('deleting', () => {
   it('sends the key, removes the block it started on, and leaves it out of the saved copy', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const { state, calls, overlay } = await loadedInEdit({
-      [P_DEL]: () => new Promise((resolve) => (answer = () => resolve({ json: { success: 1, data: 'OK11' } }))),
+      [P_DEL]: () =>
+        new Promise((resolve) => (answer = () => resolve({ json: { success: 1, data: 'OK11' } }))),
     });
     const deleting = state.askDelete(0);
     await vi.waitFor(() => expect(calls(P_DEL)).toHaveLength(1));
