@@ -181,6 +181,8 @@ function Timeline({
         <div
           ref={scroller}
           data-testid="task-job-hours"
+          tabIndex={0}
+          aria-label="Giờ trong ngày"
           onScroll={follow}
           style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
         >
@@ -399,7 +401,7 @@ function Card({
   const drag = useRef<{ id: number; startY: number; applied: number; moved: boolean } | null>(null);
   const lastTap = useRef(0);
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if ((e.target as HTMLElement).closest('button')) return;
+    if ((e.target as HTMLElement).closest('[data-no-drag]')) return;
     drag.current = { id: e.pointerId, startY: e.clientY, applied: 0, moved: false };
     if (edit) e.currentTarget.setPointerCapture(e.pointerId);
   };
@@ -430,25 +432,12 @@ function Card({
   const week = String(block.item.JOB_IN_WEEK ?? '');
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={title}
       data-testid="plan-card"
       data-selected={block.geo.SLT === 1}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => (drag.current = null)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') state.doubleTap(p);
-        else if (e.key === ' ') {
-          e.preventDefault();
-          state.tap(p);
-        } else if (edit && (e.key === 'ArrowUp' || e.key === 'ArrowDown')) {
-          e.preventDefault();
-          state.dragCard(p, e.key === 'ArrowUp' ? -5 : 5);
-        }
-      }}
       style={{
         position: 'absolute',
         left: CARD_LEFT,
@@ -465,7 +454,36 @@ function Card({
         userSelect: 'none',
       }}
     >
-      <div style={{ height: '100%', overflowY: 'auto' }}>
+      {/* The keyboard's way in: Enter opens the editor, Space selects, the arrows move the block. */}
+      <button
+        type="button"
+        aria-label={title}
+        className="plan-card-open"
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            state.doubleTap(p);
+          } else if (e.key === ' ') {
+            e.preventDefault();
+            state.tap(p);
+          } else if (edit && (e.key === 'ArrowUp' || e.key === 'ArrowDown')) {
+            e.preventDefault();
+            state.dragCard(p, e.key === 'ArrowUp' ? -5 : 5);
+          }
+        }}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          overflowY: 'auto',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          textAlign: 'start',
+          cursor: 'inherit',
+          touchAction: 'inherit',
+        }}
+      >
         <div
           style={{
             ...texts.textFieldBold,
@@ -493,12 +511,13 @@ function Card({
         >
           {title}
         </div>
-      </div>
+      </button>
       <DoneToggle block={block} p={p} state={state} />
       {edit && (
         <button
           type="button"
           className={touchTarget}
+          data-no-drag
           aria-label={`Xóa ${title}`}
           onClick={() => void state.askDelete(p)}
           style={{
@@ -533,6 +552,7 @@ function DoneToggle({ block, p, state }: { block: PlanBlock; p: number; state: T
     <button
       type="button"
       role="switch"
+      data-no-drag
       aria-checked={on}
       aria-label="Hoàn thành"
       aria-disabled={readOnly}
