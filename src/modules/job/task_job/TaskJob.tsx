@@ -83,7 +83,12 @@ export default function TaskJob({ deps }: TaskJobProps): ReactElement {
           ),
         openEditor: (record, editable, answer) =>
           openJobHourTaskLogmvForm(navigator, record, editable, answer),
-        scrollTo: (offset) => scroller.current?.scrollTo({ top: offset, behavior: 'smooth' }),
+        scrollTo: (offset) => {
+          const el = scroller.current;
+          if (!el) return;
+          if (typeof el.scrollTo === 'function') el.scrollTo({ top: offset, behavior: 'smooth' });
+          else el.scrollTop = offset;
+        },
         session: () => Glb.adData,
         now: () => clock.now(),
         ...deps,
@@ -189,6 +194,7 @@ function Timeline({
           {time.map((hour) => (
             <HourRow key={hour} hour={hour} state={state} />
           ))}
+          <NowLine state={state} />
         </div>
       </div>
       <div
@@ -210,10 +216,7 @@ function Timeline({
 
 const HourRow = memo(function HourRow({ hour, state }: { hour: number; state: TaskJobState }): ReactElement {
   const status = useStatus(state);
-  const plan = useSyncExternalStore(state.event.subscribePlan, state.event.getPlan, state.event.getPlan);
   const width = useScreenWidth();
-  void plan;
-  const now = state.now;
   return (
     <div data-testid={`hour-${hour}`} style={{ position: 'relative', height: HOUR_ROW }}>
       <div
@@ -239,19 +242,6 @@ const HourRow = memo(function HourRow({ hour, state }: { hour: number; state: Ta
       >
         {hourLabel(hour)}
       </span>
-      {hour === now.hour && (
-        <div
-          data-testid="now-line"
-          style={{
-            position: 'absolute',
-            left: LABEL_LEFT,
-            top: now.minute,
-            width,
-            height: 1.2,
-            background: AppColors.orange,
-          }}
-        />
-      )}
       <div
         style={{ position: 'absolute', left: 42, top: 12, width, height: 1.2, background: kitColors.divider }}
       />
@@ -279,6 +269,28 @@ const HourRow = memo(function HourRow({ hour, state }: { hour: number; state: Ta
     </div>
   );
 });
+
+/** The device's time at the last load, on its hour row; moved only by a load. */
+function NowLine({ state }: { state: TaskJobState }): ReactElement | null {
+  const plan = useSyncExternalStore(state.event.subscribePlan, state.event.getPlan, state.event.getPlan);
+  const width = useScreenWidth();
+  const { hour, minute } = state.now;
+  if (plan.code === 'none') return null;
+  return (
+    <div
+      data-testid="now-line"
+      style={{
+        position: 'absolute',
+        left: LABEL_LEFT,
+        top: hour * HOUR_ROW + minute,
+        width,
+        height: 1.2,
+        background: AppColors.orange,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
 
 function BlockLayer({ state }: { state: TaskJobState }): ReactElement | null {
   const plan = useSyncExternalStore(state.event.subscribePlan, state.event.getPlan, state.event.getPlan);
@@ -403,7 +415,7 @@ function Card({
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     if ((e.target as HTMLElement).closest('[data-no-drag]')) return;
     drag.current = { id: e.pointerId, startY: e.clientY, applied: 0, moved: false };
-    if (edit) e.currentTarget.setPointerCapture(e.pointerId);
+    if (edit) e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -627,7 +639,7 @@ function Ball({
       data-testid="ball"
       onPointerDown={(e) => {
         last.current = { id: e.pointerId, y: e.clientY };
-        e.currentTarget.setPointerCapture(e.pointerId);
+        e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
         const d = last.current;

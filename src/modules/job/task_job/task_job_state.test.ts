@@ -75,6 +75,19 @@ describe('reading the day', () => {
     expect(overlay.showErrorAlert.mock.calls[0]![0].content).toMatch(/^Lỗi tìm kiếm: Sai định dạng/);
   });
 
+  it('draws the day even when the scroll jump throws, and its own captions win over the standard ones', async () => {
+    const { state, scrollTo } = setup({});
+    scrollTo.mockImplementation(() => {
+      throw new TypeError('no scrollTo');
+    });
+    await state.reloadData();
+    expect(state.event.getPlan().code).toBe('D');
+    expect(state.plan.blocks).toHaveLength(2);
+    expect([state.label('SYS_ERR'), state.label('HELP'), state.label('MORE'), state.label('RE_CRD')]).toEqual(
+      ['Lỗi hệ thống', 'LOV_!J14', 'Thông tin thêm', '(Bản ghi) cập nhật'],
+    );
+  });
+
   it('ignores a day picked in edit status', async () => {
     const { state, calls } = await loadedInEdit();
     state.dayChanged(new Date(2024, 2, 6));

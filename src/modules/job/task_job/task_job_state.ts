@@ -144,7 +144,12 @@ export class TaskJobState {
     const now = this.deps.now();
     this.nowHour = now.getHours();
     this.nowMinute = now.getMinutes();
-    this.deps.scrollTo(scrollTarget(this.nowHour, this.nowMinute));
+    // The jump is a nicety: the day is drawn whatever it does.
+    try {
+      this.deps.scrollTo(scrollTarget(this.nowHour, this.nowMinute));
+    } catch (error) {
+      this.log('err goItem:', error);
+    }
     this.draw();
   }
 
