@@ -2,7 +2,7 @@
 // status a block added at 10:00, titled and given a week task in the item editor, moved, stretched and
 // marked done, saved once and read back once; a cancel that brings the day back; a delete.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousViolations } from './fixtures';
 import { calls, pData } from './requests';
 import { signIn } from './sign_in';
 import { card as listCard, dayParts, pickField, title, unique } from './entity_screens';
@@ -68,6 +68,7 @@ test('a block is added, titled, given a week task, moved, stretched, marked done
   await expect(title(page)).toHaveText('Thêm Việc làm trong ngày');
   const weekTask = pickField(page, 'Việc trong tuần của tôi');
   await expect(weekTask.getByTestId('pick-value')).toHaveText('--');
+  await expectNoSeriousViolations(page);
   const name = `Rà soát tủ thuốc ${unique()}`;
   const titleBox = page.getByRole('textbox', { name: /Việc Thực hiện trong ngày/ });
   await titleBox.fill('');

@@ -484,7 +484,10 @@ function Card({
           }
         }}
         style={{
-          display: 'block',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
+          alignItems: 'stretch',
           width: '100%',
           height: '100%',
           overflowY: 'auto',
