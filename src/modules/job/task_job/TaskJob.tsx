@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import { Plus, X } from 'lucide-react';
 import { WeekController, WeekEvent } from '@/core/controls/week_search';
@@ -157,12 +158,13 @@ const DayStrip = memo(function DayStrip({ state }: { state: TaskJobState }): Rea
   return <WeekSearch controller={week} event={event} onChanged={(date) => state.dayChanged(date)} />;
 });
 
-function Timeline({
+/** The hours and the block layer over them: drawn once; only the layer and the add controls redraw. */
+const Timeline = memo(function Timeline({
   state,
   scroller,
 }: {
   state: TaskJobState;
-  scroller: React.RefObject<HTMLDivElement | null>;
+  scroller: RefObject<HTMLDivElement | null>;
 }): ReactElement {
   const layer = useRef<HTMLDivElement | null>(null);
   const height = viewportHeight();
@@ -212,7 +214,7 @@ function Timeline({
       </div>
     </div>
   );
-}
+});
 
 const HourRow = memo(function HourRow({ hour, state }: { hour: number; state: TaskJobState }): ReactElement {
   const status = useStatus(state);
