@@ -88,6 +88,24 @@ describe('reading the day', () => {
     );
   });
 
+  it('waits for a slow day without a time-out, and lands only the latest day picked', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answers: ((rows: unknown[]) => void)[] = [];
+    const { state, calls } = setup({
+      [P_FIND]: () => new Promise((resolve) => answers.push((rows) => resolve({ json: rows }))),
+    });
+    const first = state.reloadData();
+    state.dayChanged(new Date(2024, 2, 6));
+    await vi.waitFor(() => expect(calls(P_FIND)).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(120_000);
+    answers[1]!([ROWS[1]]);
+    answers[0]!(ROWS);
+    await first;
+    await vi.waitFor(() => expect(state.event.getPlan().code).toBe('D'));
+    expect(JSON.parse(calls(P_FIND)[1]!.fields.p_data!).S_FROM_TIME).toBe('20240306');
+    expect(state.plan.blocks.map((b) => b.item.TITLE)).toEqual(['Họp']);
+  });
+
   it('ignores a day picked in edit status', async () => {
     const { state, calls } = await loadedInEdit();
     state.dayChanged(new Date(2024, 2, 6));
@@ -208,6 +226,20 @@ describe('deleting', () => {
     expect(state.plan.blocks.map((b) => [b.item.ID_HOUR_TASK_LOGM, b.geo.STT])).toEqual([['12', 0]]);
     state.cancel();
     expect(state.plan.blocks.map((b) => b.item.ID_HOUR_TASK_LOGM)).toEqual(['12']);
+  });
+
+  it('gives up after 20 s, ends the loading overlay and keeps the block', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { state, overlay } = await loadedInEdit({ [P_DEL]: () => new Promise(() => undefined) });
+    const deleting = state.askDelete(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await deleting;
+    expect(overlay.removeAll).toHaveBeenCalledTimes(1);
+    expect(overlay.showErrorAlert).toHaveBeenCalledWith({
+      title: 'Xóa',
+      content: 'Thời gian chờ vượt quá:20(s)',
+    });
+    expect(state.plan.blocks).toHaveLength(2);
   });
 
   it('sends an empty key for a block never saved, and keeps the block on a refusal', async () => {
