@@ -164,6 +164,20 @@ test('Cancel brings the day back as it was read', async ({ page }) => {
   const before = await top(round);
   await expect(toggle).toHaveAttribute('aria-disabled', 'true');
 
+  // A double tap in view status opens the editor read-only, on the block's values.
+  await round.getByRole('button', { name: 'Khám bệnh buồng 3' }).dblclick();
+  await expect(title(page)).toHaveText('Việc làm trong ngày');
+  await expect(page.getByRole('textbox', { name: /Việc Thực hiện trong ngày/ })).toHaveValue(
+    'Khám bệnh buồng 3',
+  );
+  await expect(pickField(page, 'Việc trong tuần của tôi').getByTestId('pick-value')).toHaveText(
+    /^Rà soát danh mục thuốc-\d\d\/\d\d\/\d{4}-\d\d\/\d\d\/\d{4}$/,
+  );
+  await page.getByRole('button', { name: 'Sửa', exact: true }).click();
+  await expect(page.getByTestId('toast-notification')).toContainText('Bạn chỉ được xem thông tin');
+  await page.getByRole('button', { name: 'Quay lại' }).first().click();
+  await expect(title(page)).toHaveText('Công việc trong ngày');
+
   await page.getByRole('button', { name: 'Sửa', exact: true }).click();
   await drag(page, round, 40, 'left');
   await expect.poll(() => top(round)).toBeGreaterThan(before + 30);
