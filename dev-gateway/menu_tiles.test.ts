@@ -128,7 +128,6 @@ describe('a menu an older gateway seeded', () => {
 
 /** Screens of the app's route table that are not built yet, by route name. */
 const SCREENS_TO_COME = new Set([
-  'task_job',
   'pay_slip1',
   'pay_slip2',
   'rc_requirement_m1v',

@@ -45,6 +45,10 @@ for (const file of [
   if (shifts.status !== 0) process.exit(shifts.status ?? 1);
 }
 
+// The day planner: a drag step over 300 blocks and their change list.
+const dayPlan = spawnSync('npx', ['tsx', 'bench/day_plan.bench.ts'], { stdio: 'inherit' });
+if (dayPlan.status !== 0) process.exit(dayPlan.status ?? 1);
+
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const weight = firstVisitBytes(new URL('../dist', import.meta.url).pathname);

@@ -33,6 +33,7 @@ export const screenModules = {
   '/ts_annual_leave_mn': () => import('@/modules/attendance/annual_leave/TsAnnualLeaveMnForm'),
   '/job_dash_emp': () => import('@/modules/job/dash_board/JobDashEmp'),
   '/job_month': () => import('@/modules/job/job_month/JobMonth'),
+  '/task_job': () => import('@/modules/job/task_job/TaskJob'),
   '/per_people_p1n': () => import('@/modules/per_people/p1/PerPeopleP1nForm'),
   '/per_people_p2n': () => import('@/modules/per_people/p2/PerPeopleP2nForm'),
   '/per_people_p3n': () => import('@/modules/per_people/p3/PerPeopleP3nForm'),

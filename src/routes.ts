@@ -142,6 +142,7 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/ts_annual_leave_mn': screen('/ts_annual_leave_mn'),
   '/job_dash_emp': screen('/job_dash_emp'),
   '/job_month': screen('/job_month'),
+  '/task_job': screen('/task_job'),
   '/per_people_p1n': screen('/per_people_p1n'),
   '/per_people_p2n': screen('/per_people_p2n'),
   '/per_people_p3n': screen('/per_people_p3n'),

@@ -452,6 +452,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_bao_cao.svg',
   },
   {
+    id: 3105,
+    module: 3,
+    group: G.giaoViec,
+    name: 'Công việc trong ngày',
+    form: 'task_job',
+    formId: 6676,
+    icon: 'assets/icons/ic_mn_ke_hoach.svg',
+  },
+  {
     id: 3201,
     module: 3,
     group: G.danhGia,

@@ -151,6 +151,10 @@ export class EntityFormBloc implements FormBlocApi {
       Object.assign(this.rec, copyRow(args.record));
       for (const [key, value] of Object.entries(this.objChild)) this.rec[key] = value;
       this.setValCtr(true);
+    } else if (args.record && args.editOnRecord === true) {
+      this.mode = StatusForm.edit;
+      Object.assign(this.rec, copyRow(args.record));
+      this.setValCtr(true);
     } else if (args.record) {
       this.mode = StatusForm.view;
       Object.assign(this.rec, copyRow(args.record));
@@ -333,6 +337,7 @@ export class EntityFormBloc implements FormBlocApi {
     return {
       record: this.rec,
       isRead: this.isRead,
+      isHide: this.isHide,
       labels: this.labels,
       controller: (key) => this.controllers.get(key),
       setReadOnly: (key, readOnly) => this.setReadOnly(key, readOnly),
@@ -620,7 +625,9 @@ export class EntityFormBloc implements FormBlocApi {
 
   async saveUI(): Promise<void> {
     const procedure = this.form.procedures.crud;
-    if (this.disposed || this.busy || this.mode === StatusForm.view || procedure === '') return;
+    const handBack = this.hooks.handBack;
+    if (this.disposed || this.busy || this.mode === StatusForm.view) return;
+    if (procedure === '' && !handBack) return;
     const { overlay } = this.deps;
     let close: (() => void) | undefined;
     try {
@@ -638,6 +645,10 @@ export class EntityFormBloc implements FormBlocApi {
       const refusal = this.hooks.validateIn?.();
       if (refusal) {
         this.notify(refusal);
+        return;
+      }
+      if (handBack) {
+        this.handOver(handBack);
         return;
       }
       this.busy = true;
@@ -669,6 +680,22 @@ export class EntityFormBloc implements FormBlocApi {
       this.busy = false;
       this.emit();
     }
+  }
+
+  /** The save of a form that posts nothing: the opener takes the record, and the form closes either way. */
+  private handOver(handBack: (record: Readonly<Row>) => void): void {
+    try {
+      handBack(this.rec);
+    } catch (error) {
+      this.deps.close(this.returnValue);
+      this.deps.overlay.showErrorAlert({
+        title: this.label('INPUT_TITLE'),
+        content: this.label('SYS_ERR') + errorText(error),
+      });
+      this.log(error);
+      return;
+    }
+    this.deps.close(this.returnValue);
   }
 
   /** The reply of a save; true when it worked. */

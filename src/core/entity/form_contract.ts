@@ -42,6 +42,8 @@ export interface FormArgs {
    * with `objChild` written over it, instead of in view mode.
    */
   readonly createOnRecord?: boolean;
+  /** The given `record` opens in edit mode, its values editable (its opener is already editing it). */
+  readonly editOnRecord?: boolean;
   /** The opening's own rules and state (running totals, locks): one object per form instance. */
   readonly hooks?: FormInstanceHooks;
 }
@@ -66,6 +68,8 @@ export interface FormHookHost {
   /** The live record: hooks that take over a change write it themselves. */
   readonly record: Row;
   readonly isRead: FlagMap;
+  /** The bar's and the menu's keys: an opening may hide some. */
+  readonly isHide?: FlagMap;
   readonly labels: LabelMap;
   controller(key: string): FieldController | undefined;
   setReadOnly(key: string, readOnly: boolean): void;
@@ -112,6 +116,11 @@ export interface FormInstanceHooks {
    * save and is shown.
    */
   beforeSave?(): Promise<FormNotice | null>;
+  /**
+   * A save that posts nothing: once the checks pass, the record goes to the opener through this hook and
+   * the form closes. A throw closes the form too and is shown as the save's failure.
+   */
+  handBack?(record: Readonly<Row>): void;
   /** Values sent in place of the record's, by column; given the saved copy. */
   saveValues?(saved: Readonly<Row>): Readonly<Record<string, unknown>>;
   /** After a successful save or delete, once the record is the new saved copy. */
