@@ -10,8 +10,9 @@ import {
   CO_WORKERS_VIEW,
   LOCK_TIMES_VIEW,
   LOOKUP_CARD_CAPTIONS,
+  LOOKUP_CARD_LINE,
   LOOKUP_TOOLBAR,
-  peopleSearchLov,
+  PEOPLE_SEARCH,
   sliderView,
   STARS_VIEW,
   viewDate,
@@ -85,18 +86,7 @@ export const JOB_HOUR_TASK_EXISTV: EntityDescription = defineEntity({
     captions: { ID_PEOPLE: 'Nhân viên thực hiện', ...LOOKUP_CARD_CAPTIONS },
     toolbar: LOOKUP_TOOLBAR,
     search: [
-      {
-        key: 'S_ID_PEOPLE',
-        caption: 'Nhân viên',
-        control: 'combobox',
-        lov: { sql: peopleSearchLov('S_ID_PEOPLE') },
-      },
-      {
-        key: 'S_ID_ASSIGNEE',
-        caption: 'Quản lý giao việc',
-        control: 'combobox',
-        lov: { sql: peopleSearchLov('S_ID_ASSIGNEE') },
-      },
+      ...PEOPLE_SEARCH,
       {
         key: 'S_ID_JOB_G',
         caption: 'Công việc chung(theo kế hoạch)',
@@ -114,15 +104,7 @@ export const JOB_HOUR_TASK_EXISTV: EntityDescription = defineEntity({
     // Nobody opens it with a parent: the project goes empty. No user id: the procedure chooses.
     parentKeys: ['ID_DU_AN'],
     idColumn: 'ID_HOUR_TASK_EXIST',
-    cardLines: [
-      [
-        { caption: 'ID_PEOPLE', value: 'VIEW_ID_PEOPLE' },
-        { caption: 'TITLE', value: 'TITLE' },
-        { caption: 'FROM_TIME', value: 'FROM_TIME' },
-        { caption: 'TO_TIME', value: 'TO_TIME' },
-        { caption: 'FIX_POINT_MNG', value: 'FIX_POINT_MNG' },
-      ],
-    ],
+    cardLines: [[{ caption: 'ID_PEOPLE', value: 'VIEW_ID_PEOPLE' }, ...LOOKUP_CARD_LINE]],
     localFilter: ['TITLE'],
     children: [],
     // One map for the five task forms that pick a backlog task.

@@ -10,6 +10,8 @@ import {
 import { fieldPicker, searchPicker } from '@/core/entity/link_codes';
 import { getDateFind } from '@/core/values/date_text';
 import { LOV_S_STT, LOV_STATUS } from '@/modules/job/job_hour_task_logdv/work_status';
+// No INSERT, UPDATE, SAVE or DELETE: no plus button, no edit icon, no swipe.
+import { LOOKUP_TOOLBAR } from '@/modules/job/tasks/task_view_fields';
 
 export const FORM_NAME = 'Tra cứu việc trong ngày';
 
@@ -17,14 +19,6 @@ export const FORM_NAME = 'Tra cứu việc trong ngày';
 export const LOOKUP_SCREEN = '11055';
 
 export const P_FIND = 'PKG_JOB_HOUR_TASK_LOGD_SEN.P_FIND_DATA';
-
-/** No INSERT, UPDATE, SAVE or DELETE: no plus button, no edit icon, no swipe. */
-const TOOLBAR = Object.freeze({
-  HELP: 'Trợ giúp',
-  EXIT: 'Thoát',
-  BACK: 'Quay lại',
-  MORE: 'Hàm trên lưới',
-});
 
 const loadMyTasks = () => import('@/modules/job/tasks/job_hour_task_newv').then((m) => m.JOB_HOUR_TASK_NEWV);
 const loadEmployees = () => import('@/modules/per_lookup/per_people_msgv').then((m) => m.PER_PEOPLE_MSGV);
@@ -106,7 +100,7 @@ export const JOB_HOUR_TASK_LOGD_SEV: EntityDescription = defineEntity({
       // The section's title is the employee's name alone.
       VIEW_ID_PEOPLE: '',
     },
-    toolbar: TOOLBAR,
+    toolbar: LOOKUP_TOOLBAR,
     search: [
       {
         key: 'S_ID_EMP',
@@ -149,7 +143,7 @@ export const JOB_HOUR_TASK_LOGD_SEV: EntityDescription = defineEntity({
   form: {
     formId: '7056',
     formName: FORM_NAME,
-    toolbar: TOOLBAR,
+    toolbar: LOOKUP_TOOLBAR,
     idColumn: 'ID_HOUR_TASK_LOGD_SE',
     idType: 'NUMBER',
     fields: FIELDS,

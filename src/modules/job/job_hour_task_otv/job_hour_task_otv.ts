@@ -14,6 +14,7 @@ import {
   IS_EXIST_VIEW,
   LOCK_TIMES_VIEW,
   LOOKUP_CARD_CAPTIONS,
+  LOOKUP_CARD_LINE,
   LOOKUP_TOOLBAR,
   sliderView,
   STARS_VIEW,
@@ -96,14 +97,7 @@ export const JOB_HOUR_TASK_OTV: EntityDescription = defineEntity({
     parentKeys: ['ID_PEOPLE', 'ID_HOUR_TASK_OLD'],
     userKey: 'LIST_PEO',
     idColumn: 'ID_HOUR_TASK_OT',
-    cardLines: [
-      [
-        { caption: 'TITLE', value: 'TITLE' },
-        { caption: 'FROM_TIME', value: 'FROM_TIME' },
-        { caption: 'TO_TIME', value: 'TO_TIME' },
-        { caption: 'FIX_POINT_MNG', value: 'FIX_POINT_MNG' },
-      ],
-    ],
+    cardLines: [[...LOOKUP_CARD_LINE]],
     localFilter: ['TITLE'],
     children: [],
     pickers: [],

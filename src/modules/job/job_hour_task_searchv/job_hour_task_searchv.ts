@@ -18,8 +18,9 @@ import {
   IS_EXIST_VIEW,
   LOCK_TIMES_VIEW,
   LOOKUP_CARD_CAPTIONS,
+  LOOKUP_CARD_LINE,
   LOOKUP_TOOLBAR,
-  peopleSearchLov,
+  PEOPLE_SEARCH,
   sliderView,
   STARS_VIEW,
   viewDate,
@@ -101,18 +102,7 @@ export const JOB_HOUR_TASK_SEARCHV: EntityDescription = defineEntity({
     captions: { ...LOOKUP_CARD_CAPTIONS, VIEW_ID_PEOPLE: '' },
     toolbar: LOOKUP_TOOLBAR,
     search: [
-      {
-        key: 'S_ID_PEOPLE',
-        caption: 'Nhân viên',
-        control: 'combobox',
-        lov: { sql: peopleSearchLov('S_ID_PEOPLE') },
-      },
-      {
-        key: 'S_ID_ASSIGNEE',
-        caption: 'Quản lý giao việc',
-        control: 'combobox',
-        lov: { sql: peopleSearchLov('S_ID_ASSIGNEE') },
-      },
+      ...PEOPLE_SEARCH,
       // Written by the chips above the cards, shown on no search page.
       { key: 'S_STATUS', caption: '' },
       {
@@ -133,14 +123,7 @@ export const JOB_HOUR_TASK_SEARCHV: EntityDescription = defineEntity({
     // Nobody opens it with a parent: both go empty. No user id: anyone's tasks.
     parentKeys: ['ID_HOUR_TASK_OLD', 'ID_DU_AN'],
     idColumn: 'ID_HOUR_TASK_SEARCH',
-    cardLines: [
-      [
-        { caption: 'TITLE', value: 'TITLE' },
-        { caption: 'FROM_TIME', value: 'FROM_TIME' },
-        { caption: 'TO_TIME', value: 'TO_TIME' },
-        { caption: 'FIX_POINT_MNG', value: 'FIX_POINT_MNG' },
-      ],
-    ],
+    cardLines: [[...LOOKUP_CARD_LINE]],
     localFilter: ['TITLE'],
     grouping: { key: 'ID_PEOPLE', header: [{ caption: 'VIEW_ID_PEOPLE', value: 'VIEW_ID_PEOPLE' }] },
     children: [],

@@ -1,6 +1,12 @@
 // What the read-only task lookups share: the people value lists of their search pages, their toolbar,
 // the fields of a task shown in full, and the kept-for-shape save list of a form that never saves.
-import type { FieldPicker, FormField, SaveParam } from '@/core/entity/entity_description';
+import type {
+  CardLine,
+  FieldPicker,
+  FormField,
+  SaveParam,
+  SearchKey,
+} from '@/core/entity/entity_description';
 import { getDateFind } from '@/core/values/date_text';
 import { weekPeriod } from '@/core/values/periods';
 import { LOV_CAP_DO_UT, LOV_ID_ASSIGNEE, LOV_LIST_PEO, LOV_TRANG_THAI_PD } from './task_record';
@@ -23,6 +29,22 @@ export function peopleSearchLov(key: 'S_ID_PEOPLE' | 'S_ID_ASSIGNEE'): string {
   );
 }
 
+/** The first two filters of the backlog and the task search: the employee, then his manager. */
+export const PEOPLE_SEARCH: readonly SearchKey[] = Object.freeze([
+  {
+    key: 'S_ID_PEOPLE',
+    caption: 'Nhân viên',
+    control: 'combobox',
+    lov: { sql: peopleSearchLov('S_ID_PEOPLE') },
+  },
+  {
+    key: 'S_ID_ASSIGNEE',
+    caption: 'Quản lý giao việc',
+    control: 'combobox',
+    lov: { sql: peopleSearchLov('S_ID_ASSIGNEE') },
+  },
+]);
+
 /**
  * No INSERT, UPDATE or SAVE key: no plus button, no edit icon, nothing is ever written. MORE gives way to
  * the standard "Thông tin thêm " on a form.
@@ -41,6 +63,14 @@ export const LOOKUP_CARD_CAPTIONS: Readonly<Record<string, string>> = Object.fre
   TO_TIME: 'Đến Ngày',
   FIX_POINT_MNG: '%Hoàn thành',
 });
+
+/** The card line of a task after the lookup's own first entries (`LOOKUP_CARD_CAPTIONS`). */
+export const LOOKUP_CARD_LINE: readonly CardLine[] = Object.freeze([
+  { caption: 'TITLE', value: 'TITLE' },
+  { caption: 'FROM_TIME', value: 'FROM_TIME' },
+  { caption: 'TO_TIME', value: 'TO_TIME' },
+  { caption: 'FIX_POINT_MNG', value: 'FIX_POINT_MNG' },
+]);
 
 /** A field of a lookup form: `isRead` as the screen flags it, which every mode leaves read-only anyway. */
 const shown = (key: string, kind: FormField['kind'], caption: string, isRead = false): FormField => ({
