@@ -1,16 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpPost } from '@/core/gateway/gateway';
+import { describe, expect, it, vi } from 'vitest';
 import { stubHttp, type StubReply } from '@/core/gateway/stub_http';
-import { Glb } from '@/core/glb';
-import { navigatorKey } from '@/core/navigator_key';
-import { resetClock, setClock } from '@/core/values/clock';
-import { NavigatorView } from '@/kit/navigation/NavigatorView';
-import type { AppNavigator } from '@/kit/navigation/route_context';
-import { appModals } from '@/kit/overlay';
 import type { ChartData } from '@/kit/styles/chart_data';
+import { installScreenSession, pushScreen, settle } from '@/test/screen_host';
 import JobDashEmp from './JobDashEmp';
 
 // The charts draw on a canvas, which jsdom lacks: each stands in as its title and points.
@@ -44,23 +37,8 @@ const ROWS: Record<Chart, Record<string, unknown>[]> = {
   ],
 };
 
-let restoreHttp: () => void = () => {};
-beforeEach(() => {
-  Glb.resetProcess();
-  Glb.adData = { ID_PEO: '101' };
-  // Wednesday 13 March 2024.
-  setClock(() => new Date(2024, 2, 13, 9, 30));
-});
-afterEach(() => {
-  restoreHttp();
-  resetClock();
-  act(() => appModals.closeAll());
-  vi.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-}
+// Wednesday 13 March 2024.
+installScreenSession(() => new Date(2024, 2, 13, 9, 30));
 
 /** The dashboard over a stub gateway whose free reads answer per chart. */
 function mount(
@@ -76,16 +54,8 @@ function mount(
       return answer(chart, asked[chart]++);
     },
   });
-  restoreHttp = setHttpPost(stub.post);
-  render(
-    <StrictMode>
-      <NavigatorView lookup={() => () => <p>home</p>} bindHistory={false} />
-    </StrictMode>,
-  );
-  const nav = navigatorKey.currentState as AppNavigator | null;
-  if (!nav) throw new Error('no navigator');
+  const nav = pushScreen(stub, () => <JobDashEmp />, '/job_dash_emp');
   const open = () => act(() => void nav.pushPage(() => <JobDashEmp />, { name: '/job_dash_emp' }));
-  open();
   return { sqls, asked, nav, open, user: userEvent.setup() };
 }
 

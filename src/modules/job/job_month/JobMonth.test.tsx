@@ -1,15 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpPost } from '@/core/gateway/gateway';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubHttp, type StubAnswer } from '@/core/gateway/stub_http';
-import { Glb } from '@/core/glb';
-import { navigatorKey } from '@/core/navigator_key';
-import { resetClock, setClock } from '@/core/values/clock';
-import { NavigatorView } from '@/kit/navigation/NavigatorView';
-import type { AppNavigator } from '@/kit/navigation/route_context';
-import { appModals } from '@/kit/overlay';
+import { installScreenSession, pushScreen, settle } from '@/test/screen_host';
 import JobMonth from './JobMonth';
 
 const ROWS = [
@@ -18,35 +11,12 @@ const ROWS = [
   { F_DATE: '12/03/2025', TITLE: 'Họp khoa', CAP_DO_UT: 'x', ID_PEOPLE: '101' },
 ];
 
-let restoreHttp: () => void = () => {};
-beforeEach(() => {
-  Glb.resetProcess();
-  Glb.adData = { ID_PEO: '101' };
-  // Wednesday 12 March 2025.
-  setClock(() => new Date(2025, 2, 12, 9, 30));
-});
-afterEach(() => {
-  restoreHttp();
-  resetClock();
-  act(() => appModals.closeAll());
-  vi.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-}
+// Wednesday 12 March 2025.
+installScreenSession(() => new Date(2025, 2, 12, 9, 30));
 
 function mount(answer: StubAnswer, element = <JobMonth />) {
   const stub = stubHttp({ '  .P_FIND_MON': answer });
-  restoreHttp = setHttpPost(stub.post);
-  render(
-    <StrictMode>
-      <NavigatorView lookup={() => () => <p>home</p>} bindHistory={false} />
-    </StrictMode>,
-  );
-  const nav = navigatorKey.currentState as AppNavigator | null;
-  if (!nav) throw new Error('no navigator');
-  act(() => void nav.pushPage(() => element, { name: '/job_month' }));
+  pushScreen(stub, () => element, '/job_month');
   const reads = () => stub.calls.filter((c) => c.fields.p_func_name === '  .P_FIND_MON').length;
   return { stub, reads, user: userEvent.setup() };
 }

@@ -1,15 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setHttpPost } from '@/core/gateway/gateway';
+import { describe, expect, it } from 'vitest';
 import { stubHttp } from '@/core/gateway/stub_http';
-import { Glb } from '@/core/glb';
-import { navigatorKey } from '@/core/navigator_key';
-import { resetClock, setClock } from '@/core/values/clock';
-import { NavigatorView } from '@/kit/navigation/NavigatorView';
-import type { AppNavigator } from '@/kit/navigation/route_context';
-import { appModals } from '@/kit/overlay';
+import { installScreenSession, pushScreen, settle } from '@/test/screen_host';
 import TaskJob from './TaskJob';
 import { P_FIND } from './task_job_state';
 
@@ -26,33 +19,11 @@ const ROWS = [
   { ID_HOUR_TASK_LOGM: '13', TITLE: 'Không có giờ', STATUS: '4', Y_N: 'x', HEIGH: '30' },
 ];
 
-let restoreHttp: () => void = () => {};
-beforeEach(() => {
-  Glb.resetProcess();
-  Glb.adData = { ID_PEO: '101' };
-  setClock(() => new Date(2024, 2, 5, 9, 20));
-});
-afterEach(() => {
-  restoreHttp();
-  resetClock();
-  act(() => appModals.closeAll());
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-}
+installScreenSession(() => new Date(2024, 2, 5, 9, 20));
 
 async function mount() {
   const stub = stubHttp({ [P_FIND]: { json: ROWS } });
-  restoreHttp = setHttpPost(stub.post);
-  render(
-    <StrictMode>
-      <NavigatorView lookup={() => () => <p>home</p>} bindHistory={false} />
-    </StrictMode>,
-  );
-  const nav = navigatorKey.currentState as AppNavigator | null;
-  if (!nav) throw new Error('no navigator');
-  act(() => void nav.pushPage(() => <TaskJob />, { name: '/task_job' }));
+  pushScreen(stub, () => <TaskJob />, '/task_job');
   await settle();
   return { stub, user: userEvent.setup() };
 }
