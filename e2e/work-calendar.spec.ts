@@ -37,6 +37,7 @@ import {
   monthText,
   moveMonths,
   NB_READ,
+  responseOf,
   openCalendar,
   sheet,
   shiftTotal,
@@ -325,7 +326,8 @@ test.describe('the meal calendar', () => {
     await module.click();
     const launcher = page.getByTestId('launcher');
     await expect(launcher).toBeVisible();
-    const read = page.waitForRequest(calls(MEAL_READ));
+    // The first read's answer, not its request: one arriving late would pass for the next month's.
+    const read = page.waitForResponse(responseOf(MEAL_READ));
     await launcher.getByRole('button', { name: 'Đăng ký ăn ca' }).first().click();
     await read;
     await expect(page.getByTestId('ts-reg-eat')).toBeVisible();

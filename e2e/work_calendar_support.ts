@@ -33,7 +33,8 @@ export const firstMonday = (month: Month) => dayOf(month, 1 + ((8 - month.first.
 /** "MM/yyyy" */
 export const monthText = (month: Month) => dmy(month.first).slice(3);
 
-const responseOf = (procedure: string) => (r: Response) => calls(procedure)(r.request());
+/** Matches the answer to a call of `procedure`. */
+export const responseOf = (procedure: string) => (r: Response) => calls(procedure)(r.request());
 
 /** The screen on top of the navigator's stack. */
 export const topScreen = (page: Page) => page.locator('[data-route]').last();

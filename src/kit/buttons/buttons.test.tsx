@@ -1,8 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { app_config, resetSizes } from '@/core/app_config';
 import { Glb } from '@/core/glb';
+import { navigatorKey } from '@/core/navigator_key';
+import { AppOverlay } from '@/core/overlay/app_overlay';
+import { NavigatorView } from '@/kit/navigation/NavigatorView';
+import { useBackGuard, type AppNavigator, type ScreenFactory } from '@/kit/navigation/route_context';
 import { AppBackButton } from './AppBackButton';
 import { AppIconButton } from './AppIconButton';
 import { ButtonCallChild } from './ButtonCallChild';
@@ -47,11 +51,35 @@ describe('AppBackButton', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  it('goes one step back in history by default', async () => {
+  it('outside a navigator goes one step back in history by default', async () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
     render(<AppBackButton />);
     await userEvent.click(screen.getByRole('button'));
     expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('on a screen leaves it past a toast, which stays; a screen with a back guard runs it instead', async () => {
+    const guard = vi.fn();
+    function Guarded() {
+      useBackGuard(guard);
+      return <AppBackButton />;
+    }
+    const table: Record<string, ScreenFactory> = {
+      '/': () => <p>home</p>,
+      '/plain': () => <AppBackButton />,
+      '/guarded': () => <Guarded />,
+    };
+    render(<NavigatorView lookup={(name) => table[name]} bindHistory={false} />);
+    const nav = navigatorKey.currentState as AppNavigator;
+    act(() => void nav.push('/plain'));
+    act(() => AppOverlay.instance.showSuccessAlert({ content: 'Bản ghi được cập nhật!' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Quay lại' }));
+    expect(nav.depth).toBe(1);
+    expect(AppOverlay.instance.getSnapshot().toasts).toHaveLength(1);
+    act(() => void nav.push('/guarded'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Quay lại' }));
+    expect([guard.mock.calls.length, nav.depth]).toEqual([1, 2]);
+    act(() => AppOverlay.instance.removeAll());
   });
 
   it('draws the blue arrow in a grey circle unless given content', () => {
