@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { animationsDone, test, expect } from './fixtures';
 
 test.describe('date field, tabs and toggles on the kit page at the phone viewport', () => {
   test.beforeEach(async ({ page }) => {
@@ -50,6 +50,8 @@ test.describe('date field, tabs and toggles on the kit page at the phone viewpor
     await field.click();
     const sheet = page.getByTestId('date-field-sheet');
     const hour = sheet.getByRole('spinbutton', { name: 'Giờ' });
+    await expect(hour).toBeVisible();
+    await animationsDone(page);
     const box = await hour.boundingBox();
     if (!box) throw new Error('hour wheel not laid out');
     // One item is 32 px: a slow drag of 64 px up turns two hours on.

@@ -42,6 +42,21 @@ export async function expectNoSeriousViolations(
 }
 
 /**
+ * Waits until every animation that ends has ended (a sheet sliding in, a dialog fading in): a drag measured
+ * from an element still moving would start in the wrong place. Endless ones (shimmers) are left running.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
+
+/**
  * What the closing check would look at: the shown screen, the open modal's name and the number of controls,
  * which tell one state of a screen from another. Null when the page shows no screen of the app (blank,
  * closed, or the development kit page, which its own accessibility test covers).
