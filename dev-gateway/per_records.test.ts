@@ -433,7 +433,7 @@ describe('value lists the screens read with free SQL', () => {
       await select(
         ' SELECT  ID_DES_JOB ID_JOB_DESC , NAME_VN VIEW_ID_JOB_DESC   FROM LOV_DES_JOB WHERE 1=1 ',
       ),
-    ).toHaveLength(5);
+    ).toHaveLength(12);
   });
 
   it('give the department tree without cancelled or outside units, roots at level 2', async () => {

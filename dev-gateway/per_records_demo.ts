@@ -61,7 +61,21 @@ CREATE TABLE IF NOT EXISTS LOV_CONTRACT_TYPE (
 
 CREATE TABLE IF NOT EXISTS LOV_DES_JOB (
   ID_DES_JOB INTEGER PRIMARY KEY,
-  NAME_VN TEXT NOT NULL
+  NAME_VN TEXT NOT NULL,
+  ID_POS_GROUP TEXT,
+  CODE TEXT,
+  DES_JOB TEXT,
+  MAJOR TEXT,
+  SKILL TEXT,
+  YEARS NUMERIC,
+  BENEFIT TEXT,
+  DOCUMENT TEXT,
+  ADDRESS_CT TEXT,
+  COMMENTS TEXT,
+  CREATE_BY NUMERIC,
+  CREATE_DATE TEXT,
+  UPDATE_BY NUMERIC,
+  UPDATE_DATE TEXT
 );
 `;
 
@@ -218,12 +232,128 @@ const CONTRACT_TYPES: Values[] = [
   { ID_CONTRACT_TYPE: 5, VN_NAME: 'Hợp đồng theo mùa vụ (ngừng áp dụng)', DURATION: 6, IS_CANCEL: 'true' },
 ];
 
-const JOB_DESCRIPTIONS: Values[] = [
-  { ID_DES_JOB: 1, NAME_VN: 'Chăm sóc người bệnh tại khoa' },
-  { ID_DES_JOB: 2, NAME_VN: 'Khám và điều trị ngoại trú' },
-  { ID_DES_JOB: 3, NAME_VN: 'Quản lý chuyên môn của khoa' },
-  { ID_DES_JOB: 4, NAME_VN: 'Tổ chức cán bộ, nhân sự' },
-  { ID_DES_JOB: 5, NAME_VN: 'Kế toán tổng hợp' },
+/** What the catalogue's entries have in common: the HR office's contact and its usual documents. */
+const jobDescription = (values: Values): Values => ({
+  SKILL: null,
+  YEARS: null,
+  BENEFIT: 'Lương theo quy chế bệnh viện, bảo hiểm đầy đủ, đào tạo nâng cao.',
+  DOCUMENT: 'Đơn xin việc, sơ yếu lý lịch, bản sao văn bằng, giấy khám sức khỏe.',
+  ADDRESS_CT: 'Phòng Nhân sự, tầng 2 nhà A.',
+  COMMENTS: null,
+  CREATE_BY: 103,
+  CREATE_DATE: '2024-01-15 08:30:00',
+  UPDATE_BY: null,
+  UPDATE_DATE: null,
+  ...values,
+});
+
+/** The job-description catalogue: the contracts name an entry by its id, the requirements by its code. */
+export const JOB_DESCRIPTIONS: Values[] = [
+  jobDescription({
+    ID_DES_JOB: 1,
+    NAME_VN: 'Chăm sóc người bệnh tại khoa',
+    ID_POS_GROUP: 'CM',
+    CODE: 'DD-CS',
+    DES_JOB: 'Theo dõi, chăm sóc người bệnh nội trú; thực hiện y lệnh của bác sĩ.',
+    MAJOR: 'Tốt nghiệp cao đẳng điều dưỡng trở lên, có chứng chỉ hành nghề.',
+    YEARS: 1,
+  }),
+  jobDescription({
+    ID_DES_JOB: 2,
+    NAME_VN: 'Khám và điều trị ngoại trú',
+    ID_POS_GROUP: 'BS',
+    CODE: 'BS-NGT',
+    DES_JOB: 'Khám bệnh, chỉ định cận lâm sàng và kê đơn cho người bệnh ngoại trú.',
+    MAJOR: 'Bác sĩ đa khoa, có chứng chỉ hành nghề khám chữa bệnh.',
+    SKILL: 'Giao tiếp tốt với người bệnh.',
+    YEARS: 2,
+  }),
+  jobDescription({
+    ID_DES_JOB: 3,
+    NAME_VN: 'Quản lý chuyên môn của khoa',
+    ID_POS_GROUP: 'LD',
+    CODE: 'LD-KHOA',
+    DES_JOB: 'Điều hành chuyên môn, phân công trực và kiểm tra chất lượng khám chữa bệnh.',
+    MAJOR: 'Bác sĩ chuyên khoa II hoặc thạc sĩ y học.',
+    YEARS: 5,
+  }),
+  jobDescription({
+    ID_DES_JOB: 4,
+    NAME_VN: 'Tổ chức cán bộ, nhân sự',
+    ID_POS_GROUP: 'HC',
+    CODE: 'HC-NS',
+    DES_JOB: 'Tuyển dụng, hợp đồng lao động, hồ sơ nhân sự và chế độ của nhân viên.',
+    MAJOR: 'Tốt nghiệp đại học quản trị nhân lực hoặc luật.',
+  }),
+  jobDescription({
+    ID_DES_JOB: 5,
+    NAME_VN: 'Kế toán tổng hợp',
+    ID_POS_GROUP: 'HC',
+    CODE: 'KT-TH',
+    DES_JOB: 'Hạch toán, lập báo cáo tài chính và quyết toán viện phí.',
+    MAJOR: 'Tốt nghiệp đại học kế toán, thành thạo phần mềm kế toán.',
+    YEARS: 3,
+  }),
+  jobDescription({
+    ID_DES_JOB: 6,
+    NAME_VN: 'Bác sĩ hồi sức cấp cứu',
+    ID_POS_GROUP: 'BS',
+    CODE: 'BS-HSCC',
+    DES_JOB: 'Cấp cứu, hồi sức người bệnh nặng; trực cấp cứu theo lịch.',
+    MAJOR: 'Bác sĩ đa khoa, ưu tiên có chứng chỉ hồi sức cấp cứu.',
+    YEARS: 2,
+  }),
+  jobDescription({
+    ID_DES_JOB: 7,
+    NAME_VN: 'Bác sĩ chẩn đoán hình ảnh',
+    ID_POS_GROUP: 'BS',
+    CODE: 'BS-CDHA',
+    DES_JOB: 'Đọc kết quả X-quang, siêu âm, chụp cắt lớp.',
+    MAJOR: 'Bác sĩ chuyên khoa chẩn đoán hình ảnh.',
+  }),
+  jobDescription({
+    ID_DES_JOB: 8,
+    NAME_VN: 'Điều dưỡng phòng mổ',
+    ID_POS_GROUP: 'CM',
+    CODE: 'DD-PM',
+    DES_JOB: 'Chuẩn bị dụng cụ, phụ mổ và chăm sóc người bệnh sau mổ.',
+    MAJOR: 'Cao đẳng điều dưỡng, đã qua đào tạo điều dưỡng phòng mổ.',
+    YEARS: 1,
+  }),
+  jobDescription({
+    ID_DES_JOB: 9,
+    NAME_VN: 'Kỹ thuật viên xét nghiệm',
+    ID_POS_GROUP: 'CM',
+    CODE: 'KTV-XN',
+    DES_JOB: 'Lấy mẫu, thực hiện và trả kết quả xét nghiệm huyết học, sinh hóa.',
+    MAJOR: 'Cử nhân kỹ thuật xét nghiệm y học.',
+  }),
+  jobDescription({
+    ID_DES_JOB: 10,
+    NAME_VN: 'Dược sĩ lâm sàng',
+    ID_POS_GROUP: 'CM',
+    CODE: 'DS-LS',
+    DES_JOB: 'Tư vấn sử dụng thuốc an toàn, hợp lý cho bác sĩ và người bệnh.',
+    MAJOR: 'Dược sĩ đại học, có chứng chỉ hành nghề dược.',
+    YEARS: 2,
+  }),
+  jobDescription({
+    ID_DES_JOB: 11,
+    NAME_VN: 'Nhân viên công nghệ thông tin',
+    ID_POS_GROUP: 'HC',
+    CODE: 'HC-CNTT',
+    DES_JOB: 'Quản trị mạng, phần mềm bệnh viện và hỗ trợ người dùng.',
+    MAJOR: 'Tốt nghiệp đại học công nghệ thông tin.',
+    COMMENTS: 'Làm việc theo ca khi triển khai hệ thống.',
+  }),
+  jobDescription({
+    ID_DES_JOB: 12,
+    NAME_VN: 'Hộ lý',
+    ID_POS_GROUP: 'HC',
+    CODE: 'HC-HL',
+    DES_JOB: 'Vệ sinh buồng bệnh, hỗ trợ vận chuyển người bệnh.',
+    MAJOR: 'Tốt nghiệp trung học, đã qua lớp hộ lý.',
+  }),
 ];
 
 /** Entered by the HR office (103 Lê Hoàng Cường, 104 Phạm Thu Dung). */

@@ -56,6 +56,8 @@ export const screenModules = {
     import('@/modules/per_background/per_experience_nv').then((m) => m.PER_EXPERIENCE_NV),
   '/process_projectsv': () =>
     import('@/modules/per_background/process_projectsv').then((m) => m.PROCESS_PROJECTSV),
+  '/lov_des_job_m1v': () =>
+    import('@/modules/recruitment/lov_des_job_m1v/lov_des_job_m1v').then((m) => m.LOV_DES_JOB_M1V),
   '/ca_lam_viec_mv': () => import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
   '/du_an_cv': () => import('@/modules/job/du_an_cv/du_an_cv').then((m) => m.DU_AN_CV),
   '/job_gruop_plan_mv': () =>

@@ -101,6 +101,7 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_family_mv': entityList('/per_family_mv'),
   '/per_experience_nv': entityList('/per_experience_nv'),
   '/process_projectsv': entityList('/process_projectsv'),
+  '/lov_des_job_m1v': entityList('/lov_des_job_m1v'),
   // The project register, opened with no arguments: the current month's projects, answering no pick.
   '/du_an_cv': entityList('/du_an_cv'),
   '/job_gruop_plan_mv': entityList('/job_gruop_plan_mv'),

@@ -551,6 +551,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_ung_vien.svg',
   },
   {
+    id: 5103,
+    module: 5,
+    group: G.tuyenDung,
+    name: 'Bảng mô tả công việc',
+    form: 'lov_des_job_m1v',
+    formId: 5503,
+    icon: 'assets/icons/ic_mn_ho_so.svg',
+  },
+  {
     id: 6101,
     module: 6,
     group: G.daoTao,
@@ -693,7 +702,7 @@ const MANAGERS = 2;
  * work and approving its progress, the recruitment needs, registering for staff, the approval lists.
  */
 export const MANAGERS_ONLY: ReadonlySet<number> = new Set([
-  1102, 3101, 3203, 5101, 1303, 1401, 1402, 1403, 1404, 1405,
+  1102, 3101, 3203, 5101, 5103, 1303, 1401, 1402, 1403, 1404, 1405,
 ]);
 
 /** Per-group gating handed on by the tiles: (toolbar buttons hidden, fields hidden, fields disabled). */

@@ -12,7 +12,7 @@ import type { Row } from '@/core/values/rows';
 import type { SearchKey } from './entity_description';
 import type { LinkMap } from './link_map';
 import type { FinDataEvent } from './list_bloc';
-import { seatFilter } from './lov_seating';
+import { seatByValue, seatFilter } from './lov_seating';
 
 /** One control of the search page, with the key it writes. */
 export type SearchField =
@@ -168,7 +168,11 @@ export class ListSearch {
     this.lovSeq.set(key, seq);
     const rows = await this.deps.findSQL(sql);
     if (this.disposed || this.lovSeq.get(key) !== seq) return;
-    const seat = seatFilter(rows, key, toStr(this.bloc.search[key]), toStr(this.bloc.search[viewKey(key)]));
+    const value = toStr(this.bloc.search[key]);
+    const seat =
+      field.key.seatBy === 'value'
+        ? seatByValue(rows, key, value)
+        : seatFilter(rows, key, value, toStr(this.bloc.search[viewKey(key)]));
     this.bloc.setSearch(key, seat.value);
     this.bloc.setSearch(viewKey(key), seat.text);
     field.controller.update((r) =>

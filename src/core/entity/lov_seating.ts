@@ -33,3 +33,10 @@ export function seatFilter(rows: readonly Row[], key: string, value: string, tex
   if (value === '') text = '';
   return { index, value, text };
 }
+
+/** The value-only rule: the filter keeps a value its list still shows with a text, else is emptied. */
+export function seatByValue(rows: readonly Row[], key: string, value: string): Seating {
+  const index = value === '' ? -1 : rows.findIndex((row) => toStr(row[key]) === value);
+  const text = index < 0 ? '' : toStr(rows[index]?.['VIEW_' + key]);
+  return text === '' ? { index: -1, value: '', text: '' } : { index, value, text };
+}
