@@ -33,6 +33,7 @@ const { JOB_HOUR_TASK_LOGD_SEV } =
   await import('../src/modules/job/job_hour_task_logd_sev/job_hour_task_logd_sev');
 const { JOB_HOUR_TASK_SEARCHV } =
   await import('../src/modules/job/job_hour_task_searchv/job_hour_task_searchv');
+const { LOV_DES_JOB_M1V } = await import('../src/modules/recruitment/lov_des_job_m1v/lov_des_job_m1v');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -100,6 +101,18 @@ const LISTS: readonly {
       EMPLOYEE_ID: '101',
     }),
     typed: 'tháng, lần 49',
+  },
+  {
+    name: 'job-description catalogue',
+    entity: LOV_DES_JOB_M1V,
+    row: (i) => ({
+      ID_DES_JOB_M1: String(100000 + i),
+      ID_POS_GROUP: 'BS',
+      VIEW_ID_POS_GROUP: 'Bác sĩ',
+      CODE: `BS-${i}`,
+      NAME_VN: `Bác sĩ điều trị khoa Nội – vị trí ${i}`,
+    }),
+    typed: 'vị trí 49',
   },
   {
     name: 'employee directory',
