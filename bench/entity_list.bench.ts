@@ -1,6 +1,6 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
-// directory with its photos, the project register, the shared work plans, the assignments in sections by
+// directory with its photos, the recruitment requirements, the project register, the shared work plans, the assignments in sections by
 // plan, the progress approval, the task search and the daily-log lookup in sections by employee, the
 // self-assessment): the read landing in the bloc,
 // the first drawing of the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone
@@ -33,6 +33,8 @@ const { JOB_HOUR_TASK_LOGD_SEV } =
   await import('../src/modules/job/job_hour_task_logd_sev/job_hour_task_logd_sev');
 const { JOB_HOUR_TASK_SEARCHV } =
   await import('../src/modules/job/job_hour_task_searchv/job_hour_task_searchv');
+const { RC_REQUIREMENT_M1V } =
+  await import('../src/modules/recruitment/rc_requirement_m1v/rc_requirement_m1v');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -116,6 +118,19 @@ const LISTS: readonly {
       IMAGE_P: photo(i),
     }),
     typed: 'nguyễn văn an 4',
+  },
+  {
+    name: 'recruitment requirements',
+    entity: RC_REQUIREMENT_M1V,
+    row: (i) => ({
+      ID_REQUIREMENT_M1: String(1000 + i),
+      VIEW_REQ_NAME: `Điều dưỡng viên ${UNITS[i % UNITS.length]} đợt ${i}`,
+      VIEW_STATUS_RC: STATUSES[i % STATUSES.length] as string,
+      VIEW_ID_DEPT_REQ: UNITS[i % UNITS.length] as string,
+      POSTED_DATE: day(i),
+      CREATE_BY_NAME: 'Lê Hoàng Cường',
+    }),
+    typed: 'khoa nhi đợt 49',
   },
   {
     name: 'project register',
