@@ -213,6 +213,19 @@ describe('the checks', () => {
       );
   });
 
+  it('compares no two fields: ages and salaries out of order still save', async () => {
+    const t = formOf({ [CRUD]: ok('OK60') });
+    await flush();
+    t.fill();
+    t.pick('REQ_NAME', 0);
+    t.bloc.onText('FROM_AGE', '40');
+    t.bloc.onText('TO_AGE', '30');
+    t.bloc.onText('SALARY_MIN', '9000000');
+    t.bloc.onText('SALARY_MAX', '5000000');
+    await t.bloc.saveUI();
+    expect(t.saves()).toHaveLength(1);
+  });
+
   it('a save with nothing entered lists the ten required fields, numbered over the tabs, and sends nothing', async () => {
     const t = formOf({});
     await flush();
