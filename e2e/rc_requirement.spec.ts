@@ -213,4 +213,11 @@ test('a position of the recruitment launcher opens its requirement in view mode'
   );
   await expect(page.getByTestId('child-strip')).toContainText('Thông tin ứng viên');
   await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toBeVisible();
+  // The candidates' screens are still to come: the entry opens their empty page.
+  await page
+    .getByTestId('child-strip')
+    .getByRole('button', { name: 'Thông tin ứng viên', exact: true })
+    .click();
+  await expect(page.getByTestId('pending-child')).toBeVisible();
+  await expect(title(page)).toHaveText('Thông tin ứng viên');
 });
