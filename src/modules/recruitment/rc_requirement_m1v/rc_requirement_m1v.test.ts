@@ -181,6 +181,31 @@ describe('the record', () => {
   });
 });
 
+describe('the comboboxes', () => {
+  it('follow the mode on every path and a pick writes the value and its VIEW_ text', async () => {
+    const t = formOf({}, { record: ROW });
+    await flush();
+    const readOnly = () => ['REQ_NAME', 'ID_DEPT_REQ', 'SEX', 'ID_EXE_PEO'].map((k) => t.combo(k).readOnly);
+    expect(readOnly()).toEqual([true, true, true, true]);
+    t.bloc.edit();
+    expect(readOnly()).toEqual([false, false, false, false]);
+    t.pick('ID_EXE_PEO', 0);
+    expect([t.bloc.record.ID_EXE_PEO, t.bloc.record.VIEW_ID_EXE_PEO]).toEqual([
+      '103',
+      'NV103-Lê Hoàng Cường',
+    ]);
+    await t.bloc.leading();
+    await flush();
+    expect(readOnly()).toEqual([true, true, true, true]);
+    // The cancel restored the record as it came.
+    expect(t.combo('ID_EXE_PEO')).toMatchObject({ val: '', view: 'NV103-Lê Hoàng Cường' });
+    t.bloc.newData();
+    await flush();
+    expect(readOnly()).toEqual([false, false, false, false]);
+    expect(t.combo('REQ_NAME')).toMatchObject({ val: '', view: '' });
+  });
+});
+
 describe('the checks', () => {
   // Key, stored text, message ("" passes).
   it.each<[string, string, string]>([
