@@ -1,8 +1,8 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
-// directory with its photos, the project register, the shared work plans, the assignments in sections by
-// plan, the progress approval, the task search and the daily-log lookup in sections by employee, the
-// self-assessment): the read landing in the bloc,
+// directory with its photos, the recruitment requirements, the job-description catalogue, the project
+// register, the shared work plans, the assignments in sections by plan, the progress approval, the task
+// search and the daily-log lookup in sections by employee, the self-assessment): the read landing in the bloc,
 // the first drawing of the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone
 // and drawn; for the grouped lists also the grouping itself, and for the rating lists their row editors and
 // batch rows.
@@ -34,6 +34,8 @@ const { JOB_HOUR_TASK_LOGD_SEV } =
 const { JOB_HOUR_TASK_SEARCHV } =
   await import('../src/modules/job/job_hour_task_searchv/job_hour_task_searchv');
 const { LOV_DES_JOB_M1V } = await import('../src/modules/recruitment/lov_des_job_m1v/lov_des_job_m1v');
+const { RC_REQUIREMENT_M1V } =
+  await import('../src/modules/recruitment/rc_requirement_m1v/rc_requirement_m1v');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -129,6 +131,19 @@ const LISTS: readonly {
       IMAGE_P: photo(i),
     }),
     typed: 'nguyễn văn an 4',
+  },
+  {
+    name: 'recruitment requirements',
+    entity: RC_REQUIREMENT_M1V,
+    row: (i) => ({
+      ID_REQUIREMENT_M1: String(1000 + i),
+      VIEW_REQ_NAME: `Điều dưỡng viên ${UNITS[i % UNITS.length]} đợt ${i}`,
+      VIEW_STATUS_RC: STATUSES[i % STATUSES.length] as string,
+      VIEW_ID_DEPT_REQ: UNITS[i % UNITS.length] as string,
+      POSTED_DATE: day(i),
+      CREATE_BY_NAME: 'Lê Hoàng Cường',
+    }),
+    typed: 'khoa nhi đợt 49',
   },
   {
     name: 'project register',

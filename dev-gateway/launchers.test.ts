@@ -120,27 +120,38 @@ describe('HR staff strip through the client’s query', () => {
 });
 
 describe('recruitment: positions and PKG_SUM_HOME.MENU_RC', () => {
-  it('lists this year’s positions with the texts the cards show', async () => {
+  it('lists this year’s requirements with the texts the cards show', async () => {
     const g = await on(new Date(2025, 5, 11, 15));
     const positions = await rows(g, positionsSql());
-    expect(positions.map((r) => [r.VIEW_REQ_NAME, r.POSTED_DATE_V, r.SL_DK])).toEqual([
-      ['Điều dưỡng viên Khoa Khám bệnh', '11/01/2025', '3'],
-      ['Bác sĩ Nội tổng quát', '10/02/2025', '2'],
-      ['Kế toán viên', '17/03/2025', '1'],
-      ['Chuyên viên tuyển dụng', '01/05/2025', '1'],
+    // Twelve raised this month up to today, one two months ago; last year's stays out.
+    expect(positions).toHaveLength(13);
+    expect(positions.slice(0, 4).map((r) => [r.POSITION_NAME, r.POSTED_DATE_V, r.SL_DK])).toEqual([
+      ['Điều dưỡng viên Khoa Khám bệnh', '01/06/2025', '3'],
+      ['Bác sĩ Nội tổng quát', '02/06/2025', '2'],
+      ['Điều dưỡng trưởng tua', '03/06/2025', '1'],
+      ['Bác sĩ Tim mạch', '05/06/2025', '1'],
     ]);
-    expect(positions[0]).toMatchObject({ ID_REQUIREMENT_M1: '1', VIEW_ID_ORG: 'Khoa Khám bệnh' });
+    expect(positions.slice(9, 12).map((r) => r.POSTED_DATE_V)).toEqual([
+      '11/06/2025',
+      '11/06/2025',
+      '11/06/2025',
+    ]);
+    expect(positions[0]).toMatchObject({ ID_REQUIREMENT_M1: '1', VIEW_ID_ORG: 'Tổ Điều dưỡng Khám bệnh' });
+    // The card's title is the job description the requirement names.
+    const [named] = await rows(
+      g,
+      'SELECT J.NAME_VN FROM RC_REQUIREMENT R JOIN LOV_DES_JOB J ON J.CODE = R.REQ_NAME WHERE R.ID_RC_REQUIREMENT = 1',
+    );
+    expect(positions[0]?.VIEW_REQ_NAME).toBe(named?.NAME_VN);
   });
 
   it('posts no position after today early in the year', async () => {
     const g = await on(new Date(2026, 0, 5, 9));
     const positions = await rows(g, positionsSql());
-    expect(positions.map((r) => r.POSTED_DATE_V)).toEqual([
-      '05/01/2026',
-      '05/01/2026',
-      '05/01/2026',
-      '05/01/2026',
-    ]);
+    expect(new Set(positions.map((r) => r.POSTED_DATE_V))).toEqual(
+      new Set(['01/01/2026', '02/01/2026', '03/01/2026', '05/01/2026']),
+    );
+    expect(positions).toHaveLength(12);
   });
 
   it('counts the year’s positions, head-count and recruited', async () => {
@@ -151,9 +162,9 @@ describe('recruitment: positions and PKG_SUM_HOME.MENU_RC', () => {
       ID_USER: '',
     });
     expect(summary.map((r) => [r.LABELS, r.COUNTS])).toEqual([
-      ['Vị trí tuyển', '4'],
-      ['Chỉ tiêu', '7'],
-      ['Đã tuyển', '2'],
+      ['Vị trí tuyển', '13'],
+      ['Chỉ tiêu', '23'],
+      ['Đã tuyển', '7'],
     ]);
     expect(Object.keys(summary[0] ?? {})).toEqual([
       'LABELS',

@@ -60,6 +60,8 @@ export const screenModules = {
     import('@/modules/recruitment/lov_des_job_m1v/lov_des_job_m1v').then((m) => m.LOV_DES_JOB_M1V),
   '/ca_lam_viec_mv': () => import('@/modules/shifts/ca_lam_viec_mv').then((m) => m.CA_LAM_VIEC_MV),
   '/du_an_cv': () => import('@/modules/job/du_an_cv/du_an_cv').then((m) => m.DU_AN_CV),
+  '/rc_requirement_m1v': () =>
+    import('@/modules/recruitment/rc_requirement_m1v/rc_requirement_m1v').then((m) => m.RC_REQUIREMENT_M1V),
   '/job_gruop_plan_mv': () =>
     import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV),
   '/job_hour_task_aprv': () =>

@@ -120,6 +120,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/job_hour_task_searchv': entityList('/job_hour_task_searchv'),
   // The employee's ratings of his week tasks; a plan opens the same list as its child 9063.
   '/job_hour_task_valv': entityList('/job_hour_task_valv'),
+  // The month's recruitment requirements; a job description opens the same list as its child 10058.
+  '/rc_requirement_m1v': entityList('/rc_requirement_m1v'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -6,6 +6,7 @@
 // positions stay current in a database file made long ago.
 import type Database from 'better-sqlite3';
 import { nextId, tableColumns } from '../db.ts';
+import { createRequirementTable } from './rc_requirement.ts';
 import {
   GatewayError,
   isPlainObject,
@@ -69,31 +70,29 @@ CREATE VIEW IF NOT EXISTS TONG_LUONG_V AS
   FROM DEMO_INCOME i CROSS JOIN DEMO_CLOCK c
   WHERE i.YEAR_OFFSET < 0 OR i.MONTHS <= CAST(strftime('%m', c.TODAY) AS INTEGER);
 
--- Recruitment requirements: posted DAY_OF_YEAR days after 1 January (never after today); YEAR_OFFSET -1 is last year.
-CREATE TABLE IF NOT EXISTS DEMO_RC_REQUIREMENT (
-  ID_REQUIREMENT_M1 INTEGER PRIMARY KEY,
-  REQ_NAME TEXT NOT NULL,
-  ID_ORG INTEGER,
-  YEAR_OFFSET INTEGER NOT NULL,
-  DAY_OF_YEAR INTEGER NOT NULL,
-  SL_DK INTEGER NOT NULL,
-  SL_DA_TUYEN INTEGER NOT NULL,
-  NOTE TEXT
-);
+-- The open positions: the requirements of the recruitment screens, with the texts the cards show (a file
+-- made before the requirements had their own table holds the older view).
+DROP VIEW IF EXISTS RC_REQUIREMENT_MENU_V;
 CREATE VIEW IF NOT EXISTS RC_REQUIREMENT_MENU_V AS
-  SELECT r.ID_REQUIREMENT_M1,
-         r.REQ_NAME, r.REQ_NAME AS VIEW_REQ_NAME,
-         r.ID_ORG, o.NAME_VN AS VIEW_ID_ORG,
+  SELECT r.ID_RC_REQUIREMENT AS ID_REQUIREMENT_M1,
+         r.REQ_NAME, IFNULL(j.NAME_VN, r.POSITION_NAME) AS VIEW_REQ_NAME,
+         r.ID_DEPT_REQ AS ID_ORG, o.NAME_VN AS VIEW_ID_ORG,
+         r.ID_DEPT_REQ, o.NAME_VN AS VIEW_ID_DEPT_REQ,
+         r.POSITION_NAME, r.STATUS_RC, s.NAME_VN AS VIEW_STATUS_RC,
          r.POSTED_DATE,
          strftime('%d/%m/%Y', r.POSTED_DATE) AS POSTED_DATE_V,
-         r.SL_DK, r.SL_DA_TUYEN, r.NOTE
-  FROM (SELECT d.*,
-               CASE WHEN d.YEAR_OFFSET = 0
-                    THEN min(date(c.TODAY, 'start of year', d.DAY_OF_YEAR || ' days'), c.TODAY)
-                    ELSE date(c.TODAY, 'start of year', d.YEAR_OFFSET || ' years', d.DAY_OF_YEAR || ' days')
-               END AS POSTED_DATE
-        FROM DEMO_RC_REQUIREMENT d CROSS JOIN DEMO_CLOCK c) r
-  LEFT JOIN LOV_ORGANIZATION o ON o.ID_ORG = r.ID_ORG;
+         strftime('%d/%m/%Y', r.EXAM_FROM_DATE) AS EXAM_FROM_DATE,
+         strftime('%d/%m/%Y', r.JOIN_DATE) AS JOIN_DATE,
+         r.VACANCY, r.REASON,
+         IFNULL(r.VACANCY, 0) AS SL_DK,
+         IFNULL(r.THANG_01_TT, 0) + IFNULL(r.THANG_02_TT, 0) + IFNULL(r.THANG_03_TT, 0) + IFNULL(r.THANG_04_TT, 0) +
+           IFNULL(r.THANG_05_TT, 0) + IFNULL(r.THANG_06_TT, 0) + IFNULL(r.THANG_07_TT, 0) + IFNULL(r.THANG_08_TT, 0) +
+           IFNULL(r.THANG_09_TT, 0) + IFNULL(r.THANG_10_TT, 0) AS SL_DA_TUYEN,
+         r.REASON AS NOTE
+  FROM RC_REQUIREMENT r
+  LEFT JOIN LOV_DES_JOB j ON j.CODE = r.REQ_NAME
+  LEFT JOIN LOV_ORGANIZATION o ON o.ID_ORG = r.ID_DEPT_REQ
+  LEFT JOIN LOV_OTHER_LIST s ON s.ID_OTHER_LIST_TYPE = 4701 AND s.VAL_NUM1 = r.STATUS_RC;
 
 -- Training plans: days from today; the view lists the courses that have not ended.
 CREATE TABLE IF NOT EXISTS DEMO_TR_PLAN (
@@ -180,14 +179,6 @@ const INCOME: readonly [number, readonly string[]][] = [
   [102, ['28', '29,5', '28,7', '31', '30,2', '32,4', '30,8', '31,6', '33', '31,9', '32,5', '38']],
 ];
 
-const REQUIREMENTS: readonly [number, string, number, number, number, number, number, string][] = [
-  [1, 'Điều dưỡng viên Khoa Khám bệnh', 3100, 0, 10, 3, 1, 'Ưu tiên có chứng chỉ hành nghề'],
-  [2, 'Bác sĩ Nội tổng quát', 3200, 0, 40, 2, 0, ''],
-  [3, 'Kế toán viên', 2900, 0, 75, 1, 1, ''],
-  [4, 'Chuyên viên tuyển dụng', 2800, 0, 120, 1, 0, 'Làm việc tại Phòng Nhân sự'],
-  [5, 'Kỹ thuật viên xét nghiệm', 3100, -1, 300, 2, 2, 'Đợt tuyển năm trước'],
-];
-
 const PLANS: readonly [number, number, string, number, number, string, string][] = [
   [1, 11, 'Kỹ năng giao tiếp với người bệnh', -10, 20, 'Hội trường A', 'Lê Hoàng Cường'],
   [2, 11, 'An toàn người bệnh', -3, 4, 'Phòng họp Khoa Nội', 'Hoàng Minh Đức'],
@@ -211,12 +202,6 @@ function seedLaunchers(db: Database.Database, now: Date): void {
       income.run(person, -1, index + 1, val);
     });
   }
-
-  const requirement = db.prepare(
-    `INSERT INTO DEMO_RC_REQUIREMENT (ID_REQUIREMENT_M1, REQ_NAME, ID_ORG, YEAR_OFFSET, DAY_OF_YEAR, SL_DK, SL_DA_TUYEN, NOTE)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const row of REQUIREMENTS) requirement.run(...row);
 
   const plan = db.prepare(
     `INSERT INTO DEMO_TR_PLAN (ID_TR_PLAN, ID_PLAN_M, C_CLASS, FROM_DAY, TO_DAY, PLACE, TEACHER)
@@ -313,6 +298,8 @@ function addTrainee(data: unknown, { db, now }: HandlerContext) {
 export const area: HandlerArea = {
   name: 'launchers',
   schema: ({ db, now }) => {
+    // The positions are the recruitment screens' requirements, whichever area comes first makes them.
+    createRequirementTable(db.main);
     db.main.exec(SCHEMA);
     addPhotoColumn(db.main);
     setDemoClock(db.main, now());

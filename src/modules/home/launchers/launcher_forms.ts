@@ -1,16 +1,26 @@
 import type { Row } from '@/core/gateway/reply';
+import { appNavigator } from '@/kit/navigation/route_context';
 import { showNotReady } from '../not_built';
 
 /**
- * The recruitment-requirement and training-plan forms that a launcher row opens in view mode. Neither form
- * is part of the app yet: a row says so and its launcher hears back an empty text.
+ * The recruitment requirement of an open position, in view mode on the launcher's copy of its row and with
+ * no call code; the form and its description arrive with the first tap. The position list's day is the
+ * view's calendar day, the form's "dd/MM/yyyy" text is its display column.
  */
-export function openRequirementForm(record: Row): Promise<unknown> {
-  void record;
-  showNotReady();
-  return Promise.resolve('');
+export async function openRequirementForm(record: Row): Promise<unknown> {
+  const navigator = appNavigator();
+  if (!navigator) return '';
+  const [{ RC_REQUIREMENT_M1V }, { openEntityForm }] = await Promise.all([
+    import('@/modules/recruitment/rc_requirement_m1v/rc_requirement_m1v'),
+    import('@/kit/entity/open'),
+  ]);
+  const shown = Object.hasOwn(record, 'POSTED_DATE_V')
+    ? { ...record, POSTED_DATE: record.POSTED_DATE_V }
+    : record;
+  return openEntityForm(navigator, RC_REQUIREMENT_M1V, { record: shown });
 }
 
+/** The training-plan form is not part of the app yet: a row says so and its launcher hears back "". */
 export function openPlanForm(record: Row): Promise<unknown> {
   void record;
   showNotReady();

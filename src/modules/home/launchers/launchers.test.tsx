@@ -458,14 +458,6 @@ describe('entries whose screen is not built yet', () => {
         user.click(await screen.findByRole('button', { name: 'Lê Hoàng Cường' })),
     ],
     [
-      'a recruitment card, tapped twice',
-      '/SysHomeRc',
-      /RC_REQUIREMENT_MENU_V/,
-      [{ VIEW_REQ_NAME: 'Điều dưỡng viên', POSTED_DATE_V: '11/01/2025', SL_DK: '3' }],
-      async (user: ReturnType<typeof userEvent.setup>) =>
-        user.dblClick((await screen.findAllByTestId('launcher-card'))[0]!),
-    ],
-    [
       'a course card, tapped twice',
       '/SysHomeTr',
       /tr_plan_menu_v/,
@@ -480,5 +472,32 @@ describe('entries whose screen is not built yet', () => {
     expect(toasts()).toEqual([['notification', 'Ứng dụng đang hoàn thiện!']]);
     expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', route]);
     expect(http.calls.filter((c) => c.fields.p_func_name === 'PRO_ADD_TRAINEE')).toEqual([]);
+  });
+});
+
+describe('a recruitment card, tapped twice', () => {
+  it('opens its requirement in view mode on a copy of the row, with the card’s day', async () => {
+    const row = {
+      ID_REQUIREMENT_M1: '4',
+      VIEW_REQ_NAME: 'Điều dưỡng viên',
+      POSITION_NAME: 'Điều dưỡng viên Khoa Khám bệnh',
+      POSTED_DATE: '2025-01-11',
+      POSTED_DATE_V: '11/01/2025',
+      SL_DK: '3',
+    };
+    serve([[/RC_REQUIREMENT_MENU_V/, [row]]]);
+    const navigator = mount('/SysHomeRc');
+    await userEvent.setup().dblClick((await screen.findAllByTestId('launcher-card'))[0]!);
+    await waitFor(() =>
+      expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', '/SysHomeRc', '#form-6015']),
+    );
+    expect(await screen.findByRole('heading', { level: 1, name: 'Yêu cầu tuyển dụng' })).toBeTruthy();
+    const title = await screen.findByRole('textbox', { name: /Chức danh công việc/ });
+    expect((title as HTMLInputElement).value).toBe('Điều dưỡng viên Khoa Khám bệnh');
+    expect((title as HTMLInputElement).readOnly).toBe(true);
+    expect((screen.getByRole('textbox', { name: /Ngày yêu cầu/ }) as HTMLInputElement).value).toBe(
+      '11/01/2025',
+    );
+    expect(toasts()).toEqual([]);
   });
 });
