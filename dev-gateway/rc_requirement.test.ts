@@ -64,7 +64,7 @@ const NEW = {
   TYPE_JOB: 'TTG',
   EXAM_FROM_DATE: '01/07/2025',
   ID_EXE_PEO: '103',
-  ID_MNG_LEVEL: 'L1',
+  ID_MNG_LEVEL: '01',
   THANG_01_KH: '3',
   ID_PEO_CRUD: '103',
 };

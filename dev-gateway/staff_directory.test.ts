@@ -95,7 +95,8 @@ describe("the directory's value lists", () => {
       { S_TACH_DL: '2', VIEW_S_TACH_DL: 'Cùng đơn vị' },
       { S_TACH_DL: '3', VIEW_S_TACH_DL: 'Đơn vị và cấp dưới' },
     ]);
-    expect((await select(LOV_S_ID_POS_GROUP)).map((r) => r.S_ID_POS_GROUP)).toEqual(['HC', 'CM', 'LD']);
+    // The doctors' group comes with the job-description catalogue, first by its weight.
+    expect((await select(LOV_S_ID_POS_GROUP)).map((r) => r.S_ID_POS_GROUP)).toEqual(['BS', 'HC', 'CM', 'LD']);
     const tree = await select(LOV_S_ID_ORG);
     expect(tree.map((r) => r.ID)).not.toContain('9100');
     expect(tree.find((r) => r.ID === '4110')).toMatchObject({ ID_PARENT: '4100', ID_LEVEL: '3' });

@@ -1,8 +1,9 @@
 // The absence history against the development gateway, as `quanly` (102), whose demo absences lie in the
 // current week and the weeks around it: the week as opened, a search over the past year for one leave
 // code, and a swiped delete of the row it found. Only this flow reads or deletes absences.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipeLeft } from './entity_screens';
 import { openTile, shownScreen } from './overtime_support';
 import { addDays, calls, mondayIn, pData, signIn, ymd } from './schedule_support';
 
@@ -16,16 +17,6 @@ async function readRows(page: Page, run: () => Promise<unknown>) {
   const [request] = await Promise.all([page.waitForRequest(calls(READ)), run()]);
   const response = await request.response();
   return { params: pData(request) as Row, rows: ((await response?.json()) ?? []) as Row[] };
-}
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The same day a year earlier (29 February becomes the 28th). */

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { calls, pData, sentValues } from './requests';
 import { signIn } from './sign_in';
-import { back, card, dayParts, pickField, title, unique } from './entity_screens';
+import { back, card, dayParts, pickField, swipeLeft, title, unique } from './entity_screens';
 
 const LOGD = 'PKG_JOB_HOUR_TASK_LOGDN';
 const SEN = 'PKG_JOB_HOUR_TASK_LOGD_SEN';
@@ -30,17 +30,6 @@ async function openRowMenu(page: Page, target: Locator) {
     .getByRole('button', { name: 'Thêm thao tác' })
     .click();
   return page.getByRole('menu');
-}
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function pickToday(page: Page, caption: RegExp) {

@@ -1,5 +1,5 @@
 // Locators and values the browser tests of the entity screens share.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** A day of the phone's clock (the tests' time zone), `days` from today, as its parts. */
 export function dayParts(days = 0): { day: string; month: string; year: string } {
@@ -35,3 +35,18 @@ export const back = (page: Page) => page.getByRole('button', { name: 'Quay lại
 /** The picker field captioned `caption`. */
 export const pickField = (page: Page, caption: string) =>
   page.getByTestId('lov-form').filter({ has: page.getByText(caption, { exact: true }) });
+
+/**
+ * A finger swiping `target` 150 px to the left, in small steps: the card's delete pane slides out. The
+ * finger goes down at mid-height, or `fromTop` pixels below the top (clear of a slider in the middle).
+ */
+export async function swipeLeft(page: Page, target: Locator, fromTop?: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + (fromTop ?? box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 150, y, { steps: 12 });
+  await page.mouse.up();
+}

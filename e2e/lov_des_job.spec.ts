@@ -1,24 +1,13 @@
 // The job-description catalogue of the HR office: nhansu (103) adds an entry, which starts in the doctors'
 // group, saves it, finds it in the list by its name, edits it and swipes it away.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { calls, pData, sentValues } from './requests';
 import { signIn } from './sign_in';
-import { back, card, title, unique } from './entity_screens';
+import { back, card, swipeLeft, title, unique } from './entity_screens';
 
 const PKG = 'PKG_LOV_DES_JOB_M1N';
 const FORM_NAME = 'Bảng mô tả công việc';
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 async function openCatalogue(page: Page): Promise<unknown> {
   const module = page.getByTestId('home-modules').getByRole('button', { name: 'Tuyển dụng', exact: true });

@@ -1,10 +1,10 @@
 // "Việc của tôi" of nhanvien (101), from the "Công việc" launcher: a task added under one of this week's
 // plans and a project, found in the week, edited, and deleted by a swipe.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { calls, pData, sentValues } from './requests';
 import { signIn } from './sign_in';
-import { card, dayParts, pickField, title, unique, weekDays } from './entity_screens';
+import { card, dayParts, pickField, swipeLeft, title, unique, weekDays } from './entity_screens';
 
 interface ParaEntry {
   fields: string;
@@ -31,17 +31,6 @@ async function pickToday(page: Page, caption: string) {
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(sheet).toBeHidden();
-}
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** Opens a picker field's list, taps the row holding `text`, and gives the field's shown text. */

@@ -1,11 +1,11 @@
 // The background records of nhanvien (101), opened from the "Hồ sơ" launcher: a relative and an earlier
 // job added and listed, a project participation added with a PDF, reopened with it and swiped away. Each
 // run adds its own records under a unique name.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { form, calls, pData, sentValues } from './requests';
-import { back, card, cards, title, unique } from './entity_screens';
+import { back, card, cards, swipeLeft, title, unique } from './entity_screens';
 
 const FAMILY = 'PKG_PER_FAMILY_MN';
 const EXPERIENCE = 'PKG_PER_EXPERIENCE_NN';
@@ -64,16 +64,6 @@ async function pickToday(page: Page, caption: string) {
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(sheet).toBeHidden();
-}
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 const footer = (page: Page) => page.getByTestId('entity-list-footer');

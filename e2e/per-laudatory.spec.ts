@@ -1,10 +1,10 @@
 // Commendations and discipline records of nhanvien (101), opened from the "Hồ sơ" launcher. Each run adds
 // its own records under a unique decision number or reason, and removes the commendations it added.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { calls, pData, sentValues } from './requests';
-import { card, cards, title } from './entity_screens';
+import { card, cards, swipeLeft, title } from './entity_screens';
 
 interface ParaEntry {
   fields: string;
@@ -69,16 +69,6 @@ async function pickDate(page: Page, caption: string, years = 0) {
   }
   await sheet.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(sheet).toBeHidden();
-}
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 const footer = (page: Page) => page.getByTestId('entity-list-footer');

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { calls, pData, sentValues } from './requests';
-import { back, card, cards, dayParts, title, unique } from './entity_screens';
+import { back, card, cards, dayParts, swipeLeft, title, unique } from './entity_screens';
 
 const PKG = 'PKG_RC_REQUIREMENT_M1N';
 const FORM = 'Yêu cầu tuyển dụng';
@@ -40,16 +40,6 @@ async function pickToday(page: Page, caption: string): Promise<void> {
   const sheet = page.getByTestId('date-field-sheet');
   await sheet.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(sheet).toBeHidden();
-}
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 const save = (page: Page) => page.getByRole('button', { name: 'Lưu', exact: true }).first();

@@ -1,8 +1,9 @@
 // The approver's progress approval: quanly (102) opens "Duyệt tiến độ công việc", finds nhanvien's week
 // tasks in his section, rates one in the list and saves the batch, annotates it in the form, and swipes
 // another one off his list.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { swipeLeft } from './entity_screens';
 import { signIn } from './sign_in';
 
 interface ParaEntry {
@@ -21,17 +22,6 @@ const pData = (request: Request): unknown => JSON.parse(form(request).get('p_dat
 
 const card = (page: Page, text: string) => page.getByTestId('entity-card').filter({ hasText: text });
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 12;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 test('as the approver, a task is rated in the list, annotated in the form, and another swiped off his list', async ({
   page,
@@ -120,7 +110,7 @@ test('as the approver, a task is rated in the list, annotated in the form, and a
     .click();
   const other = card(page, 'Rà soát danh mục thuốc');
   await expect(other).toBeVisible();
-  await swipeLeft(page, other);
+  await swipeLeft(page, other, 12);
   const row = page.getByTestId('swipe-row').filter({ hasText: 'Rà soát danh mục thuốc' });
   await expect(row).toHaveAttribute('data-open', 'true');
   await row.getByRole('button', { name: 'Xóa', exact: true }).click();

@@ -79,7 +79,8 @@ const POSITION_LEVELS: Values[] = [
   { ID_POSITION_LEVEL: 4, CODE_G: '04', NAME_VN: 'Trưởng khoa/phòng', IS_CANCEL: 'false' },
 ];
 
-const LEVEL_SCHEMA = `
+/** The position levels: the job-description catalogue's, read by the requirements too. */
+export const POSITION_LEVEL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS LOV_POSITION_LEVEL (
   ID_POSITION_LEVEL INTEGER PRIMARY KEY,
   CODE_G TEXT,
@@ -118,11 +119,18 @@ function addCatalogueColumns(db: Database.Database): void {
   if (!groups.includes('IS_CANCEL')) db.exec('ALTER TABLE LOV_POSITION_GROUP ADD COLUMN IS_CANCEL TEXT');
 }
 
+/** Seeds the position levels once, whichever area's seed comes first. */
+export function seedPositionLevels(db: Database.Database): void {
+  db.exec(POSITION_LEVEL_SCHEMA);
+  const { N } = db.prepare('SELECT COUNT(*) N FROM LOV_POSITION_LEVEL').get() as { N: number };
+  if (N === 0) insertAll(db, 'LOV_POSITION_LEVEL', POSITION_LEVELS);
+}
+
 function seedCatalogue(db: Database.Database): void {
   if (!db.prepare('SELECT 1 FROM LOV_POSITION_GROUP WHERE ID_POSITION_GROUP = ?').get(4)) {
     insertAll(db, 'LOV_POSITION_GROUP', [DOCTORS_GROUP]);
   }
-  insertAll(db, 'LOV_POSITION_LEVEL', POSITION_LEVELS);
+  seedPositionLevels(db);
   // A file whose catalogue was seeded with names only gets the rest; a new file gets it all in its seed.
   const update = db.prepare(
     `UPDATE LOV_DES_JOB SET ${[...TEXT_COLUMNS, 'YEARS', 'CREATE_BY', 'CREATE_DATE'].map((c) => `${c} = @${c}`).join(', ')}
@@ -141,7 +149,7 @@ export const area: HandlerArea = {
   ...recordPackage(DES_JOB),
   schema: ({ db }) => {
     db.main.exec(VALUE_LIST_SCHEMA);
-    db.main.exec(LEVEL_SCHEMA);
+    db.main.exec(POSITION_LEVEL_SCHEMA);
     registerLowerText(db.main);
     addCatalogueColumns(db.main);
   },

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import { tableColumns, tableExists } from '../db.ts';
 import { insertAll, VALUE_LIST_SCHEMA, type Values } from '../per_records_demo.ts';
+import { POSITION_LEVEL_SCHEMA, seedPositionLevels } from './lov_des_job.ts';
 import type { HandlerArea } from '../registry.ts';
 import {
   createTable,
@@ -172,13 +173,6 @@ export const RC_REQUIREMENT: Entity = {
 /** The job descriptions' columns the requirement form reads with its position list. */
 const JOB_COLUMNS = ['CODE', 'DES_JOB', 'MAJOR', 'SKILL', 'YEARS', 'BENEFIT', 'ADDRESS_CT'] as const;
 
-const POSITION_LEVEL_SCHEMA = `
-CREATE TABLE IF NOT EXISTS LOV_POSITION_LEVEL (
-  ID_POSITION_LEVEL INTEGER PRIMARY KEY,
-  CODE_G TEXT NOT NULL,
-  NAME_VN TEXT NOT NULL
-)`;
-
 /** The table the form's package writes and the launcher's view reads; made by whichever comes first. */
 export function createRequirementTable(db: Database.Database): void {
   db.exec(VALUE_LIST_SCHEMA);
@@ -226,14 +220,7 @@ function seedLists(db: Database.Database): void {
   const sexes = db.prepare('SELECT 1 FROM LOV_OTHER_LIST WHERE ID_OTHER_LIST_TYPE = ?').get(SEX_TYPE);
   if (!sexes)
     insertAll(db, 'LOV_OTHER_LIST', [other(1101, SEX_TYPE, 'Nam', 1), other(1102, SEX_TYPE, 'Nữ', 0)]);
-  const levels = db.prepare('SELECT COUNT(*) N FROM LOV_POSITION_LEVEL').get() as { N: number };
-  if (levels.N === 0) {
-    insertAll(db, 'LOV_POSITION_LEVEL', [
-      { ID_POSITION_LEVEL: 1, CODE_G: 'L1', NAME_VN: 'Nhân viên' },
-      { ID_POSITION_LEVEL: 2, CODE_G: 'L2', NAME_VN: 'Tổ trưởng' },
-      { ID_POSITION_LEVEL: 3, CODE_G: 'L3', NAME_VN: 'Trưởng khoa/phòng' },
-    ]);
-  }
+  seedPositionLevels(db);
   // Job descriptions without a code get one, so a requirement can name them.
   const majors = ['Điều dưỡng', 'Y khoa', 'Quản lý y tế', 'Quản trị nhân lực', 'Kế toán'];
   const uncoded = db
