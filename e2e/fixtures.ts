@@ -26,6 +26,8 @@ export async function expectNoSeriousViolations(
   page: Page,
   { exclude = [] as readonly string[], include = '' } = {},
 ): Promise<void> {
+  // Colours read halfway through a fade-in would fail the contrast rule.
+  await animationsDone(page);
   let axe = new AxeBuilder({ page });
   if (include) axe = axe.include(include);
   for (const selector of [...KEPT_AS_GIVEN, ...exclude]) axe = axe.exclude(selector);
