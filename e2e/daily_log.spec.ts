@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { calls, pData, sentValues } from './requests';
 import { signIn } from './sign_in';
-import { back, card, dayParts, pickField, swipeLeft, title, unique } from './entity_screens';
+import { back, card, dayParts, pickField, swipeDelete, title, unique } from './entity_screens';
 
 const LOGD = 'PKG_JOB_HOUR_TASK_LOGDN';
 const SEN = 'PKG_JOB_HOUR_TASK_LOGD_SEN';
@@ -108,15 +108,7 @@ test('from a week task an entry is added on it, edited and swiped away', async (
   await expect(entry).toContainText('Trạng thái: Hoàn thành');
   await expect(entry).toContainText(`Ngày làm việc: ${today().shown}`);
 
-  await swipeLeft(page, entry);
-  const row = page.getByTestId('swipe-row').filter({ hasText: renamed });
-  await expect(row).toHaveAttribute('data-open', 'true');
-  await row.getByRole('button', { name: 'Xóa', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Xác nhận' });
-  const [deleted] = await Promise.all([
-    page.waitForRequest(calls(`${LOGD}.P_DEL`)),
-    dialog.getByRole('button', { name: 'Xóa', exact: true }).click(),
-  ]);
+  const deleted = await swipeDelete(page, entry, renamed, `${LOGD}.P_DEL`);
   expect(pData(deleted)).toEqual([
     { fields: 'ID_HOUR_TASK_LOGD', values: expect.stringMatching(/^\d+$/), types: 'NUMBER', lengths: 0 },
   ]);

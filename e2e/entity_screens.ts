@@ -1,5 +1,6 @@
 // Locators and values the browser tests of the entity screens share.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { calls } from './requests';
 
 /** A day of the phone's clock (the tests' time zone), `days` from today, as its parts. */
 export function dayParts(days = 0): { day: string; month: string; year: string } {
@@ -49,4 +50,27 @@ export async function swipeLeft(page: Page, target: Locator, fromTop?: number): 
   await page.mouse.down();
   await page.mouse.move(x - 150, y, { steps: 12 });
   await page.mouse.up();
+}
+
+/**
+ * Swipes `target` open, taps the delete pane of the row showing `rowText` and confirms the question:
+ * gives the delete call of `procedure` the page sent.
+ */
+export async function swipeDelete(
+  page: Page,
+  target: Locator,
+  rowText: string,
+  procedure: string,
+): Promise<Request> {
+  await swipeLeft(page, target);
+  const row = page.getByTestId('swipe-row').filter({ hasText: rowText });
+  await expect(row).toHaveAttribute('data-open', 'true');
+  await row.getByRole('button', { name: 'Xóa', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Xác nhận' });
+  await expect(dialog).toContainText('Bạn có muốn xóa dữ liệu không?');
+  const [deleted] = await Promise.all([
+    page.waitForRequest(calls(procedure)),
+    dialog.getByRole('button', { name: 'Xóa', exact: true }).click(),
+  ]);
+  return deleted;
 }

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { calls, pData, sentValues } from './requests';
 import { signIn } from './sign_in';
-import { back, card, swipeLeft, title, unique } from './entity_screens';
+import { back, card, swipeDelete, title, unique } from './entity_screens';
 
 const PKG = 'PKG_LOV_DES_JOB_M1N';
 const FORM_NAME = 'Bảng mô tả công việc';
@@ -105,15 +105,7 @@ test('a job description is added in the default group, found, edited and swiped 
   await again;
   await page.getByRole('textbox', { name: FORM_NAME }).fill('');
   const entry = card(page, renamed);
-  await swipeLeft(page, entry);
-  const row = page.getByTestId('swipe-row').filter({ hasText: renamed });
-  await expect(row).toHaveAttribute('data-open', 'true');
-  await row.getByRole('button', { name: 'Xóa', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Xác nhận' });
-  const [deleted] = await Promise.all([
-    page.waitForRequest(calls(`${PKG}.P_DEL`)),
-    dialog.getByRole('button', { name: 'Xóa', exact: true }).click(),
-  ]);
+  const deleted = await swipeDelete(page, entry, renamed, `${PKG}.P_DEL`);
   expect(pData(deleted)).toEqual([
     { fields: 'ID_DES_JOB_M1', values: expect.stringMatching(/^\d+$/), types: 'NUMBER', lengths: 0 },
   ]);

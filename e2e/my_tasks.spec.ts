@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { calls, pData, sentValues } from './requests';
 import { signIn } from './sign_in';
-import { card, dayParts, pickField, swipeLeft, title, unique, weekDays } from './entity_screens';
+import { card, dayParts, pickField, swipeDelete, title, unique, weekDays } from './entity_screens';
 
 interface ParaEntry {
   fields: string;
@@ -153,16 +153,7 @@ test('a task is added under a plan and a project, found in the week, edited and 
   await expect(edited).toBeVisible();
 
   // A swipe shows "Xóa"; confirmed, the task leaves the week.
-  await swipeLeft(page, edited);
-  const row = page.getByTestId('swipe-row').filter({ hasText: renamed });
-  await expect(row).toHaveAttribute('data-open', 'true');
-  await row.getByRole('button', { name: 'Xóa', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Xác nhận' });
-  await expect(dialog).toContainText('Bạn có muốn xóa dữ liệu không?');
-  const [deleted] = await Promise.all([
-    page.waitForRequest(calls(`${TASKS}.P_DEL`)),
-    dialog.getByRole('button', { name: 'Xóa', exact: true }).click(),
-  ]);
+  const deleted = await swipeDelete(page, edited, renamed, `${TASKS}.P_DEL`);
   expect((pData(deleted) as ParaEntry[])[0]).toMatchObject({
     fields: 'ID_JOB_HOUR_TASK_NEW',
     types: 'NUMBER',

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { calls, pData, sentValues } from './requests';
-import { back, card, cards, dayParts, swipeLeft, title, unique } from './entity_screens';
+import { back, card, cards, dayParts, swipeDelete, title, unique } from './entity_screens';
 
 const PKG = 'PKG_RC_REQUIREMENT_M1N';
 const FORM = 'Yêu cầu tuyển dụng';
@@ -173,15 +173,7 @@ test('a requirement is filled on its three tabs, saved, found, edited and swiped
 
   // Swiped away.
   await expect(cards(page)).toHaveCount(1);
-  await swipeLeft(page, mine);
-  const row = page.getByTestId('swipe-row').filter({ hasText: `${day}/${month}/${year}` });
-  await expect(row).toHaveAttribute('data-open', 'true');
-  await row.getByRole('button', { name: 'Xóa', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Xác nhận' });
-  const [deleted] = await Promise.all([
-    page.waitForRequest(calls(`${PKG}.P_DEL`)),
-    dialog.getByRole('button', { name: 'Xóa', exact: true }).click(),
-  ]);
+  const deleted = await swipeDelete(page, mine, `${day}/${month}/${year}`, `${PKG}.P_DEL`);
   expect(pData(deleted)).toEqual([{ fields: 'ID_REQUIREMENT_M1', values: id, types: 'NUMBER', lengths: 0 }]);
   await expect(page.getByTestId('toast-success').last()).toContainText('Dữ liệu đã được xóa!');
   await expect(cards(page)).toHaveCount(0);

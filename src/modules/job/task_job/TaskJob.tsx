@@ -34,6 +34,7 @@ import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
 import { AppColors, kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
+import { useVisualViewport } from '@/kit/overlay/viewport';
 import { touchTarget } from '@/kit/styles/touch';
 import { useScreenWidth } from '@/kit/styles/useScreenWidth';
 import { openJobHourTaskLogmvForm } from '@/modules/job/job_hour_task_logmv/open';
@@ -52,10 +53,6 @@ const TAP_SLOP = 4;
 
 function useStatus(state: TaskJobState): StatusForm {
   return useSyncExternalStore(state.event.subscribeStatus, state.event.getStatus, state.event.getStatus);
-}
-
-function viewportHeight(): number {
-  return window.visualViewport?.height ?? window.innerHeight;
 }
 
 /** "Công việc trong ngày": the signed-in employee's day as blocks on an hourly timeline. */
@@ -167,7 +164,7 @@ const Timeline = memo(function Timeline({
   scroller: RefObject<HTMLDivElement | null>;
 }): ReactElement {
   const layer = useRef<HTMLDivElement | null>(null);
-  const height = viewportHeight();
+  const { height } = useVisualViewport();
   const boxHeight = Math.max(200, height * 0.7 - 18);
   // The layer follows the hours by moving as a whole: no block is drawn again for a scroll.
   const follow = () => {
