@@ -472,6 +472,11 @@ export interface EntityFormDescription {
    * empties itself, for the openings that keep it on screen).
    */
   readonly deleteCloses?: boolean;
+  /**
+   * A deleted record's form shows its toast and stays open on an emptied record in view mode; its back
+   * and Cancel then give "CRUD". Wins over `deleteCloses`.
+   */
+  readonly deleteStays?: boolean;
   /** A delete answered with a bare "OK" (no id after it) has worked. */
   readonly deleteAcceptsOk?: boolean;
   /** The delete's server answers its refusals with status 500 too: their "error_message" is shown. */

@@ -18,7 +18,13 @@ import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_h
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
 import { memoryFile } from '@/platform/media/media_memory';
-import { defineForm, type EntityDescription, type FormEntity } from './entity_description';
+import {
+  defineForm,
+  type EntityDescription,
+  type FormEntity,
+  type FormOnlyDescription,
+  type EntityFormDescription,
+} from './entity_description';
 import { EntityFormBloc, STORED_FILES_FAILED } from './form_bloc';
 import type { FormArgs, FormInstanceHooks } from './form_contract';
 import type { FreeRead } from '@/core/gateway/free_sql';
@@ -759,6 +765,20 @@ describe('delete', () => {
     await t.bloc.delUI();
     expect(t.toasts()).toEqual([['error', 'Xóa', toast]]);
     expect([t.closed, t.bloc.record.ID_REQ, t.snap().returnValue]).toEqual([[], 'R1', '']);
+  });
+
+  it('a form that stays: the emptied record in view mode, closed later by back with "CRUD"', async () => {
+    const stays: FormOnlyDescription = {
+      form: { ...(REQ2.form as EntityFormDescription), deleteStays: true, deleteCloses: true },
+    };
+    const t = setup(stays, { [REQ_DEL]: ok('OKR1') }, { record: REQUIREMENT });
+    await t.bloc.delUI();
+    expect(t.closed).toEqual([]);
+    expect(t.toasts()).toEqual([['success', 'Thành công', 'Dữ liệu đã được xóa!']]);
+    expect(Object.values(t.bloc.record).every((v) => v === '')).toBe(true);
+    expect(t.snap()).toMatchObject({ mode: StatusForm.view, hasId: false, returnValue: 'CRUD' });
+    await t.bloc.leading();
+    expect(t.closed).toEqual(['CRUD']);
   });
 
   it('gives up after 20 s; one delete at a time', async () => {

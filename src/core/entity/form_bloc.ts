@@ -765,11 +765,12 @@ export class EntityFormBloc implements FormBlocApi {
         () => sendDelete(this.gateway, this.form, procedure, id),
         () => {
           this.returnValue = 'CRUD';
-          if (this.form.deleteCloses === true) {
+          const stays = this.form.deleteStays === true;
+          if (this.form.deleteCloses === true && !stays) {
             deleted = true;
             return;
           }
-          this.deps.close(this.returnValue);
+          if (!stays) this.deps.close(this.returnValue);
           // Should the form stay open, it holds nothing of the deleted record.
           this.freshRecord();
           this.saved = copyRow(this.rec);

@@ -53,16 +53,14 @@ export function createScanFormBloc(
     hooks,
   };
   // The delete reads the record the bloc holds when it is sent.
+  // The permission form stays open after its delete; its back button then gives "CRUD".
+  const described = afterDelete === 'stay' ? { form: { ...entity.form, deleteStays: true } } : entity;
   const bloc: EntityFormBloc = new EntityFormBloc(
-    entity,
+    described,
     {
       ...deps,
       gateway: requestGateway(deps.gateway, () => bloc.record),
-      close: (result) => {
-        // The permission form stays open after its delete; its back button then gives "CRUD".
-        if (hooks.isDeleting && afterDelete === 'stay') return;
-        deps.close(hooks.result(result));
-      },
+      close: (result) => deps.close(hooks.result(result)),
     },
     args,
   );
