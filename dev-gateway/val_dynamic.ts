@@ -2,7 +2,9 @@
 // database runs the text it is given; here the text must be exactly one call of a fixed demo function,
 // `SELECT NAME(<number>, '<text>', '<yyyyMMdd>', '<yyyyMMdd>') FROM dual`, and only those functions run,
 // each one fixed, parameter-bound SQL. Any other text is an error: nothing of it is ever executed.
+// The payslips' item amounts are the one other shape it reads (val_dynamic_pay.ts).
 import type Database from 'better-sqlite3';
+import { isPayStatement, payValue } from './val_dynamic_pay.ts';
 
 /** A demo sum: the person, the line's `descriptions` and the days (ISO); gives the value as text. */
 type SumFunction = (db: Database.Database, person: number, text: string, from: string, to: string) => string;
@@ -101,7 +103,9 @@ export function parseValDynamic(text: string): {
 }
 
 /** The function's value for the text, run on `db` (read-only); an empty range counts nothing. */
-export function valDynamic(db: Database.Database, text: string): string {
+export function valDynamic(db: Database.Database, text: string): string | null {
+  // The payslips' item amounts have their own statement shape.
+  if (isPayStatement(text)) return payValue(db, text);
   const call = parseValDynamic(text);
   const run = SUM_FUNCTIONS[call.name]!;
   return run(db, call.person, call.text, call.from, call.to);

@@ -143,6 +143,9 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/TsSheet': screen('/TsSheet'),
   '/ts_absent_hisv': screen('/ts_absent_hisv'),
   '/ts_annual_leave_mn': screen('/ts_annual_leave_mn'),
+  // The payslips, opened from the payroll launcher's tiles.
+  '/pay_slip1': screen('/pay_slip1'),
+  '/pay_slip2': screen('/pay_slip2'),
   '/job_dash_emp': screen('/job_dash_emp'),
   '/job_month': screen('/job_month'),
   '/task_job': screen('/task_job'),

@@ -23,7 +23,8 @@ export const MAX_DAYS = 62;
 /** Kinds the clock finds (the others are permissions or trips). */
 const VIOLATION_KINDS: ReadonlySet<string> = new Set(['DM', 'VS', 'QV', 'QR']);
 
-const SCHEMA = `
+/** The configured lines of several screens, by `id_table`; whichever area comes first makes it. */
+export const SUM_LINE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS ${SUM_LINE_TABLE} (
   ID_VIEW_OTHERS INTEGER PRIMARY KEY,
   id_table INTEGER NOT NULL,
@@ -32,6 +33,10 @@ CREATE TABLE IF NOT EXISTS ${SUM_LINE_TABLE} (
   Attr1 TEXT,
   descriptions TEXT
 );
+`;
+
+const SCHEMA = `
+${SUM_LINE_SCHEMA}
 CREATE TABLE IF NOT EXISTS ${ITEM_TABLE} (
   ID_ITEM INTEGER PRIMARY KEY,
   ID_TIME_SHEET INTEGER NOT NULL,
