@@ -101,7 +101,9 @@ function PayEntry({ item }: { item: PayItem }): ReactElement {
       )}
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, ...texts.body }}>
         <span>{item.VN_NAME}</span>
-        <span style={{ whiteSpace: 'nowrap' }}>{item.SAL}</span>
+        <span data-testid="pay-amount" style={{ whiteSpace: 'nowrap' }}>
+          {item.SAL}
+        </span>
       </div>
     </li>
   );
