@@ -173,6 +173,13 @@ describe('changing the month', () => {
     expect(state.periodId).toBe('202412');
   });
 
+  it('asked before the screen started, reads the periods first and then that month', async () => {
+    const { state, itemReads, stub } = setUp();
+    await state.changeMonth(new Date(2024, 11, 5));
+    expect(stub.calls).toHaveLength(2);
+    expect(itemReads()).toEqual([itemSql(PAY_SLIP1, '101', '202412')]);
+  });
+
   it('drops the reply of a read that a newer month superseded', async () => {
     const slow = deferred();
     let call = 0;
@@ -211,6 +218,17 @@ describe('a failed item read', () => {
     await vi.advanceTimersByTimeAsync(200);
     await opening;
     expect(ready(state.getSnapshot())).toEqual([]);
+    expect(overlay.slice(-2)).toEqual(['clear', 'error:Thời gian chờ vượt quá:40(s)']);
+  });
+
+  it('ends a period read after 40 s too: no data, no item read, the toast after the overlay', async () => {
+    vi.useFakeTimers();
+    const { state, overlay, itemReads } = setUp({ periods: () => new Promise<StubReply>(() => undefined) });
+    const opening = state.start();
+    await vi.advanceTimersByTimeAsync(40_100);
+    await opening;
+    expect(ready(state.getSnapshot())).toEqual([]);
+    expect(itemReads()).toEqual([]);
     expect(overlay.slice(-2)).toEqual(['clear', 'error:Thời gian chờ vượt quá:40(s)']);
   });
 

@@ -83,23 +83,27 @@ export class _PaySlip {
     if (this.periodsIn !== undefined || this.closed) return this.periodsIn ?? Promise.resolve();
     this.setView(LOADING);
     const generation = ++this.generation;
-    this.periodsIn = this.getMon();
-    return this.periodsIn.then(() => {
+    const periods = this.getMon();
+    this.periodsIn = periods.then(() => undefined);
+    return periods.then(async (late) => {
       // A month asked for while the list was on its way is shown by its own call.
       if (this.closed || generation !== this.generation) return;
       const first = startMonth(this.periods, this.sessionPeriod, clock.now());
       this.monthCtrl.value = new AttrMonth({ startDate: first, hide: false, readOnly: false });
-      return this.showMonth(first);
+      await this.showMonth(first);
+      // The overlay's end cleared the layer: a time-out's toast comes after it.
+      if (late !== undefined && !this.closed) this.overlay.showErrorAlert({ content: late });
     });
   }
 
   /** The picker's new month: its period's items once the period list is in, else "no data". */
   async changeMonth(date: Date): Promise<void> {
     if (this.closed) return;
+    if (this.periodsIn === undefined) void this.start();
     const generation = ++this.generation;
     this.setView(LOADING);
-    await (this.periodsIn ?? this.start());
-    if (generation !== this.generation) return;
+    await this.periodsIn;
+    if (generation !== this.generation || this.closed) return;
     return this.showMonth(date);
   }
 
@@ -130,7 +134,6 @@ export class _PaySlip {
     if (generation !== this.generation || this.closed) return;
     if (!result.ok) {
       this.finish(EMPTY);
-      // The overlay's end cleared the layer: the time-out's toast comes after it.
       if (result.kind === 'timeout') this.overlay.showErrorAlert({ content: result.message });
       return;
     }
@@ -139,10 +142,10 @@ export class _PaySlip {
   }
 
   /** The period list, once; a failure leaves it empty, so no month finds a period. */
-  private async getMon(): Promise<void> {
+  private async getMon(): Promise<string | undefined> {
     const result = await this.read(periodSql(this.idPeriodPrv));
     if (result.ok) this.periods = Object.freeze(periodRows(result.rows));
-    else if (result.kind === 'timeout') this.overlay.showErrorAlert({ content: result.message });
+    return !result.ok && result.kind === 'timeout' ? result.message : undefined;
   }
 
   // Both reads stand behind the loading overlay, so both give up after 40 s.
