@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
+// The tests' own dates are the phone's: Vietnam's, whatever zone this machine is in. The workers and
+// their gateways inherit it.
+const ZONE = 'Asia/Ho_Chi_Minh';
+process.env.TZ = ZONE;
+
 const chromium = process.env.CHROMIUM_PATH;
 if (!chromium)
   throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test` or `npm run e2e`.');
@@ -15,7 +20,7 @@ const phone = {
   isMobile: true,
   hasTouch: true,
   locale: 'vi-VN',
-  timezoneId: 'Asia/Ho_Chi_Minh',
+  timezoneId: ZONE,
 };
 
 export default defineConfig({

@@ -5,6 +5,9 @@ import { parseArgs } from 'node:util';
 import { createGateway } from './app.ts';
 import { stopFreeSql } from './free_sql_pool.ts';
 
+// The organisation's server keeps Vietnam's clock: its "today" turns with the phones', not with this machine's zone.
+process.env.TZ = process.env.GATEWAY_TZ || 'Asia/Ho_Chi_Minh';
+
 const { values } = parseArgs({ options: { static: { type: 'string' } } });
 
 const port = Number(process.env.GATEWAY_PORT ?? 8787);
