@@ -54,7 +54,14 @@ export function adminMap(argument: unknown): Readonly<Record<string, unknown>> |
   return argument as Readonly<Record<string, unknown>>;
 }
 
-/** One opening: the empty key the procedure reads by, and the launcher's lists. */
+/**
+ * One opening: the empty key the procedure reads by, and of the launcher's lists only the disable list.
+ * The screen consults no hide map, so a hidden field stays on screen with its marker.
+ */
 export function ratesFormArgs(admin: Readonly<Record<string, unknown>> | undefined): FormArgs {
-  return { load: { ID_LOV_PARAMETER_M: '' }, ...(admin ? { admin } : {}) };
+  const disable = admin?.DISABLE_FIELD;
+  return {
+    load: { ID_LOV_PARAMETER_M: '' },
+    ...(disable !== undefined ? { admin: { DISABLE_FIELD: disable } } : {}),
+  };
 }
