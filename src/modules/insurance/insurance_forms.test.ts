@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FormOnlyDescription, FormEntity } from '@/core/entity/entity_description';
 import { findParams } from '@/core/entity/find_params';
+import { isOffered, listLabels } from '@/core/entity/list_labels';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
 import { Gateway } from '@/core/gateway/gateway';
@@ -370,6 +371,19 @@ describe('the change and claim forms', () => {
     );
   });
 
+  it('after a delete, a new claim typed in and discarded by Cancel still hands back "CRUD"', async () => {
+    const t = open(INS_CHE_DO_BH_MV, { record: CLAIM_ROW }, { 'PKG_INS_CHE_DO_BH_MN.P_DEL': ok('OK2') });
+    await settle();
+    await t.bloc.delUI();
+    expect(t.bloc.getSnapshot()).toMatchObject({ mode: StatusForm.view, hasId: false, returnValue: 'CRUD' });
+    t.bloc.newData();
+    fillFields(t.bloc, { NOI_DUNG_GQ: 'Chế độ thai sản' });
+    expect(t.bloc.getSnapshot().dirty).toBe(true);
+    // The discard question is answered "Hủy".
+    await t.bloc.leading();
+    expect(t.closed).toEqual(['CRUD']);
+  });
+
   it('a claim delete answered 500 with its error shows it; the form keeps the claim', async () => {
     const t = open(
       INS_CHE_DO_BH_MV,
@@ -462,5 +476,41 @@ describe('contribution rates', () => {
     // Read-only: no edit, no add, and every field read-only.
     expect(['UPDATE', 'INSERT', 'DELETE'].filter((k) => t.bloc.offered(k))).toEqual([]);
     expect(rates.form.fields.every((f) => t.readOnly(f.key))).toBe(true);
+  });
+});
+
+describe('the lists’ labels and the launcher’s lists', () => {
+  it('keep the code-valued labels as they stand, the list’s MORE over the standard one', () => {
+    const change = listLabels(INS_CHANGE_INSURANCE_MV.list);
+    expect(['SAVE', 'CANCEL', 'DELETE', 'MORE', 'RECORD', 'S_F'].map((k) => change.langLable[k])).toEqual([
+      'LOV_!J6',
+      'LOV_!J7',
+      'LOV_!J8',
+      'Code:MORE@',
+      '- Bản ghi',
+      'Biến động từ ngày',
+    ]);
+    const claims = listLabels(INS_CHE_DO_BH_MV.list);
+    expect(['BACK', 'MORE', 'S_F', 'NGAY_GIAI_QUET'].map((k) => claims.langLable[k])).toEqual([
+      'LOV_!J20',
+      'Code:MORE@',
+      'Giải quết Từ ngày',
+      'Ngày giải quết',
+    ]);
+  });
+
+  it.each([
+    ['changes, no argument', INS_CHANGE_INSURANCE_MV, undefined, { INSERT: false, DELETE: true }],
+    ['claims, no argument', INS_CHE_DO_BH_MV, undefined, { INSERT: true, DELETE: true }],
+    ['claims, HIDE_TBAR', INS_CHE_DO_BH_MV, { HIDE_TBAR: 'INSERT,DELETE' }, { INSERT: false, DELETE: false }],
+    [
+      'changes, HIDE_TBAR',
+      INS_CHANGE_INSURANCE_MV,
+      { HIDE_TBAR: 'DELETE' },
+      { INSERT: false, DELETE: false },
+    ],
+  ])('%s: the add button and the swipe delete', (_c, entity, routeArgs, offered) => {
+    const labels = listLabels(entity.list, routeArgs);
+    expect({ INSERT: isOffered(labels, 'INSERT'), DELETE: isOffered(labels, 'DELETE') }).toEqual(offered);
   });
 });
