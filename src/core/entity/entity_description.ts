@@ -459,6 +459,8 @@ export interface EntityFormDescription {
     readonly requires?: readonly string[];
     /** Seconds the read waits; the standard read wait by default. */
     readonly timeout?: number;
+    /** The loader's error for a reply of another status: this text, then the status. */
+    readonly statusError?: string;
   };
   /**
    * The record may have an empty id and still be edited (the server keys it by other columns): the edit

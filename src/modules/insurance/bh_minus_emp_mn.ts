@@ -2,6 +2,7 @@
 // The first read sends no period (the server's current month) while the bar shows the current month.
 import { defineForm, type FormField, type SaveParam } from '@/core/entity/entity_description';
 import type { FormArgs } from '@/core/entity/form_contract';
+import { LOAD_STATUS_ERROR } from './load_status';
 
 export const MINUS_PKG = 'PKG_BH_MINUS_EMP_MN';
 
@@ -74,7 +75,7 @@ export const BH_MINUS_EMP_MN = defineForm({
   recordKeys: ['ID_BH_MINUS_EMP_M', ...MINUS_FIELDS.map((f) => f.key), 'VIEW_ID_CHANGE_TYPE'],
   saveList: SAVE_LIST,
   procedures: { crud: '' },
-  load: { procedure: `${MINUS_PKG}.P_GET_DATA`, failView: true, timeout: 40 },
+  load: { procedure: `${MINUS_PKG}.P_GET_DATA`, failView: true, timeout: 40, statusError: LOAD_STATUS_ERROR },
 });
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

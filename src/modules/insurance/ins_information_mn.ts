@@ -2,6 +2,7 @@
 // a reply without a row opens a blank record to be typed in.
 import { defineForm, type FormField, type SaveParam } from '@/core/entity/entity_description';
 import type { FormArgs } from '@/core/entity/form_contract';
+import { LOAD_STATUS_ERROR } from './load_status';
 import { toStr } from '@/core/values/convert';
 
 export const INFO_PKG = 'PKG_INS_INFORMATION_MN';
@@ -107,6 +108,7 @@ export const INS_INFORMATION_MN = defineForm({
     emptyCreates: true,
     requires: ['ID_PEOPLE'],
     timeout: 40,
+    statusError: LOAD_STATUS_ERROR,
   },
   deleteStays: true,
   deleteReads500: true,

@@ -2,6 +2,7 @@
 // reach it through the route: a field they disable only loses its required marker.
 import { defineForm, type FormField, type SaveParam } from '@/core/entity/entity_description';
 import type { FormArgs } from '@/core/entity/form_contract';
+import { LOAD_STATUS_ERROR } from './load_status';
 
 export const RATES_PKG = 'PKG_INS_LOV_PARAMETER_MN';
 
@@ -44,7 +45,7 @@ export const INS_LOV_PARAMETER_MN = defineForm({
   saveList: SAVE_LIST,
   procedures: { crud: '' },
   // An empty reply shows the fields empty.
-  load: { procedure: `${RATES_PKG}.P_GET_DATA`, failView: true, timeout: 40 },
+  load: { procedure: `${RATES_PKG}.P_GET_DATA`, failView: true, timeout: 40, statusError: LOAD_STATUS_ERROR },
 });
 
 /** The route's argument as the launcher's map, or null when it is something else. */

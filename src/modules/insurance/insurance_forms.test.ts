@@ -43,6 +43,7 @@ function open(entity: FormEntity, args: FormArgs, answers: Record<string, StubAn
   const stub = stubHttp(answers);
   const overlay = new AppOverlay();
   const closed: string[] = [];
+  const logged: string[] = [];
   const bloc = new EntityFormBloc(
     entity,
     {
@@ -60,7 +61,7 @@ function open(entity: FormEntity, args: FormArgs, answers: Record<string, StubAn
       close: (result) => closed.push(result),
       readFiles: () => Promise.resolve({ ok: true, rows: [] }),
       session: () => SESSION,
-      log: () => {},
+      log: (...parts) => logged.push(parts.map(String).join(' ')),
     },
     args,
   );
@@ -69,6 +70,7 @@ function open(entity: FormEntity, args: FormArgs, answers: Record<string, StubAn
   return {
     bloc,
     closed,
+    logged,
     reads: () => calls('P_GET_DATA').map((c) => JSON.parse(c.fields.p_data ?? 'null') as unknown),
     writes: (suffix: string) =>
       calls(suffix).map((c) =>
@@ -164,13 +166,24 @@ describe('the single-record screens’ own read', () => {
 
   it.each(
     SCREENS.flatMap((s) => [
-      { ...s, reply: 'status 500', answer: { status: 500, json: [] } as StubAnswer },
-      { ...s, reply: 'a failure', answer: (() => Promise.reject(new Error('down'))) as StubAnswer },
+      {
+        ...s,
+        reply: 'status 500',
+        answer: { status: 500, json: [] } as StubAnswer,
+        logged: 'Lỗi dữ tải dữ liệu:500',
+      },
+      {
+        ...s,
+        reply: 'a failure',
+        answer: (() => Promise.reject(new Error('down'))) as StubAnswer,
+        logged: 'err finData: down',
+      },
     ]),
   )('$name: $reply shows the failed-load view, and its reload reads again', async (s) => {
     const t = open(s.entity, s.args(), { [s.read]: s.answer });
     await settle();
     expect(t.bloc.getSnapshot()).toMatchObject({ load: 'failed', mode: StatusForm.view });
+    expect(t.logged).toEqual([s.logged]);
     t.bloc.reload();
     await settle();
     expect(t.reads()).toEqual([s.sent, s.sent]);
