@@ -5,7 +5,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { calls, pData, sentValues } from './requests';
-import { card, swipeDelete, title, unique } from './entity_screens';
+import { card, swipeDelete, swipeLeft, title, unique } from './entity_screens';
 import { phoneToday } from './schedule_support';
 
 const INFO = 'PKG_INS_INFORMATION_MN';
@@ -106,6 +106,17 @@ test('an insurance change: edited and saved, left by the back gesture, the list 
   await box.fill('TĂNG');
   await expect(page.getByTestId('entity-card')).toHaveCount(1);
   await box.fill('');
+
+  // The swipe's question keeps the list's code-valued labels; its cancel deletes nothing.
+  await swipeLeft(page, row);
+  const swiped = page.getByTestId('swipe-row').filter({ hasText: 'Tăng mới' });
+  await expect(swiped).toHaveAttribute('data-open', 'true');
+  await swiped.getByRole('button', { name: 'Xóa', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Xác nhận' });
+  await expect(dialog.getByRole('button', { name: 'LOV_!J8' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'LOV_!J7' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).toBeVisible();
 
   await row.getByRole('button', { name: 'Mở bản ghi' }).click();
   await expect(title(page)).toHaveText('Biến động bảo hiểm');
