@@ -212,3 +212,19 @@ test('monthly contributions: the current month first with no period, then a mont
   expect(pData(await older)).toEqual({ ID_PERIOD: label(2).text });
   await expect(field(page, 'Lý do điều chỉnh')).toHaveValue('Truy thu tháng trước');
 });
+
+test('the contribution rates in force, read-only, with their history', async ({ page }) => {
+  await signIn(page, 'nhanvien');
+  const first = await openTile(page, 'Mức đóng Bảo hiểm', 'PKG_INS_LOV_PARAMETER_MN.P_GET_DATA');
+  expect(pData(first)).toEqual({ ID_LOV_PARAMETER_M: '' });
+  await expect(title(page)).toHaveText('Mức đóng Bảo hiểm');
+  await expect(field(page, 'Ngày hiệu lực')).toHaveValue('01/07/2024');
+  await expect(field(page, 'Lương tối thiểu')).toHaveValue('2340000');
+  for (const box of await page.getByRole('textbox').all()) await expect(box).not.toBeEditable();
+  await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Thêm thao tác' }).click();
+  await page.getByRole('menuitem', { name: 'Lịch sử bản ghi' }).click();
+  await expect(page.getByRole('dialog', { name: 'Lịch sử bản ghi' })).toContainText(
+    'Người tạo:Lê Hoàng Cường',
+  );
+});
