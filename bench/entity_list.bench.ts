@@ -36,6 +36,8 @@ const { JOB_HOUR_TASK_SEARCHV } =
 const { LOV_DES_JOB_M1V } = await import('../src/modules/recruitment/lov_des_job_m1v/lov_des_job_m1v');
 const { RC_REQUIREMENT_M1V } =
   await import('../src/modules/recruitment/rc_requirement_m1v/rc_requirement_m1v');
+const { INS_CHANGE_INSURANCE_MV } = await import('../src/modules/insurance/ins_change_insurance_mv');
+const { INS_CHE_DO_BH_MV } = await import('../src/modules/insurance/ins_che_do_bh_mv');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -49,6 +51,8 @@ const METHODS = ['Khiển trách', 'Cảnh cáo', 'Nhắc nhở'];
 const FAMILY = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Vũ', 'Đặng', 'Bùi'];
 const GIVEN = ['Văn An', 'Thị Bình', 'Minh Đức', 'Thu Hà', 'Quốc Hùng', 'Ngọc Lan', 'Hữu Phúc', 'Kim Oanh'];
 const PLAN_STATUSES = ['Mới giao', 'Đang thực hiện', 'Hoàn thành', 'Chưa hoàn thành'];
+const CHANGE_TYPES = ['Tăng mới', 'Điều chỉnh mức lương', 'Giảm do nghỉ thai sản', 'Giảm do nghỉ việc'];
+const CLAIM_STATUSES = ['Đang giải quyết', 'Đã giải quyết', 'Trả hồ sơ'];
 const UNITS = ['Khoa Khám bệnh', 'Khoa Nội', 'Khoa Ngoại tổng hợp', 'Khoa Nhi', 'Phòng Nhân sự'];
 /** A small drawn photo, as the directory's rows carry one (about 300 bytes of base64). */
 const photo = (i: number) =>
@@ -265,6 +269,32 @@ const LISTS: readonly {
       FIX_POINT_MNG: i % 3 === 0 ? '' : String((i % 5) * 20),
     }),
     typed: 'lượt 49',
+  },
+  {
+    name: 'insurance changes',
+    entity: INS_CHANGE_INSURANCE_MV,
+    row: (i) => ({
+      ID_CHANGE_INSURANCE_M: String(1000 + i),
+      EFFECT_DATE: day(i),
+      INS_SALARY: String(4_500_000 + (i % 40) * 100_000),
+      VIEW_ID_LOV_CHANGE: `${CHANGE_TYPES[i % CHANGE_TYPES.length]} ${i}`,
+    }),
+    typed: 'điều chỉnh mức lương 49',
+  },
+  {
+    name: 'benefit claims',
+    entity: INS_CHE_DO_BH_MV,
+    row: (i) => ({
+      ID_CHE_DO_BH_M: String(1000 + i),
+      NGAY_GIAI_QUET: day(i),
+      VIEW_TINH_TRANG_GQ: `${CLAIM_STATUSES[i % CLAIM_STATUSES.length]} ${i}`,
+      NOI_DUNG_GQ: `Chế độ ốm đau, hồ sơ ${i}`,
+      NGHI_TU_NGAY: day(i),
+      NGHI_DEN_NGAY: day(i + 3),
+      VIEW_KQ_BHXH_TRA_VE: 'Được duyệt chi trả',
+      SO_TIEN_BHXH_CHI: String(500_000 + i),
+    }),
+    typed: 'đã giải quyết 49',
   },
 ];
 

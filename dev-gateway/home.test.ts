@@ -69,7 +69,7 @@ describe('get_rowsToLine1', () => {
       "SELECT M.ID_MENU, get_rowsToLine1('ID_MENU', ',', 'SELECT ID_MENU FROM SYS_MENU_APP WHERE ID_MENU_L1 = ' || M.ID_MENU || ' ORDER BY ID_MENU', '') L FROM SYS_MENU_APP_V M WHERE M.ID_MENU IN (2, 8) ORDER BY M.ID_MENU",
     );
     expect(found).toEqual([
-      { ID_MENU: '2', L: '2101,2102' },
+      { ID_MENU: '2', L: '2101,2102,2103,2104,2105' },
       { ID_MENU: '8', L: '8101' },
     ]);
   });

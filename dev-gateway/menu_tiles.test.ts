@@ -136,11 +136,6 @@ const SCREENS_TO_COME = new Set([
   'tr_scientific_research_mv',
   'tr_teacher_mv',
   'per_training_mv',
-  'ins_information_mn',
-  'ins_change_insurance_mv',
-  'ins_che_do_bh_mv',
-  'ins_lov_parameter_mn',
-  'bh_minus_emp_mv',
 ]);
 
 describe("the menu's routes", () => {

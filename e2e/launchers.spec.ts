@@ -105,8 +105,8 @@ test('entries whose screen is not built yet say so and open nothing', async ({ p
   await signIn(page, 'quanly');
 
   // A launcher tile naming a screen of a later module.
-  let launcher = await openModule(page, 'Bảo hiểm');
-  await launcher.getByRole('button', { name: 'Sổ bảo hiểm' }).click();
+  let launcher = await openModule(page, 'Đào tạo');
+  await launcher.getByTestId('menu-section').getByRole('button', { name: 'Khóa học', exact: true }).click();
   await closeNotice();
   await expect(page.locator('[data-route]')).toHaveCount(2);
 

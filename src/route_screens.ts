@@ -86,6 +86,13 @@ export const screenModules = {
     import('@/modules/job/job_hour_task_searchv/job_hour_task_searchv').then((m) => m.JOB_HOUR_TASK_SEARCHV),
   '/job_hour_task_valv': () =>
     import('@/modules/job/job_hour_task_valv/job_hour_task_valv').then((m) => m.JOB_HOUR_TASK_VALV),
+  // Social insurance: three single-record screens and two lists.
+  '/ins_information_mn': () => import('@/modules/insurance/InsInformationMnForm'),
+  '/ins_lov_parameter_mn': () => import('@/modules/insurance/InsLovParameterMnForm'),
+  '/bh_minus_emp_mv': () => import('@/modules/insurance/BhMinusEmpMnForm'),
+  '/ins_change_insurance_mv': () =>
+    import('@/modules/insurance/ins_change_insurance_mv').then((m) => m.INS_CHANGE_INSURANCE_MV),
+  '/ins_che_do_bh_mv': () => import('@/modules/insurance/ins_che_do_bh_mv').then((m) => m.INS_CHE_DO_BH_MV),
 };
 
 /** The generic list that draws the entity routes. */

@@ -161,6 +161,12 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/per_people_p10n': screen('/per_people_p10n'),
   // Reached from the sign-in screen, before anyone is signed in.
   '/per_people_regn': screen('/per_people_regn'),
+  // Social insurance; only the contribution rates read the launcher's argument.
+  '/ins_information_mn': screen('/ins_information_mn'),
+  '/ins_change_insurance_mv': entityList('/ins_change_insurance_mv'),
+  '/ins_che_do_bh_mv': entityList('/ins_che_do_bh_mv'),
+  '/ins_lov_parameter_mn': screen('/ins_lov_parameter_mn'),
+  '/bh_minus_emp_mv': screen('/bh_minus_emp_mv'),
 });
 
 /** The screen of a route name: "/" is the home, any other name must be in the table. */

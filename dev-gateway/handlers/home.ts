@@ -370,24 +370,23 @@ export const ENTRIES: readonly EntryRow[] = [
     formId: 5345,
     icon: 'assets/icons/ic_mn_cham_cong.svg',
   },
-  {
-    id: 2101,
+  ...(
+    [
+      [2101, 'Sổ bảo hiểm', 'ins_information_mn', 'ic_mn_so_bao_hiem'],
+      [2102, 'Chế độ bhxh', 'ins_che_do_bh_mv', 'ic_mn_om_dau'],
+      [2103, 'Biến động bảo hiểm', 'ins_change_insurance_mv', 'ic_mn_bao_hiem'],
+      [2104, 'Mức đóng Bảo hiểm', 'ins_lov_parameter_mn', 'ic_mn_luong'],
+      [2105, 'Trích nộp bảo hiểm', 'bh_minus_emp_mv', 'ic_mn_thu_nhap'],
+    ] as const
+  ).map(([id, name, form, icon]): EntryRow => ({
+    id,
     module: 2,
     group: G.bhxh,
-    name: 'Sổ bảo hiểm',
-    form: 'ins_information_mn',
-    formId: 5201,
-    icon: 'assets/icons/ic_mn_so_bao_hiem.svg',
-  },
-  {
-    id: 2102,
-    module: 2,
-    group: G.bhxh,
-    name: 'Chế độ ốm đau',
-    form: 'ins_che_do_bh_mv',
-    formId: 5202,
-    icon: 'assets/icons/ic_mn_om_dau.svg',
-  },
+    name,
+    form,
+    formId: 5100 + id,
+    icon: `assets/icons/${icon}.svg`,
+  })),
   {
     id: 3101,
     module: 3,

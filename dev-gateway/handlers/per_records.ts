@@ -53,6 +53,10 @@ export interface Entity {
   readonly tableId?: string;
   /** The person the record belongs to, as the screen names it; ID_PEOPLE unless given. */
   readonly peopleColumn?: string;
+  /** The find's parameter that names the person, when it is not the person column (ID_PEO). */
+  readonly peopleParam?: string;
+  /** The save names no person: the record is the saving user's own (ID_PEO_CRUD). */
+  readonly ownedBySaver?: true;
   /**
    * Records of nobody in particular (a unit's projects): no person column, a find reads by its filter
    * alone and a save asks only who makes it.
@@ -444,7 +448,7 @@ export function find(entity: Entity): Procedure {
       return rowsReply(rows.map(textRow));
     }
     // Without a person there is nobody's history to show.
-    const idPeople = searchNumber(call.data, peopleOf(entity), 'Mã người lao động');
+    const idPeople = searchNumber(call.data, entity.peopleParam ?? peopleOf(entity), 'Mã người lao động');
     if (idPeople === undefined) return rowsReply([]);
     const { where, params } = entity.filter(call.data);
     const rows = db.main.prepare(selectSql(entity, where)).all(idPeople, ...params) as Record<
@@ -472,7 +476,8 @@ function requiredPerson(
 function saveRecord(entity: Entity, values: Map<string, string>, db: Database.Database, now: Date): string {
   const people = peopleOf(entity);
   const key = keyOf(entity);
-  const idPeople = entity.unowned ? undefined : requiredPerson(db, values, people, 'người lao động');
+  const ownerField = entity.ownedBySaver ? 'ID_PEO_CRUD' : people;
+  const idPeople = entity.unowned ? undefined : requiredPerson(db, values, ownerField, 'người lao động');
   const by = requiredPerson(db, values, 'ID_PEO_CRUD', 'người cập nhật');
   const ownerOnly = idPeople === undefined ? '' : ` AND ${people} = ?`;
   const ownerParams = idPeople === undefined ? [] : [idPeople];

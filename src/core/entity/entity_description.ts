@@ -213,6 +213,8 @@ export interface EntityListDescription {
    * whatever the server answered.
    */
   readonly deleteFailure?: 'reply' | 'system';
+  /** A delete answered with status 500 is the procedure's own reply, read as a 200's ("success" 1 works). */
+  readonly deleteReads500?: boolean;
   /**
    * The standard messages' order: form then search (default, RECORD "- Bản ghi"), or search then form
    * ("(Bản ghi)"), the member's own captions and toolbar then written over both.
@@ -457,6 +459,8 @@ export interface EntityFormDescription {
     readonly requires?: readonly string[];
     /** Seconds the read waits; the standard read wait by default. */
     readonly timeout?: number;
+    /** The loader's error for a reply of another status: this text, then the status. */
+    readonly statusError?: string;
   };
   /**
    * The record may have an empty id and still be edited (the server keys it by other columns): the edit
@@ -479,7 +483,10 @@ export interface EntityFormDescription {
   readonly deleteStays?: boolean;
   /** A delete answered with a bare "OK" (no id after it) has worked. */
   readonly deleteAcceptsOk?: boolean;
-  /** The delete's server answers its refusals with status 500 too: their "error_message" is shown. */
+  /**
+   * The delete's server answers with status 500 too: its body is read whole as a 200's, so a refusal's
+   * "error_message" is shown and a "success" 1 has deleted.
+   */
   readonly deleteReads500?: boolean;
   /**
    * The save's gate when a field fails its check: "list" (default) titles the toast with the count and

@@ -1,6 +1,6 @@
 import type { Gateway, WriteResult } from '@/core/gateway/gateway';
 import type { ParaCrud } from '@/core/gateway/para';
-import { GatewayTimeout, SYSTEM_ERROR_TEXT } from '@/core/gateway/timeouts';
+import { GatewayTimeout } from '@/core/gateway/timeouts';
 import type { EntityFormDescription } from './entity_description';
 
 type DeleteRules = Pick<
@@ -22,16 +22,13 @@ export async function sendDelete(
     fieldType: first?.type ?? 'NUMBER',
     fieldLength: first?.length ?? 0,
   };
-  const reads500 = form.deleteReads500 === true;
-  const sent = await gateway.write({
+  // A 500 carries the server's own reply, refusal or success; any other status stays a system failure.
+  const result = await gateway.write({
     procedure,
     params: [param],
     timeout: GatewayTimeout.formDelete,
-    statusFailure: reads500 ? 'errorMessage' : 'system',
+    ...(form.deleteReads500 === true ? { replyStatuses: [500] } : {}),
   });
-  // Only a 500 carries the server's own refusal; any other status stays a system failure.
-  const result =
-    reads500 && sent.kind === 'status' && sent.status !== 500 ? { ...sent, text: SYSTEM_ERROR_TEXT } : sent;
   // A bare "OK" carries no id: read it as the record's own.
   const bare = form.deleteAcceptsOk === true && result.kind === 'accepted' && result.text === 'OK';
   return bare ? { ...result, text: 'OK' + id } : result;

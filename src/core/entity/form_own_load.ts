@@ -100,7 +100,9 @@ export class FormOwnLoad {
       if (result.ok) rows = result.rows;
       else {
         failed = true;
-        host.log('err finData:', result.message);
+        if (result.kind === 'status' && load.statusError !== undefined)
+          host.log(load.statusError + String(result.status));
+        else host.log('err finData:', result.message);
       }
     } catch (error) {
       failed = true;

@@ -392,6 +392,7 @@ export class FinDataEvent {
       params,
       timeout: GatewayTimeout.listDelete,
       statusFailure: 'errorMessage',
+      ...(this.description.deleteReads500 === true ? { replyStatuses: [500] } : {}),
     });
   }
 

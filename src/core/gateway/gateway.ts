@@ -67,6 +67,11 @@ export type WriteRequest = WriteData & {
    * failed reply's own "error_message" (list deletes and list batch saves).
    */
   readonly statusFailure?: 'system' | 'errorMessage';
+  /**
+   * Statuses besides 200 whose body is the procedure's own reply, read whole as a 200's is ("success" 1
+   * gives its "data"): deletes whose server answers its refusals with a 500.
+   */
+  readonly replyStatuses?: readonly number[];
 };
 
 /**
@@ -198,6 +203,7 @@ export class Gateway {
 
   async write(request: WriteRequest): Promise<WriteResult> {
     const statusFailure = request.statusFailure ?? 'system';
+    const replyStatuses = request.replyStatuses ?? [];
     return this.send(
       request.procedure,
       () => {
@@ -207,7 +213,7 @@ export class Gateway {
         return fields;
       },
       request,
-      (reply) => writeReply(request.procedure, reply, statusFailure),
+      (reply) => writeReply(request.procedure, reply, statusFailure, replyStatuses),
     );
   }
 
@@ -295,8 +301,13 @@ function mailReply(reply: HttpReply): MailResult {
   return parsed.value.success === 1 ? { kind: 'sent' } : { kind: 'refused' };
 }
 
-function writeReply(step: string, reply: HttpReply, statusFailure: 'system' | 'errorMessage'): WriteResult {
-  if (reply.status !== 200) {
+function writeReply(
+  step: string,
+  reply: HttpReply,
+  statusFailure: 'system' | 'errorMessage',
+  replyStatuses: readonly number[],
+): WriteResult {
+  if (reply.status !== 200 && !replyStatuses.includes(reply.status)) {
     if (statusFailure === 'system') return { kind: 'status', status: reply.status, text: SYSTEM_ERROR_TEXT };
     const body = parseJson(decodeBody(reply));
     if (!body.ok || !isJsonObject(body.value)) {

@@ -49,7 +49,7 @@ describe('home page reads', () => {
     const tiles = await rows(moduleSql('3', ''));
     expect(tiles.map((t) => [t.MENU_NAME, t.CODE_FORM, moduleListFunc(t)])).toEqual([
       ['Chấm công', 'SysHomeTs', '11,12,13,1101,1103,1202,1203,1204,1205,1206,1207,1301,1302'],
-      ['Bảo hiểm', 'SysHomeIns', '21,2101,2102'],
+      ['Bảo hiểm', 'SysHomeIns', '21,2101,2102,2103,2104,2105'],
       ['Công việc', 'sys_home_job', '31,32,33,3102,3103,3104,3105,3111,3112,3113,3201,3202,3204,3301,3302'],
       ['Lương Tháng', 'sys_home_payroll', '41,4101,4102'],
       ['Tuyển dụng', 'SysHomeRc', '51,5102'],
