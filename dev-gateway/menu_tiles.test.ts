@@ -130,8 +130,6 @@ describe('a menu an older gateway seeded', () => {
 const SCREENS_TO_COME = new Set([
   'pay_slip1',
   'pay_slip2',
-  'rc_candidates_mv',
-  'rc_reg_result_m1v',
   'tr_lov_course_mv',
   'tr_plan_mv',
   'tr_regedit_peo_mv',
