@@ -303,11 +303,19 @@ const item = (id: number, type: number, name: string, num1: number, str1: string
 
 function seedLists(db: Database.Database): void {
   const types = [
-    { ID_OTHER_LIST_TYPE: RC_LIST_TYPE.RC_STATUS, CODE: 'RC_STATUS', NAME_VN: 'Trạng thái tuyển dụng ứng viên' },
+    {
+      ID_OTHER_LIST_TYPE: RC_LIST_TYPE.RC_STATUS,
+      CODE: 'RC_STATUS',
+      NAME_VN: 'Trạng thái tuyển dụng ứng viên',
+    },
     { ID_OTHER_LIST_TYPE: RC_LIST_TYPE.LEVEL, CODE: 'RC_LEVEL', NAME_VN: 'Xếp loại tốt nghiệp' },
     { ID_OTHER_LIST_TYPE: RC_LIST_TYPE.CONFIRM, CODE: 'RC_CONFIRM', NAME_VN: 'Đăng ký thi/phỏng vấn' },
     { ID_OTHER_LIST_TYPE: RC_LIST_TYPE.RESULT, CODE: 'RC_RESULT', NAME_VN: 'Kết quả thi/phỏng vấn' },
-    { ID_OTHER_LIST_TYPE: RC_LIST_TYPE.NATIONALITY, CODE: 'ID_TYPE_NATIONALITY', NAME_VN: 'Quốc tịch ứng viên' },
+    {
+      ID_OTHER_LIST_TYPE: RC_LIST_TYPE.NATIONALITY,
+      CODE: 'ID_TYPE_NATIONALITY',
+      NAME_VN: 'Quốc tịch ứng viên',
+    },
   ];
   const present = db.prepare('SELECT 1 FROM LOV_OTHER_LIST_TYPE WHERE ID_OTHER_LIST_TYPE = ?');
   insertAll(

@@ -162,7 +162,7 @@ describe('the record', () => {
   it('reads the requirements in posting order, not by the day-first text', () => {
     for (const text of [LOVS.ID_REQUIREMENT, LOV_S_ID_REQUIREMENT]) {
       expect(text).toMatch(/ ORDER BY R\.POSTED_DATE $/);
-      expect(text).toContain("WHERE R.REQ_NAME = D.CODE(+) AND R.ID_DEPT_REQ = O.ID_ORG(+)");
+      expect(text).toContain('WHERE R.REQ_NAME = D.CODE(+) AND R.ID_DEPT_REQ = O.ID_ORG(+)');
     }
     expect(LOV_S_ID_REQUIREMENT).toContain('and r.STATUS_RC in (2,3)');
   });
@@ -185,7 +185,7 @@ describe('the save', () => {
       },
     ],
     [
-      'opened from a requirement: the requirement is the opener\'s whatever the record holds',
+      "opened from a requirement: the requirement is the opener's whatever the record holds",
       { objChild: { ID_REQUIREMENT: '9', VIEW_ID_REQUIREMENT: 'Dược sĩ-T06' } },
       {},
       { ID_REQUIREMENT: '9' },
@@ -205,7 +205,8 @@ describe('the save', () => {
     await t.bloc.saveUI();
     const [params = []] = t.saves();
     expect(params.map((p) => p.fields)).toEqual(SAVE_LIST.map((p) => p.column));
-    for (const [column, value] of Object.entries(sent)) expect([column, valueOf(params, column)]).toEqual([column, value]);
+    for (const [column, value] of Object.entries(sent))
+      expect([column, valueOf(params, column)]).toEqual([column, value]);
   });
 
   it('a row lacking a text column sends it as null, and the requirement supplied by the opener is read-only', async () => {
@@ -213,14 +214,16 @@ describe('the save', () => {
     const t = formOf({ [CRUD]: ok('OK41') }, { record: row, objChild: { ID_REQUIREMENT: '7' } });
     await flush();
     t.bloc.edit();
-    expect(t.bloc.isRead.ID_REQUIREMENT === true || t.bloc.controller('ID_REQUIREMENT')?.value?.readOnly).toBe(true);
+    expect(
+      t.bloc.isRead.ID_REQUIREMENT === true || t.bloc.controller('ID_REQUIREMENT')?.value?.readOnly,
+    ).toBe(true);
     await t.bloc.saveUI();
     const [params = []] = t.saves();
-    expect([valueOf(params, 'ACC_LOG'), valueOf(params, 'ID_CANDIDATES_M'), valueOf(params, 'IMAGE_P')]).toEqual([
-      null,
-      '41',
-      'OLD',
-    ]);
+    expect([
+      valueOf(params, 'ACC_LOG'),
+      valueOf(params, 'ID_CANDIDATES_M'),
+      valueOf(params, 'IMAGE_P'),
+    ]).toEqual([null, '41', 'OLD']);
   });
 
   it('with nothing entered lists the seven fields, numbered in page order, and sends nothing', async () => {
@@ -284,7 +287,11 @@ describe('the photo', () => {
     await second;
     slow.release();
     await first;
-    expect([t.bloc.record.IMAGE_P, t.image().data, t.bloc.getSnapshot().dirty]).toEqual(['SECOND', 'SECOND', true]);
+    expect([t.bloc.record.IMAGE_P, t.image().data, t.bloc.getSnapshot().dirty]).toEqual([
+      'SECOND',
+      'SECOND',
+      true,
+    ]);
   });
 
   it('an unreadable pick shows the placeholder and "Load Ảnh lỗi ", the record keeping its photo', async () => {
@@ -332,7 +339,11 @@ describe('the list', () => {
       { objParent: { ID_REQUIREMENT: '7', VIEW_ID_REQUIREMENT: 'Điều dưỡng-T06' } },
       empty10({ S_ID_REQUIREMENT: '7' }),
     ],
-    ['as a picker with the caller\'s candidate 35', { callCode: 'T10256', keyValue: '35' }, empty10({ S_FULL_NAME: '35' })],
+    [
+      "as a picker with the caller's candidate 35",
+      { callCode: 'T10256', keyValue: '35' },
+      empty10({ S_FULL_NAME: '35' }),
+    ],
   ])('opened %s sends the ten filters and nothing else', async (_how, args, sent) => {
     const t = listOf({ [FIND]: { json: [] } }, args);
     await t.bloc.readForDisplay();
@@ -350,7 +361,10 @@ describe('the list', () => {
     await u.bloc.readForDisplay();
     u.search.textChanged('S_EXPERIENT_YEARS', '12,5');
     await u.search.search(u.validate, noop);
-    expect(JSON.parse(u.finds().at(-1) ?? '{}')).toMatchObject({ S_EXPERIENT_YEARS: '12.5', S_FROM: '20250601' });
+    expect(JSON.parse(u.finds().at(-1) ?? '{}')).toMatchObject({
+      S_EXPERIENT_YEARS: '12.5',
+      S_FROM: '20250601',
+    });
   });
 
   it('groups runs of equal requirement apart (5, 5, 7, 5 is three sections) and filters on the name only', async () => {

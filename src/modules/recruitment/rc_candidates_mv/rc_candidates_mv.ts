@@ -263,7 +263,9 @@ export const SAVE_LIST: readonly SaveParam[] = [
 
 /** A new record: every column of the save list but who saves, each list column followed by its text. */
 export const RECORD_KEYS: readonly string[] = SAVE_LIST.filter((p) => p.from !== 'session').flatMap((p) =>
-  FIELDS.some((f) => f.key === p.column && f.kind === 'combobox') ? [p.column, `VIEW_${p.column}`] : [p.column],
+  FIELDS.some((f) => f.key === p.column && f.kind === 'combobox')
+    ? [p.column, `VIEW_${p.column}`]
+    : [p.column],
 );
 
 /**
@@ -285,7 +287,12 @@ const SEARCH: readonly SearchKey[] = [
   { key: 'S_FULL_NAME', caption: 'Họ và tên', control: 'text' },
   { key: 'S_FROM', caption: 'Ngày tiếp nhận >=', control: 'date', dateText: 'find', required: true },
   { key: 'S_TO', caption: 'Ngày tiếp nhận <=', control: 'date', dateText: 'find', required: true },
-  { key: 'S_RC_STATUS', caption: 'Trạng thái tuyển dụng', control: 'combobox', lov: { sql: LOV_S_RC_STATUS } },
+  {
+    key: 'S_RC_STATUS',
+    caption: 'Trạng thái tuyển dụng',
+    control: 'combobox',
+    lov: { sql: LOV_S_RC_STATUS },
+  },
   {
     key: 'S_ID_REQUIREMENT',
     caption: 'Vị trí đang tuyển dụng',

@@ -259,7 +259,9 @@ export const RECORD_KEYS: readonly string[] = [
   'NEEDED_DATE',
   'ID_EXE_PEO',
   'REGEDIT_DATE',
-  ...SAVE_LIST.slice(4, 36).flatMap((p) => (COMBO_KEYS.has(p.column) ? [p.column, `VIEW_${p.column}`] : [p.column])),
+  ...SAVE_LIST.slice(4, 36).flatMap((p) =>
+    COMBO_KEYS.has(p.column) ? [p.column, `VIEW_${p.column}`] : [p.column],
+  ),
 ];
 
 // --- the list's search --------------------------------------------------------------------------------
@@ -294,7 +296,12 @@ const SEARCH: readonly SearchKey[] = [
     control: 'picker',
     picker: searchPick(candidates, 'ID_CANDIDATE', viewIdCandidate),
   },
-  { key: 'S_END_RESULT', caption: 'Kết quả/ Trạng thái TD', control: 'combobox', lov: { sql: LOV_S_END_RESULT } },
+  {
+    key: 'S_END_RESULT',
+    caption: 'Kết quả/ Trạng thái TD',
+    control: 'combobox',
+    lov: { sql: LOV_S_END_RESULT },
+  },
   { key: 'S_R1_RESULT', caption: 'Kết quả vòng 1', control: 'combobox', lov: { sql: LOV_S_R1_RESULT } },
   { key: 'S_R3_RESULT', caption: 'Kết quả vòng cuối', control: 'combobox', lov: { sql: LOV_S_R3_RESULT } },
 ];
