@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComboController } from '@/core/controls/combo';
 import type { AtrrImage, ImageController } from '@/core/controls/image';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
@@ -65,7 +66,12 @@ function formOf(answers: Record<string, StubAnswer>, args: FormArgs = {}) {
     RC_CANDIDATES_MV,
     {
       gateway: new Gateway(stub.post),
-      findSQL: () => Promise.resolve([]),
+      findSQL: (text) =>
+        Promise.resolve(
+          text === LOVS.ID_REQUIREMENT
+            ? [{ ID_REQUIREMENT: '12', VIEW_ID_REQUIREMENT: 'Dược sĩ-Khoa Dược-T06' }]
+            : [],
+        ),
       readFiles: (sql) => {
         files.push(sql);
         return Promise.resolve({
@@ -207,6 +213,18 @@ describe('the save', () => {
     expect(params.map((p) => p.fields)).toEqual(SAVE_LIST.map((p) => p.column));
     for (const [column, value] of Object.entries(sent))
       expect([column, valueOf(params, column)]).toEqual([column, value]);
+  });
+
+  it('a new record sends the requirement picked in its combobox', async () => {
+    const t = formOf({ [CRUD]: ok('OK78') });
+    await flush();
+    fillRequired(t.bloc);
+    const combo = t.bloc.controller('ID_REQUIREMENT') as ComboController;
+    combo.update((r) => r.copyWith({ val: '12', view: 'Dược sĩ-Khoa Dược-T06', rowInd: 0 }));
+    t.bloc.onPicked('ID_REQUIREMENT');
+    await t.bloc.saveUI();
+    const [params = []] = t.saves();
+    expect(valueOf(params, 'ID_REQUIREMENT')).toBe('12');
   });
 
   it('a row lacking a text column sends it as null, and the requirement supplied by the opener is read-only', async () => {

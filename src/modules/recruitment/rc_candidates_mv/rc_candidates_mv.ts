@@ -10,11 +10,10 @@ import {
   type SaveParam,
   type SearchKey,
 } from '@/core/entity/entity_description';
-import type { FormInstanceHooks } from '@/core/entity/form_contract';
+import type { FormHookHost, FormInstanceHooks } from '@/core/entity/form_contract';
 import { linkFrom } from '@/core/entity/link_map';
 import { isNull, strDouble, toStr } from '@/core/values/convert';
 import { dateSearch } from '@/core/values/date_text';
-import type { Row } from '@/core/values/rows';
 
 export const FORM_NAME = 'Thông tin ứng viên';
 export const RC_CANDIDATES_ROUTE = '/rc_candidates_mv';
@@ -273,11 +272,21 @@ export const RECORD_KEYS: readonly string[] = SAVE_LIST.filter((p) => p.from !==
  * is a text one, so the generic save would send the record's value as it stands.
  */
 export class CandidateFormHooks implements FormInstanceHooks {
+  private host: FormHookHost | undefined;
+
   constructor(private readonly objChild: Readonly<Record<string, unknown>>) {}
 
-  saveValues(saved: Readonly<Row>): Readonly<Record<string, unknown>> {
+  attach(host: FormHookHost): void {
+    this.host = host;
+  }
+
+  detach(): void {
+    this.host = undefined;
+  }
+
+  saveValues(): Readonly<Record<string, unknown>> {
     const parent = this.objChild.ID_REQUIREMENT;
-    return { ID_REQUIREMENT: isNull(parent) ? strDouble(saved.ID_REQUIREMENT) : toStr(parent) };
+    return { ID_REQUIREMENT: isNull(parent) ? strDouble(this.host?.record.ID_REQUIREMENT) : toStr(parent) };
   }
 }
 
