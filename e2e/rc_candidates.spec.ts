@@ -130,6 +130,9 @@ test('a candidate with a photo and a CV is found under its requirement and follo
   await fillCandidate(page, name);
   await pick(page, /^Vị trí đang tuyển dụng/);
   const requirementText = await page.getByRole('button', { name: /^Vị trí đang tuyển dụng/ }).innerText();
+  // The list's search still asks for this school when it reads again.
+  await page.getByRole('tab', { name: 'Trình độ chuyên môn chính' }).click();
+  await page.getByRole('textbox', { name: 'Trường đào tạo', exact: true }).first().fill('Đại học Y Hà Nội');
   await page.getByRole('tab', { name: 'Thông tin khác' }).click();
   const files = page.getByTestId('files-FILE_CV');
   await files.scrollIntoViewIfNeeded();
