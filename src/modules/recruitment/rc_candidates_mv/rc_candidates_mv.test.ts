@@ -79,6 +79,13 @@ function formOf(answers: Record<string, StubAnswer>, args: FormArgs = {}) {
           rows: [
             { ID_FILE: '3', COLUMN_NAME: 'FILE_CV', FILE_NAME: 'cv.pdf', FILE_CONTENT: 'JVBERg==' },
             { ID_FILE: '4', COLUMN_NAME: 'FILE_OTHER', FILE_NAME: 'x.pdf', FILE_CONTENT: 'AA==' },
+            // An id the server wrote oddly stops no other row.
+            {
+              ID_FILE: 'x7',
+              COLUMN_NAME: 'FILE_CV',
+              FILE_NAME: 'thu-gioi-thieu.pdf',
+              FILE_CONTENT: 'JVBERg==',
+            },
           ],
         });
       },
@@ -227,6 +234,23 @@ describe('the save', () => {
     expect(valueOf(params, 'ID_REQUIREMENT')).toBe('12');
   });
 
+  it('from a requirement, the requirement is read-only and shown, also after a save and "+"', async () => {
+    const t = formOf(
+      { [CRUD]: ok('OK78') },
+      { objChild: { ID_REQUIREMENT: '12', VIEW_ID_REQUIREMENT: 'Dược sĩ-T06' } },
+    );
+    await flush();
+    const combo = () => (t.bloc.controller('ID_REQUIREMENT') as ComboController).value;
+    expect([combo()?.val, combo()?.view, combo()?.readOnly]).toEqual(['12', 'Dược sĩ-T06', true]);
+    fillRequired(t.bloc);
+    await t.bloc.saveUI();
+    t.bloc.newData();
+    await flush();
+    expect([t.bloc.record.ID_REQUIREMENT, combo()?.view, combo()?.readOnly, t.bloc.record.FULL_NAME]).toEqual(
+      ['12', 'Dược sĩ-T06', true, ''],
+    );
+  });
+
   it('a row lacking a text column sends it as null, and the requirement supplied by the opener is read-only', async () => {
     const { ACC_LOG: _gone, ...row } = { ...ROW, ACC_LOG: 'x' };
     const t = formOf({ [CRUD]: ok('OK41') }, { record: row, objChild: { ID_REQUIREMENT: '7' } });
@@ -265,9 +289,11 @@ describe('the save', () => {
     await t.bloc.saveUI();
     const [sent] = t.fileRows();
     const rows = JSON.parse(sent ?? '[]') as { tableName?: string; columnName?: string; fileName?: string }[];
-    expect(rows).toHaveLength(1);
-    expect(JSON.stringify(rows[0])).toContain('FILE_RC_CANDIDATES');
-    expect(JSON.stringify(rows[0])).toContain('cv.pdf');
+    expect(rows).toHaveLength(2);
+    expect(JSON.stringify(rows)).toContain('FILE_RC_CANDIDATES');
+    expect(JSON.stringify(rows)).toContain('cv.pdf');
+    expect(JSON.stringify(rows)).toContain('thu-gioi-thieu.pdf');
+    expect(JSON.stringify(rows)).not.toContain('x.pdf');
   });
 });
 

@@ -4,6 +4,8 @@ import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
 import type { ListArgs } from '@/core/entity/list_bloc';
 import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
+import { ListSearch } from '@/core/entity/list_search';
+import { app_config } from '@/core/app_config';
 import { groupRuns } from '@/core/entity/list_groups';
 import { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
@@ -217,6 +219,25 @@ describe('the save', () => {
     );
   });
 
+  it('after a save, "+" starts again on the opener\'s candidate, shown and saved; Cancel then gives "CRUD"', async () => {
+    const link = candidateLink({ ID_CANDIDATES_M: '41', FULL_NAME: 'Nguyễn Thị Hồng Nhung' });
+    const t = formOf({ [CRUD]: ok('OK16') }, { objChild: link });
+    await flush();
+    t.bloc.onPick('ID_REQ', requirementLink(REQUIREMENT));
+    t.bloc.onDate('EXAM_DATE1', new Date(2025, 5, 20));
+    await t.bloc.saveUI();
+    t.bloc.newData();
+    expect([t.lov('ID_CANDIDATE').val, t.lov('ID_CANDIDATE').view, t.lov('ID_CANDIDATE').readOnly]).toEqual([
+      '41',
+      'Nguyễn Thị Hồng Nhung',
+      true,
+    ]);
+    // The requirement starts empty again, shown as the record's own five empty values.
+    expect([t.bloc.record.ID_REQ, t.bloc.record.VIEW_ID_REQ]).toEqual(['', '----']);
+    await t.bloc.leading();
+    expect(t.closed).toEqual(['CRUD']);
+  });
+
   it('a delete stays on the emptied record; Cancel confirmed then gives "CRUD"', async () => {
     const t = formOf({ [DEL]: ok('OK15') }, { record: ROW });
     await flush();
@@ -266,6 +287,24 @@ describe('the list', () => {
     const t = listOf({ [FIND]: { json: [] } }, args);
     await t.bloc.readForDisplay();
     expect(t.finds()).toEqual([sent]);
+  });
+
+  it("the search page reads the HR unit's people from the setting, and none for a setting that is no number", async () => {
+    const read: string[] = [];
+    const searchOf = () => {
+      const list = listOf({});
+      const search = new ListSearch(list.bloc, {
+        findSQL: (text) => {
+          read.push(text);
+          return Promise.resolve([]);
+        },
+        overlay: new AppOverlay(),
+      });
+      return search;
+    };
+    await searchOf().lovS('S_PT_TD');
+    expect(read).toEqual([peopleOfUnitSql(app_config.hrOrgId)]);
+    expect(read[0]).toContain(`WHERE ID_ORG = ${app_config.hrOrgId} `);
   });
 
   it('is never a picker; groups runs of equal ID_REQ apart and filters on the candidate name only', async () => {
