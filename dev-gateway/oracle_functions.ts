@@ -385,15 +385,11 @@ export function decode(args: readonly SqlValue[]): SqlValue {
   if (args.length < 3) throw new OracleFormatError('DECODE takes at least three arguments');
   const [expr = null, ...pairs] = args;
   let i = 0;
-  let result: SqlValue = null;
-  for (; i + 1 < pairs.length; i += 2) {
-    if (decodeMatches(expr, pairs[i] ?? null)) {
-      result = pairs[i + 1] ?? null;
-      return result === null ? '' : result;
-    }
-  }
-  result = i < pairs.length ? (pairs[i] ?? null) : null;
-  return result === null ? '' : result;
+  while (i + 1 < pairs.length && !decodeMatches(expr, pairs[i] ?? null)) i += 2;
+  // A match gives its result; none gives the default when there is one.
+  const result =
+    i + 1 < pairs.length ? pairs[i + 1] : pairs.length % 2 === 1 ? pairs[pairs.length - 1] : null;
+  return result === null || result === undefined ? '' : result;
 }
 
 /** Registers NVL, DECODE, TO_DATE, TO_CHAR, TO_NUMBER, TRUNC and SYSDATE() on a connection. */

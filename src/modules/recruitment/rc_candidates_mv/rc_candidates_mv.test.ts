@@ -297,6 +297,27 @@ describe('the save', () => {
   });
 });
 
+describe('the comboboxes', () => {
+  it('follow the record and the mode: read-only in view, editable to edit, back to the record on Cancel', async () => {
+    const row = { ...ROW, RC_STATUS: '2', VIEW_RC_STATUS: 'Đang phỏng vấn' };
+    const t = formOf({}, { record: row });
+    await flush();
+    const combo = () => (t.bloc.controller('RC_STATUS') as ComboController).value;
+    expect([combo()?.val, combo()?.view, combo()?.readOnly]).toEqual(['2', 'Đang phỏng vấn', true]);
+    t.bloc.edit();
+    expect(combo()?.readOnly).toBe(false);
+    t.bloc.onClear('RC_STATUS');
+    expect([t.bloc.record.RC_STATUS, t.bloc.record.VIEW_RC_STATUS]).toEqual(['', '']);
+    await t.bloc.leading();
+    expect([combo()?.val, combo()?.view, combo()?.readOnly, t.bloc.getSnapshot().mode]).toEqual([
+      '2',
+      'Đang phỏng vấn',
+      true,
+      StatusForm.view,
+    ]);
+  });
+});
+
 describe('the delete', () => {
   it('sends the id alone and stays open on the emptied record; back then gives "CRUD"', async () => {
     const t = formOf({ [DEL]: ok('OK41') }, { record: ROW });
