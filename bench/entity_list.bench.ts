@@ -1,7 +1,7 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
 // directory with its photos, the recruitment requirements, the job-description catalogue, the project
-// register, the shared work plans, the assignments in sections by plan, the progress approval, the task
+// register, the shared work plans, the candidates and the recruitment results, the assignments in sections by plan, the progress approval, the task
 // search and the daily-log lookup in sections by employee, the self-assessment): the read landing in the bloc,
 // the first drawing of the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone
 // and drawn; for the grouped lists also the grouping itself, and for the rating lists their row editors and
@@ -38,6 +38,9 @@ const { RC_REQUIREMENT_M1V } =
   await import('../src/modules/recruitment/rc_requirement_m1v/rc_requirement_m1v');
 const { INS_CHANGE_INSURANCE_MV } = await import('../src/modules/insurance/ins_change_insurance_mv');
 const { INS_CHE_DO_BH_MV } = await import('../src/modules/insurance/ins_che_do_bh_mv');
+const { RC_CANDIDATES_MV } = await import('../src/modules/recruitment/rc_candidates_mv/rc_candidates_mv');
+const { RC_REG_RESULT_M1V } =
+  await import('../src/modules/recruitment/rc_reg_result_m1v/rc_reg_result_m1v');
 const { groupRuns, SectionItems } = await import('../src/core/entity/list_groups');
 const { measure } = await import('./measure');
 type Entity = typeof PER_LAUDATORY_MV;
@@ -225,6 +228,41 @@ const LISTS: readonly {
       FIX_POINT_MNG: i % 3 === 0 ? '' : String((i % 5) * 20),
     }),
     typed: 'lượt 49',
+    drawn: 'list-section',
+  },
+  {
+    // The candidates in runs of 25 a requirement: 200 sections.
+    name: 'candidates in sections by requirement',
+    entity: RC_CANDIDATES_MV,
+    row: (i) => ({
+      ID_CANDIDATES_M: String(500000 + i),
+      ID_REQUIREMENT: String(1000 + Math.floor(i / 25)),
+      VIEW_ID_REQUIREMENT: `Điều dưỡng viên-${UNITS[Math.floor(i / 25) % UNITS.length]}-T${String((i % 12) + 1).padStart(2, '0')}`,
+      CAN_CODE: `UV${String(i).padStart(5, '0')}`,
+      FULL_NAME: `${FAMILY[i % FAMILY.length]} ${GIVEN[(i >> 3) % GIVEN.length]} ${i}`,
+      CONTACT_MOBILE: '0987654300',
+      PER_YMAIL: `ungvien${i}@gmail.com`,
+    }),
+    typed: 'thu hà 49',
+    drawn: 'list-section',
+  },
+  {
+    // The recruitment results in runs of 25 a requirement, five header lines a section.
+    name: 'recruitment results in sections by requirement',
+    entity: RC_REG_RESULT_M1V,
+    row: (i) => ({
+      ID_REG_RESULT_M1: String(600000 + i),
+      ID_REQ: String(1000 + Math.floor(i / 25)),
+      VIEW_ID_CANDIDATE: `${FAMILY[i % FAMILY.length]} ${GIVEN[(i >> 3) % GIVEN.length]} ${i}`,
+      VIEW_ID_REQ: 'Điều dưỡng viên',
+      VIEW_END_RESULT: STATUSES[i % STATUSES.length] as string,
+      DEPT_NAME: UNITS[Math.floor(i / 25) % UNITS.length] as string,
+      WEB_DATE: day(i),
+      NEEDED_DATE: day(i + 30),
+      NAME_REQ: 'Điều dưỡng viên',
+      ID_EXE_PEO: 'NV103-Lê Hoàng Cường',
+    }),
+    typed: 'thu hà 49',
     drawn: 'list-section',
   },
   {

@@ -55,8 +55,36 @@ describe('free reads (ZORB_ZQ.P_SELECT)', () => {
     ["TO_CHAR(3, '999')", '3'],
     ['TO_CHAR(NULL)', null],
     ["TO_DATE('05/01/2024', 'dd/mm/yyyy') >= TO_DATE('01/01/2024', 'dd/mm/yyyy')", '1'],
+    ["DECODE(NULL, NULL, 'none', 'some')", 'none'],
+    ["DECODE('', NULL, 'none', 'some')", 'none'],
+    ["DECODE('b', 'a', 1, 'b', 2, 9)", '2'],
+    ["DECODE('c', 'a', 1, 'b', 2, 9)", '9'],
+    ["DECODE('c', 'a', 1)", ''],
+    ["NVL(DECODE('c', 'a', 1), 'none')", 'none'],
+    ["DECODE(2, 2.0, 'same')", 'same'],
+    ["'x' || decode('Khoa',null,null,'-' || 'Khoa')", 'x-Khoa'],
   ])('%s gives %j', async (expression, expected) => {
     expect(await selectOne(expression)).toBe(expected);
+  });
+
+  it('reads "(+)" as an outer join: a row without its partner stays, with NULL for the partner', async () => {
+    gw.db.main.exec(`CREATE TABLE T_REQ (ID INTEGER, JOB TEXT, DEPT INTEGER)`);
+    gw.db.main.exec(`CREATE TABLE T_JOB (CODE TEXT, NAME TEXT)`);
+    gw.db.main.exec(`CREATE TABLE T_DEPT (ID_ORG INTEGER, NAME TEXT)`);
+    gw.db.main.exec(
+      `INSERT INTO T_REQ VALUES (1, 'J1', 10), (2, 'NONE', 10), (3, 'J1', 99);
+       INSERT INTO T_JOB VALUES ('J1', 'Điều dưỡng');
+       INSERT INTO T_DEPT VALUES (10, 'Khoa Nội')`,
+    );
+    const res = await gw.select(
+      "SELECT R.ID, NVL(D.NAME, R.JOB) || decode(O.NAME,null,null,'-' ||O.NAME) SHOWN FROM T_REQ R, T_JOB D, T_DEPT O " +
+        'WHERE R.JOB = D.CODE(+) AND O.ID_ORG(+) = R.DEPT AND R.ID > 0 ORDER BY R.ID',
+    );
+    expect(res.body).toEqual([
+      { ID: '1', SHOWN: 'Điều dưỡng-Khoa Nội' },
+      { ID: '2', SHOWN: 'NONE-Khoa Nội' },
+      { ID: '3', SHOWN: 'Điều dưỡng' },
+    ]);
   });
 
   it('reads dates kept as ISO text through TO_CHAR and TO_DATE filters', async () => {

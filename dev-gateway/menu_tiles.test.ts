@@ -128,8 +128,6 @@ describe('a menu an older gateway seeded', () => {
 
 /** Screens of the app's route table that are not built yet, by route name. */
 const SCREENS_TO_COME = new Set([
-  'rc_candidates_mv',
-  'rc_reg_result_m1v',
   'tr_lov_course_mv',
   'tr_plan_mv',
   'tr_regedit_peo_mv',

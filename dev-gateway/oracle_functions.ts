@@ -256,6 +256,53 @@ export function trunc(value: SqlValue, digits?: SqlValue): SqlValue {
 
 const ORACLE_CLOCK_WORD = /(^|[^A-Za-z0-9_$#.])(SYSDATE|CURRENT_DATE)(?![A-Za-z0-9_$#]|\s*\()/gi;
 
+const NAME = '[A-Za-z_][A-Za-z0-9_$#]*';
+const COLUMN = `${NAME}(?:\\.${NAME})?`;
+/** "x = A.col(+)" or "A.col(+) = x": the condition, and the alias whose rows may be missing. */
+const OUTER_CONDITION = new RegExp(
+  `(${COLUMN})\\s*=\\s*(${NAME})\\.(${NAME})\\s*\\(\\+\\)|(${NAME})\\.(${NAME})\\s*\\(\\+\\)\\s*=\\s*(${COLUMN})`,
+  'g',
+);
+/** A FROM list of plain tables with aliases, up to its WHERE: "FROM A R, B D WHERE". */
+const FROM_LIST = new RegExp(
+  `\\bFROM\\s+(${NAME}\\s+${NAME}(?:\\s*,\\s*${NAME}\\s+${NAME})+)\\s+WHERE\\b`,
+  'i',
+);
+
+/**
+ * Oracle's outer-join mark over a FROM list ("FROM R, D WHERE R.X = D.Y(+)") becomes a LEFT JOIN of
+ * the marked table on its marked conditions, so rows without a partner stay. A query of another shape
+ * is left as it stands (the mark is then dropped: a plain join).
+ */
+export function withOuterJoins(sql: string): string {
+  if (!sql.includes('(+)')) return sql;
+  const from = FROM_LIST.exec(sql);
+  if (!from) return sql;
+  const tables = (from[1] as string).split(',').map((entry) => {
+    const [table, alias] = entry.trim().split(/\s+/) as [string, string];
+    return { table, alias, on: [] as string[] };
+  });
+  const byAlias = new Map(tables.map((t) => [t.alias.toUpperCase(), t]));
+  const rest = sql.slice(from.index + from[0].length);
+  let unknown = false;
+  const where = rest.replace(OUTER_CONDITION, (match, left, alias1, col1, alias2, col2, right) => {
+    const alias = (alias1 ?? alias2) as string;
+    const target = byAlias.get(alias.toUpperCase());
+    if (!target || target === tables[0]) {
+      unknown = true;
+      return match;
+    }
+    target.on.push(alias1 !== undefined ? `${left} = ${alias}.${col1}` : `${alias}.${col2} = ${right}`);
+    return '1 = 1';
+  });
+  if (unknown) return sql;
+  const inner = tables.filter((t) => t.on.length === 0).map((t) => `${t.table} ${t.alias}`);
+  const outer = tables
+    .filter((t) => t.on.length > 0)
+    .map((t) => ` LEFT JOIN ${t.table} ${t.alias} ON ${t.on.join(' AND ')}`);
+  return `${sql.slice(0, from.index)}FROM ${inner.join(', ')}${outer.join('')} WHERE${where}`;
+}
+
 /**
  * Oracle writes the current date as a bare word; SQLite has no such word (and its CURRENT_DATE is the
  * UTC day, not the gateway's clock). Both become a call of SYSDATE() wherever they stand as code, never
@@ -264,11 +311,12 @@ const ORACLE_CLOCK_WORD = /(^|[^A-Za-z0-9_$#.])(SYSDATE|CURRENT_DATE)(?![A-Za-z0
 const ORACLE_OUTER_JOIN = /\(\+\)/g;
 
 export function withOracleWords(sql: string): string {
+  sql = withOuterJoins(sql);
   let out = '';
   let code = '';
   let i = 0;
   const flush = () => {
-    // Oracle's outer-join mark is read as a plain join: every demo row has its partner (a position its group).
+    // A mark left over (a query of another shape) is read as a plain join.
     out += withValDynamicName(code.replace(ORACLE_CLOCK_WORD, '$1SYSDATE()').replace(ORACLE_OUTER_JOIN, ''));
     code = '';
   };
@@ -319,7 +367,32 @@ export function registerRowsToLine(db: Database.Database, subSelect: SubSelect):
   });
 }
 
-/** Registers NVL, TO_DATE, TO_CHAR, TO_NUMBER, TRUNC and SYSDATE() on a connection. */
+/** Oracle's DECODE equality: NULL (and the empty text, Oracle's NULL) matches NULL; numbers by value. */
+function decodeMatches(a: SqlValue, b: SqlValue): boolean {
+  const none = (v: SqlValue) => v === null || v === undefined || v === '';
+  if (none(a) || none(b)) return none(a) && none(b);
+  if ((typeof a === 'number' || typeof a === 'bigint') && (typeof b === 'number' || typeof b === 'bigint'))
+    return Number(a) === Number(b);
+  return String(a) === String(b);
+}
+
+/**
+ * DECODE(expr, search1, result1, …[, default]): the result of the first search equal to expr. A NULL
+ * result comes back as the empty text, Oracle's NULL, so that "'-' || DECODE(…)" keeps its other part
+ * as Oracle's concatenation does.
+ */
+export function decode(args: readonly SqlValue[]): SqlValue {
+  if (args.length < 3) throw new OracleFormatError('DECODE takes at least three arguments');
+  const [expr = null, ...pairs] = args;
+  let i = 0;
+  while (i + 1 < pairs.length && !decodeMatches(expr, pairs[i] ?? null)) i += 2;
+  // A match gives its result; none gives the default when there is one.
+  const result =
+    i + 1 < pairs.length ? pairs[i + 1] : pairs.length % 2 === 1 ? pairs[pairs.length - 1] : null;
+  return result === null || result === undefined ? '' : result;
+}
+
+/** Registers NVL, DECODE, TO_DATE, TO_CHAR, TO_NUMBER, TRUNC and SYSDATE() on a connection. */
 export function registerOracleFunctions(db: Database.Database, now: () => Date): void {
   db.function('SYSDATE', () => sysdate(now()));
   db.function('TRUNC', { deterministic: true, varargs: true }, (...args: SqlValue[]) => {
@@ -327,6 +400,7 @@ export function registerOracleFunctions(db: Database.Database, now: () => Date):
     return trunc(args[0] ?? null, args[1]);
   });
   db.function('NVL', { deterministic: true }, (a: SqlValue, b: SqlValue) => nvl(a, b));
+  db.function('DECODE', { deterministic: true, varargs: true }, (...args: SqlValue[]) => decode(args));
   db.function('TO_DATE', { varargs: true }, (...args: SqlValue[]) => {
     const [value, format] = args;
     if (args.length < 1 || args.length > 2) throw new OracleFormatError('TO_DATE takes one or two arguments');

@@ -513,7 +513,7 @@ describe('what the two screens send', () => {
   /** Every fixed value list of a description: the search page's and the form's, with the keys it reads. */
   const valueLists = (entity: EntityDescription) => [
     ...entity.list.search.flatMap((s) =>
-      s.lov ? [[s.key, s.lov.sql, [s.key, `VIEW_${s.key}`]] as const] : [],
+      typeof s.lov?.sql === 'string' ? [[s.key, s.lov.sql, [s.key, `VIEW_${s.key}`]] as const] : [],
     ),
     ...(entity.form?.fields ?? []).flatMap((f) => {
       const sql = f.lov?.sql;

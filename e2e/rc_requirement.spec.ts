@@ -195,11 +195,15 @@ test('a position of the recruitment launcher opens its requirement in view mode'
   );
   await expect(page.getByTestId('child-strip')).toContainText('Thông tin ứng viên');
   await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toBeVisible();
-  // The candidates' screens are still to come: the entry opens their empty page.
+  // The entry opens the requirement's candidates.
+  const candidates = page.waitForRequest(calls('PKG_RC_CANDIDATES_MN.P_FIND_DATA'));
   await page
     .getByTestId('child-strip')
     .getByRole('button', { name: 'Thông tin ứng viên', exact: true })
     .click();
-  await expect(page.getByTestId('pending-child')).toBeVisible();
-  await expect(title(page)).toHaveText('Thông tin ứng viên');
+  expect(pData(await candidates)).toMatchObject({
+    S_ID_REQUIREMENT: expect.stringMatching(/^\d+$/),
+    S_FROM: '',
+  });
+  await expect(page.getByTestId('pending-child')).toHaveCount(0);
 });

@@ -64,6 +64,10 @@ export const screenModules = {
   '/du_an_cv': () => import('@/modules/job/du_an_cv/du_an_cv').then((m) => m.DU_AN_CV),
   '/rc_requirement_m1v': () =>
     import('@/modules/recruitment/rc_requirement_m1v/rc_requirement_m1v').then((m) => m.RC_REQUIREMENT_M1V),
+  '/rc_candidates_mv': () =>
+    import('@/modules/recruitment/rc_candidates_mv/rc_candidates_mv').then((m) => m.RC_CANDIDATES_MV),
+  '/rc_reg_result_m1v': () =>
+    import('@/modules/recruitment/rc_reg_result_m1v/rc_reg_result_m1v').then((m) => m.RC_REG_RESULT_M1V),
   '/job_gruop_plan_mv': () =>
     import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV),
   '/job_hour_task_aprv': () =>

@@ -122,6 +122,10 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/job_hour_task_valv': entityList('/job_hour_task_valv'),
   // The month's recruitment requirements; a job description opens the same list as its child 10058.
   '/rc_requirement_m1v': entityList('/rc_requirement_m1v'),
+  // The month's candidates in sections by requirement; a requirement opens the same list as its child 10236.
+  '/rc_candidates_mv': entityList('/rc_candidates_mv'),
+  // The month's recruitment results; a requirement or a candidate opens the same list as its child 10256.
+  '/rc_reg_result_m1v': entityList('/rc_reg_result_m1v'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -559,6 +559,15 @@ export const ENTRIES: readonly EntryRow[] = [
     icon: 'assets/icons/ic_mn_ho_so.svg',
   },
   {
+    id: 5104,
+    module: 5,
+    group: G.tuyenDung,
+    name: 'Thực hiện tuyển dụng',
+    form: 'rc_reg_result_m1v',
+    formId: 5504,
+    icon: 'assets/icons/ic_mn_tuyen_dung.svg',
+  },
+  {
     id: 6101,
     module: 6,
     group: G.daoTao,

@@ -36,9 +36,12 @@ export interface SearchPicker {
   readonly display: (link: Readonly<Record<string, string>>) => string;
 }
 
-/** A value list read with free SQL (a fixed text: nothing is spliced into it). */
+/**
+ * A value list read with free SQL: a fixed text, or one built from a setting (through the SQL-safety
+ * helpers), null when the setting cannot be placed: the list is then empty without a read.
+ */
 export interface SearchLov {
-  readonly sql: string;
+  readonly sql: string | (() => string | null);
   /** Column captions of the pick sheet (column to caption); widths as fractions of the screen width. */
   readonly listCol?: Readonly<Record<string, string>>;
   readonly sizCol?: Readonly<Record<string, number>>;
@@ -517,6 +520,12 @@ export interface FormOnlyDescription {
 
 /** What the form bloc and view run: an entity's form, or a form on its own. */
 export type FormEntity = EntityDescription | FormOnlyDescription;
+
+/** The text a search value list reads, null for none. */
+export function searchLovSql(lov: SearchLov | undefined): string | null {
+  if (lov === undefined) return null;
+  return typeof lov.sql === 'function' ? lov.sql() : lov.sql;
+}
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {

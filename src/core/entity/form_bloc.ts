@@ -35,7 +35,7 @@ import type {
 } from './form_contract';
 import { LIST_KINDS, newController, setControlReadOnly, showValue, viewKey } from './form_controls';
 import { sendDelete } from './form_delete';
-import { FormEdits, type EditsHost } from './form_edits';
+import { FormEdits, type EditsHost, type PickedPicture } from './form_edits';
 import { FormLovs, type LovHost } from './form_lovs';
 import { FormOwnLoad, type OwnLoadHost } from './form_own_load';
 import type { FormPartHost } from './form_part_host';
@@ -213,6 +213,7 @@ export class EntityFormBloc implements FormBlocApi {
       reloadDependents: (key) => this.lovs.reloadDependents(key),
       touch: () => this.touch(),
       notify: (notice) => this.notify(notice),
+      imageFailed: () => this.deps.overlay.showErrorAlert({ content: this.label('IMG_ERR') }),
     };
   }
 
@@ -528,6 +529,10 @@ export class EntityFormBloc implements FormBlocApi {
 
   onMulti(key: string): void {
     this.edits.onMulti(key);
+  }
+
+  onImage(key: string, file: PickedPicture | null): Promise<void> {
+    return this.edits.onImage(key, file);
   }
 
   setTab(index: number): void {

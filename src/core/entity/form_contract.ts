@@ -271,6 +271,8 @@ export interface FormBlocApi {
   onSlider(key: string, value: number): void;
   /** A multi-select's "Chọn": its controller holds the chosen values. */
   onMulti(key: string): void;
+  /** The image picker answered for a picture field (null: removed); resolves once the picture landed. */
+  onImage(key: string, file: { readBase64(): Promise<string> } | null): Promise<void>;
 
   setTab(index: number): void;
 

@@ -1,6 +1,7 @@
 import { ButtonGroupController } from '@/core/controls/button_group';
 import { ComboController } from '@/core/controls/combo';
 import { ComboCheController } from '@/core/controls/combo_check';
+import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
 import { TreeController } from '@/core/controls/tree';
 import { decimalText } from '@/core/controls/slider';
@@ -26,6 +27,13 @@ export interface EditsHost extends FormPartHost {
   /** The record changed: sets the dirty flag. */
   touch(): void;
   notify(notice: FormNotice): void;
+  /** A picked picture could not be read: the IMG_ERR toast. */
+  imageFailed(): void;
+}
+
+/** A picked picture, read when it lands. */
+export interface PickedPicture {
+  readBase64(): Promise<string>;
 }
 
 /**
@@ -33,7 +41,39 @@ export interface EditsHost extends FormPartHost {
  * change hooks, and each setting the dirty flag.
  */
 export class FormEdits {
+  /** The latest pick of each picture field: an earlier, slower read is dropped. */
+  private readonly imagePicks = new Map<string, number>();
+
   constructor(private readonly host: EditsHost) {}
+
+  /**
+   * The image picker answered (null: the picture removed). Only the latest pick lands; one that cannot be
+   * read shows the placeholder and the IMG_ERR toast, the record keeping the picture it held. Nothing when
+   * the field is no longer editable by the time the picture is read.
+   */
+  async onImage(key: string, file: PickedPicture | null): Promise<void> {
+    const { host } = this;
+    const controller = host.controller(key);
+    if (!host.live() || !(controller instanceof ImageController) || controller.value?.readOnly !== false) return;
+    const pick = (this.imagePicks.get(key) ?? 0) + 1;
+    this.imagePicks.set(key, pick);
+    host.touch();
+    const current = () =>
+      host.live() && this.imagePicks.get(key) === pick && controller.value?.readOnly === false;
+    let data: string;
+    try {
+      data = file ? await file.readBase64() : '';
+    } catch (error) {
+      if (!current()) return;
+      host.log('err IMAGE:', error);
+      controller.update((r) => r.copyWith({ data: '' }));
+      host.imageFailed();
+      return;
+    }
+    if (!current()) return;
+    host.record[key] = data;
+    controller.update((r) => r.copyWith({ data }));
+  }
 
   onText(key: string, text: string): void {
     const { host } = this;

@@ -1,7 +1,7 @@
 import { ButtonGroupController } from '@/core/controls/button_group';
 import { isNull, toList, toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
-import type { ListChips } from './entity_description';
+import { searchLovSql, type ListChips } from './entity_description';
 import type { FinDataEvent } from './list_bloc';
 import { seatFilter } from './lov_seating';
 
@@ -36,10 +36,15 @@ export class ListChipRow {
    * else the row showing its text). When that gives the filter a value, a list opened without a key value
    * reads again with it: the rows then match the chip shown, and the first read's reply is dropped.
    */
+  private chipRows(): Promise<Row[]> {
+    const sql = searchLovSql(this.chips.lov);
+    return sql === null ? Promise.resolve([]) : this.deps.findSQL(sql);
+  }
+
   async start(): Promise<void> {
     if (this.disposed) return;
     const seq = ++this.seq;
-    const rows = await this.deps.findSQL(this.chips.lov.sql);
+    const rows = await this.chipRows();
     if (this.disposed || seq !== this.seq) return;
     const { bloc, key } = this;
     const view = viewKey(key);

@@ -9,7 +9,7 @@ import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { toList, toStr } from '@/core/values/convert';
 import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
-import type { SearchKey } from './entity_description';
+import { searchLovSql, type SearchKey } from './entity_description';
 import type { LinkMap } from './link_map';
 import type { FinDataEvent } from './list_bloc';
 import { seatByValue, seatFilter } from './lov_seating';
@@ -146,11 +146,11 @@ export class ListSearch {
   /** A checked tree's nodes: the tree takes the rows and opens; the chosen ids and texts stay. */
   async treeS(key: string): Promise<void> {
     const field = this.field(key);
-    const sql = field?.key.lov?.sql;
-    if (!field || field.kind !== 'treeCheck' || sql === undefined || this.disposed) return;
+    if (!field || field.kind !== 'treeCheck' || field.key.lov === undefined || this.disposed) return;
+    const sql = searchLovSql(field.key.lov);
     const seq = (this.lovSeq.get(key) ?? 0) + 1;
     this.lovSeq.set(key, seq);
-    const rows = await this.deps.findSQL(sql);
+    const rows = sql === null ? [] : await this.deps.findSQL(sql);
     if (this.disposed || this.lovSeq.get(key) !== seq) return;
     field.controller.update((r) => r.copyWith({ dtSource: rows, readOnly: false }));
   }
@@ -162,11 +162,11 @@ export class ListSearch {
    */
   async lovS(key: string): Promise<void> {
     const field = this.field(key);
-    const sql = field?.key.lov?.sql;
-    if (!field || field.kind !== 'combobox' || sql === undefined || this.disposed) return;
+    if (!field || field.kind !== 'combobox' || field.key.lov === undefined || this.disposed) return;
+    const sql = searchLovSql(field.key.lov);
     const seq = (this.lovSeq.get(key) ?? 0) + 1;
     this.lovSeq.set(key, seq);
-    const rows = await this.deps.findSQL(sql);
+    const rows = sql === null ? [] : await this.deps.findSQL(sql);
     if (this.disposed || this.lovSeq.get(key) !== seq) return;
     const value = toStr(this.bloc.search[key]);
     const seat =

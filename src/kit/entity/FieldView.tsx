@@ -26,6 +26,7 @@ import { Star } from '@/kit/controls/Star';
 import { TextFields } from '@/kit/controls/TextFields';
 import { ToggleFields } from '@/kit/controls/ToggleFields';
 import { Tree } from '@/kit/controls/Tree';
+import { AppImagePicker } from '@/kit/images/AppImagePicker';
 import { ImageFields } from '@/kit/images/ImageFields';
 import { useNavigator } from '@/kit/navigation/route_context';
 import { kitColors } from '@/kit/styles/colors';
@@ -202,10 +203,17 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
       );
     case 'image':
       if (!(controller instanceof ImageController)) return null;
-      // Drawn from the record's base64; a read-only photo takes no tap.
+      // Drawn from the record's base64; a read-only photo takes no tap, an editable one opens the picker.
       return (
         <div data-testid={`image-${key}`} style={{ display: 'flex', justifyContent: 'center', padding: 4 }}>
-          <ImageFields controller={controller} caption={label} height={100} radius={50} isBorder />
+          <ImageFields
+            controller={controller}
+            caption={label}
+            height={100}
+            radius={50}
+            isBorder
+            onTap={() => AppImagePicker.showAppImagePicker((file) => void bloc.onImage(key, file))}
+          />
         </div>
       );
   }

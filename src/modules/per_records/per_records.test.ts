@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  EntityFormDescription,
-  EntityListDescription,
-  SaveParam,
+import {
+  searchLovSql,
+  type EntityFormDescription,
+  type EntityListDescription,
+  type SaveParam,
 } from '@/core/entity/entity_description';
 import { findParams } from '@/core/entity/find_params';
 import { PER_ASSIGN_MV, lovIdSupervisor } from './per_assign_mv';
@@ -321,7 +322,7 @@ describe('list reads', () => {
 
   it('search pages: a reason combobox and a date, or a contract type combobox', () => {
     const controls = (list: EntityListDescription) =>
-      list.search.map((s) => [s.key, s.caption, s.control, s.lov?.sql.match(/VIEW_\w+/)?.[0] ?? null]);
+      list.search.map((s) => [s.key, s.caption, s.control, searchLovSql(s.lov)?.match(/VIEW_\w+/)?.[0] ?? null]);
     expect(controls(PER_ASSIGN_MV.list)).toEqual([
       ['S_STATUS', 'Lý do', 'combobox', 'VIEW_S_STATUS'],
       ['S_EFFECT_DATE', 'Tính đến ngày', 'date', null],

@@ -78,10 +78,10 @@ export const setLinkT10256 = linkFrom([
   ['ID_EXE_PEO', 'VIEW_ID_EXE_PEO'],
 ]);
 
-/** The candidate and result screens are not in the app yet: their entries open the empty page. */
+/** Its candidates and its recruitment results, each list with its "+" for a new one. */
 const CHILDREN: readonly ChildScreen[] = [
-  { code: '10236', caption: 'Thông tin ứng viên' },
-  { code: '10256', caption: 'Thực hiện tuyển dụng' },
+  { code: '10236', caption: 'Thông tin ứng viên', route: '/rc_candidates_mv' },
+  { code: '10256', caption: 'Thực hiện tuyển dụng', route: '/rc_reg_result_m1v' },
 ];
 
 // --- the form's fields ------------------------------------------------------------------------------
