@@ -17,8 +17,8 @@ describe('Glb', () => {
     Glb.adData = { ID_PEO: '101', FULL_NAME: 'Nguyễn Văn An', TOCKEN_KEY_MNG: 'abc' };
     Glb.lisGroup = [{ id: 1 }];
     Glb.onlyGrp = [{ id: 1 }];
-    Glb.lisPerson = [{ id: '7' }];
-    Glb.lisPerOrg = [{ id: '7' }];
+    Glb.lisPerson = [{ id: 7 }];
+    Glb.lisPerOrg = [{ id: 7 }];
     Glb.adDataD = { WIDTH: 390 };
 
     Glb.iniVal();
