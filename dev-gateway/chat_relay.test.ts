@@ -3,6 +3,7 @@ import { io as connectClient, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Glb } from '../src/core/glb.ts';
 import type { ContentChat } from '../src/core/chat/content_chat.ts';
+import { connectChannel } from '../src/core/chat/channel_receiver.ts';
 import { SoketServer } from '../src/core/chat/soket_server.ts';
 import { socketIoConnector } from '../src/platform/chat_transport_socketio.ts';
 import { createGateway } from './app.ts';
@@ -113,8 +114,8 @@ describe('the channel over the relay', () => {
     const connect = await socketIoConnector(origin);
     const an = new SoketServer();
     const binh = new SoketServer();
-    an.connect(connect('41'));
-    binh.connect(connect('42'));
+    connectChannel(an, connect('41'));
+    connectChannel(binh, connect('42'));
     const up = async (s: SoketServer) => {
       const end = Date.now() + 3000;
       while (s.disConnected) {

@@ -3,6 +3,7 @@ import { createMemoryChatHub, type MemoryChatHub } from '../../platform/chat_tra
 import { Glb } from '../glb';
 import type { ContentChat } from './content_chat';
 import type { GroupChat } from './group_chat';
+import { connectChannel } from './channel_receiver';
 import { SoketServer } from './soket_server';
 import { nextStt } from './stt';
 
@@ -13,7 +14,7 @@ let log: ReturnType<typeof vi.spyOn>;
 
 function member(id: number, name: string): SoketServer {
   const server = new SoketServer();
-  server.connect(hub.connect(String(id)));
+  connectChannel(server, hub.connect(String(id)));
   return Object.assign(server, { me: { id, name } });
 }
 

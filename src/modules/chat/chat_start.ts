@@ -1,4 +1,5 @@
 import { app_config } from '@/core/app_config';
+import { connectChannel } from '@/core/chat/channel_receiver';
 import { DatabaseService } from '@/core/chat/database_service';
 import { Glb } from '@/core/glb';
 import type { ConnectChat } from '@/platform/chat_transport';
@@ -39,7 +40,7 @@ export async function startChat(idPeo: string, session: AbortSignal, deps: ChatS
   await Promise.all([
     connector().then(
       (connect) => {
-        if (!session.aborted && Glb.server === channel) channel.connect(connect(idPeo));
+        if (!session.aborted && Glb.server === channel) connectChannel(channel, connect(idPeo));
       },
       (e: unknown) => logError('err chat channel:', e),
     ),
