@@ -59,6 +59,19 @@ export default defineConfig({
   optimizeDeps: {
     entries: ['index.html', 'src/sw.ts'],
     include: ['workbox-window'],
+    // The SQLite build finds its wasm beside itself; pre-bundling would move it away.
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  // The chat store's worker (src/platform/sql_db.worker.ts) and its wasm are cached on first use.
+  worker: {
+    format: 'es',
+    rolldownOptions: {
+      output: {
+        entryFileNames: `${FIRST_USE_DIR}/[name]-[hash].js`,
+        chunkFileNames: `${FIRST_USE_DIR}/[name]-[hash].js`,
+        assetFileNames: `${FIRST_USE_DIR}/[name]-[hash][extname]`,
+      },
+    },
   },
   server: {
     host: 'localhost',
@@ -66,7 +79,13 @@ export default defineConfig({
     strictPort: true,
     // Builds and test runs write HTML beside the sources; none of it is the app's.
     watch: { ignored: ['**/dist*/**', '**/test-results*/**', '**/playwright-report/**'] },
-    proxy: { '/ZQ': gateway, '/dev-push': { target: gateway, ws: true }, '/push': gateway },
+    proxy: {
+      '/ZQ': gateway,
+      '/dev-push': { target: gateway, ws: true },
+      '/push': gateway,
+      // The chat relay (VITE_ULR_SERVER_MIC empty: the page's own origin).
+      '/socket.io': { target: gateway, ws: true },
+    },
   },
   build: {
     target: 'es2022',

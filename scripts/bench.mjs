@@ -49,6 +49,10 @@ for (const file of [
 const dayPlan = spawnSync('npx', ['tsx', 'bench/day_plan.bench.ts'], { stdio: 'inherit' });
 if (dayPlan.status !== 0) process.exit(dayPlan.status ?? 1);
 
+// The chat store: 5,000 contacts and 1,000 rooms synced and read back; a message save with a 3 MB picture.
+const chatStore = spawnSync('npx', ['tsx', 'bench/chat_store.bench.ts'], { stdio: 'inherit' });
+if (chatStore.status !== 0) process.exit(chatStore.status ?? 1);
+
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const weight = firstVisitBytes(new URL('../dist', import.meta.url).pathname);

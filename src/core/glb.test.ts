@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Glb } from './glb';
+import { createMemoryChatHub } from '../platform/chat_transport_memory';
+import { connectChannel } from './chat/channel_receiver';
 
 afterEach(() => {
   Glb.resetProcess();
@@ -17,8 +19,8 @@ describe('Glb', () => {
     Glb.adData = { ID_PEO: '101', FULL_NAME: 'Nguyễn Văn An', TOCKEN_KEY_MNG: 'abc' };
     Glb.lisGroup = [{ id: 1 }];
     Glb.onlyGrp = [{ id: 1 }];
-    Glb.lisPerson = [{ id: '7' }];
-    Glb.lisPerOrg = [{ id: '7' }];
+    Glb.lisPerson = [{ id: 7 }];
+    Glb.lisPerOrg = [{ id: 7 }];
     Glb.adDataD = { WIDTH: 390 };
 
     Glb.iniVal();
@@ -48,6 +50,17 @@ describe('Glb', () => {
     rooms.pushRooms([{ id: 2 }]);
     expect(heard).not.toHaveBeenCalled();
     expect(Glb.server.messageStream.isClosed).toBe(false);
+  });
+
+  it('log-out drops the old channel\'s connection', async () => {
+    const hub = createMemoryChatHub();
+    const server = Glb.server;
+    connectChannel(server, hub.connect('101'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.disConnected).toBe(false);
+    Glb.iniVal();
+    expect(server.disConnected).toBe(true);
+    expect(Glb.server.disConnected).toBe(true);
   });
 
   it('a sign-in after log-out keeps no value of the first user', () => {

@@ -1,4 +1,8 @@
-import { ListChatEvent, SocketVideo, SoketServer, type GroupChat, type People } from './chat_bus';
+import type { GroupChat } from './chat/group_chat';
+import { ListChatEvent } from './chat/list_chat_event';
+import type { People } from './chat/people';
+import { SocketVideo } from './chat/socket_video';
+import { SoketServer } from './chat/soket_server';
 import { ListenerSet, type Unsubscribe } from './listeners';
 
 /** The signed-in user's values under the fixed keys of the session; all values are text. */

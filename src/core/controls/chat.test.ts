@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ContentChat } from '../chat_bus';
+import type { ContentChat } from '../chat/content_chat';
 import {
   AttrChat,
   ChatController,
@@ -9,8 +9,8 @@ import {
   type FieldText,
 } from './chat';
 
-const quoted: ContentChat = { id: 'm1', userName: 'Lan', dataType: 'TEXT', content: 'Chào anh' };
-const other: ContentChat = { id: 'm2', dataType: 'IMG', content: 'aGVsbG8=' };
+const quoted: ContentChat = { id: 1, userName: 'Lan', dataType: 'TEXT', content: 'Chào anh' };
+const other: ContentChat = { id: 2, dataType: 'IMG', content: 'aGVsbG8=' };
 
 function file(name: string): ChatFile {
   return { name, type: 'image/jpeg', size: 3, readBase64: () => Promise.resolve('AAA') };

@@ -1,4 +1,4 @@
-import type { ContentChat } from '../chat_bus';
+import type { ContentChat } from '../chat/content_chat';
 import { Controller } from './controller';
 
 /**

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ContentChat } from '@/core/chat_bus';
+import type { ContentChat } from '@/core/chat/content_chat';
 import { AttrChat, ChatController } from '@/core/controls/chat';
 import { SendMessage } from '@/kit/chat/SendMessage';
 import { useController } from '@/kit/controls/useControl';
@@ -10,7 +10,7 @@ export const title = 'Chat input bar';
 export const order = 38;
 
 const QUOTED: ContentChat = {
-  id: 'm-101',
+  id: 101,
   userName: 'Trần Văn Đức',
   dataType: 'TEXT',
   content: 'Chiều nay họp giao ban lúc 14:00 ở phòng họp tầng 3 nhé.',

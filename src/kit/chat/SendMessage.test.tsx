@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ContentChat } from '@/core/chat_bus';
+import type { ContentChat } from '@/core/chat/content_chat';
 import { AttrChat, ChatController } from '@/core/controls/chat';
 import {
   createMemoryMedia,
@@ -27,7 +27,7 @@ vi.mock('./EmojiPanel', () => ({
 }));
 
 const quoted: ContentChat = {
-  id: 'm1',
+  id: 1,
   userName: 'Trần Văn Đức',
   dataType: 'TEXT',
   content: 'Họp lúc 14:00',

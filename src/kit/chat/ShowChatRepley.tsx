@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import type { ContentChat } from '@/core/chat_bus';
+import type { ContentChat } from '@/core/chat/content_chat';
 import { toStr } from '@/core/values';
 import { AssetIcon } from '@/kit/assets';
 import { base64Image } from '@/kit/images/base64_image';

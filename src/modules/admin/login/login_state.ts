@@ -290,6 +290,11 @@ export class LoginState {
         const idPeople = outcome.session.ID_PEO ?? '';
         const session = Glb.sessionSignal;
         this.deps.openShell();
+        // The chat's channel and local store, with their libraries, only once a sign-in is accepted.
+        void import('@/modules/chat/chat_start').then(
+          (m) => m.startChat(idPeople, session),
+          (error: unknown) => logError('err chat start:', error),
+        );
         // Needed only once a sign-in is accepted: kept out of the sign-in screen's first load.
         this.tokenRegistration = import('./token_registration').then(
           (m) =>

@@ -1,0 +1,13 @@
+export { ContentChat, type ContentChatFields } from './content_chat';
+export { GroupChat } from './group_chat';
+export { People } from './people';
+export { RecordKindError } from './record_map';
+export { oneToOneRoomId, isGroupRoom } from './room_id';
+export { nextStt } from './stt';
+export { nhom_chatv_form } from './room_save';
+export { ChatScreenBu, initIcon, dtSaveIcon } from './message_save';
+export { ListChatEvent, type ChatFormStatus } from './list_chat_event';
+export { SoketServer } from './soket_server';
+export { connectChannel, listenChannel } from './channel_receiver';
+export { SocketVideo } from './socket_video';
+export { DatabaseService, CHAT_DB_FILE, CHAT_TABLES } from './database_service';
