@@ -90,3 +90,60 @@ describe('chat messages and reactions', () => {
     expect(rowsOf('SELECT ID_NHOM FROM NHOM_CHAT ORDER BY ID_NHOM')).toEqual([{ ID_NHOM: -101102 }, { ID_NHOM: 1 }]);
   });
 });
+
+describe('the room save', () => {
+  let rooms: Gw;
+  beforeAll(async () => {
+    rooms = await startGateway();
+  });
+  afterAll(async () => {
+    await rooms.app.close();
+  });
+
+  const ROOM_LIST: [string, string, number][] = [
+    ['ID_NHOM', 'NUMBER', 0], ['ID_NGUOI_TAO', 'NUMBER', 0], ['TEN_NHOM', 'NVARCHAR2', 250],
+    ['DS_THANH_VIEN', 'NVARCHAR2', 2000], ['DS_TEN_TV', 'CLOB', 2000], ['ID_NGUOI_NHAN', 'NUMBER', 0],
+    ['ANH_DAI_DIEN', 'CLOB', 0], ['THOI_GIAN_CHAT', 'NVARCHAR2', 250], ['ID_NGUOI_CHAT', 'NUMBER', 0],
+    ['ND_DANG_CHAT', 'NVARCHAR2', 250], ['TT_DANG_CHAT', 'NVARCHAR2', 250],
+  ];
+  const room = (values: Record<string, string>) =>
+    ROOM_LIST.map(([fields, types, lengths]) => ({ fields, values: values[fields] ?? null, types, lengths }));
+  const save = (values: Record<string, string>) =>
+    rooms.write('PKG_CHAT.LUU_NHOM', room(values), { path: '/mic/ZQ/CRUD_PKG' });
+  const rowsIn = (sql: string, ...args: unknown[]) => rooms.db.main.prepare(sql).all(...args) as Record<string, unknown>[];
+
+  it('a one-to-one room takes the pair’s id, once, whoever saves it first', async () => {
+    const first = await save({ ID_NGUOI_TAO: '104', TEN_NHOM: 'Lê Hoàng Cường', ID_NGUOI_NHAN: '103', ID_NGUOI_CHAT: '104' });
+    const again = await save({ ID_NGUOI_TAO: '103', TEN_NHOM: 'Phạm Thu Dung', ID_NGUOI_NHAN: '104', ID_NGUOI_CHAT: '103' });
+    expect([first.data, again.data]).toEqual(['OK-103104', 'OK-103104']);
+    expect(rowsIn('SELECT ID_PEOPLE, IS_TRUONG_NH FROM THANH_VIEN_NHOM WHERE ID_NHOM = -103104 ORDER BY ID_PEOPLE')).toEqual([
+      { ID_PEOPLE: 103, IS_TRUONG_NH: null },
+      { ID_PEOPLE: 104, IS_TRUONG_NH: null },
+    ]);
+  });
+
+  it('a group takes the next positive id, its members and its leader from the list', async () => {
+    const reply = await save({
+      ID_NGUOI_TAO: '102', TEN_NHOM: "Tổ 'Tuyển dụng'", DS_THANH_VIEN: '102,103,104', DS_TEN_TV: 'Trần Thị Bình,Lê Hoàng Cường,Phạm Thu Dung',
+    });
+    expect(reply.data).toBe('OK2');
+    expect(rowsIn('SELECT TEN_NHOM, DS_THANH_VIEN FROM NHOM_CHAT WHERE ID_NHOM = 2')).toEqual([
+      { TEN_NHOM: "Tổ 'Tuyển dụng'", DS_THANH_VIEN: '102,103,104' },
+    ]);
+    expect(rowsIn('SELECT ID_PEOPLE, IS_TRUONG_NH FROM THANH_VIEN_NHOM WHERE ID_NHOM = 2 ORDER BY ID_PEOPLE')).toEqual([
+      { ID_PEOPLE: 102, IS_TRUONG_NH: '1' },
+      { ID_PEOPLE: 103, IS_TRUONG_NH: null },
+      { ID_PEOPLE: 104, IS_TRUONG_NH: null },
+    ]);
+  });
+
+  it.each([
+    ['no creator', { TEN_NHOM: 'X' }],
+    ['a receiver that is no number', { ID_NGUOI_TAO: '101', ID_NGUOI_NHAN: '1 OR 1=1' }],
+    ['a member list with a statement in it', { ID_NGUOI_TAO: '101', DS_THANH_VIEN: '101,102); DROP TABLE NHOM_CHAT;--' }],
+    ['a room that does not exist', { ID_NHOM: '999', ID_NGUOI_TAO: '101' }],
+  ])('refuses %s', async (_name, values) => {
+    const res = await rooms.post('/mic/ZQ/CRUD_PKG', { p_func_name: 'PKG_CHAT.LUU_NHOM', p_data: JSON.stringify(room(values)) });
+    expect((res.body as { success: number }).success).toBe(0);
+  });
+});

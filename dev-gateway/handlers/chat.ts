@@ -8,6 +8,7 @@ import { okReply, onRead, onWrite, rowsReply, type HandlerArea } from '../regist
 export const LUU_NOI_DUNG = 'PKG_CHAT.LUU_NOI_DUNG';
 export const REACTION_CRUD = 'PKG_NOI_DUNG_CHAT_CTN.P_CRUD';
 export const REACTION_FIND = 'PKG_NOI_DUNG_CHAT_CTN.P_FIND_DATA';
+export const LUU_NHOM = 'PKG_CHAT.LUU_NHOM';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS NHOM_CHAT (
@@ -167,6 +168,65 @@ export function saveReaction(db: Database.Database, data: unknown): number {
   })();
 }
 
+/** The one-to-one room of two persons: "-", the smaller then the larger id, as the phones work it out. */
+export function pairRoomId(a: number, b: number): number | null {
+  const [low, high] = a <= b ? [a, b] : [b, a];
+  const digits = `${low}${high}`;
+  return a < 0 || b < 0 || digits.length > 15 ? null : -Number(digits);
+}
+
+/**
+ * The room save: a room naming a receiver is the pair's one-to-one room (saved once, its id the pair's);
+ * any other new room is a group under the next positive id, its creator the leader. Answers "OK" + the id.
+ */
+export function saveRoom(db: Database.Database, data: unknown): number {
+  const values = paraCrudValues(parseParaCrud(data));
+  const given = whole(values, 'ID_NHOM', false);
+  const creator = whole(values, 'ID_NGUOI_TAO', true) as number;
+  const receiver = whole(values, 'ID_NGUOI_NHAN', false);
+  const members = (textOf(values, 'DS_THANH_VIEN') ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  for (const id of members) if (!INTEGER.test(id)) throw new GatewayError('DS_THANH_VIEN must list whole numbers.');
+  const room = {
+    TEN_NHOM: textOf(values, 'TEN_NHOM'),
+    DS_THANH_VIEN: textOf(values, 'DS_THANH_VIEN'),
+    DS_TEN_TV: textOf(values, 'DS_TEN_TV'),
+    ANH_DAI_DIEN: textOf(values, 'ANH_DAI_DIEN'),
+    THOI_GIAN_CHAT: textOf(values, 'THOI_GIAN_CHAT'),
+    ND_DANG_CHAT: textOf(values, 'ND_DANG_CHAT'),
+    TT_DANG_CHAT: textOf(values, 'TT_DANG_CHAT'),
+  };
+  return db.transaction(() => {
+    if (given !== null) {
+      roomExists(db, given);
+      db.prepare(
+        'UPDATE NHOM_CHAT SET TEN_NHOM = @TEN_NHOM, ANH_DAI_DIEN = COALESCE(@ANH_DAI_DIEN, ANH_DAI_DIEN) WHERE ID_NHOM = @id',
+      ).run({ ...room, id: given });
+      return given;
+    }
+    const pair = receiver === null ? null : pairRoomId(creator, receiver);
+    if (receiver !== null && pair === null) throw new GatewayError('ID_NGUOI_NHAN cannot make a room id.');
+    if (pair !== null && db.prepare('SELECT 1 FROM NHOM_CHAT WHERE ID_NHOM = ?').get(pair)) return pair;
+    const id =
+      pair ??
+      Number((db.prepare('SELECT COALESCE(MAX(ID_NHOM), 0) + 1 AS NEXT FROM NHOM_CHAT WHERE ID_NHOM > 0').get() as { NEXT: number }).NEXT);
+    db.prepare(
+      `INSERT INTO NHOM_CHAT (ID_NHOM, ID_NGUOI_TAO, TEN_NHOM, NGAY_TAO, ID_NGUOI_NHAN, ND_DANG_CHAT, THOI_GIAN_CHAT, TT_DANG_CHAT,
+         ANH_DAI_DIEN, DS_THANH_VIEN, DS_TEN_TV)
+       VALUES (@id, @creator, @TEN_NHOM, @THOI_GIAN_CHAT, @receiver, @ND_DANG_CHAT, @THOI_GIAN_CHAT, @TT_DANG_CHAT, @ANH_DAI_DIEN,
+         @DS_THANH_VIEN, @DS_TEN_TV)`,
+    ).run({ ...room, id, creator, receiver, DS_THANH_VIEN: pair !== null ? `${creator},${receiver}` : room.DS_THANH_VIEN });
+    const people = pair !== null ? [creator, receiver as number] : [...new Set([creator, ...members.map(Number)])];
+    const member = db.prepare(
+      'INSERT OR IGNORE INTO THANH_VIEN_NHOM (ID_NHOM, ID_PEOPLE, SO_TIN_CHUA_DOC, IS_TRUONG_NH) VALUES (?, ?, 0, ?)',
+    );
+    for (const person of people) member.run(id, person, pair === null && person === creator ? '1' : null);
+    return id;
+  })();
+}
+
 /** Per person who reacted to the message: "like" counted in ICON_LIKE, "love" in ICON_LOVE. */
 export function findReactions(db: Database.Database, data: unknown): Row[] {
   if (!isPlainObject(data)) throw new GatewayError('p_data must be a JSON object.');
@@ -220,6 +280,7 @@ export const area: HandlerArea = {
     [LUU_NOI_DUNG]: onWrite((call, { db }) => okReply(saveMessage(db.main, call.data))),
     [REACTION_CRUD]: onWrite((call, { db }) => okReply(saveReaction(db.main, call.data))),
     [REACTION_FIND]: onRead((call, { db }) => rowsReply(findReactions(db.read, call.data))),
+    [LUU_NHOM]: onWrite((call, { db }) => okReply(saveRoom(db.main, call.data))),
   },
   schema: ({ db }) => db.main.exec(SCHEMA),
   seed: ({ db }) => seed(db.main),
