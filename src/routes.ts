@@ -122,6 +122,11 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/job_hour_task_valv': entityList('/job_hour_task_valv'),
   // The month's recruitment requirements; a job description opens the same list as its child 10058.
   '/rc_requirement_m1v': entityList('/rc_requirement_m1v'),
+  // Training: the month's plans, the course catalogue on its default type, the month's trainees and trainers.
+  '/tr_plan_mv': entityList('/tr_plan_mv'),
+  '/tr_lov_course_mv': entityList('/tr_lov_course_mv'),
+  '/tr_regedit_peo_mv': entityList('/tr_regedit_peo_mv'),
+  '/tr_teacher_mv': entityList('/tr_teacher_mv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),
