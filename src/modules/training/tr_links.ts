@@ -2,6 +2,7 @@
 // (10856) and to its trainers (10915), both as children and as the plan list's answers to their pickers.
 import { composed } from '@/core/entity/link_codes';
 import { linkFrom } from '@/core/entity/link_map';
+import { toStr } from '@/core/values/convert';
 import { getDateFind } from '@/core/values/date_text';
 import { monthPeriod } from '@/core/values/periods';
 
@@ -34,6 +35,11 @@ export const setLinkT10915 = linkFrom([
   ['F_DATE', 'FROM_DATE'],
   ['TO_DATE', 'TO_DATE'],
 ]);
+
+/** Under a plan: its id and name in the plan filter, no period (the trainee and trainer lists). */
+export function planSearch(objParent: Readonly<Record<string, unknown>>): Record<string, string> {
+  return { S_ID_PLAN: toStr(objParent.ID_PLAN), VIEW_S_ID_PLAN: toStr(objParent.VIEW_ID_PLAN) };
+}
 
 /** How a trainee screen shows a plan: course, first day and last day joined by "-". */
 export const traineePlanText = composed('KHOA_DOT_DT', 'F_DATE_PLAN', 'T_DATE_PLAN');

@@ -1,8 +1,7 @@
 // The trainees "Quản lý học viên": list and form "6837", one person registered on one plan, listed in
 // sections by plan. The plan comes from its parent plan or from the plan list as a picker (T10856).
 import { defineEntity, type EntityDescription, type SaveParam } from '@/core/entity/entity_description';
-import { toStr } from '@/core/values/convert';
-import { monthSearch, TOOLBAR, TRAINEE_CHILD, traineePlanText, UNDRAWN } from './tr_links';
+import { monthSearch, planSearch, TOOLBAR, TRAINEE_CHILD, traineePlanText, UNDRAWN } from './tr_links';
 
 export const FORM_NAME = 'Quản lý học viên';
 
@@ -17,11 +16,6 @@ export const LOV_PEOPLE =
   'ORDER BY NVL(O.ORDER_P, O.ORDER_C), O.ORDER_C, P.ORDERS';
 export const LOV_JOINT_LEVEL =
   'SELECT VAL_STR1 JOINT_LEVEL, NAME_VN VIEW_JOINT_LEVEL FROM LOV_OTHER_LIST WHERE ID_OTHER_LIST_TYPE = 4604 ORDER BY VAL_NUM1';
-
-/** Under a plan: its id and name in the plan filter, no period. */
-export function planSearch(objParent: Readonly<Record<string, unknown>>): Record<string, string> {
-  return { S_ID_PLAN: toStr(objParent.ID_PLAN), VIEW_S_ID_PLAN: toStr(objParent.VIEW_ID_PLAN) };
-}
 
 const n = (column: string, length = 0): SaveParam => ({ column, type: 'NUMBER', length });
 const t = (column: string, length = 250): SaveParam => ({ column, type: 'NVARCHAR2', length });

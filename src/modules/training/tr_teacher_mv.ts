@@ -1,8 +1,7 @@
 // The trainers of a plan "Giảng viên đào tạo": list and form "6896", three internal trainers with their
 // fees and three external ones, listed in sections by plan. The plan list picks the plan (T10915).
 import { defineEntity, type EntityDescription, type SaveParam } from '@/core/entity/entity_description';
-import { monthSearch, TOOLBAR, TRAINER_CHILD, trainerPlanText, UNDRAWN } from './tr_links';
-import { planSearch } from './tr_regedit_peo_mv';
+import { monthSearch, planSearch, TOOLBAR, TRAINER_CHILD, trainerPlanText, UNDRAWN } from './tr_links';
 
 export const FORM_NAME = 'Giảng viên đào tạo';
 
