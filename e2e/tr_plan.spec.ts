@@ -43,6 +43,12 @@ const save = (page: Page) => page.getByRole('button', { name: 'Lưu', exact: tru
 const chip = (page: Page, caption: string) =>
   page.getByTestId('child-strip').locator('div').filter({ hasText: caption });
 
+/** Presses a child entry from the keyboard: the draggable floating button may stand over the strip. */
+async function press(button: Locator): Promise<void> {
+  await button.focus();
+  await button.press('Enter');
+}
+
 async function saved(page: Page, procedure: string): Promise<string> {
   const saving = page.waitForRequest(calls(procedure));
   await save(page).click();
@@ -53,8 +59,8 @@ async function saved(page: Page, procedure: string): Promise<string> {
   return answer.data.slice(2);
 }
 
-test('a course, its plan and a trainee of the plan, found in the plan’s section', async ({ page }, info) => {
-  test.setTimeout(150_000);
+test('a course, its plan and a trainee of the plan, found in the plan’s section', async ({ page }) => {
+  test.setTimeout(90_000);
   await signIn(page, 'nhansu');
   const launcher = await openLauncher(page);
   const firstRead = page.waitForRequest(calls('PKG_TR_LOV_COURSE_MN.P_FIND_DATA'));
@@ -73,19 +79,19 @@ test('a course, its plan and a trainee of the plan, found in the plan’s sectio
   const idCourse = await saved(page, 'PKG_TR_LOV_COURSE_MN.P_CRUD');
 
   const plans = page.waitForRequest(calls('PKG_TR_PLAN_MN.P_FIND_DATA'));
-  await chip(page, 'Kế hoạch đào tạo').getByRole('button', { name: 'Kế hoạch đào tạo' }).click();
+  await press(chip(page, 'Kế hoạch đào tạo').getByRole('button', { name: 'Kế hoạch đào tạo' }));
   expect(pData(await plans)).toEqual({ S_ID_COURSE: idCourse, S_STATUS: '', S_F: '', S_T: '', S_DOT: '' });
   await expect(page.getByText('Không có dữ liệu')).toBeVisible();
 
   await page.getByRole('button', { name: 'Thêm', exact: true }).click();
   await expect(title(page)).toHaveText('Thêm Kế hoạch đào tạo');
   await expect(page.getByRole('button', { name: /^Tên khóa học/ })).toContainText(name);
-  await pickToday(page, 'Kế hoạch từ ngày *');
-  await pickToday(page, 'Đến ngày *');
+  await pickToday(page, 'Kế hoạch từ ngày');
+  await pickToday(page, 'Đến ngày');
   await pick(page, /^Trạng thái/, 'Đang thực hiện');
   await page.getByRole('textbox', { name: /^Thời lượng/ }).fill('16');
   await page.getByRole('tab', { name: 'Thực hiện đào tạo' }).click();
-  await pickToday(page, 'Thực hiện từ ngày *');
+  await pickToday(page, 'Thực hiện từ ngày');
   const savingPlan = page.waitForRequest(calls('PKG_TR_PLAN_MN.P_CRUD'));
   await save(page).click();
   const planSave = await savingPlan;
@@ -96,10 +102,9 @@ test('a course, its plan and a trainee of the plan, found in the plan’s sectio
     ID_PEO_CRUD: expect.any(String) as unknown,
   });
   await expect(page.getByTestId('toast-success').last()).toContainText('Bản ghi được thêm mới!');
-  await page.screenshot({ path: info.outputPath('plan-saved.png') });
 
   // A new trainee from the plan's child strip: the plan is the parent's.
-  await chip(page, 'Quản lý học viên').getByRole('button', { name: 'Thêm' }).click();
+  await press(chip(page, 'Quản lý học viên').getByRole('button', { name: 'Thêm' }));
   await expect(title(page)).toHaveText('Thêm Quản lý học viên');
   await expect(page.getByTestId('lov-form').first()).toContainText(name);
   await pick(page, /^Tên học viên/, /Trần Thị Bình/);
@@ -112,7 +117,7 @@ test('a course, its plan and a trainee of the plan, found in the plan’s sectio
   await expect(title(page)).toHaveText('Kế hoạch đào tạo');
 
   const trainees = page.waitForRequest(calls('PKG_TR_REGEDIT_PEO_MN.P_FIND_DATA'));
-  await chip(page, 'Quản lý học viên').getByRole('button', { name: 'Quản lý học viên' }).click();
+  await press(chip(page, 'Quản lý học viên').getByRole('button', { name: 'Quản lý học viên' }));
   const sentFind = pData(await trainees) as Record<string, string>;
   expect(sentFind).toMatchObject({ S_F: '', S_T: '' });
   const section = page.getByTestId('list-section').filter({ hasText: name });
