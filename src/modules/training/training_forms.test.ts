@@ -44,6 +44,7 @@ function form(entity: EntityDescription, args: FormArgs = {}) {
     [entity.form?.procedures.crud ?? '']: { json: { success: 1, data: 'OK123', error_message: '' } },
   });
   const overlay = new AppOverlay();
+  const closed: string[] = [];
   const bloc = new EntityFormBloc(
     entity,
     {
@@ -52,7 +53,7 @@ function form(entity: EntityDescription, args: FormArgs = {}) {
       overlay,
       showWaiting: () => () => undefined,
       confirmDiscard: () => Promise.resolve(true),
-      close: () => undefined,
+      close: (result) => closed.push(result),
       readFiles: () => Promise.resolve({ ok: true, rows: [] }),
       session: () => SESSION,
       log: () => undefined,
@@ -65,7 +66,7 @@ function form(entity: EntityDescription, args: FormArgs = {}) {
       .filter((c) => c.fields.p_func_name === entity.form?.procedures.crud)
       .map((c) => JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[]);
   const toasts = () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]);
-  return { bloc, saves, toasts };
+  return { bloc, saves, toasts, closed };
 }
 
 describe('the link maps and the plan texts', () => {
@@ -248,5 +249,23 @@ describe('the trainee and trainer forms under a plan', () => {
     await bloc.saveUI();
     const values = Object.fromEntries((saves()[0] ?? []).map((p) => [p.fields, p.values]));
     expect(values).toMatchObject({ IS_PASS: '', ID_PLAN: '', ID_PEOPLE: '101' });
+  });
+});
+
+describe('what a trainee form hands back after a save', () => {
+  it('"CRUD" on back, and on a confirmed discard of later changes', async () => {
+    const { bloc, closed } = form(TR_REGEDIT_PEO_MV, { objChild: setLinkT10856(PLAN) });
+    await flush();
+    const people = bloc.controller('ID_PEOPLE') as ComboController;
+    people.update((r) => r.copyWith({ val: '101', view: 'NV001-An' }));
+    bloc.onPicked('ID_PEOPLE');
+    await bloc.saveUI();
+    bloc.edit();
+    bloc.onText('REMARK', 'Nghỉ một buổi');
+    // The discard is confirmed: the saved record comes back in view mode.
+    await bloc.leading();
+    expect(closed).toEqual([]);
+    await bloc.leading();
+    expect(closed).toEqual(['CRUD']);
   });
 });
