@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { coursesSql } from '@/modules/home/launchers/launcher_lists';
 import type { EntityDescription } from '@/core/entity/entity_description';
 import { LOV_S_TYPE, TR_LOV_COURSE_MV } from '@/modules/training/tr_lov_course_mv';
 import { LOV_COURSE, LOV_DEPT, LOV_PLAN_TYPE, LOV_STATUS, TR_PLAN_MV } from '@/modules/training/tr_plan_mv';
@@ -190,5 +195,47 @@ describe('plans, trainees and trainers', () => {
     const plans = ended.map((r) => r.ID_PLAN);
     // Each plan's rows come in one run.
     expect(plans.filter((p, i) => i > 0 && p !== plans[i - 1]).length).toBe(new Set(plans).size - 1);
+  });
+});
+
+describe('a file made when the launcher kept its own plans', () => {
+  it('keeps its registrations in the full table and shows the plans of TR_PLAN', async () => {
+    await gw.app.close();
+    const dir = mkdtempSync(join(tmpdir(), 'gw-training-'));
+    try {
+      const dbFile = join(dir, 'dev.sqlite');
+      const now = () => new Date(2025, 5, 12, 9, 0, 0);
+      await (await startGateway({ dbFile, now })).app.close();
+      // As the file stood: the small registration table, the demo plans, this area never seeded.
+      const raw = new Database(dbFile);
+      raw.exec(`DROP VIEW TR_PLAN_MENU_V; DROP TABLE TR_REGEDIT_PEO; DROP TABLE TR_TEACHER; DROP TABLE TR_PLAN;
+                DROP TABLE TR_LOV_COURSE; DELETE FROM ZQ_SEEDED WHERE NAME = 'area:tr_plan';
+                CREATE TABLE DEMO_TR_PLAN (ID_TR_PLAN INTEGER PRIMARY KEY, ID_PLAN_M INTEGER NOT NULL);
+                CREATE TABLE TR_REGEDIT_PEO (ID_REGEDIT INTEGER PRIMARY KEY, ID_PLAN INTEGER NOT NULL,
+                  ID_PEOPLE INTEGER NOT NULL, CREATE_DATE TEXT NOT NULL);
+                INSERT INTO TR_REGEDIT_PEO VALUES (7, 2, 101, '2025-06-01 08:00:00');`);
+      raw.close();
+      gw = await startGateway({ dbFile, now });
+      const trainees = await find(TR_REGEDIT_PEO_MV, {
+        S_F: '',
+        S_T: '',
+        S_ID_PLAN: '2',
+        S_ST_F: '',
+        S_ST_T: '',
+      });
+      expect(pick(trainees, 'ID_REGEDIT_PEO_M', 'KHOA_DOT_DT')).toEqual([
+        { ID_REGEDIT_PEO_M: '7', KHOA_DOT_DT: 'An toàn người bệnh' },
+      ]);
+      const courses = await rows(coursesSql('101'));
+      expect(courses.map((r) => [r.ID_PLAN_M, r.CHECKS])).toEqual([
+        ['1', '1'],
+        ['2', '1'],
+        ['3', '0'],
+      ]);
+    } finally {
+      await gw.app.close();
+      gw = await startGateway();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
