@@ -1,8 +1,9 @@
 // Run with: npx tsx bench/entity_list.bench.ts
 // 5,000-row entity lists (the skeleton's fixture, the commendations, the discipline records, the employee
 // directory with its photos, the recruitment requirements, the job-description catalogue, the project
-// register, the shared work plans, the candidates and the recruitment results, the assignments in sections by plan, the progress approval, the task
-// search and the daily-log lookup in sections by employee, the self-assessment): the read landing in the bloc,
+// register, the shared work plans, the candidates and the recruitment results, the assignments in sections
+// by plan, the progress approval, the task search and the daily-log lookup in sections by employee, the
+// self-assessment, the trainees in sections by plan): the read landing in the bloc,
 // the first drawing of the virtualised cards (in jsdom), and the search box's local filter, in the bloc alone
 // and drawn; for the grouped lists also the grouping itself, and for the rating lists their row editors and
 // batch rows.
@@ -28,6 +29,7 @@ const { JOB_GRUOP_PLAN_MV } = await import('../src/modules/job/job_gruop_plan_mv
 const { JOB_HOUR_TASK_NEWV } = await import('../src/modules/job/tasks/job_hour_task_newv');
 const { JOB_HOUR_TASK_PUSHV } = await import('../src/modules/job/job_hour_task_pushv/job_hour_task_pushv');
 const { JOB_HOUR_TASK_APRV } = await import('../src/modules/job/job_hour_task_aprv/job_hour_task_aprv');
+const { TR_REGEDIT_PEO_MV } = await import('../src/modules/training/tr_regedit_peo_mv');
 const { JOB_HOUR_TASK_VALV } = await import('../src/modules/job/job_hour_task_valv/job_hour_task_valv');
 const { JOB_HOUR_TASK_LOGD_SEV } =
   await import('../src/modules/job/job_hour_task_logd_sev/job_hour_task_logd_sev');
@@ -278,6 +280,22 @@ const LISTS: readonly {
       VIEW_STATUS: PLAN_STATUSES[i % PLAN_STATUSES.length] ?? '',
     }),
     typed: 'lượt 49',
+    drawn: 'list-section',
+  },
+  {
+    // A year's trainees in runs of 40 a plan, as the server sends them: 125 sections.
+    name: 'trainees in sections by plan',
+    entity: TR_REGEDIT_PEO_MV,
+    row: (i) => ({
+      ID_REGEDIT_PEO_M: String(500000 + i),
+      ID_PLAN: String(2000 + Math.floor(i / 40)),
+      KHOA_DOT_DT: `An toàn lao động – đợt ${Math.floor(i / 40)}`,
+      F_DATE_PLAN: day(i),
+      T_DATE_PLAN: day(i + 3),
+      VIEW_ID_PEOPLE: `NV${i}-${FAMILY[i % FAMILY.length]} ${GIVEN[(i >> 3) % GIVEN.length]}-Khoa Nội`,
+      IS_PASS: i % 4 === 0 ? 'false' : 'true',
+    }),
+    typed: 'bình',
     drawn: 'list-section',
   },
   {

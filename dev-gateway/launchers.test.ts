@@ -206,7 +206,7 @@ describe('training: courses, PKG_SUM_HOME.MENU_TR and PRO_ADD_TRAINEE', () => {
       ['3', 'Cập nhật kiến thức kiểm soát nhiễm khuẩn', '16/06/2025 - 20/06/2025', '0'],
     ]);
     expect((await rows(g, coursesSql('102'))).map((r) => r.CHECKS)).toEqual(['0', '0', '0']);
-    expect(courses[0]).toHaveProperty('ID_PLAN_M', '11');
+    expect(courses[0]).toHaveProperty('ID_PLAN_M', '1');
   });
 
   it('counts the year’s courses, those running today and their registrations', async () => {

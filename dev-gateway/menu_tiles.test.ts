@@ -128,11 +128,7 @@ describe('a menu an older gateway seeded', () => {
 
 /** Screens of the app's route table that are not built yet, by route name. */
 const SCREENS_TO_COME = new Set([
-  'tr_lov_course_mv',
-  'tr_plan_mv',
-  'tr_regedit_peo_mv',
   'tr_scientific_research_mv',
-  'tr_teacher_mv',
   'per_training_mv',
 ]);
 

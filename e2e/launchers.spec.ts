@@ -102,11 +102,27 @@ test('entries whose screen is not built yet say so and open nothing', async ({ p
     await page.getByRole('button', { name: 'Đóng' }).first().click();
     await expect(notice).toBeHidden();
   };
+  // The training menu as a server with a newer menu than this app gives it: one more tile, naming a screen
+  // the app does not have.
+  await page.route('**/ZQ/SELECT_PKG', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    const text = fields.get('p_data') ?? '';
+    if (fields.get('p_func_name') !== 'ZORB_ZQ.P_SELECT' || !text.includes("MENU_CODE1 = 'TR_MO'")) {
+      return route.fallback();
+    }
+    const response = await route.fetch();
+    const rows = (await response.json()) as Record<string, unknown>[];
+    const later = { ...rows[0], NAME_FUN: 'Báo cáo đào tạo', CODE_FORM: 'tr_report_mv', ID_MENU: 6199 };
+    return route.fulfill({ response, json: [...rows, later] });
+  });
   await signIn(page, 'quanly');
 
-  // A launcher tile naming a screen of a later module.
+  // A launcher tile naming a screen of a later version of the app.
   let launcher = await openModule(page, 'Đào tạo');
-  await launcher.getByTestId('menu-section').getByRole('button', { name: 'Khóa học', exact: true }).click();
+  await launcher
+    .getByTestId('menu-section')
+    .getByRole('button', { name: 'Báo cáo đào tạo', exact: true })
+    .click();
   await closeNotice();
   await expect(page.locator('[data-route]')).toHaveCount(2);
 

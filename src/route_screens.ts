@@ -70,6 +70,10 @@ export const screenModules = {
     import('@/modules/recruitment/rc_reg_result_m1v/rc_reg_result_m1v').then((m) => m.RC_REG_RESULT_M1V),
   '/job_gruop_plan_mv': () =>
     import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV),
+  '/tr_plan_mv': () => import('@/modules/training/tr_plan_mv').then((m) => m.TR_PLAN_MV),
+  '/tr_lov_course_mv': () => import('@/modules/training/tr_lov_course_mv').then((m) => m.TR_LOV_COURSE_MV),
+  '/tr_regedit_peo_mv': () => import('@/modules/training/tr_regedit_peo_mv').then((m) => m.TR_REGEDIT_PEO_MV),
+  '/tr_teacher_mv': () => import('@/modules/training/tr_teacher_mv').then((m) => m.TR_TEACHER_MV),
   '/job_hour_task_aprv': () =>
     import('@/modules/job/job_hour_task_aprv/job_hour_task_aprv').then((m) => m.JOB_HOUR_TASK_APRV),
   '/job_hour_task_existv': () =>

@@ -126,6 +126,11 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/rc_candidates_mv': entityList('/rc_candidates_mv'),
   // The month's recruitment results; a requirement or a candidate opens the same list as its child 10256.
   '/rc_reg_result_m1v': entityList('/rc_reg_result_m1v'),
+  // Training: the month's plans, the course catalogue on its default type, the month's trainees and trainers.
+  '/tr_plan_mv': entityList('/tr_plan_mv'),
+  '/tr_lov_course_mv': entityList('/tr_lov_course_mv'),
+  '/tr_regedit_peo_mv': entityList('/tr_regedit_peo_mv'),
+  '/tr_teacher_mv': entityList('/tr_teacher_mv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -7,6 +7,7 @@
 import type Database from 'better-sqlite3';
 import { nextId, tableColumns } from '../db.ts';
 import { createRequirementTable } from './rc_requirement.ts';
+import { createTrainingTables } from './tr_plan.ts';
 import {
   GatewayError,
   isPlainObject,
@@ -94,31 +95,20 @@ CREATE VIEW IF NOT EXISTS RC_REQUIREMENT_MENU_V AS
   LEFT JOIN LOV_ORGANIZATION o ON o.ID_ORG = r.ID_DEPT_REQ
   LEFT JOIN LOV_OTHER_LIST s ON s.ID_OTHER_LIST_TYPE = 4701 AND s.VAL_NUM1 = r.STATUS_RC;
 
--- Training plans: days from today; the view lists the courses that have not ended.
-CREATE TABLE IF NOT EXISTS DEMO_TR_PLAN (
-  ID_TR_PLAN INTEGER PRIMARY KEY,
-  ID_PLAN_M INTEGER NOT NULL,
-  C_CLASS TEXT NOT NULL,
-  FROM_DAY INTEGER NOT NULL,
-  TO_DAY INTEGER NOT NULL,
-  PLACE TEXT,
-  TEACHER TEXT
-);
+-- The training plans that have not ended, with the plan form's keys (the launcher opens a plan in it).
 CREATE VIEW IF NOT EXISTS TR_PLAN_MENU_V AS
-  SELECT p.ID_TR_PLAN, p.ID_PLAN_M, p.C_CLASS, p.PLACE, p.TEACHER,
-         date(c.TODAY, p.FROM_DAY || ' days') AS FROM_DATE,
-         date(c.TODAY, p.TO_DAY || ' days') AS TO_DATE,
-         strftime('%d/%m/%Y', date(c.TODAY, p.FROM_DAY || ' days')) || ' - ' ||
-           strftime('%d/%m/%Y', date(c.TODAY, p.TO_DAY || ' days')) AS DATE_TR
-  FROM DEMO_TR_PLAN p CROSS JOIN DEMO_CLOCK c
-  WHERE p.TO_DAY >= 0;
-
-CREATE TABLE IF NOT EXISTS TR_REGEDIT_PEO (
-  ID_REGEDIT INTEGER PRIMARY KEY,
-  ID_PLAN INTEGER NOT NULL REFERENCES DEMO_TR_PLAN (ID_TR_PLAN),
-  ID_PEOPLE INTEGER NOT NULL REFERENCES PER_PEOPLE (ID_PEOPLE),
-  CREATE_DATE TEXT NOT NULL
-);
+  SELECT p.ID_TR_PLAN, p.ID_TR_PLAN AS ID_PLAN_M, c.NAME AS C_CLASS, p.TRAIN_WHERE AS PLACE,
+         p.TEACHER_ORG AS TEACHER, p.FROM_DATE AS D_FROM, p.TO_DATE AS D_TO,
+         strftime('%d/%m/%Y', p.FROM_DATE) || ' - ' || strftime('%d/%m/%Y', p.TO_DATE) AS DATE_TR,
+         p.ID_COURSE, c.NAME AS VIEW_ID_COURSE, p.DIV,
+         strftime('%d/%m/%Y', p.FROM_DATE) AS FROM_DATE, strftime('%d/%m/%Y', p.TO_DATE) AS TO_DATE,
+         p.STATUS, s.NAME_VN AS VIEW_STATUS, p.TOTAL_TIME,
+         strftime('%d/%m/%Y', p.FROM_DATE_EXE) AS FROM_DATE_EXE, strftime('%d/%m/%Y', p.TO_DATE_EXE) AS TO_DATE_EXE,
+         p.TRAIN_WHERE, p.TEACHER_ORG
+  FROM TR_PLAN p CROSS JOIN DEMO_CLOCK k
+  LEFT JOIN TR_LOV_COURSE c ON c.ID_TR_LOV_COURSE = p.ID_COURSE
+  LEFT JOIN LOV_OTHER_LIST s ON s.ID_OTHER_LIST_TYPE = 4605 AND s.VAL_NUM1 = p.STATUS
+  WHERE p.TO_DATE >= k.TODAY;
 `;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -179,14 +169,7 @@ const INCOME: readonly [number, readonly string[]][] = [
   [102, ['28', '29,5', '28,7', '31', '30,2', '32,4', '30,8', '31,6', '33', '31,9', '32,5', '38']],
 ];
 
-const PLANS: readonly [number, number, string, number, number, string, string][] = [
-  [1, 11, 'Kỹ năng giao tiếp với người bệnh', -10, 20, 'Hội trường A', 'Lê Hoàng Cường'],
-  [2, 11, 'An toàn người bệnh', -3, 4, 'Phòng họp Khoa Nội', 'Hoàng Minh Đức'],
-  [3, 12, 'Cập nhật kiến thức kiểm soát nhiễm khuẩn', 5, 9, 'Hội trường B', 'Trần Thị Bình'],
-  [4, 12, 'Sơ cấp cứu cơ bản', -40, -20, 'Hội trường A', 'Hoàng Minh Đức'],
-];
-
-function seedLaunchers(db: Database.Database, now: Date): void {
+function seedLaunchers(db: Database.Database): void {
   const task = db.prepare(
     `INSERT INTO DEMO_JOB_TASK (ID_PEOPLE, FROM_DAY, TO_DAY, COUNTS, LABELS, COLOR_ICON, COLOR_FROM, COLOR_TO, ORDERS)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -202,17 +185,6 @@ function seedLaunchers(db: Database.Database, now: Date): void {
       income.run(person, -1, index + 1, val);
     });
   }
-
-  const plan = db.prepare(
-    `INSERT INTO DEMO_TR_PLAN (ID_TR_PLAN, ID_PLAN_M, C_CLASS, FROM_DAY, TO_DAY, PLACE, TEACHER)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const row of PLANS) plan.run(...row);
-
-  // nhanvien is already registered for the first course.
-  db.prepare(
-    'INSERT INTO TR_REGEDIT_PEO (ID_REGEDIT, ID_PLAN, ID_PEOPLE, CREATE_DATE) VALUES (1, 1, 101, ?)',
-  ).run(`${isoDay(now)} 08:00:00`);
 }
 
 /** A summary's period: "yyyyMMdd" to "YYYY-MM-DD"; a 400 when it is no calendar day. */
@@ -255,15 +227,15 @@ const MENU_TR = `
 SELECT LABELS, COUNTS, COLOR_ICON, COLOR_FROM, COLOR_TO FROM (
   SELECT 1 ORD, 'Khóa học' LABELS, CAST(COUNT(*) AS TEXT) COUNTS,
          '#0B59D7' COLOR_ICON, '#E8EAF6' COLOR_FROM, '#C5CAE9' COLOR_TO
-    FROM TR_PLAN_MENU_V WHERE FROM_DATE <= @to AND TO_DATE >= @from
+    FROM TR_PLAN_MENU_V WHERE D_FROM <= @to AND D_TO >= @from
   UNION ALL
   SELECT 2, 'Đang diễn ra', CAST(COUNT(*) AS TEXT), '#957608', '#FBE69C', '#F7CC36'
     FROM TR_PLAN_MENU_V p CROSS JOIN DEMO_CLOCK c
-    WHERE p.FROM_DATE <= @to AND p.TO_DATE >= @from AND c.TODAY BETWEEN p.FROM_DATE AND p.TO_DATE
+    WHERE p.D_FROM <= @to AND p.D_TO >= @from AND c.TODAY BETWEEN p.D_FROM AND p.D_TO
   UNION ALL
   SELECT 3, 'Lượt đăng ký', CAST(COUNT(*) AS TEXT), '#127822', '#E8F7EA', '#A1DDAA'
     FROM TR_REGEDIT_PEO r JOIN TR_PLAN_MENU_V p ON p.ID_TR_PLAN = r.ID_PLAN
-    WHERE p.FROM_DATE <= @to AND p.TO_DATE >= @from
+    WHERE p.D_FROM <= @to AND p.D_TO >= @from
 ) ORDER BY ORD`;
 
 const DIGITS = /^\d{1,15}$/;
@@ -300,11 +272,13 @@ export const area: HandlerArea = {
   schema: ({ db, now }) => {
     // The positions are the recruitment screens' requirements, whichever area comes first makes them.
     createRequirementTable(db.main);
+    // The courses are the training screens' plans, made by whichever area comes first.
+    createTrainingTables(db.main);
     db.main.exec(SCHEMA);
     addPhotoColumn(db.main);
     setDemoClock(db.main, now());
   },
-  seed: ({ db, now }) => seedLaunchers(db.main, now()),
+  seed: ({ db }) => seedLaunchers(db.main),
   procedures: {
     'PKG_SUM_HOME.MENU_RC': onRead((call, { db }) => {
       const [from, to] = summaryPeriod(call.data);

@@ -172,6 +172,11 @@ export interface EntityListDescription {
    * `VIEW_S_` texts: the parent reaches the server through the list's own filters. Given the parent map.
    */
   readonly parentSearch?: (objParent: Readonly<Record<string, unknown>>) => Readonly<Record<string, string>>;
+  /**
+   * A combobox filter seated from its shown text (a default type named in `searchDefaults`): the first
+   * read waits until its value list has answered, so it sends the value the search page shows.
+   */
+  readonly readAfterLov?: string;
   /** A row of chips above the cards that writes a filter and reads again at each change. */
   readonly chips?: ListChips;
   readonly procedures: ListProcedures;
@@ -555,6 +560,11 @@ function problems(list: EntityListDescription): string[] {
       found.push(`checked tree ${search.key} needs a value list and tree keys`);
     if ((search.control === 'picker') !== (search.picker !== undefined))
       found.push(`search key ${search.key}: a picker control goes with a picker`);
+  }
+  if (list.readAfterLov !== undefined) {
+    const waited = list.search.find((s) => s.key === list.readAfterLov);
+    if (waited?.control !== 'combobox')
+      found.push(`the first read waits for ${list.readAfterLov}, no combobox`);
   }
   if (list.chips) {
     const chipKey = list.search.find((s) => s.key === list.chips?.key);

@@ -135,12 +135,20 @@ export class ListSearch {
     return this.fields.find((f) => f.key.key === key);
   }
 
-  /** Starts every value list; the list calls it once it is shown. */
-  start(): void {
+  /**
+   * Starts every value list; the list calls it once it is shown. Gives the answer of the list the first
+   * read waits for (`readAfterLov`), or null when it waits for none.
+   */
+  start(): Promise<void> | null {
+    const waited = this.bloc.description.readAfterLov;
+    let waiting: Promise<void> | null = null;
     for (const field of this.fields) {
-      if (field.kind === 'combobox') void this.lovS(field.key.key);
-      else if (field.kind === 'treeCheck') void this.treeS(field.key.key);
+      if (field.kind === 'combobox') {
+        const answered = this.lovS(field.key.key);
+        if (field.key.key === waited) waiting = answered;
+      } else if (field.kind === 'treeCheck') void this.treeS(field.key.key);
     }
+    return waiting;
   }
 
   /** A checked tree's nodes: the tree takes the rows and opens; the chosen ids and texts stay. */

@@ -126,9 +126,15 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
     let live = true;
     queueMicrotask(() => {
       if (!live) return;
-      search.start();
-      // The first read goes out before any value list answers; the chips may read once more.
-      void bloc.readForDisplay();
+      const waiting = search.start();
+      // The first read goes out before any value list answers, but for a filter seated from its text;
+      // the chips may read once more.
+      if (waiting)
+        void waiting.then(
+          () => bloc.readForDisplay(),
+          () => bloc.readForDisplay(),
+        );
+      else void bloc.readForDisplay();
       void chips?.start();
     });
     return () => {

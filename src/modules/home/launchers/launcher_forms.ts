@@ -1,6 +1,5 @@
 import type { Row } from '@/core/gateway/reply';
 import { appNavigator } from '@/kit/navigation/route_context';
-import { showNotReady } from '../not_built';
 
 /**
  * The recruitment requirement of an open position, in view mode on the launcher's copy of its row and with
@@ -20,9 +19,16 @@ export async function openRequirementForm(record: Row): Promise<unknown> {
   return openEntityForm(navigator, RC_REQUIREMENT_M1V, { record: shown });
 }
 
-/** The training-plan form is not part of the app yet: a row says so and its launcher hears back "". */
-export function openPlanForm(record: Row): Promise<unknown> {
-  void record;
-  showNotReady();
-  return Promise.resolve('');
+/**
+ * A plan of the training launcher in the plan form, on the launcher's copy of its row alone: no call code,
+ * so both child entries show; a "CRUD" it hands back reloads the launcher's list.
+ */
+export async function openPlanForm(record: Row): Promise<unknown> {
+  const navigator = appNavigator();
+  if (!navigator) return '';
+  const [{ TR_PLAN_MV }, { openEntityForm }] = await Promise.all([
+    import('@/modules/training/tr_plan_mv'),
+    import('@/kit/entity/open'),
+  ]);
+  return openEntityForm(navigator, TR_PLAN_MV, { record: { ...record } });
 }

@@ -457,14 +457,6 @@ describe('entries whose screen is not built yet', () => {
       async (user: ReturnType<typeof userEvent.setup>) =>
         user.click(await screen.findByRole('button', { name: 'Lê Hoàng Cường' })),
     ],
-    [
-      'a course card, tapped twice',
-      '/SysHomeTr',
-      /tr_plan_menu_v/,
-      [{ ID_TR_PLAN: '1', C_CLASS: 'Kỹ năng giao tiếp', DATE_TR: '', CHECKS: '0' }],
-      async (user: ReturnType<typeof userEvent.setup>) =>
-        user.dblClick((await screen.findAllByTestId('launcher-card'))[0]!),
-    ],
   ])('%s, say they are coming and open nothing', async (_case, route, pattern, rows, tap) => {
     const http = serve([[pattern, rows]]);
     const navigator = mount(route);
@@ -498,6 +490,34 @@ describe('a recruitment card, tapped twice', () => {
     expect((screen.getByRole('textbox', { name: /Ngày yêu cầu/ }) as HTMLInputElement).value).toBe(
       '11/01/2025',
     );
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('a course card, tapped twice', () => {
+  it('opens its plan in the plan form, in view mode on the row alone, with both child entries', async () => {
+    const row = {
+      ID_TR_PLAN: '1',
+      ID_PLAN_M: '1',
+      C_CLASS: 'Kỹ năng giao tiếp',
+      DATE_TR: '01/06/2025 - 01/07/2025',
+      CHECKS: '0',
+      VIEW_ID_COURSE: 'Kỹ năng giao tiếp',
+      DIV: '1',
+      FROM_DATE: '01/06/2025',
+      TO_DATE: '01/07/2025',
+    };
+    serve([[/tr_plan_menu_v/, [row]]]);
+    const navigator = mount('/SysHomeTr');
+    await userEvent.setup().dblClick((await screen.findAllByTestId('launcher-card'))[0]!);
+    await waitFor(() =>
+      expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', '/SysHomeTr', '#form-6816']),
+    );
+    expect(await screen.findByRole('heading', { level: 1, name: 'Kế hoạch đào tạo' })).toBeTruthy();
+    const from = await screen.findByRole('textbox', { name: /Kế hoạch từ ngày/ });
+    expect((from as HTMLInputElement).value).toBe('01/06/2025');
+    expect(await screen.findByText('Giảng viên đào tạo')).toBeTruthy();
+    expect(screen.getByText('Quản lý học viên')).toBeTruthy();
     expect(toasts()).toEqual([]);
   });
 });
