@@ -35,7 +35,7 @@ test('as the employee: copy this week onto a week of the month, approved days ke
   // The month's rows are merged once a stored day shows its code.
   const storedDay = monthRows.find((r) => text(r.MA_CA_DK) !== '');
   if (storedDay) await expect(cell(text(storedDay.NGAY_HIEU_LUC))).toContainText(text(storedDay.MA_CA_DK));
-  const before = await Promise.all(targetDates.map((d) => cell(d).innerText()));
+  const before = await Promise.all(targetDates.map(async (d) => (await cell(d).textContent()) ?? ''));
 
   const copyRead = page.waitForResponse((r) => calls(COPY_READ)(r.request()));
   await page.getByRole('button', { name: 'Sao chép tuần' }).click();

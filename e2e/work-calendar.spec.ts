@@ -189,32 +189,36 @@ test.describe('the work calendar of Nguyễn Văn An', () => {
   test('a month read that decodes only in part merges nothing and says why; read again, the days are there', async ({
     page,
   }) => {
-    // The demo's waiting days 8 to 12 of the next month.
+    // A registered day of the next month, as the unbroken reply has it (the demo's waiting days).
     const month = monthIn(1);
-    const eighth = dayOf(month, 8);
     await signIn(page, 'nhanvien');
     await openCalendar(page);
 
     let broken = 0;
+    let registered: string | undefined;
     await page.route('**/ZQ/**', async (route) => {
       if (broken > 0 || !calls(MONTH_READ)(route.request())) return route.fallback();
       broken++;
-      const rows = (await (await route.fetch()).json()) as unknown[];
-      expect(rows.length).toBeGreaterThan(0);
+      const rows = (await (await route.fetch()).json()) as Record<string, string | null>[];
+      registered = rows.find((r) => (r.MA_CA_DK ?? '') !== '')?.NGAY_HIEU_LUC ?? undefined;
       await route.fulfill({ json: [...rows, 42] });
     });
     await showMonth(page, 1, month);
     expect(broken).toBe(1);
+    expect(registered).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    const [dd, mm, yyyy] = registered!.split('/').map(Number);
+    const day = dayOf(month, dd!);
+    expect([day.getUTCMonth() + 1, day.getUTCFullYear()]).toEqual([mm, yyyy]);
     await expect(
       page.getByText('Lỗi tìm kiếm: Sai định dạng ngày, số, hệ thống...! row ', { exact: false }),
     ).toBeVisible();
-    await expect(codeOf(page, eighth)).toHaveText('');
+    await expect(codeOf(page, day)).toHaveText('');
     await expect(shiftTotal(page)).toHaveText('0.0');
 
     await moveMonths(page, -1, MONTH_READ);
     await showMonth(page, 1, month);
-    await expect(codeOf(page, eighth)).not.toHaveText('');
-    await expect(badgeOf(page, eighth)).not.toHaveAttribute('data-status', '');
+    await expect(codeOf(page, day)).not.toHaveText('');
+    await expect(badgeOf(page, day)).not.toHaveAttribute('data-status', '');
   });
 
   test('a week copied onto the next one replaces its waiting days, leaves the source gaps alone and is saved', async ({

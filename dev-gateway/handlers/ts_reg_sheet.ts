@@ -135,7 +135,10 @@ const PAST_PATTERN: readonly DemoDay[] = [
   { ca1: 'CA2', mng: '2' },
 ];
 
-/** Days 8 to 12 of the next month, all waiting; the rest of that month stays free to register. */
+/**
+ * Five days of the next month from its 8th (or from the day after the grid's weeks), all waiting; the rest
+ * of that month stays free to register.
+ */
 const NEXT_PATTERN: readonly DemoDay[] = [
   { ca1: 'HC', mng: '1' },
   { ca1: 'HC', part: 'S', mng: '1' },
@@ -229,10 +232,10 @@ export function seedCalendar(db: Database.Database, now: Date): void {
     afterDuty = pattern.ca1 === 'T24';
     position += 1;
   }
-  NEXT_PATTERN.forEach((pattern, index) => {
-    const d = new Date(now.getFullYear(), now.getMonth() + 1, 8 + index);
-    if (d > gridEnd) put(d, pattern);
-  });
+  // Late in a month the grid's weeks reach past the next month's 8th: the waiting days then follow them.
+  const eighth = new Date(now.getFullYear(), now.getMonth() + 1, 8);
+  const first = eighth > gridEnd ? eighth : addDays(gridEnd, 1);
+  NEXT_PATTERN.forEach((pattern, index) => put(addDays(first, index), pattern));
 }
 
 export const area: HandlerArea = {
