@@ -16,6 +16,7 @@ import { installFakeLayout } from '@/test/fake_layout';
 import { installScreenSession, pushScreen, settle } from '@/test/screen_host';
 import { DsThanhVien } from './DsThanhVien';
 import ForwardChat from './ForwardChat';
+import { forwardUnits } from './forward_units';
 import NhomChatvHead from './NhomChatvHead';
 import { NhomChatvForm } from './NhomChatvForm';
 import { CHANNEL_DOWN, NhomChatvList } from './NhomChatvList';
@@ -312,6 +313,45 @@ describe('forwarding', () => {
     await user.click(screen.getByRole('button', { name: 'Gửi' }));
     await settle();
     expect(toasts()).toEqual([['error', 'Nhập dữ liệu mới', 'Không gửi được']]);
+  });
+});
+
+describe('forwarding by units', () => {
+  it('reloads by the ticked units, reads the units once, and keeps them ticked for the next screen', async () => {
+    const units = [
+      { ID_ORG: 1, ID_ORGPARENT: null, CODE_ORG: 'BV', NAME_VN: 'Bệnh viện', ID_LEVEL: 2 },
+      { ID_ORG: 3, ID_ORGPARENT: 1, CODE_ORG: 'NS', NAME_VN: 'Phòng Nhân sự', ID_LEVEL: 3 },
+    ];
+    const message: ContentChat = { content: 'Chào', dataType: 'TEXT' };
+    const answers = { 'PKG_PER_SEARCH.FIND_EMP': { json: [] }, 'ZORB_ZQ.P_SELECT': { json: units } };
+    const first = open(answers, () => <ForwardChat message={message} />, 'ForwardChat');
+    await settle();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Tìm theo đơn vị' }));
+    await settle();
+    await user.click(within(screen.getByRole('dialog')).getByRole('checkbox', { name: 'Phòng Nhân sự' }));
+    await settle();
+    await user.click(within(screen.getByRole('dialog')).getByText('Tìm theo đơn vị'));
+    await settle();
+    const lists = first.stub.calls.filter((c) => c.fields.p_func_name === 'PKG_PER_SEARCH.FIND_EMP').map((c) => JSON.parse(c.fields.p_data ?? '{}').LIST_ORG);
+    expect(lists.at(-1)).toBe('3');
+    expect(lists.at(-2)).toBe('3');
+    expect(first.stub.calls.filter((c) => c.fields.p_func_name === 'ZORB_ZQ.P_SELECT').map((c) => JSON.parse(c.fields.p_data ?? '{}').SQL)).toEqual([
+      'SELECT ID_ORG, ID_ORGPARENT, CODE_ORG, NAME_VN, ID_LEVEL FROM LOV_ORGANIZATION ORDER BY ID_LEVEL, ORDER_P, ORDER_C',
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'Quay lại' }));
+    await settle();
+    const second = open(answers, () => <ForwardChat message={message} />, 'ForwardChat');
+    await settle();
+    expect(JSON.parse(second.stub.calls[0]?.fields.p_data ?? '{}')).toEqual({ LIST_ORG: '', NAME: '' });
+    await user.click(screen.getAllByRole('button', { name: 'Tìm theo đơn vị' }).at(-1)!);
+    await settle();
+    expect(within(screen.getByRole('dialog')).getByRole('checkbox', { name: 'Phòng Nhân sự' }).getAttribute('aria-checked')).toBe('true');
+    expect(second.stub.calls.some((c) => c.fields.p_func_name === 'ZORB_ZQ.P_SELECT')).toBe(false);
+    // The log-out forgets them.
+    Glb.iniVal();
+    expect(forwardUnits.chosen).toEqual([]);
   });
 });
 
