@@ -196,7 +196,7 @@ export default function ForwardChat({ message }: ForwardArgs): ReactElement {
     <GroupPage route="ForwardChat" title="Chia sẻ" onBack={() => void navigator.popScreen('')} bottomBar={bottom}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <div style={{ flex: '1 1 auto' }}>
-          <SearchBox hint="Tìm tên..., nhấn biểu tượng tìm đơn vị" onChanged={findLC} />
+          <SearchBox hint="Tìm tên..., nhấn biểu tượng tìm đơn vị" onChanged={findLC} widthShare={0.76} />
         </div>
         <button type="button" aria-label={SEARCH_ORG} onClick={() => void openUnits()} style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}>
           <Search aria-hidden />

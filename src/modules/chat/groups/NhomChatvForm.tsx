@@ -157,7 +157,7 @@ export function NhomChatvForm(): ReactElement {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
         <div style={{ flex: '1 1 auto' }}>
-          <SearchBox hint="Tìm theo tên, mã ..." onChanged={findLC} />
+          <SearchBox hint="Tìm theo tên, mã ..." onChanged={findLC} widthShare={0.6} />
         </div>
         <label style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, minHeight: 44 }}>
           <input type="checkbox" role="switch" checked={ownUnit} onChange={(e) => switchUnit(e.currentTarget.checked)} />

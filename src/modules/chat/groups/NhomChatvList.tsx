@@ -181,7 +181,7 @@ export function NhomChatvList(): ReactElement {
                 <Home aria-hidden />
               </AppIconButton>
             }
-            title={<SearchBox hint={SEARCH} onChanged={setText} />}
+            title={<SearchBox hint={SEARCH} onChanged={setText} widthShare={0.6} />}
             actions={
               <AppIconButton label={SEARCH} onPress={() => void openSearch()}>
                 <Search aria-hidden />

@@ -1,5 +1,5 @@
 // View pieces the group screens share: the page frame, the search box, a person's row and the chosen strip.
-import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import type { People } from '@/core/chat/people';
 import { TextEditingController } from '@/core/controls/text_editing_controller';
@@ -9,7 +9,7 @@ import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { useInstance } from '@/kit/instance/useInstance';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
-import { argb } from '@/kit/styles';
+import { argb, widthFraction } from '@/kit/styles';
 import { touchTarget } from '@/kit/styles/touch';
 import type { ChosenMembers } from './nhom_chatv_event';
 
@@ -44,7 +44,16 @@ export function GroupPage(props: {
 }
 
 /** The screens' search box; it owns its text controller. */
-export function SearchBox({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }): ReactElement {
+export function SearchBox({
+  hint,
+  onChanged,
+  widthShare = 0.8,
+}: {
+  hint: string;
+  onChanged: (text: string) => void;
+  /** The box's share of the screen width. */
+  widthShare?: number;
+}): ReactElement {
   const controller = useInstance(
     () => new TextEditingController(),
     (c) => c.dispose(),
@@ -54,7 +63,7 @@ export function SearchBox({ hint, onChanged }: { hint: string; onChanged: (text:
       showSearchIcon
       formName={hint}
       controller={controller}
-      width={undefined}
+      width={widthFraction(widthShare)}
       height={40}
       onChanged={onChanged}
       onClear={() => onChanged('')}
@@ -102,13 +111,18 @@ export function ChosenStrip(props: {
   tile?: (person: People) => ReactNode;
 }): ReactElement | null {
   const { people, showing } = useSyncExternalStore(props.chosen.subscribe, props.chosen.getSnapshot);
+  const strip = useRef<HTMLUListElement>(null);
+  // Past five people the newest would leave the view: the strip follows it.
+  useEffect(() => {
+    if (people.length > 5) strip.current?.scrollTo?.({ left: (people.length - 1) * 58, behavior: 'smooth' });
+  }, [people.length]);
   if (!showing) return null;
   return (
     <div
       data-testid="chosen-strip"
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, background: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.08)' }}
     >
-      <ul aria-label="Đã chọn" style={{ display: 'flex', gap: 4, overflowX: 'auto', flex: '1 1 auto', margin: 0, padding: 0, listStyle: 'none' }}>
+      <ul ref={strip} aria-label="Đã chọn" style={{ display: 'flex', gap: 4, overflowX: 'auto', flex: '1 1 auto', margin: 0, padding: 0, listStyle: 'none' }}>
         {people.map((person) => (
           <li key={toStr(person.idPeople)} style={{ position: 'relative', flex: 'none', width: 58, height: 58 }}>
             {props.tile?.(person) ?? <NameTile text={person.lastName} />}

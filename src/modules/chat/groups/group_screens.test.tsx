@@ -296,6 +296,18 @@ describe('forwarding', () => {
     expect(toasts()).toEqual([['success', 'Chuyển tiếp thành công!', '']]);
   });
 
+  it('draws only the rows in view of 5,000 employees, and ticks the sixth into a strip of six', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => person(String(1000 + i), `Nhân viên ${i}`, `NV${i}`));
+    open({ 'PKG_PER_SEARCH.FIND_EMP': { json: many } }, () => <ForwardChat message={message} />, 'ForwardChat');
+    await settle();
+    const drawn = screen.getAllByTestId('person-row').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    const user = userEvent.setup();
+    for (let i = 0; i < 6; i++) await user.click(screen.getByRole('checkbox', { name: `Nhân viên ${i}` }));
+    expect(within(screen.getByTestId('chosen-strip')).getAllByRole('listitem')).toHaveLength(6);
+  });
+
   it('shows the failure of each forward that failed and no success', async () => {
     open(
       {
