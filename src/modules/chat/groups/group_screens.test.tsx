@@ -75,6 +75,14 @@ describe('group settings', () => {
     expect(screen.queryByText('Giải tán nhóm') !== null).toBe(shown);
   });
 
+  it("opens the group's task search list by its route", async () => {
+    const room = setupRoom();
+    const { nav } = open({}, () => <NhomChatvHead room={room} />, 'NhomChatvHead');
+    await userEvent.setup().click(screen.getByText('Lịch Làm việc nhóm'));
+    await settle();
+    expect(nav.top?.name).toBe('/job_hour_task_searchv');
+  });
+
   it('renames with the quote doubled, updates the shared entries by id and returns name@count', async () => {
     const room = setupRoom();
     const { stub, closed } = open({ 'ZORB_DB.RUN_SQL_DYNAMIC': ok }, () => <NhomChatvHead index={0} room={room} />, 'NhomChatvHead');
