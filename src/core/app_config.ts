@@ -4,7 +4,7 @@
  * requests go to relative paths. VITE_HR_ORG_CODE names the HR department's unit code, VITE_HR_ORG_ID the
  * HR office's organisation id.
  */
-import { Glb } from './glb';
+import { Session } from './session';
 
 export interface ServerSettings {
   ulrServer: string;
@@ -109,7 +109,7 @@ export const app_config = {
   timeOutWrite: 20,
 
   get sizeBoxG(): number {
-    sizeBoxG ??= 0.12 * (Glb.adDataD.WIDTH ?? 0);
+    sizeBoxG ??= 0.12 * (Session.adDataD.WIDTH ?? 0);
     return sizeBoxG;
   },
   set sizeBoxG(value: number) {
