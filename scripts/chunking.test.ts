@@ -309,6 +309,8 @@ describe('the production build', () => {
       // The chat buses the session store holds, with their records and the channel's transport.
       /^src\/core\/(glb\.ts|chat\/)/,
       /^src\/platform\/chat_transport/,
+      // The toasts' drawing: the sign-in screen shows none before it is up.
+      /^src\/kit\/toast\/(ToastLayer|CountDownProgressIndicator|LoadingWidget)\./,
     ];
     expect(entryModules.filter((id) => afterSignIn.some((pattern) => pattern.test(id)))).toEqual([]);
   });

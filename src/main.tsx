@@ -7,6 +7,7 @@ import { pushPlatform } from '@/platform/push';
 import { browserFirstScreen } from '@/platform/push/first_screen';
 import { laterIcons } from '@/kit/assets/icons';
 import { modalViews } from '@/kit/overlay/OverlayHost';
+import { toastViews } from '@/kit/toast/ToastHost';
 import { preloadSignIn } from '@/modules/admin/login/login_state';
 import { App } from './App';
 import { prefetchScreenTable } from './routes';
@@ -39,7 +40,11 @@ if (
   new URLSearchParams(window.location.search).has('kit')
 ) {
   // The kit page shows sheets and dialogs the moment they open: their views come with it.
-  void Promise.all([import('@/modules/admin/locale/vi_locale'), modalViews.load()]).then(runApp);
+  void Promise.all([
+    import('@/modules/admin/locale/vi_locale'),
+    modalViews.load(),
+    toastViews.load(),
+  ]).then(runApp);
 } else {
   void startApp({
     push: pushPlatform(),
@@ -61,12 +66,13 @@ if (
       ),
   );
   // What the sign-in screen does not draw at first (its request's code first, then most icons, the drawing
-  // of dialogs, sheets and menus, where each screen's code lives) comes once it is up, so a press or the next
-  // screen finds it in.
+  // of dialogs, sheets, menus and toasts, where each screen's code lives) comes once it is up, so a press or
+  // the next screen finds it in.
   firstScreen.afterFirstScreen(() => {
     preloadSignIn();
     void laterIcons.load();
     void modalViews.load();
+    void toastViews.load();
     prefetchScreenTable();
   });
 }

@@ -15,7 +15,7 @@ import { navigatorKey } from '@/core/navigator_key';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { appModals } from '@/kit/overlay/modals';
 import { OverlayHost } from '@/kit/overlay/OverlayHost';
-import { ToastLayer } from '@/kit/toast/ToastLayer';
+import { ToastHost } from '@/kit/toast/ToastHost';
 import { HistoryBinding } from './history_binding';
 import {
   NavigatorContext,
@@ -107,7 +107,7 @@ export function NavigatorView({
         ))}
       </div>
       {overlays && <OverlayHost topKey={topKey} />}
-      {overlays && <ToastLayer />}
+      {overlays && <ToastHost />}
     </NavigatorContext.Provider>
   );
 }
