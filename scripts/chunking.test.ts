@@ -311,6 +311,12 @@ describe('the production build', () => {
       /^src\/platform\/chat_transport/,
       // The toasts' drawing: the sign-in screen shows none before it is up.
       /^src\/kit\/toast\/(ToastLayer|CountDownProgressIndicator|LoadingWidget)\./,
+      // Modules whose other exports serve those screens only: the other dialogs, the sheets and menus,
+      // the screens' route hooks. The sign-in imports its part from a file of its own.
+      /^src\/kit\/dialogs\/dialogs\.tsx$/,
+      /^src\/kit\/overlay\/modals\.ts$/,
+      /^src\/kit\/navigation\/route_context\.ts$/,
+      /^src\/kit\/styles\/index\.ts$/,
     ];
     expect(entryModules.filter((id) => afterSignIn.some((pattern) => pattern.test(id)))).toEqual([]);
   });
