@@ -317,6 +317,8 @@ describe('the production build', () => {
       /^src\/kit\/overlay\/modals\.ts$/,
       /^src\/kit\/navigation\/route_context\.ts$/,
       /^src\/kit\/styles\/index\.ts$/,
+      // Every picture but the sign-in's own, and the registry that names them.
+      /^src\/kit\/assets\/(pictures|resolve|assetImage|index)\./,
     ];
     expect(entryModules.filter((id) => afterSignIn.some((pattern) => pattern.test(id)))).toEqual([]);
   });

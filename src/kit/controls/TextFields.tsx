@@ -12,7 +12,7 @@ import { ChevronDown, ChevronUp } from '@/kit/assets/stroke_icons';
 import type { TextFieldController } from '@/core/controls/atrr_field';
 import { lengthLimitingFormatter, type TextInputFormatter } from '@/core/controls/editing_value';
 import type { Validator } from '@/core/controls/validation';
-import { AssetIcon } from '@/kit/assets';
+import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { argb } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 import { bareEditorStyle, Caption, FieldBox } from './FieldBox';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
 import { clock } from '@/core/values/clock';
-import { assetImage, AssetImage } from '@/kit/assets';
+import { assetImage, AssetImage } from '@/kit/assets/sign_in_pictures';
 import { PrimaryButton } from '@/kit/buttons/PrimaryButton';
 import { PrimaryTextButton } from '@/kit/buttons/PrimaryTextButton';
 import { PasswordFields } from '@/kit/controls/PasswordFields';
