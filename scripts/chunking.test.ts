@@ -319,6 +319,8 @@ describe('the production build', () => {
       /^src\/kit\/styles\/index\.ts$/,
       // Every picture but the sign-in's own, and the registry that names them.
       /^src\/kit\/assets\/(pictures|resolve|assetImage|index)\./,
+      // The passkey check, and what hands the worker the files fetched before it took over.
+      /^src\/platform\/(biometrics_check|first_use_cache|first_use_keep_browser)\./,
     ];
     expect(entryModules.filter((id) => afterSignIn.some((pattern) => pattern.test(id)))).toEqual([]);
   });

@@ -1,7 +1,6 @@
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/core/startup';
-import { keepLoadedOnControl } from '@/platform/first_use_keep_browser';
 import { localNotifications } from '@/platform/notifications';
 import { pushPlatform } from '@/platform/push';
 import { browserFirstScreen } from '@/platform/push/first_screen';
@@ -56,8 +55,8 @@ if (
   // the sign-in screen is up, so neither it nor its helper competes with the screen's first load.
   firstScreen.afterFirstScreen(
     () =>
-      void import('virtual:pwa-register').then(
-        ({ registerSW }) => {
+      void Promise.all([import('virtual:pwa-register'), import('@/platform/first_use_keep_browser')]).then(
+        ([{ registerSW }, { keepLoadedOnControl }]) => {
           void registerSW({ immediate: true });
           keepLoadedOnControl();
         },
