@@ -323,6 +323,8 @@ describe('the production build', () => {
       /^src\/platform\/(biometrics_check|first_use_cache|first_use_keep_browser)\./,
     ];
     expect(entryModules.filter((id) => afterSignIn.some((pattern) => pattern.test(id)))).toEqual([]);
+    // Build settings are read one by one: the whole set (BASE_URL, MODE, SSR...) is not written out.
+    expect(readFileSync(join(outDir, manifest['index.html']!.file), 'utf8')).not.toMatch(/\bSSR:/);
   });
 
   it("marks the shell's chunks for compiling as they arrive, the hint first in each file", () => {
