@@ -242,6 +242,8 @@ describe('chunking file names', () => {
 describe('the production build', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'yux-chunks-'));
   let manifest: Manifest;
+  /** The source files of the entry's chunk, relative to the project. */
+  let entryModules: string[] = [];
   const root = new URL('..', import.meta.url).pathname;
 
   beforeAll(async () => {
@@ -254,6 +256,16 @@ describe('the production build', () => {
         configFile: join(root, 'vite.config.ts'),
         logLevel: 'silent',
         build: { outDir, emptyOutDir: true },
+        plugins: [
+          {
+            name: 'entry-modules',
+            generateBundle(_options, bundle) {
+              for (const file of Object.values(bundle))
+                if (file.type === 'chunk' && file.isEntry)
+                  entryModules = file.moduleIds.map((id) => id.replace(root, ''));
+            },
+          },
+        ],
       });
     } finally {
       process.env.NODE_ENV = nodeEnv;
@@ -289,6 +301,30 @@ describe('the production build', () => {
       'kit',
       'sign_in',
     ]);
+  });
+
+  it('keeps what only the screens after sign-in use out of the first visit', () => {
+    expect(entryModules).toContain('src/core/session.ts');
+    const afterSignIn = [
+      // The chat buses the session store holds, with their records and the channel's transport.
+      /^src\/core\/(glb\.ts|chat\/)/,
+      /^src\/platform\/chat_transport/,
+      // The toasts' drawing: the sign-in screen shows none before it is up.
+      /^src\/kit\/toast\/(ToastLayer|CountDownProgressIndicator|LoadingWidget)\./,
+      // Modules whose other exports serve those screens only: the other dialogs, the sheets and menus,
+      // the screens' route hooks. The sign-in imports its part from a file of its own.
+      /^src\/kit\/dialogs\/dialogs\.tsx$/,
+      /^src\/kit\/overlay\/modals\.ts$/,
+      /^src\/kit\/navigation\/route_context\.ts$/,
+      /^src\/kit\/styles\/index\.ts$/,
+      // Every picture but the sign-in's own, and the registry that names them.
+      /^src\/kit\/assets\/(pictures|resolve|assetImage|index)\./,
+      // The passkey check, and what hands the worker the files fetched before it took over.
+      /^src\/platform\/(biometrics_check|first_use_cache|first_use_keep_browser)\./,
+    ];
+    expect(entryModules.filter((id) => afterSignIn.some((pattern) => pattern.test(id)))).toEqual([]);
+    // Build settings are read one by one: the whole set (BASE_URL, MODE, SSR...) is not written out.
+    expect(readFileSync(join(outDir, manifest['index.html']!.file), 'utf8')).not.toMatch(/\bSSR:/);
   });
 
   it("marks the shell's chunks for compiling as they arrive, the hint first in each file", () => {

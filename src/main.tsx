@@ -1,12 +1,12 @@
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/core/startup';
-import { keepLoadedOnControl } from '@/platform/first_use_keep_browser';
 import { localNotifications } from '@/platform/notifications';
 import { pushPlatform } from '@/platform/push';
 import { browserFirstScreen } from '@/platform/push/first_screen';
 import { laterIcons } from '@/kit/assets/icons';
 import { modalViews } from '@/kit/overlay/OverlayHost';
+import { toastViews } from '@/kit/toast/ToastHost';
 import { preloadSignIn } from '@/modules/admin/login/login_state';
 import { App } from './App';
 import { prefetchScreenTable } from './routes';
@@ -39,7 +39,11 @@ if (
   new URLSearchParams(window.location.search).has('kit')
 ) {
   // The kit page shows sheets and dialogs the moment they open: their views come with it.
-  void Promise.all([import('@/modules/admin/locale/vi_locale'), modalViews.load()]).then(runApp);
+  void Promise.all([
+    import('@/modules/admin/locale/vi_locale'),
+    modalViews.load(),
+    toastViews.load(),
+  ]).then(runApp);
 } else {
   void startApp({
     push: pushPlatform(),
@@ -51,8 +55,8 @@ if (
   // the sign-in screen is up, so neither it nor its helper competes with the screen's first load.
   firstScreen.afterFirstScreen(
     () =>
-      void import('virtual:pwa-register').then(
-        ({ registerSW }) => {
+      void Promise.all([import('virtual:pwa-register'), import('@/platform/first_use_keep_browser')]).then(
+        ([{ registerSW }, { keepLoadedOnControl }]) => {
           void registerSW({ immediate: true });
           keepLoadedOnControl();
         },
@@ -61,12 +65,13 @@ if (
       ),
   );
   // What the sign-in screen does not draw at first (its request's code first, then most icons, the drawing
-  // of dialogs, sheets and menus, where each screen's code lives) comes once it is up, so a press or the next
-  // screen finds it in.
+  // of dialogs, sheets, menus and toasts, where each screen's code lives) comes once it is up, so a press or
+  // the next screen finds it in.
   firstScreen.afterFirstScreen(() => {
     preloadSignIn();
     void laterIcons.load();
     void modalViews.load();
+    void toastViews.load();
     prefetchScreenTable();
   });
 }

@@ -4,7 +4,7 @@
  * requests go to relative paths. VITE_HR_ORG_CODE names the HR department's unit code, VITE_HR_ORG_ID the
  * HR office's organisation id.
  */
-import { Glb } from './glb';
+import { Session } from './session';
 
 export interface ServerSettings {
   ulrServer: string;
@@ -21,8 +21,14 @@ export const DEFAULT_HR_ORG_CODE = 'BPNS';
 /** The HR office's organisation id when the build names none or names something that is not a whole number. */
 export const DEFAULT_HR_ORG_ID = '2800';
 
-const buildEnv = (): Record<string, string | undefined> =>
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Read one by one (absent outside a build), so the build puts each value in place rather than all of them.
+const buildEnv = (): Record<string, string | undefined> => ({
+  VITE_ULR_SERVER: import.meta.env?.VITE_ULR_SERVER,
+  VITE_ULR_SERVER_MIC: import.meta.env?.VITE_ULR_SERVER_MIC,
+  VITE_HR_ORG_CODE: import.meta.env?.VITE_HR_ORG_CODE,
+  VITE_HR_ORG_ID: import.meta.env?.VITE_HR_ORG_ID,
+  VITE_TIME_SHEET_ID: import.meta.env?.VITE_TIME_SHEET_ID,
+});
 
 function readEnv(): ServerSettings {
   const env = buildEnv();
@@ -109,7 +115,7 @@ export const app_config = {
   timeOutWrite: 20,
 
   get sizeBoxG(): number {
-    sizeBoxG ??= 0.12 * (Glb.adDataD.WIDTH ?? 0);
+    sizeBoxG ??= 0.12 * (Session.adDataD.WIDTH ?? 0);
     return sizeBoxG;
   },
   set sizeBoxG(value: number) {

@@ -29,9 +29,7 @@ export interface BrowserBiometricsOptions {
   timeoutMs?: number;
 }
 
-const USER_VERIFIED = 0x04;
-
-function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
 }
 
@@ -41,20 +39,11 @@ function toBase64Url(buffer: ArrayBuffer): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
-  try {
-    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  } catch {
-    return null;
-  }
-}
-
-function isPublicKeyCredential(credential: Credential | null): credential is PublicKeyCredential {
+export function isPublicKeyCredential(credential: Credential | null): credential is PublicKeyCredential {
   return credential !== null && credential.type === 'public-key' && 'rawId' in credential;
 }
 
-const fail = (error: BiometricErrorKind): BiometricResult => ({ ok: false, error });
+export const fail = (error: BiometricErrorKind): BiometricResult => ({ ok: false, error });
 
 export function createBrowserBiometrics({
   storage,
@@ -83,11 +72,6 @@ export function createBrowserBiometrics({
     } catch {
       return false;
     }
-  }
-
-  async function storedCredentialId(): Promise<Uint8Array<ArrayBuffer> | null> {
-    const stored = await storage.read(BIO_CREDENTIAL_ID);
-    return stored ? fromBase64Url(stored) : null;
   }
 
   return {
@@ -131,25 +115,10 @@ export function createBrowserBiometrics({
     },
 
     authenticate: async (_reason) => {
-      // The browser draws its own prompt; WebAuthn takes no reason text.
+      // The check's code comes with the first check: the sign-in screen draws the button without it.
       try {
-        if (!(await isAvailable())) return fail('notAvailable');
-        const credentialId = await storedCredentialId();
-        if (!credentialId) return fail('notEnrolled');
-        const assertion = await navigator.credentials.get({
-          publicKey: {
-            challenge: randomBytes(32),
-            rpId: location.hostname,
-            allowCredentials: [{ type: 'public-key', id: credentialId, transports: ['internal'] }],
-            userVerification: 'required',
-            timeout: timeoutMs,
-          },
-          signal: nextSignal(),
-        });
-        if (!isPublicKeyCredential(assertion)) return fail('failed');
-        const response = assertion.response as AuthenticatorAssertionResponse;
-        const flags = new Uint8Array(response.authenticatorData)[32] ?? 0;
-        return flags & USER_VERIFIED ? { ok: true } : fail('failed');
+        const { passkeyCheck } = await import('./biometrics_check');
+        return await passkeyCheck({ storage, isAvailable, nextSignal, timeoutMs });
       } catch (error) {
         return fail(mapWebAuthnError(error));
       }

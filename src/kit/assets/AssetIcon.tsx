@@ -3,7 +3,7 @@ import { argb } from '@/kit/styles/colors';
 import { firstIcons, laterIcons, type LaterIconName } from './icons';
 import { useLazyPart } from '@/kit/lazy/lazy_part';
 import { PlaceholderIcon } from './own_icons';
-import { iconKey } from './resolve';
+import { iconKey } from './icon_key';
 
 /** Default tint of an icon drawn without a colour. */
 export const defaultIconColor = argb(0xff777777);

@@ -1,9 +1,9 @@
 /**
  * The app's pictures, drawn here as small SVG documents. Each is served as a `data:` URL built once.
  */
+import { firstPictureSources, pictureSvg, placeholderSource } from './first_pictures';
 
-const svg = (w: number, h: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svg = pictureSvg;
 
 const spinner = (size: number, stroke: number): string => {
   const r = size / 2 - stroke;
@@ -52,19 +52,8 @@ const pictureSources: Readonly<Record<string, string>> = Object.freeze({
       '<g fill="none" stroke="#0B59D7" stroke-width="6" stroke-linecap="round"><circle cx="80" cy="60" r="14"/>' +
       '<path d="M80 30v8M80 82v8M50 60h8M102 60h8M59 39l6 6M95 75l6 6M59 81l6-6M95 45l6-6"/></g>',
   ),
-  'assets/home/Login_bg.png': svg(
-    360,
-    780,
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E8EAF6"/><stop offset="1" stop-color="#FAFBFB"/></linearGradient></defs>' +
-      '<rect width="360" height="780" fill="url(#g)"/><circle cx="330" cy="60" r="120" fill="#6392E0" fill-opacity="0.12"/>' +
-      '<circle cx="20" cy="740" r="140" fill="#0B59D7" fill-opacity="0.08"/>',
-  ),
-  'assets/home/logoQUV.png': svg(
-    96,
-    96,
-    '<rect width="96" height="96" rx="24" fill="#0B59D7"/><circle cx="34" cy="38" r="12" fill="#FFFFFF"/>' +
-      '<circle cx="62" cy="38" r="12" fill="#FFFFFF" fill-opacity="0.7"/><path d="M22 64h52" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"/>',
-  ),
+  'assets/home/Login_bg.png': firstPictureSources['assets/home/Login_bg.png']!,
+  'assets/home/logoQUV.png': firstPictureSources['assets/home/logoQUV.png']!,
   'assets/home/1.png': svg(
     96,
     96,
@@ -74,13 +63,6 @@ const pictureSources: Readonly<Record<string, string>> = Object.freeze({
   'assets/home/loading.gif': spinner(22, 3),
   'assets/home/loading2.gif': spinner(80, 7),
 });
-
-/** Shown for a picture name nobody drew. */
-const placeholderSource = svg(
-  48,
-  48,
-  '<rect x="1" y="1" width="46" height="46" rx="6" fill="#F9F9F9" stroke="#B3B3B3" stroke-width="2" stroke-dasharray="4 4"/>',
-);
 
 export const pictureNames: readonly string[] = Object.freeze(Object.keys(pictureSources));
 

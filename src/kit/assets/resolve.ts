@@ -1,21 +1,10 @@
-import { firstIcons, laterIconNames } from './icons';
 import { pictureNames, pictureSource } from './pictures';
 
-const ICON_DIR = 'assets/icons/';
+export { iconKey, iconNames } from './icon_key';
+
 const PICTURE_DIRS = ['assets/images/', 'assets/home/'];
 
-/** Every icon asset path the registry draws (known at once, whether its glyph is in yet or not). */
-export const iconNames: readonly string[] = Object.freeze([...Object.keys(firstIcons), ...laterIconNames]);
-const known = new Set(iconNames);
 export { pictureNames };
-
-/** The registry key of an icon: its full asset path, or its file name with or without ".svg". */
-export function iconKey(name: string): string | undefined {
-  for (const key of [name, ICON_DIR + name, `${ICON_DIR}${name}.svg`]) {
-    if (known.has(key)) return key;
-  }
-  return undefined;
-}
 
 /** The registry key of a picture: its full asset path, or its file name (the extension may be left out). */
 export function pictureKey(name: string): string | undefined {

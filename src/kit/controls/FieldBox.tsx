@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 import { enabledBd, focusedBd, focusedBdE, styleE } from '@/kit/dialogs/field_styles';
-import { kitColors, textShades } from '@/kit/styles';
+import { kitColors, textShades } from '@/kit/styles/colors';
 import { fieldBoxClass, touchTarget } from '@/kit/styles/touch';
 
 /** A caption followed, for a required field, by " *" in red. */

@@ -1,7 +1,7 @@
 import { useId, useRef, type HTMLAttributes, type KeyboardEvent, type ReactElement } from 'react';
 import type { TextFieldController } from '@/core/controls/atrr_field';
 import type { Validator } from '@/core/controls/validation';
-import { AssetIcon } from '@/kit/assets';
+import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { bareEditorStyle, Caption, FieldBox } from './FieldBox';
 import { hPop, labelStyle, padContent, textStyle } from '@/kit/dialogs/field_styles';

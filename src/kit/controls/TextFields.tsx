@@ -12,8 +12,9 @@ import { ChevronDown, ChevronUp } from '@/kit/assets/stroke_icons';
 import type { TextFieldController } from '@/core/controls/atrr_field';
 import { lengthLimitingFormatter, type TextInputFormatter } from '@/core/controls/editing_value';
 import type { Validator } from '@/core/controls/validation';
-import { AssetIcon } from '@/kit/assets';
-import { argb, texts } from '@/kit/styles';
+import { AssetIcon } from '@/kit/assets/AssetIcon';
+import { argb } from '@/kit/styles/colors';
+import { texts } from '@/kit/styles/texts';
 import { bareEditorStyle, Caption, FieldBox } from './FieldBox';
 import { labelStyle, padContent, textStyle } from '@/kit/dialogs/field_styles';
 import {

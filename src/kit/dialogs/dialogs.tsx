@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb } from '@/kit/styles/colors';
 import { touchTarget } from '@/kit/styles/touch';
 import { DialogBox } from '@/kit/overlay/DialogBox';
-import { openDialog, showDialog } from '@/kit/overlay/modals';
+import { showDialog } from '@/kit/overlay/modals';
 import { Spinner } from './Spinner';
 
 const PRIMARY = argb(0xff0b59d7);
@@ -97,32 +97,7 @@ export function alert(title: string, text: string): void {
   ));
 }
 
-export interface LoadingDialog {
-  /** Resolves when the dialog has closed. */
-  readonly closed: Promise<void>;
-  /** Ends the dialog; a second call does nothing, so it can never close anything else. */
-  close(): void;
-}
-
-/**
- * The blocking working dialog: a yellow spinner and the text. Neither a tap outside nor the back gesture
- * closes it; the caller closes it when its work ends (its `close`, or a navigator pop).
- */
-export function showLoadingIndicator(text: string): LoadingDialog {
-  const opened = openDialog<void>(
-    () => (
-      <DialogBox>
-        <div data-testid="loading-dialog" style={{ display: 'flex', alignItems: 'center' }}>
-          <Spinner color={argb(0xffffeb3b)} strokeWidth={4} />
-          <span style={{ width: 10, flex: 'none' }} />
-          <span>{text}</span>
-        </div>
-      </DialogBox>
-    ),
-    { dismissible: false },
-  );
-  return { closed: opened.result.then(() => undefined), close: () => opened.close() };
-}
+export { showLoadingIndicator, type LoadingDialog } from './loading_dialog';
 
 /** The inline working view: centred, 100 below the top, the yellow spinner, a gap of 20 and the text. */
 export function loadingIndicator(text: string): ReactElement {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Glb } from '@/core/glb';
+import { Session } from '@/core/session';
 import { argb, textShades } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
 
@@ -42,7 +42,7 @@ let hPopValue: number | undefined;
  * sign-in screen stores the metrics first), then kept for the process.
  */
 export function hPop(): number {
-  hPopValue ??= 0.4 * (Glb.adDataD.HEIGHT ?? 0);
+  hPopValue ??= 0.4 * (Session.adDataD.HEIGHT ?? 0);
   return hPopValue;
 }
 

@@ -13,9 +13,9 @@ import { backDepth, handleBack, type BackLayers } from '@/core/navigation/back';
 import { Navigator, type RouteLookup } from '@/core/navigation/navigator';
 import { navigatorKey } from '@/core/navigator_key';
 import { AppOverlay } from '@/core/overlay/app_overlay';
-import { appModals } from '@/kit/overlay/modals';
+import { appModals } from '@/kit/overlay/app_modals';
 import { OverlayHost } from '@/kit/overlay/OverlayHost';
-import { ToastLayer } from '@/kit/toast/ToastLayer';
+import { ToastHost } from '@/kit/toast/ToastHost';
 import { HistoryBinding } from './history_binding';
 import {
   NavigatorContext,
@@ -24,7 +24,7 @@ import {
   type AppNavigator,
   type ScreenFactory,
   type ScreenRoute,
-} from './route_context';
+} from './navigator_context';
 import { RingSpinner } from '@/kit/dialogs/RingSpinner';
 
 export { lazyScreen } from './lazy_screen';
@@ -107,7 +107,7 @@ export function NavigatorView({
         ))}
       </div>
       {overlays && <OverlayHost topKey={topKey} />}
-      {overlays && <ToastLayer />}
+      {overlays && <ToastHost />}
     </NavigatorContext.Provider>
   );
 }

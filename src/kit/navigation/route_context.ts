@@ -1,40 +1,19 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-} from 'react';
-import { Navigator, type RouteEntry, type RouteReady } from '@/core/navigation/navigator';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Navigator } from '@/core/navigation/navigator';
 import { navigatorKey } from '@/core/navigator_key';
 import { useLatestCallback } from '@/kit/instance/useLatestCallback';
+import { NavigatorContext, RouteContext, type AppNavigator, type ScreenRoute } from './navigator_context';
 
-/** Draws one screen; receives its route so a screen can read the arguments it was opened with. */
-export interface ScreenFactory {
-  (route: ScreenRoute): ReactNode;
-  /**
-   * For a screen whose code arrives on first use: starts fetching it (once) and resolves when it is in
-   * (never rejects); null when it is in already.
-   */
-  readonly load?: () => Promise<void> | null;
-}
-
-export type ScreenRoute = RouteEntry<ScreenFactory>;
-export type AppNavigator = Navigator<ScreenFactory>;
-
-/** What the navigator waits on before it shows a screen: the code of a screen that arrives on first use. */
-export const screenReady: RouteReady<ScreenFactory> = (factory) => factory.load?.() ?? null;
-
-export interface RouteContextValue {
-  route: ScreenRoute;
-  /** True while this screen is the top of the stack. */
-  isCurrent: boolean;
-}
-
-export const NavigatorContext = createContext<AppNavigator | null>(null);
-export const RouteContext = createContext<RouteContextValue | null>(null);
+export {
+  NavigatorContext,
+  RouteContext,
+  screenReady,
+  useNavigator,
+  type AppNavigator,
+  type RouteContextValue,
+  type ScreenFactory,
+  type ScreenRoute,
+} from './navigator_context';
 
 /**
  * The navigator of the mounted navigator view, for code outside any screen (null before it mounts): the one
@@ -43,13 +22,6 @@ export const RouteContext = createContext<RouteContextValue | null>(null);
 export function appNavigator(): AppNavigator | null {
   const current = navigatorKey.currentState;
   return current instanceof Navigator ? (current as AppNavigator) : null;
-}
-
-/** The navigator of the surrounding navigator view. */
-export function useNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside a NavigatorView');
-  return navigator;
 }
 
 /** The route of the screen this view is part of (null outside a screen). */

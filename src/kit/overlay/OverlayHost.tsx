@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import type { ModalStack } from '@/core/overlay/modal_stack';
 import { lazyPart, useLazyPart, type LazyPart } from '@/kit/lazy/lazy_part';
-import { appModals, type ModalPayload } from './modals';
+import { appModals, type ModalPayload } from './app_modals';
 import type { ModalLayers } from './modal_views';
 import './overlay.css';
 

@@ -1,4 +1,4 @@
-import { Glb } from '@/core/glb';
+import { Session } from '@/core/session';
 
 /** Corner radii in CSS pixels. */
 export const corners = Object.freeze({ sm: 4, md: 8, md1: 12, lg: 16, xl: 32 });
@@ -11,7 +11,7 @@ export const times = Object.freeze({ fast: 100 });
 
 /** The screen width that on-screen fractions refer to: the session's metric, else the viewport's. */
 export function screenWidth(): number {
-  const width = Glb.adDataD.WIDTH;
+  const width = Session.adDataD.WIDTH;
   if (typeof width === 'number' && Number.isFinite(width) && width > 0) return width;
   return typeof window === 'undefined' ? 0 : window.innerWidth;
 }
@@ -23,7 +23,7 @@ export function widthFraction(fraction: number): number {
 
 /** The screen height that on-screen fractions refer to: the session's metric, else the viewport's. */
 export function screenHeight(): number {
-  const height = Glb.adDataD.HEIGHT;
+  const height = Session.adDataD.HEIGHT;
   if (typeof height === 'number' && Number.isFinite(height) && height > 0) return height;
   return typeof window === 'undefined' ? 0 : window.innerHeight;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { texts, textShades } from '@/kit/styles';
+import { textShades } from '@/kit/styles/colors';
+import { texts } from '@/kit/styles/texts';
 import { app_info } from './app_info';
 
 /** One grey footnote line with the app's version, asked once when the view starts. */

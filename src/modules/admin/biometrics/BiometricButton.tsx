@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
-import { AssetIcon } from '@/kit/assets';
+import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { PrimaryIconButton } from '@/kit/buttons/PrimaryIconButton';
 import { LoginTexts } from '../login/login_logic';
 import { BiometricsCRUD, type LocalAuthenticationType } from './biometrics_crud';

@@ -1,5 +1,5 @@
 import { applyWidthBand } from '@/core/app_config';
-import { Glb } from '@/core/glb';
+import { Session as Glb } from '@/core/session';
 
 /** "NO": typed account; "LOC": the remembered account key; "BIO": biometric token as password. */
 export type LoginKind = 'NO' | 'LOC' | 'BIO';

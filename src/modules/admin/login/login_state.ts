@@ -2,7 +2,7 @@ import { TextFieldController } from '@/core/controls/atrr_field';
 import { FormKey, type Validator } from '@/core/controls/validation';
 import type { Gateway, Row } from '@/core/gateway';
 import { GatewayTimeout } from '@/core/gateway/timeouts';
-import { Glb } from '@/core/glb';
+import { Session as Glb } from '@/core/session';
 import { ListenerSet, type Unsubscribe } from '@/core/listeners';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Connectivity } from '@/platform';
