@@ -174,7 +174,7 @@ export default function ChatScreen({ index, room }: ChatScreenArgs): ReactElemen
       <div style={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {toStr(room.tenNhom) || '-'}
       </div>
-      {group && <div style={{ fontSize: 12, color: argb(0xff757575) }}>{`${toStr(room.soTV)} thành viên`}</div>}
+      {group && <div style={{ fontSize: 12, color: argb(0xff555555) }}>{`${toStr(room.soTV)} thành viên`}</div>}
     </div>
   );
 
@@ -233,7 +233,7 @@ export default function ChatScreen({ index, room }: ChatScreenArgs): ReactElemen
         {list === null ? (
           <div style={{ textAlign: 'center', marginTop: 40 }} role="status" aria-label="Đang tải" />
         ) : rows.length === 0 ? (
-          <div style={{ textAlign: 'center', marginTop: 40, color: argb(0xff757575) }}>{NO_MSG}</div>
+          <div style={{ textAlign: 'center', marginTop: 40, color: argb(0xff555555) }}>{NO_MSG}</div>
         ) : (
           <VirtualRows rows={rows} scroller={scroller} estimate={72} itemKey={(i) => String(i)} draw={draw} overscan={6} />
         )}

@@ -53,7 +53,7 @@ const screenWidth = () => {
   return typeof width === 'number' && width > 0 ? width : 390;
 };
 
-const small: CSSProperties = { fontSize: 12, color: argb(0xff9e9e9e) };
+const small: CSSProperties = { fontSize: 12, color: argb(0xff555555) };
 
 function TextWithLinks({ message }: { message: ContentChat }): ReactElement {
   const content = toStr(message.content);
@@ -98,7 +98,7 @@ function QuoteBlock({ message, own }: { message: ContentChat; own: boolean }): R
     boxSizing: 'border-box',
   };
   const nameLine = (
-    <div style={{ fontSize: 12, color: argb(0xffe53935), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
+    <div style={{ fontSize: 12, color: argb(0xff8e0000), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
   );
   if (kind === 'TEXT') {
     return (
@@ -265,14 +265,14 @@ export const ItemChat = memo(function ItemChat({ members, message, timeLine, pre
       : <div data-testid="chat-bubble-broken">Lỗi đọc file</div>;
   } else if (kind === 'join' || kind === 'leave') {
     body = (
-      <div data-testid={`chat-notice-${kind}`} style={{ width: '100%', textAlign: 'center', fontSize: 12, color: argb(0xff757575) }}>
+      <div data-testid={`chat-notice-${kind}`} style={{ width: '100%', textAlign: 'center', fontSize: 12, color: argb(0xff424242) }}>
         {toStr(message.userName)}
         {kind === 'join' ? ' - Vào phòng Chat' : ' - Rời phòng Chat'}
       </div>
     );
   } else if (kind === 'typing') {
     body = (
-      <div data-testid="chat-typing" style={{ background: argb(0xffeeeeee), borderRadius: 4, maxWidth: 160, height: 24, display: 'flex', alignItems: 'center', gap: 4, padding: '0 6px', fontSize: 12, color: argb(0xff1e88e5) }}>
+      <div data-testid="chat-typing" style={{ background: argb(0xffeeeeee), borderRadius: 4, maxWidth: 160, height: 24, display: 'flex', alignItems: 'center', gap: 4, padding: '0 6px', fontSize: 12, color: argb(0xff1565c0) }}>
         <span className="chat-dots" aria-hidden="true">•••</span>
         <span>{sender.name} Đang gửi...</span>
       </div>
