@@ -51,7 +51,7 @@ export function findKeyTask(db: Database.Database, data: unknown): Row[] {
 }
 
 const hasColumn = (db: Database.Database, table: string, column: string) =>
-  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+  (db.prepare(`PRAGMA table_xinfo(${table})`).all() as { name: string }[]).some((c) => c.name === column);
 
 /**
  * The phones reset a member's unread count with
