@@ -23,6 +23,7 @@ measure('  5,000 stored messages mapped, with their time lines', () => {
   for (let i = 0; i < list.length; i++) showDate(list[i]?.chatDate ?? '', list[i + 1]?.chatDate ?? '');
 });
 
-const unit = 'Liên hệ an.nguyen@demo.vn, xem www.demo.vn/tin?id=12 hoặc gọi 090-123-4567. <b>Không</b> phải HTML. ';
+const unit =
+  'Liên hệ an.nguyen@demo.vn, xem www.demo.vn/tin?id=12 hoặc gọi 090-123-4567. <b>Không</b> phải HTML. ';
 const text = unit.repeat(Math.ceil(102400 / unit.length)).slice(0, 102400);
 measure('  links of a 100 KB text', () => tokenize(text), 5);

@@ -23,10 +23,18 @@ async function openFromStrip(page: Page, user: string, colleague: string): Promi
 const rows = (page: Page) => page.locator('[data-route="ChatScreen"]').getByTestId('chat-row');
 const field = (page: Page) => page.locator('[data-route="ChatScreen"]').getByRole('textbox');
 
-test('two HR colleagues chat live in the room the payroll launcher opens', async ({ page, browser, baseURL }) => {
+test('two HR colleagues chat live in the room the payroll launcher opens', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   const cuong = await openFromStrip(page, 'nhansu', 'Phạm Thu Dung');
-  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const other = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const dung = await openFromStrip(await other.newPage(), 'chuyenvien', 'Lê Hoàng Cường');
   await expect(cuong.getByTestId('chat-title')).toHaveText('Phạm Thu Dung');
   await expect(dung.getByTestId('chat-title')).toHaveText('Lê Hoàng Cường');
@@ -57,6 +65,8 @@ test('two HR colleagues chat live in the room the payroll launcher opens', async
 
   // A heart.
   await reply.getByTestId('chat-heart').click();
-  await expect(rows(dung).filter({ hasText: 'Dạ em chào anh' }).getByTestId('chat-reaction-count')).toHaveText('1');
+  await expect(
+    rows(dung).filter({ hasText: 'Dạ em chào anh' }).getByTestId('chat-reaction-count'),
+  ).toHaveText('1');
   await other.close();
 });

@@ -114,6 +114,8 @@ test('entries whose screen is not built yet say so and open nothing', async ({ p
   await page.goBack();
   launcher = await openModule(page, 'Lương Tháng');
   await launcher.getByTestId('hr-person').first().click();
-  await expect(page.locator('[data-route="ChatScreen"]').getByTestId('chat-title')).toHaveText('Lê Hoàng Cường');
+  await expect(page.locator('[data-route="ChatScreen"]').getByTestId('chat-title')).toHaveText(
+    'Lê Hoàng Cường',
+  );
   await expect(notice).toBeHidden();
 });

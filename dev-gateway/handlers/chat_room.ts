@@ -59,13 +59,19 @@ const hasColumn = (db: Database.Database, table: string, column: string) =>
  * The person and room are read-only mirrors of the key; the count written reaches SO_TIN_CHUA_DOC.
  */
 function memberColumns(db: Database.Database): void {
-  if (!hasColumn(db, 'THANH_VIEN_NHOM', 'NGAY_SUA')) db.exec('ALTER TABLE THANH_VIEN_NHOM ADD COLUMN NGAY_SUA TEXT');
-  if (!hasColumn(db, 'THANH_VIEN_NHOM', 'SO_TIN_CD')) db.exec('ALTER TABLE THANH_VIEN_NHOM ADD COLUMN SO_TIN_CD INTEGER');
+  if (!hasColumn(db, 'THANH_VIEN_NHOM', 'NGAY_SUA'))
+    db.exec('ALTER TABLE THANH_VIEN_NHOM ADD COLUMN NGAY_SUA TEXT');
+  if (!hasColumn(db, 'THANH_VIEN_NHOM', 'SO_TIN_CD'))
+    db.exec('ALTER TABLE THANH_VIEN_NHOM ADD COLUMN SO_TIN_CD INTEGER');
   if (!hasColumn(db, 'THANH_VIEN_NHOM', 'ID_NGUOI_CHAT')) {
-    db.exec('ALTER TABLE THANH_VIEN_NHOM ADD COLUMN ID_NGUOI_CHAT INTEGER GENERATED ALWAYS AS (ID_PEOPLE) VIRTUAL');
+    db.exec(
+      'ALTER TABLE THANH_VIEN_NHOM ADD COLUMN ID_NGUOI_CHAT INTEGER GENERATED ALWAYS AS (ID_PEOPLE) VIRTUAL',
+    );
   }
   if (!hasColumn(db, 'THANH_VIEN_NHOM', 'ID_NHOM_CHAT')) {
-    db.exec('ALTER TABLE THANH_VIEN_NHOM ADD COLUMN ID_NHOM_CHAT INTEGER GENERATED ALWAYS AS (ID_NHOM) VIRTUAL');
+    db.exec(
+      'ALTER TABLE THANH_VIEN_NHOM ADD COLUMN ID_NHOM_CHAT INTEGER GENERATED ALWAYS AS (ID_NHOM) VIRTUAL',
+    );
   }
   db.exec(`
     CREATE TRIGGER IF NOT EXISTS THANH_VIEN_NHOM_SO_TIN_CD AFTER UPDATE OF SO_TIN_CD ON THANH_VIEN_NHOM

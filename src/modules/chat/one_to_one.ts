@@ -43,7 +43,8 @@ const OPENER_COLUMNS: readonly [string, ParaCrud['fieldType'], number][] = [
   ['ANH_DAI_DIEN', 'CLOB', 0],
 ];
 
-const numberText = (value: number | null | undefined) => (value === null || value === undefined ? '' : strDouble(value));
+const numberText = (value: number | null | undefined) =>
+  value === null || value === undefined ? '' : strDouble(value);
 
 /** The module opener's own six-parameter room save. */
 export function openerSaveParams(room: GroupChat): ParaCrud[] {
@@ -185,4 +186,3 @@ export async function openOneToOne(
   if (input.kind === 'contacts') channel.newGroup(shown, join);
   else join();
 }
-

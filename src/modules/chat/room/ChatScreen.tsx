@@ -29,6 +29,10 @@ import { ItemChat } from './ItemChat';
 
 const LONG_PRESS_MS = 500;
 
+function scrollToEnd(element: HTMLElement): void {
+  element.scrollTop = element.scrollHeight;
+}
+
 interface ShownRow {
   readonly message: ContentChat;
   readonly line: string;
@@ -72,7 +76,12 @@ function PressableRow({
   const press = usePress(() => onLongPress(row.message));
   return (
     <div data-testid="chat-row" data-stt={toStr(row.message.stt)} {...press}>
-      <ItemChat members={chat.members} message={row.message} timeLine={row.line} onHeart={chat.heart.bind(chat)} />
+      <ItemChat
+        members={chat.members}
+        message={row.message}
+        timeLine={row.line}
+        onHeart={chat.heart.bind(chat)}
+      />
     </div>
   );
 }
@@ -112,19 +121,18 @@ export default function ChatScreen({ index, room }: ChatScreenArgs): ReactElemen
   // The newest message stays in sight as messages arrive.
   useLayoutEffect(() => {
     if (!scroller) return;
-    scroller.scrollTop = scroller.scrollHeight;
-    const frame = requestAnimationFrame(() => {
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    scrollToEnd(scroller);
+    const frame = requestAnimationFrame(() => scrollToEnd(scroller));
     return () => cancelAnimationFrame(frame);
   }, [rows, scroller]);
 
   const openSheet = useCallback(
     (message: ContentChat) => {
       dropFocus();
-      chat.chosen = message;
+      chat.choose(message);
       void EditChat.showEdit(navigator, message, (word) => {
-        if (chat.sheetWord(word)) controller.value = controller.value?.copyWith(chat.chosen, { isFocus: true });
+        if (chat.sheetWord(word))
+          controller.assign(controller.value?.copyWith(chat.chosen, { isFocus: true }));
       });
     },
     [chat, controller, navigator],
@@ -174,7 +182,9 @@ export default function ChatScreen({ index, room }: ChatScreenArgs): ReactElemen
       <div style={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {toStr(room.tenNhom) || '-'}
       </div>
-      {group && <div style={{ fontSize: 12, color: argb(0xff555555) }}>{`${toStr(room.soTV)} thành viên`}</div>}
+      {group && (
+        <div style={{ fontSize: 12, color: argb(0xff555555) }}>{`${toStr(room.soTV)} thành viên`}</div>
+      )}
     </div>
   );
 
@@ -216,7 +226,16 @@ export default function ChatScreen({ index, room }: ChatScreenArgs): ReactElemen
               type="button"
               aria-label="Giao việc"
               onClick={assignTask}
-              style={{ border: 0, borderRadius: 24, background: argb(0xff1e88e5), width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                border: 0,
+                borderRadius: 24,
+                background: argb(0xff1e88e5),
+                width: 40,
+                height: 40,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <ClipboardCheck size={20} color="#fff" aria-hidden="true" />
             </button>
@@ -235,7 +254,14 @@ export default function ChatScreen({ index, room }: ChatScreenArgs): ReactElemen
         ) : rows.length === 0 ? (
           <div style={{ textAlign: 'center', marginTop: 40, color: argb(0xff555555) }}>{NO_MSG}</div>
         ) : (
-          <VirtualRows rows={rows} scroller={scroller} estimate={72} itemKey={(i) => String(i)} draw={draw} overscan={6} />
+          <VirtualRows
+            rows={rows}
+            scroller={scroller}
+            estimate={72}
+            itemKey={(i) => String(i)}
+            draw={draw}
+            overscan={6}
+          />
         )}
       </div>
     </AppPage>

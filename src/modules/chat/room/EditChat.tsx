@@ -47,19 +47,43 @@ function Sheet({ message, close }: { message: ContentChat; close: CloseModal<str
             type="button"
             aria-label={label}
             onClick={() => close(word)}
-            style={{ border: 0, background: 'none', fontSize: 24, minWidth: 44, color: word === 'love' ? '#D32F2F' : undefined }}
+            style={{
+              border: 0,
+              background: 'none',
+              fontSize: 24,
+              minWidth: 44,
+              color: word === 'love' ? '#D32F2F' : undefined,
+            }}
           >
             {glyph}
           </button>
         ))}
       </div>
-      <div style={{ ...box, height: 200, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignItems: 'center' }}>
+      <div
+        style={{
+          ...box,
+          height: 200,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          alignItems: 'center',
+        }}
+      >
         {SHEET_ACTIONS.map(([caption, word, Icon, color]) => (
           <button
             key={word}
             type="button"
             onClick={() => close(word)}
-            style={{ border: 0, background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, fontSize: 12, color: '#333', minHeight: 64 }}
+            style={{
+              border: 0,
+              background: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 4,
+              fontSize: 12,
+              color: '#333',
+              minHeight: 64,
+            }}
           >
             <Icon size={24} color={argb(color)} aria-hidden="true" />
             {caption}
@@ -81,7 +105,11 @@ async function copyText(text: string): Promise<boolean> {
 
 /** The message sheet: the callback hears the word after the sheet has closed; a dismissal reports none. */
 export const EditChat = Object.freeze({
-  async showEdit(navigator: AppNavigator, message: ContentChat, callback?: (word: string) => void): Promise<void> {
+  async showEdit(
+    navigator: AppNavigator,
+    message: ContentChat,
+    callback?: (word: string) => void,
+  ): Promise<void> {
     const word = await showModalSheet<string>((close) => <Sheet message={message} close={close} />, {
       label: 'Tùy chọn',
     });

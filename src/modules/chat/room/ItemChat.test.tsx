@@ -6,7 +6,8 @@ import { stubHttp } from '@/core/gateway/stub_http';
 import { Glb } from '@/core/glb';
 import { bubbleKind, ItemChat, senderOf } from './ItemChat';
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 let restore: () => void;
 let stub: ReturnType<typeof stubHttp>;
@@ -37,7 +38,12 @@ describe('the body a message draws', () => {
 
   it.each([
     ['a pair room: the partner picture, no name', [{ avata: 'P' }], { userId: 7 }, { avatar: 'P', name: '' }],
-    ['a group member', [{ idPeople: '7', fullName: 'Cường', avata: 'C' }, { idPeople: '8' }], { userId: 7 }, { avatar: 'C', name: 'Cường' }],
+    [
+      'a group member',
+      [{ idPeople: '7', fullName: 'Cường', avata: 'C' }, { idPeople: '8' }],
+      { userId: 7 },
+      { avatar: 'C', name: 'Cường' },
+    ],
     ['a stranger', [{ idPeople: '7' }, { idPeople: '8' }], { userId: 9 }, { avatar: '', name: '' }],
   ])('sender of %s', (_case, members, message, sender) => {
     expect(senderOf(members, message)).toEqual(sender);
@@ -52,28 +58,58 @@ describe('ItemChat', () => {
       content: '<img src=x onerror=alert(1)> viết a.b@demo.vn, www.demo.vn, 0901234567',
       userId: 7,
     };
-    const { container } = render(<ItemChat members={[{ idPeople: '7', fullName: '<b>Cường</b>' }, {}]} message={message} timeLine="08:05" />);
+    const { container } = render(
+      <ItemChat
+        members={[{ idPeople: '7', fullName: '<b>Cường</b>' }, {}]}
+        message={message}
+        timeLine="08:05"
+      />,
+    );
     expect(container.querySelector('img[src="x"]')).toBeNull();
     expect(screen.getByText('<b>Cường</b>')).toBeTruthy();
     expect(screen.getByText(/<img src=x onerror=alert\(1\)>/)).toBeTruthy();
-    const links = [...container.querySelectorAll('[data-link]')].map((l) => [l.getAttribute('data-link'), l.getAttribute('href')]);
-    expect(links).toEqual([['email', 'mailto:a.b@demo.vn'], ['web', null], ['phone', null]]);
+    const links = [...container.querySelectorAll('[data-link]')].map((l) => [
+      l.getAttribute('data-link'),
+      l.getAttribute('href'),
+    ]);
+    expect(links).toEqual([
+      ['email', 'mailto:a.b@demo.vn'],
+      ['web', null],
+      ['phone', null],
+    ]);
     expect(screen.getByText('08:05')).toBeTruthy();
   });
 
   it('raises the count by one per press, each a new saved reaction, and tells the room', () => {
     const onHeart = vi.fn();
-    const message: ContentChat = { dataType: 'TEXT', content: 'Hi', roomId: -101103, stt: 4, countAct: 0, eventType: 'send' };
+    const message: ContentChat = {
+      dataType: 'TEXT',
+      content: 'Hi',
+      roomId: -101103,
+      stt: 4,
+      countAct: 0,
+      eventType: 'send',
+    };
     render(<ItemChat members={[]} message={message} onHeart={onHeart} />);
     expect(screen.queryByTestId('chat-reaction-count')).toBeNull();
     fireEvent.click(screen.getByTestId('chat-heart'));
     fireEvent.click(screen.getByTestId('chat-heart'));
     expect(screen.getByTestId('chat-reaction-count').textContent).toBe('2');
-    expect(onHeart.mock.calls.map((c) => c.slice(1))).toEqual([['love', 1], ['love', 2]]);
-    const saves = stub.calls.map((c) => JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[]);
+    expect(onHeart.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['love', 1],
+      ['love', 2],
+    ]);
+    const saves = stub.calls.map(
+      (c) => JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[],
+    );
     expect(saves).toHaveLength(2);
     expect(saves[0]?.slice(0, 6).map((p) => [p.fields, p.values])).toEqual([
-      ['ID_NOI_DUNG_CHAT_CT', ''], ['ID_NHOM', '-101103'], ['STT_NHOM', '4'], ['ID_PEO_ACTIVE', '101'], ['ICON', 'love'], ['LOAI_ICON', 'love'],
+      ['ID_NOI_DUNG_CHAT_CT', ''],
+      ['ID_NHOM', '-101103'],
+      ['STT_NHOM', '4'],
+      ['ID_PEO_ACTIVE', '101'],
+      ['ICON', 'love'],
+      ['LOAI_ICON', 'love'],
     ]);
   });
 
@@ -83,7 +119,14 @@ describe('ItemChat', () => {
     rerender(
       <ItemChat
         members={[]}
-        message={{ dataType: 'IMG', dataFile: PNG, content: 'a.png', userNameRep: 'Bình', dataTypeRep: 'IMG', dataFileRep: '%%%' }}
+        message={{
+          dataType: 'IMG',
+          dataFile: PNG,
+          content: 'a.png',
+          userNameRep: 'Bình',
+          dataTypeRep: 'IMG',
+          dataFileRep: '%%%',
+        }}
         preview
       />,
     );
@@ -95,7 +138,11 @@ describe('ItemChat', () => {
   it.each<[string, ContentChat, string | null]>([
     ['join', { event: 'jont_rec', userName: 'Bình' }, 'Bình - Vào phòng Chat'],
     ['leave', { event: 'out_rec', userName: 'Bình' }, 'Bình - Rời phòng Chat'],
-    ['a quote without a name', { dataType: 'TEXT', content: 'x', contentRep: 'hidden', dataTypeRep: 'TEXT' }, null],
+    [
+      'a quote without a name',
+      { dataType: 'TEXT', content: 'x', contentRep: 'hidden', dataTypeRep: 'TEXT' },
+      null,
+    ],
   ])('%s', (_case, message, text) => {
     const { container } = render(<ItemChat members={[]} message={message} />);
     if (text) expect(container.textContent).toContain(text);

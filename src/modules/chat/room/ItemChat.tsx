@@ -59,7 +59,10 @@ function TextWithLinks({ message }: { message: ContentChat }): ReactElement {
   const content = toStr(message.content);
   const tokens = messageTokens(message, content);
   return (
-    <div dir={isRightToLeft(content) ? 'rtl' : 'ltr'} style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 15 }}>
+    <div
+      dir={isRightToLeft(content) ? 'rtl' : 'ltr'}
+      style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 15 }}
+    >
       {tokens.map((token, i) => {
         if (token.kind === 'text') return <span key={i}>{token.text}</span>;
         const link: CSSProperties = { color: argb(0xff1565c0), textDecoration: 'underline', fontSize: 15 };
@@ -98,13 +101,32 @@ function QuoteBlock({ message, own }: { message: ContentChat; own: boolean }): R
     boxSizing: 'border-box',
   };
   const nameLine = (
-    <div style={{ fontSize: 12, color: argb(0xff8e0000), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
+    <div
+      style={{
+        fontSize: 12,
+        color: argb(0xff8e0000),
+        fontWeight: 600,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {name}
+    </div>
   );
   if (kind === 'TEXT') {
     return (
       <div data-testid="chat-quote" style={{ ...box, flexDirection: 'column', gap: 0 }}>
         {nameLine}
-        <div style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 13 }}>
+        <div
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            fontSize: 13,
+          }}
+        >
           {toStr(message.contentRep)}
         </div>
       </div>
@@ -113,7 +135,16 @@ function QuoteBlock({ message, own }: { message: ContentChat; own: boolean }): R
   const picture = base64Image(toStr(message.dataFileRep));
   return (
     <div data-testid="chat-quote" style={box}>
-      <div style={{ width: 60, height: 60, borderRadius: 8, overflow: 'hidden', flex: 'none', background: argb(0xffeeeeee) }}>
+      <div
+        style={{
+          width: 60,
+          height: 60,
+          borderRadius: 8,
+          overflow: 'hidden',
+          flex: 'none',
+          background: argb(0xffeeeeee),
+        }}
+      >
         {picture.ok && <img src={picture.url} alt="" style={{ width: 60, height: 60, objectFit: 'cover' }} />}
       </div>
       <div style={{ minWidth: 0 }}>
@@ -124,19 +155,38 @@ function QuoteBlock({ message, own }: { message: ContentChat; own: boolean }): R
   );
 }
 
-function ReactionRow({ message, count, onPress }: { message: ContentChat; count: number; onPress: () => void }): ReactElement {
+function ReactionRow({
+  message,
+  count,
+  onPress,
+}: {
+  message: ContentChat;
+  count: number;
+  onPress: () => void;
+}): ReactElement {
   const openList = () => {
     void ChatScreenUI.findData(toStr(message.id)).then((rows) => ChatScreenUI.uiEmotion(rows));
   };
   return (
-    <div style={{ position: 'absolute', right: 4, bottom: -14, display: 'flex', gap: 4, alignItems: 'center' }}>
+    <div
+      style={{ position: 'absolute', right: 4, bottom: -14, display: 'flex', gap: 4, alignItems: 'center' }}
+    >
       {count > 0 && (
         <button
           type="button"
           data-testid="chat-reaction-count"
           aria-label={`${count} lượt thả tim`}
           onClick={openList}
-          style={{ border: 0, borderRadius: 22, background: argb(0xfffbe69c), padding: '2px 8px', display: 'flex', gap: 2, alignItems: 'center', minHeight: 24 }}
+          style={{
+            border: 0,
+            borderRadius: 22,
+            background: argb(0xfffbe69c),
+            padding: '2px 8px',
+            display: 'flex',
+            gap: 2,
+            alignItems: 'center',
+            minHeight: 24,
+          }}
         >
           <Heart size={12} color={argb(0xffe73939)} fill={argb(0xffe73939)} aria-hidden="true" />
           <span style={{ fontSize: 12, color: '#333' }}>{count}</span>
@@ -147,9 +197,24 @@ function ReactionRow({ message, count, onPress }: { message: ContentChat; count:
         data-testid="chat-heart"
         aria-label="Thả tim"
         onClick={onPress}
-        style={{ border: 0, borderRadius: 14, background: '#fff', width: 28, height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 2px rgba(0,0,0,.2)' }}
+        style={{
+          border: 0,
+          borderRadius: 14,
+          background: '#fff',
+          width: 28,
+          height: 28,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: '0 1px 2px rgba(0,0,0,.2)',
+        }}
       >
-        <Heart size={16} color={argb(count > 0 ? 0xffe73939 : 0xfff7cc36)} fill={argb(count > 0 ? 0xffe73939 : 0xfff7cc36)} aria-hidden="true" />
+        <Heart
+          size={16}
+          color={argb(count > 0 ? 0xffe73939 : 0xfff7cc36)}
+          fill={argb(count > 0 ? 0xffe73939 : 0xfff7cc36)}
+          aria-hidden="true"
+        />
       </button>
     </div>
   );
@@ -179,7 +244,13 @@ const savesOf = (() => {
 })();
 
 /** One message row of a room: a bubble, a task card, or a notice. */
-export const ItemChat = memo(function ItemChat({ members, message, timeLine, preview = false, onHeart }: ItemChatProps): ReactElement {
+export const ItemChat = memo(function ItemChat({
+  members,
+  message,
+  timeLine,
+  preview = false,
+  onHeart,
+}: ItemChatProps): ReactElement {
   const [raised, setRaised] = useState<{ message: ContentChat; count: number } | null>(null);
   const count = raised?.message === message ? raised.count : (message.countAct ?? 0);
   const own = message.eventType === 'send';
@@ -194,7 +265,10 @@ export const ItemChat = memo(function ItemChat({ members, message, timeLine, pre
     onHeart?.(message, 'love', next);
   };
 
-  const nameLine = sender.name !== '' ? <div style={{ fontSize: 12, fontWeight: 600, color: argb(0xff616161) }}>{sender.name}</div> : null;
+  const nameLine =
+    sender.name !== '' ? (
+      <div style={{ fontSize: 12, fontWeight: 600, color: argb(0xff616161) }}>{sender.name}</div>
+    ) : null;
   const reactions = preview ? null : <ReactionRow message={message} count={count} onPress={pressHeart} />;
   const boxed = (background: number, children: ReactNode, extra: CSSProperties = {}) => (
     <div
@@ -221,10 +295,15 @@ export const ItemChat = memo(function ItemChat({ members, message, timeLine, pre
 
   let body: ReactNode = null;
   if (kind === 'job') {
-    body = boxed(own ? 0xffe8edf9 : 0xffbbd9f5, (
+    body = boxed(
+      own ? 0xffe8edf9 : 0xffbbd9f5,
       <>
-        <div style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{toStr(message.content)}</div>
-        <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13 }}>{toStr(message.subchat1)}</div>
+        <div style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {toStr(message.content)}
+        </div>
+        <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13 }}>
+          {toStr(message.subchat1)}
+        </div>
         <hr style={{ border: 0, borderTop: '1px solid #ccc', margin: '4px 0' }} />
         <div style={{ fontSize: 13 }}>Thời gian thực hiện: {toStr(message.subchat3)}</div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 }}>
@@ -232,48 +311,92 @@ export const ItemChat = memo(function ItemChat({ members, message, timeLine, pre
           <button
             type="button"
             onClick={() => void openTask(message.idLink)}
-            style={{ border: 0, background: '#fff', borderRadius: 12, color: argb(0xff1565c0), fontSize: 14, fontWeight: 700, padding: '4px 10px', minHeight: 32 }}
+            style={{
+              border: 0,
+              background: '#fff',
+              borderRadius: 12,
+              color: argb(0xff1565c0),
+              fontSize: 14,
+              fontWeight: 700,
+              padding: '4px 10px',
+              minHeight: 32,
+            }}
           >
             Xem chi tiết
           </button>
         </div>
-      </>
-    ));
+      </>,
+    );
   } else if (kind === 'text') {
-    body = boxed(own ? 0xffe8ebf4 : 0xffbedbef, (
+    body = boxed(
+      own ? 0xffe8ebf4 : 0xffbedbef,
       <>
         <TextWithLinks message={message} />
         <div style={{ ...small, textAlign: 'right' }}>{line}</div>
-      </>
-    ));
+      </>,
+    );
   } else if (kind === 'image') {
     const picture = base64Image(toStr(message.dataFile));
-    body = picture.ok
-      ? boxed(own ? 0xffcbdff5 : 0xffe5e4ea, (
-          <>
-            <button
-              type="button"
-              aria-label={`Xem ảnh ${toStr(message.content)}`}
-              onClick={() => void HeroImage.show(toStr(message.dataFile))}
-              style={{ border: 0, padding: 0, background: 'none', display: 'block' }}
-            >
-              <img src={picture.url} alt={toStr(message.content)} style={{ width: 250, maxWidth: '100%', height: 200, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
-            </button>
-            {!preview && <div style={{ ...small, textAlign: 'right' }}>{line}</div>}
-          </>
-        ), { maxWidth: 272 })
-      : <div data-testid="chat-bubble-broken">Lỗi đọc file</div>;
+    body = picture.ok ? (
+      boxed(
+        own ? 0xffcbdff5 : 0xffe5e4ea,
+        <>
+          <button
+            type="button"
+            aria-label={`Xem ảnh ${toStr(message.content)}`}
+            onClick={() => void HeroImage.show(toStr(message.dataFile))}
+            style={{ border: 0, padding: 0, background: 'none', display: 'block' }}
+          >
+            <img
+              src={picture.url}
+              alt={toStr(message.content)}
+              style={{
+                width: 250,
+                maxWidth: '100%',
+                height: 200,
+                objectFit: 'cover',
+                borderRadius: 8,
+                display: 'block',
+              }}
+            />
+          </button>
+          {!preview && <div style={{ ...small, textAlign: 'right' }}>{line}</div>}
+        </>,
+        { maxWidth: 272 },
+      )
+    ) : (
+      <div data-testid="chat-bubble-broken">Lỗi đọc file</div>
+    );
   } else if (kind === 'join' || kind === 'leave') {
     body = (
-      <div data-testid={`chat-notice-${kind}`} style={{ width: '100%', textAlign: 'center', fontSize: 12, color: argb(0xff424242) }}>
+      <div
+        data-testid={`chat-notice-${kind}`}
+        style={{ width: '100%', textAlign: 'center', fontSize: 12, color: argb(0xff424242) }}
+      >
         {toStr(message.userName)}
         {kind === 'join' ? ' - Vào phòng Chat' : ' - Rời phòng Chat'}
       </div>
     );
   } else if (kind === 'typing') {
     body = (
-      <div data-testid="chat-typing" style={{ background: argb(0xffeeeeee), borderRadius: 4, maxWidth: 160, height: 24, display: 'flex', alignItems: 'center', gap: 4, padding: '0 6px', fontSize: 12, color: argb(0xff1565c0) }}>
-        <span className="chat-dots" aria-hidden="true">•••</span>
+      <div
+        data-testid="chat-typing"
+        style={{
+          background: argb(0xffeeeeee),
+          borderRadius: 4,
+          maxWidth: 160,
+          height: 24,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 6px',
+          fontSize: 12,
+          color: argb(0xff1565c0),
+        }}
+      >
+        <span className="chat-dots" aria-hidden="true">
+          •••
+        </span>
         <span>{sender.name} Đang gửi...</span>
       </div>
     );
@@ -283,7 +406,13 @@ export const ItemChat = memo(function ItemChat({ members, message, timeLine, pre
   return (
     <div
       onClick={() => dropFocus()}
-      style={{ display: 'flex', flexDirection: own ? 'row-reverse' : 'row', alignItems: 'flex-end', gap: 6, paddingBottom: preview ? 0 : 12 }}
+      style={{
+        display: 'flex',
+        flexDirection: own ? 'row-reverse' : 'row',
+        alignItems: 'flex-end',
+        gap: 6,
+        paddingBottom: preview ? 0 : 12,
+      }}
     >
       {showAvatar && (
         <div style={{ width: 30, flex: 'none' }}>

@@ -10,7 +10,14 @@ import { Glb } from '@/core/glb';
 import { setClock } from '@/core/values';
 import { countEV } from '@/modules/home/count_event';
 import { createMemoryChatHub, type MemoryChatHub } from '@/platform/chat_transport_memory';
-import { ChatRoom, contentOfRow, READ_FILE_ERROR, roomMembers, UNREAD_RESET_ERROR, unreadResetSql } from './chat_room';
+import {
+  ChatRoom,
+  contentOfRow,
+  READ_FILE_ERROR,
+  roomMembers,
+  UNREAD_RESET_ERROR,
+  unreadResetSql,
+} from './chat_room';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -35,7 +42,14 @@ const ROOM_ID = -101102;
 function member(id: number, name: string): SoketServer {
   const server = new SoketServer();
   connectChannel(server, hub.connect(String(id)));
-  server.jointChat({ event: 'jont_send', eventType: 'send', roomId: ROOM_ID, roomName: 'Bình', userId: id, userName: name });
+  server.jointChat({
+    event: 'jont_send',
+    eventType: 'send',
+    roomId: ROOM_ID,
+    roomName: 'Bình',
+    userId: id,
+    userName: name,
+  });
   return server;
 }
 
@@ -45,11 +59,19 @@ function lastList(server: SoketServer): () => ContentChat[] {
   return () => last;
 }
 
-function setup(answers: Record<string, StubAnswer>, room: GroupChat = { id: ROOM_ID, soTV: 2, idNguoiTao: 101, avt1: 'A', avt2: 'B', soTinChuaDoc: 0 }) {
+function setup(
+  answers: Record<string, StubAnswer>,
+  room: GroupChat = { id: ROOM_ID, soTV: 2, idNguoiTao: 101, avt1: 'A', avt2: 'B', soTinChuaDoc: 0 },
+) {
   const stub = stubHttp({ 'PKG_CHAT.LUU_NOI_DUNG': { json: { success: 1, data: 'OK' } }, ...answers });
   const overlay = { showErrorAlert: vi.fn(), showNotification: vi.fn() };
   const channel = member(101, 'Nguyễn Văn An');
-  const chat = new ChatRoom(room, 0, { gateway: new Gateway(stub.post), overlay, channel: () => channel, store: () => null });
+  const chat = new ChatRoom(room, 0, {
+    gateway: new Gateway(stub.post),
+    overlay,
+    channel: () => channel,
+    store: () => null,
+  });
   return { stub, overlay, channel, chat };
 }
 
@@ -57,10 +79,28 @@ const sent = (stub: ReturnType<typeof stubHttp>, procedure: string) =>
   stub.calls.filter((c) => c.fields.p_func_name === procedure);
 
 const ROW = {
-  ID_NOI_DUNG: 9, ID_NHOM: ROOM_ID, STT: 2, ID_NGUOI_CHAT: 102, TEN_NGUOI_CHAT: 'Trần Thị Bình', NOI_DUNG_CHAT: 'Chào anh',
-  SUB_CHAT1: null, SUB_CHAT2: null, SUB_CHAT3: null, TEP_DU_LIEU: null, LOAI_DU_LIEU: 'TEXT', THOI_GIAN_CHAT: '27/12/2026 09:00:00',
-  ID_NHOM_PH: ROOM_ID, STT_PH: 1, TEN_NGUOI_PH: 'Nguyễn Văn An', NOI_DUNG_PH: 'Hỏi', TEP_DU_LIEU_PH: null, LOAI_DU_LIEU_PH: 'TEXT',
-  SO_LIKE: 3, HUY: null, ID_LINK: null, SOURCES: null,
+  ID_NOI_DUNG: 9,
+  ID_NHOM: ROOM_ID,
+  STT: 2,
+  ID_NGUOI_CHAT: 102,
+  TEN_NGUOI_CHAT: 'Trần Thị Bình',
+  NOI_DUNG_CHAT: 'Chào anh',
+  SUB_CHAT1: null,
+  SUB_CHAT2: null,
+  SUB_CHAT3: null,
+  TEP_DU_LIEU: null,
+  LOAI_DU_LIEU: 'TEXT',
+  THOI_GIAN_CHAT: '27/12/2026 09:00:00',
+  ID_NHOM_PH: ROOM_ID,
+  STT_PH: 1,
+  TEN_NGUOI_PH: 'Nguyễn Văn An',
+  NOI_DUNG_PH: 'Hỏi',
+  TEP_DU_LIEU_PH: null,
+  LOAI_DU_LIEU_PH: 'TEXT',
+  SO_LIKE: 3,
+  HUY: null,
+  ID_LINK: null,
+  SOURCES: null,
 };
 
 describe('the message load', () => {
@@ -72,7 +112,12 @@ describe('the message load', () => {
     await chat.search();
     const [call] = sent(stub, 'PKG_CHAT.P_FIND_CONTENT');
     expect(call?.url).toMatch(/\/mic\/ZQ\/SELECT_PKG$|SELECT_PKG$/);
-    expect(JSON.parse(call?.fields.p_data ?? '')).toEqual({ ID_GRP: String(ROOM_ID), CONTENT: '', S_TU_NGAY: '', S_DEN_NGAY: '' });
+    expect(JSON.parse(call?.fields.p_data ?? '')).toEqual({
+      ID_GRP: String(ROOM_ID),
+      CONTENT: '',
+      S_TU_NGAY: '',
+      S_DEN_NGAY: '',
+    });
     expect(call?.fields.p_cursor).toBe('P_CURR_OUT1');
     expect(list().map((m) => [m.stt, m.eventType, m.countAct, m.userNameRep])).toEqual([
       [2, 'rec', 3, 'Nguyễn Văn An'],
@@ -104,18 +149,41 @@ describe('the message load', () => {
   });
 
   it('maps the row kinds', () => {
-    expect(contentOfRow({ ...ROW, STT: 'x', ID_LINK: '7.5', SOURCES: 'JOB' }, 101)).toMatchObject({ stt: -1, idLink: 7.5, sources: 'JOB', eventType: 'rec' });
-    expect(contentOfRow({}, 101)).toMatchObject({ id: 0, stt: 0, userId: 0, eventType: 'rec', content: undefined });
+    expect(contentOfRow({ ...ROW, STT: 'x', ID_LINK: '7.5', SOURCES: 'JOB' }, 101)).toMatchObject({
+      stt: -1,
+      idLink: 7.5,
+      sources: 'JOB',
+      eventType: 'rec',
+    });
+    expect(contentOfRow({}, 101)).toMatchObject({
+      id: 0,
+      stt: 0,
+      userId: 0,
+      eventType: 'rec',
+      content: undefined,
+    });
   });
 });
 
 describe('the members the bubbles draw', () => {
   it.each<[string, GroupChat, unknown[]]>([
-    ['a pair room the user made: the partner picture', { soTV: 2, idNguoiTao: 101, avt1: 'A', avt2: 'B' }, [{ avata: 'B' }]],
+    [
+      'a pair room the user made: the partner picture',
+      { soTV: 2, idNguoiTao: 101, avt1: 'A', avt2: 'B' },
+      [{ avata: 'B' }],
+    ],
     ['a pair room the other made', { soTV: 2, idNguoiTao: 102, avt1: 'A', avt2: 'B' }, [{ avata: 'A' }]],
     [
       'a group: the others, pictures by position, none from the fifth on',
-      { soTV: 5, dsThanhVien: '103,101,104,105,106', dsTenTV: 'Cường,An,Dung,Em,Giang', avt1: 'p0', avt2: 'p1', avt3: 'p2', avt4: 'p3' },
+      {
+        soTV: 5,
+        dsThanhVien: '103,101,104,105,106',
+        dsTenTV: 'Cường,An,Dung,Em,Giang',
+        avt1: 'p0',
+        avt2: 'p1',
+        avt3: 'p2',
+        avt4: 'p3',
+      },
       [
         { idPeople: '103', fullName: 'Cường', avata: 'p0' },
         { idPeople: '104', fullName: 'Dung', avata: 'p2' },
@@ -123,10 +191,14 @@ describe('the members the bubbles draw', () => {
         { idPeople: '106', fullName: 'Giang', avata: null },
       ],
     ],
-    ['a short name list', { soTV: 3, dsThanhVien: '103,104', dsTenTV: 'Cường' }, [
-      { idPeople: '103', fullName: 'Cường', avata: null },
-      { idPeople: '104', fullName: '', avata: null },
-    ]],
+    [
+      'a short name list',
+      { soTV: 3, dsThanhVien: '103,104', dsTenTV: 'Cường' },
+      [
+        { idPeople: '103', fullName: 'Cường', avata: null },
+        { idPeople: '104', fullName: '', avata: null },
+      ],
+    ],
     ['no member list', { soTV: 3 }, []],
   ])('%s', (_case, room, members) => {
     expect(roomMembers(room, '101')).toEqual(members);
@@ -150,14 +222,20 @@ describe('the room on the hub', () => {
     await chat.onSendMsg(new AttrChat({ dataType: 'TEXT', content: '' }));
     await chat.onSendMsg(new AttrChat({ dataType: 'TEXT', content: '   ' }));
     await flush();
-    expect(binhSees().map((m) => [m.stt, m.content, m.eventType, m.userName])).toEqual([[1, '   ', 'rec', 'Nguyễn Văn An']]);
+    expect(binhSees().map((m) => [m.stt, m.content, m.eventType, m.userName])).toEqual([
+      [1, '   ', 'rec', 'Nguyễn Văn An'],
+    ]);
 
     chat.chosen = binhSees()[0];
     expect(chat.sheetWord('repley')).toBe(true);
     await chat.onSendMsg(new AttrChat({ dataType: 'TEXT', content: 'Trả lời' }));
     await chat.onSendMsg(new AttrChat({ dataType: 'TEXT', content: 'Không trả lời' }));
     await flush();
-    expect(binhSees().slice(0, 2).map((m) => [m.stt, m.content, m.userNameRep ?? null, m.sttRep ?? null])).toEqual([
+    expect(
+      binhSees()
+        .slice(0, 2)
+        .map((m) => [m.stt, m.content, m.userNameRep ?? null, m.sttRep ?? null]),
+    ).toEqual([
       [3, 'Không trả lời', null, null],
       [2, 'Trả lời', 'Nguyễn Văn An', 1],
     ]);
@@ -187,7 +265,11 @@ describe('the room on the hub', () => {
       }),
     );
     await flush();
-    expect(binhSees().slice(0, 2).map((m) => [m.stt, m.content, m.dataFile, m.userNameRep ?? null])).toEqual([
+    expect(
+      binhSees()
+        .slice(0, 2)
+        .map((m) => [m.stt, m.content, m.dataFile, m.userNameRep ?? null]),
+    ).toEqual([
       [6, 'b.png', 'REVG', null],
       [5, 'a.png', 'QUJD', 'Bình'],
     ]);
@@ -214,9 +296,19 @@ describe('the room on the hub', () => {
   });
 
   it('saves "like" and "love" without a channel event, and sends the heart count to the others', async () => {
-    const { chat, stub, channel } = setup({ 'PKG_NOI_DUNG_CHAT_CTN.P_CRUD': { json: { success: 1, data: 'OK' } } });
+    const { chat, stub, channel } = setup({
+      'PKG_NOI_DUNG_CHAT_CTN.P_CRUD': { json: { success: 1, data: 'OK' } },
+    });
     const binh = member(102, 'Trần Thị Bình');
-    const message: ContentChat = { roomId: ROOM_ID, stt: 1, userId: 102, userName: 'Bình', dataType: 'TEXT', content: 'Hi', countAct: 0 };
+    const message: ContentChat = {
+      roomId: ROOM_ID,
+      stt: 1,
+      userId: 102,
+      userName: 'Bình',
+      dataType: 'TEXT',
+      content: 'Hi',
+      countAct: 0,
+    };
     channel.changeVal([message]);
     binh.changeVal([{ ...message, eventType: 'send' }]);
     const binhSees = lastList(binh);
@@ -234,7 +326,9 @@ describe('the room on the hub', () => {
 });
 
 describe('closing the room', () => {
-  const resetAnswer = (success: number): StubAnswer => ({ json: { success, data: 'OK', error_message: 'x' } });
+  const resetAnswer = (success: number): StubAnswer => ({
+    json: { success, data: 'OK', error_message: 'x' },
+  });
 
   it('resets the unread count, lowers the session total and answers "CRUD"', async () => {
     const room: GroupChat = { id: ROOM_ID, soTV: 2, soTinChuaDoc: 3 };
@@ -269,7 +363,7 @@ describe('closing the room', () => {
     const { chat } = setup({ 'ZORB_DB.RUN_SQL_DYNAMIC': resetAnswer(1) }, { id: 1, soTinChuaDoc: 5 });
     await chat.close();
     expect(Glb.adData.COUNT_MSG).toBe('0');
-    expect(() => unreadResetSql("1 OR 1=1", 1)).toThrow();
+    expect(() => unreadResetSql('1 OR 1=1', 1)).toThrow();
   });
 
   it.each([
@@ -283,6 +377,12 @@ describe('closing the room', () => {
     Glb.lisGroup = [{ id: 1 }, shared];
     const { chat } = setup({}, room);
     expect(chat.settingsResult(answer)).toBe(step);
-    expect([chat.result, room.tenNhom, room.soTV, shared.tenNhom, shared.soTV]).toEqual([result, name, count, name, count]);
+    expect([chat.result, room.tenNhom, room.soTV, shared.tenNhom, shared.soTV]).toEqual([
+      result,
+      name,
+      count,
+      name,
+      count,
+    ]);
   });
 });

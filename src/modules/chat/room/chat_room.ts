@@ -205,7 +205,9 @@ export class ChatRoom {
   }
 
   typingStop(): void {
-    this.channel.stopTyping(this.current ? { ...this.current, event: 'offTyping_send', eventType: 'send' } : undefined);
+    this.channel.stopTyping(
+      this.current ? { ...this.current, event: 'offTyping_send', eventType: 'send' } : undefined,
+    );
   }
 
   /** The message built from the join record; the reply fields while answering. */
@@ -281,6 +283,11 @@ export class ChatRoom {
     }
   }
 
+  /** The long-pressed message, which the sheet's words act on. */
+  choose(message: ContentChat): void {
+    this.chosen = message;
+  }
+
   /** Starts answering the chosen message; false when none is chosen. */
   sheetWord(word: SheetWord): boolean {
     if (word === 'like' || word === 'love') {
@@ -303,7 +310,13 @@ export class ChatRoom {
   heart(message: ContentChat, word: string, count: number): void {
     // Kept in the room's list too, so a redraw of the bubble keeps the raised count.
     this.channel.update((list) => {
-      const at = list.findIndex((entry) => entry.roomId === message.roomId && entry.stt === message.stt && entry.dataType === message.dataType && entry.content === message.content);
+      const at = list.findIndex(
+        (entry) =>
+          entry.roomId === message.roomId &&
+          entry.stt === message.stt &&
+          entry.dataType === message.dataType &&
+          entry.content === message.content,
+      );
       const entry = list[at];
       if (entry) list[at] = { ...entry, countAct: count };
     });

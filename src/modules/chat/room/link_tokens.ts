@@ -14,8 +14,7 @@ const KINDS = [
 export type LinkKind = (typeof KINDS)[number][0];
 
 export type TextToken =
-  | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: LinkKind; readonly text: string };
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: LinkKind; readonly text: string };
 
 /** Splits the text into plain pieces and links; a match no single pattern finds again stays plain. */
 export function tokenize(text: string): TextToken[] {

@@ -6,7 +6,12 @@ describe('time line', () => {
   it.each([
     ['short text as it is', '12:00', '', '12:00'],
     ['the oldest shown message: its time', '26/12/2026 08:05:00', '', '08:05'],
-    ['a new day: the full date and time', '27/12/2026 08:05:00', '26/12/2026 23:59:10', '27/12/2026 08:05:00'],
+    [
+      'a new day: the full date and time',
+      '27/12/2026 08:05:00',
+      '26/12/2026 23:59:10',
+      '27/12/2026 08:05:00',
+    ],
     ['the same minute: none', '26/12/2026 08:05:40', '26/12/2026 08:05:00', ''],
     ['another minute of the day', '26/12/2026 08:06:00', '26/12/2026 08:05:00', '08:06'],
     ['a date without seconds as it is', '26/12/2026 08:06', '26/12/2026 08:05:00', '26/12/2026 08:06'],
@@ -20,9 +25,33 @@ const kinds = (text: string) => tokenize(text).map((t) => [t.kind, t.text]);
 
 describe('link tokens', () => {
   it.each([
-    ['an e-mail address', 'Gửi an.nguyen@demo.vn nhé', [['text', 'Gửi '], ['email', 'an.nguyen@demo.vn'], ['text', ' nhé']]],
-    ['a web address', 'Xem www.demo.vn/tin?id=1 đi', [['text', 'Xem '], ['web', 'www.demo.vn/tin?id=1'], ['text', ' đi']]],
-    ['a phone number', 'Gọi 090-123-4567 ngay', [['text', 'Gọi '], ['phone', '090-123-4567'], ['text', ' ngay']]],
+    [
+      'an e-mail address',
+      'Gửi an.nguyen@demo.vn nhé',
+      [
+        ['text', 'Gửi '],
+        ['email', 'an.nguyen@demo.vn'],
+        ['text', ' nhé'],
+      ],
+    ],
+    [
+      'a web address',
+      'Xem www.demo.vn/tin?id=1 đi',
+      [
+        ['text', 'Xem '],
+        ['web', 'www.demo.vn/tin?id=1'],
+        ['text', ' đi'],
+      ],
+    ],
+    [
+      'a phone number',
+      'Gọi 090-123-4567 ngay',
+      [
+        ['text', 'Gọi '],
+        ['phone', '090-123-4567'],
+        ['text', ' ngay'],
+      ],
+    ],
     ['markup stays text', '<b onclick="x()">đậm</b>', [['text', '<b onclick="x()">đậm</b>']]],
     ['no link', 'Chào cả phòng', [['text', 'Chào cả phòng']]],
     ['an empty text', '', []],
@@ -32,8 +61,16 @@ describe('link tokens', () => {
 
   it('gives back the whole text, pieces and links in order', () => {
     const text = 'a@b.com, https://x.vn và 0901234567 <script>alert(1)</script>';
-    expect(tokenize(text).map((t) => t.text).join('')).toBe(text);
-    expect(tokenize(text).filter((t) => t.kind !== 'text').map((t) => t.kind)).toEqual(['email', 'web', 'phone']);
+    expect(
+      tokenize(text)
+        .map((t) => t.text)
+        .join(''),
+    ).toBe(text);
+    expect(
+      tokenize(text)
+        .filter((t) => t.kind !== 'text')
+        .map((t) => t.kind),
+    ).toEqual(['email', 'web', 'phone']);
   });
 
   it.each([

@@ -33,7 +33,9 @@ export function HrStaffStrip(): ReactElement | null {
       .then(({ openOneToOne }) =>
         openOneToOne(navigator, { kind: 'opener', personId: toStr(row.ID), fullName: toStr(row.FULL_NAME) }),
       )
-      .catch((error: unknown) => console.log('callChat:', error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) =>
+        console.log('callChat:', error instanceof Error ? error.message : String(error)),
+      )
       .finally(() => {
         opening.current = false;
       });

@@ -481,7 +481,9 @@ describe('an HR person of the payroll launcher, tapped', () => {
     const navigator = mount('/sys_home_payroll');
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Lê Hoàng Cường' }));
-    await waitFor(() => expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', '/sys_home_payroll', 'ChatScreen']));
+    await waitFor(() =>
+      expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', '/sys_home_payroll', 'ChatScreen']),
+    );
     const save = http.calls.find((c) => c.fields.p_func_name === 'PKG_CHAT.LUU_NHOM');
     expect(JSON.parse(save?.fields.p_data ?? '[]')).toEqual([
       { fields: 'ID_NHOM', values: '', types: 'NUMBER', lengths: 0 },
