@@ -1,4 +1,12 @@
-import { memo, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Heart } from 'lucide-react';
 import { app_config } from '@/core/app_config';
 import { ChatSaves } from '@/core/chat/chat_saves';
@@ -251,6 +259,7 @@ export const ItemChat = memo(function ItemChat({
   preview = false,
   onHeart,
 }: ItemChatProps): ReactElement {
+  const taskBusy = useRef(false);
   const [raised, setRaised] = useState<{ message: ContentChat; count: number } | null>(null);
   const count = raised?.message === message ? raised.count : (message.countAct ?? 0);
   const own = message.eventType === 'send';
@@ -310,7 +319,14 @@ export const ItemChat = memo(function ItemChat({
           <span style={small}>{line}</span>
           <button
             type="button"
-            onClick={() => void openTask(message.idLink)}
+            onClick={() => {
+              // One read at a time per card.
+              if (taskBusy.current) return;
+              taskBusy.current = true;
+              void openTask(message.idLink).finally(() => {
+                taskBusy.current = false;
+              });
+            }}
             style={{
               border: 0,
               background: '#fff',
