@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { connectChannel } from '@/core/chat/channel_receiver';
 import type { GroupChat } from '@/core/chat/group_chat';
-import { SoketServer } from '@/core/chat/soket_server';
 import { stubHttp, type StubAnswer } from '@/core/gateway/stub_http';
 import { Glb } from '@/core/glb';
 import { createMemoryChatHub } from '@/platform/chat_transport_memory';
@@ -101,15 +100,18 @@ describe('ChatScreen', () => {
     expect([room.soTinChuaDoc, Glb.adData.COUNT_MSG]).toEqual([0, '1']);
   });
 
-  it('leaves the channel when it goes away', async () => {
+  it('stays in the room through the double mount, and leaves the channel when it goes away', async () => {
+    const leave = vi.spyOn(Glb.server, 'unsubscribe');
     const { nav } = open(
       { id: -101102, tenNhom: 'Bình', soTV: 2 },
       { 'PKG_CHAT.P_FIND_CONTENT': { json: [row(1, 102, 'Hi')] } },
     );
     await settle();
-    const leave = vi.spyOn(SoketServer.prototype, 'unsubscribe');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(leave).not.toHaveBeenCalled();
+    expect(Glb.server.messages).toHaveLength(1);
     act(() => void nav.popScreen());
-    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(leave).toHaveBeenCalled();
     expect(Glb.server.messages).toEqual([]);
   });

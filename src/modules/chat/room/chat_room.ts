@@ -26,6 +26,10 @@ export const UNREAD_RESET_ERROR = 'Lỗi cập nhật tình trạng tin!';
 export const READ_FILE_ERROR = 'Lỗi đọc file';
 export const CHANNEL_DOWN = 'Mất kết nối máy chủ chat, vui lòng thử lại!';
 const LOAD_SECONDS = 40;
+const LEAVE_DELAY_MS = 200;
+
+/** The room screen that last took each channel; an earlier one's delayed leave then does nothing. */
+const owners = new WeakMap<SoketServer, ChatRoom>();
 const MB = 1048576;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -150,6 +154,7 @@ export class ChatRoom {
 
   /** The channel's lists of this room; the screen draws what it delivers. */
   listen(onList: (list: readonly ContentChat[]) => void): () => void {
+    owners.set(this.channel, this);
     return this.channel.msgEven.subscribe((list) => {
       this.shown = list;
       onList(list);
@@ -381,13 +386,22 @@ export class ChatRoom {
     return this.result;
   }
 
+  /**
+   * Leaves the room a little later, unless a new screen of the room has taken the channel meanwhile: a
+   * development build mounts every screen twice, and the second must stay in the room.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.channel.unsubscribe();
     this.header.close();
-    const cached = this.channel.messages;
-    if (cached) cached.length = 0;
     this.current = undefined;
+    const channel = this.channel;
+    setTimeout(() => {
+      if (owners.get(channel) !== this && owners.has(channel)) return;
+      owners.delete(channel);
+      channel.unsubscribe();
+      const cached = channel.messages;
+      if (cached) cached.length = 0;
+    }, LEAVE_DELAY_MS);
   }
 }
