@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentChat } from '@/core/chat/content_chat';
 import { setHttpPost } from '@/core/gateway/gateway';
@@ -133,6 +133,32 @@ describe('ItemChat', () => {
     expect(screen.getByAltText('a.png')).toBeTruthy();
     expect(screen.getByText('File Ảnh')).toBeTruthy();
     expect(screen.queryByTestId('chat-heart')).toBeNull();
+  });
+
+  it('reads the task behind a card, one read at a time', async () => {
+    let answer: (value: { json: unknown[] }) => void = () => {};
+    restore();
+    stub = stubHttp({ 'PKG_JOB_CUST.P_FIND_KEY_TASK': () => new Promise((resolve) => (answer = resolve)) });
+    restore = setHttpPost(stub.post);
+    render(
+      <ItemChat
+        members={[]}
+        message={{
+          sources: 'JOB',
+          dataType: 'TEXT',
+          content: 'Tổng hợp hồ sơ',
+          subchat3: '26/12/2026 - 31/12/2026',
+          idLink: 7,
+        }}
+      />,
+    );
+    expect(screen.getByText('Thời gian thực hiện: 26/12/2026 - 31/12/2026')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Xem chi tiết' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Xem chi tiết' }));
+    await waitFor(() => expect(stub.calls).toHaveLength(1));
+    expect(stub.calls[0]?.fields).toMatchObject({ p_data: '{"ID_HOUR_TASK":7}', p_cursor: 'P_CURR_OUT1' });
+    expect(stub.calls[0]?.url).toContain('SELECT_PKG');
+    answer({ json: [] });
   });
 
   it.each<[string, ContentChat, string | null]>([
