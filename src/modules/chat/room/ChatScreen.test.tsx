@@ -9,6 +9,9 @@ import { installFakeLayout } from '@/test/fake_layout';
 import { installScreenSession, pushScreen, settle } from '@/test/screen_host';
 import ChatScreen from './ChatScreen';
 
+const openForm = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve('')));
+vi.mock('@/kit/entity/open', () => ({ openEntityForm: openForm }));
+
 installScreenSession(() => new Date(2026, 11, 27, 9, 5, 0));
 installFakeLayout(600, 60);
 
@@ -61,6 +64,24 @@ describe('ChatScreen', () => {
     const params = JSON.parse(save?.fields.p_data ?? '[]') as { fields: string; values: unknown }[];
     expect(params.find((p) => p.fields === 'STT')?.values).toBe('1');
     expect(params.find((p) => p.fields === 'NOI_DUNG_CHAT')?.values).toBe('Chào');
+  });
+
+  it('opens the task assignment addressed to the partner, from today to today', async () => {
+    open(
+      { id: -101102, tenNhom: 'Trần Thị Bình', soTV: 2, idNguoiNhan: 102 },
+      { 'PKG_CHAT.P_FIND_CONTENT': { json: [] } },
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Giao việc' }));
+    await waitFor(() => expect(openForm).toHaveBeenCalledTimes(1));
+    expect(openForm.mock.calls[0]?.[2]).toEqual({
+      objChild: {
+        FROM_TIME: '27/12/2026',
+        TO_TIME: '27/12/2026',
+        ID_PEOPLE: '102',
+        VIEW_ID_PEOPLE: 'Trần Thị Bình',
+      },
+    });
   });
 
   it('draws only the rows in view of a 5,000-message room, the newest at the bottom', async () => {
