@@ -47,6 +47,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     role: 'Trưởng phòng Nhân sự: duyệt cấp nhân sự, quản lý trực tiếp của quanly, 104 và 106',
     idAdminGroup: '2',
   },
+  {
+    userName: 'chuyenvien',
+    password: '123456',
+    idPeople: 104,
+    fullName: 'Phạm Thu Dung',
+    role: 'Chuyên viên Nhân sự: trong dải nhân sự của Lương Tháng, chat với nhansu từ đó',
+    idAdminGroup: '3',
+  },
 ];
 
 /** The HR office; the client's build settings name 2800 as the HR approvers' unit. */

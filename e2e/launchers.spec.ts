@@ -126,9 +126,12 @@ test('entries whose screen is not built yet say so and open nothing', async ({ p
   await closeNotice();
   await expect(page.locator('[data-route]')).toHaveCount(2);
 
-  // A person of the HR strip: the chat is not there yet.
+  // A person of the HR strip opens the one-to-one chat room instead.
   await page.goBack();
   launcher = await openModule(page, 'Lương Tháng');
   await launcher.getByTestId('hr-person').first().click();
-  await closeNotice();
+  await expect(page.locator('[data-route="ChatScreen"]').getByTestId('chat-title')).toHaveText(
+    'Lê Hoàng Cường',
+  );
+  await expect(notice).toBeHidden();
 });

@@ -53,6 +53,10 @@ if (dayPlan.status !== 0) process.exit(dayPlan.status ?? 1);
 const chatStore = spawnSync('npx', ['tsx', 'bench/chat_store.bench.ts'], { stdio: 'inherit' });
 if (chatStore.status !== 0) process.exit(chatStore.status ?? 1);
 
+// The chat room: a 5,000-message room mapped with its time lines; the links of a 100 KB text.
+const chatRoom = spawnSync('npx', ['tsx', 'bench/chat_room.bench.ts'], { stdio: 'inherit' });
+if (chatRoom.status !== 0) process.exit(chatRoom.status ?? 1);
+
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const weight = firstVisitBytes(new URL('../dist', import.meta.url).pathname);

@@ -279,6 +279,17 @@ const DEMO: readonly DemoNotification[] = [
     read: false,
     codeForm: '',
   },
+  {
+    receipt: 104,
+    daysAgo: 0,
+    at: '09:30',
+    title: 'Bảng lương tháng đã sẵn sàng',
+    content: 'Phòng Nhân sự đã chốt bảng lương tháng này, vui lòng kiểm tra trước khi gửi nhân viên.',
+    icon: 'assets/icons/ic_tab_calendar.svg',
+    color: '#0B59D7',
+    read: false,
+    codeForm: '',
+  },
 ];
 
 /** The demo notifications, dated back from `now`. */

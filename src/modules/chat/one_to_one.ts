@@ -1,11 +1,188 @@
-// Placeholder until the room step is built: the contacts page and the module opener open a person's
-// one-to-one room through it.
+// The one-to-one room step of the contacts page and of the module opener: the pair's room is found among
+// the user's rooms or saved on the chat server, joined on the channel and shown.
+import { app_config } from '@/core/app_config';
+import { DatabaseService } from '@/core/chat/database_service';
+import type { GroupChat } from '@/core/chat/group_chat';
 import type { People } from '@/core/chat/people';
+import { nhom_chatv_form } from '@/core/chat/room_save';
+import { oneToOneRoomId } from '@/core/chat/room_id';
+import { gateway as sharedGateway, type Gateway } from '@/core/gateway/gateway';
+import type { ParaCrud } from '@/core/gateway/para';
+import { Glb } from '@/core/glb';
+import { AppOverlay } from '@/core/overlay/app_overlay';
+import { strDouble, toInt, toStr } from '@/core/values';
 import type { AppNavigator } from '@/kit/navigation/route_context';
+import { joinRecord } from './join_record';
+import { openChatScreen } from './screens';
 
 export type OneToOneInput =
   | { readonly kind: 'contacts'; readonly people: People }
   | { readonly kind: 'opener'; readonly personId: string; readonly fullName: string };
 
+export const INPUT_TITLE = 'Nhập dữ liệu mới';
+export const OPENER_SAVE_ERROR = 'Lỗi phát sinh, vui lòng kiểm tra kết nối!';
+export const CHANNEL_DOWN_ERROR = 'Mất kết nối máy chủ chat, vui lòng thử lại!';
+const SAVE_SECONDS = 20;
+
+export interface OneToOneDeps {
+  readonly gateway?: Pick<Gateway, 'routine'>;
+  readonly overlay?: Pick<AppOverlay, 'showErrorAlert'>;
+  readonly store?: () => Pick<DatabaseService, 'newGroupChat'> | null;
+  /** The room screen; the shared opener by default. */
+  readonly openRoom?: typeof openChatScreen;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const OPENER_COLUMNS: readonly [string, ParaCrud['fieldType'], number][] = [
+  ['ID_NHOM', 'NUMBER', 0],
+  ['ID_NGUOI_TAO', 'NUMBER', 0],
+  ['TEN_NHOM', 'NVARCHAR2', 250],
+  ['DS_THANH_VIEN', 'NVARCHAR2', 2000],
+  ['ID_NGUOI_NHAN', 'NUMBER', 0],
+  ['ANH_DAI_DIEN', 'CLOB', 0],
+];
+
+const numberText = (value: number | null | undefined) =>
+  value === null || value === undefined ? '' : strDouble(value);
+
+/** The module opener's own six-parameter room save. */
+export function openerSaveParams(room: GroupChat): ParaCrud[] {
+  const values: Record<string, string | null> = {
+    ID_NHOM: numberText(room.id),
+    ID_NGUOI_TAO: numberText(room.idNguoiTao),
+    TEN_NHOM: room.tenNhom ?? null,
+    DS_THANH_VIEN: room.dsThanhVien ?? null,
+    ID_NGUOI_NHAN: numberText(room.idNguoiNhan),
+    ANH_DAI_DIEN: room.anhDaiDien ?? null,
+  };
+  return OPENER_COLUMNS.map(([fieldName, fieldType, fieldLength]) => ({
+    fieldName,
+    fieldValue: values[fieldName] ?? null,
+    fieldType,
+    fieldLength,
+  }));
+}
+
+const lastWord = (name: string) => name.split(' ').pop() ?? '';
+
+/** A new room with the person, as each caller fills it. */
+export function newPairRoom(input: OneToOneInput, idPeo: string, fullName: string, image: string): GroupChat {
+  const user = toInt(idPeo);
+  if (input.kind === 'opener') {
+    return {
+      idNguoiTao: user,
+      tenNhom: input.fullName,
+      dsThanhVien: `${idPeo},${input.personId}`,
+      idNguoiChat: user,
+      idNguoiNhan: toInt(input.personId),
+    };
+  }
+  const person = input.people;
+  return {
+    event: 'group_new',
+    eventType: 'send',
+    ndDangChat: `${fullName} - Đang soạn tin...`,
+    idNguoiTao: user,
+    idNguoiChat: user,
+    tenNhom: fullName,
+    dsThanhVien: `${idPeo},${toStr(person.idPeople)}`,
+    dsTenTV: person.fullName ?? null,
+    soTinChuaDoc: 1,
+    idNguoiNhan: toInt(person.idPeople),
+    avt1: image !== '' ? image : lastWord(fullName),
+    avt2: toStr(person.avata) !== '' ? (person.avata ?? null) : (person.lastName ?? null),
+  };
+}
+
+/** The pair's room in `Glb.lisGroup`, or the one just saved; null when the save did not succeed. */
+export async function pairRoom(input: OneToOneInput, deps: OneToOneDeps = {}): Promise<GroupChat | null> {
+  const idPeo = toStr(Glb.adData.ID_PEO);
+  const personId = input.kind === 'opener' ? input.personId : toStr(input.people.idPeople);
+  const id = oneToOneRoomId(idPeo, personId);
+  if (id === null) {
+    console.log('newGroup:', `no room id for ${personId}`);
+    return null;
+  }
+  const found = Glb.lisGroup.find((room) => room.id === id);
+  if (found) return found;
+
+  const room = newPairRoom(input, idPeo, toStr(Glb.adData.FULL_NAME), toStr(Glb.adData.IMAGE));
+  const params = input.kind === 'opener' ? openerSaveParams(room) : fillRoomSave(room, idPeo);
+  const result = await (deps.gateway ?? sharedGateway).routine({
+    procedure: 'PKG_CHAT.LUU_NHOM',
+    params,
+    timeout: SAVE_SECONDS,
+    url: app_config.urlCrudMic,
+  });
+  if (input.kind === 'contacts') room.soTV = 2;
+  const overlay = deps.overlay ?? AppOverlay.instance;
+  if (result.kind !== 'done') {
+    console.log('newGroup:', result.error ?? result.text);
+    if (input.kind === 'opener') overlay.showErrorAlert({ content: OPENER_SAVE_ERROR });
+    else overlay.showErrorAlert({ title: INPUT_TITLE, content: '' });
+    return null;
+  }
+  room.id = id;
+  const store = deps.store ? deps.store() : DatabaseService.configured ? DatabaseService.instance : null;
+  try {
+    await store?.newGroupChat(room);
+  } catch (error) {
+    console.log('newGroup:', errorText(error));
+  }
+  if (input.kind === 'opener') Glb.lisGroup.push(room);
+  else Glb.lisGroup.unshift(room);
+  return room;
+}
+
+function fillRoomSave(room: GroupChat, idPeo: string): ParaCrud[] {
+  const list = nhom_chatv_form.initDtSave();
+  nhom_chatv_form.dataSave(room, list, idPeo);
+  return list;
+}
+
+/** The room list redraws with the room's new unread count. */
+function refreshRooms(): void {
+  const bus = Glb.groupEV as typeof Glb.groupEV & { refresh?: (rooms: GroupChat[]) => void };
+  if (typeof bus.refresh === 'function') bus.refresh(Glb.lisGroup);
+  else bus.pushRooms([...Glb.lisGroup]);
+}
+
 /** Finds or makes the room, joins it and shows it; on "CRUD" its unread count goes to 0. */
-export async function openOneToOne(_navigator: AppNavigator, _input: OneToOneInput): Promise<void> {}
+export async function openOneToOne(
+  navigator: AppNavigator,
+  input: OneToOneInput,
+  deps: OneToOneDeps = {},
+): Promise<void> {
+  const overlay = deps.overlay ?? AppOverlay.instance;
+  const channel = Glb.server;
+  if (channel.disConnected) {
+    overlay.showErrorAlert({ content: CHANNEL_DOWN_ERROR });
+    return;
+  }
+  let room: GroupChat | null;
+  try {
+    room = await pairRoom(input, { ...deps, overlay });
+  } catch (error) {
+    console.log(input.kind === 'opener' ? 'callChat:' : 'newPage List people:', errorText(error));
+    return;
+  }
+  if (!room) return;
+  const shown = room;
+  const openRoom = deps.openRoom ?? openChatScreen;
+  const join = () => {
+    const name = input.kind === 'opener' ? input.fullName : shown.tenNhom;
+    channel.jointChat(joinRecord(shown.id, name, input.kind === 'contacts' ? { stt: 1 } : {}), () => {
+      if (input.kind === 'contacts' && toStr(shown.dsTenTV) !== '') shown.tenNhom = shown.dsTenTV ?? null;
+      const index = Math.max(0, Glb.lisGroup.indexOf(shown));
+      void openRoom(navigator, { index, room: shown }).then((result) => {
+        if (result !== 'CRUD') return;
+        shown.soTinChuaDoc = 0;
+        refreshRooms();
+        console.log('refresh list chat');
+      });
+    });
+  };
+  if (input.kind === 'contacts') channel.newGroup(shown, join);
+  else join();
+}

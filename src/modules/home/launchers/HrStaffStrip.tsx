@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { app_config } from '@/core/app_config';
 import type { Row } from '@/core/gateway/reply';
 import { toStr } from '@/core/values';
@@ -8,7 +8,7 @@ import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
 import { kitColors } from '@/kit/styles/colors';
 import { texts } from '@/kit/styles/texts';
-import { showNotReady } from '../not_built';
+import { useNavigator } from '@/kit/navigation/route_context';
 import { CentredSpinner } from './CentredSpinner';
 import { freeRows } from '@/core/gateway/free_rows';
 import { hrStaffSql } from './summary_queries';
@@ -18,11 +18,28 @@ export const HR_STRIP_CAPTION = 'Chat với bộ phận nhân sự';
 
 /**
  * `ListEmp`: the HR department's staff, photo in a dashed ring and the last word of the name; nothing at
- * all without staff, the error view with its reload after a failed read. A tap on a person would open a
- * one-to-one chat; the chat is not part of the app yet, so the tap says so.
+ * all without staff, the error view with its reload after a failed read. A tap on a person opens the
+ * one-to-one chat room with them (`ZorbChat.callChat`).
  */
 export function HrStaffStrip(): ReactElement | null {
   const [staff, reload] = useRead(() => freeRows(hrStaffSql(app_config.hrOrgCode)));
+  const navigator = useNavigator();
+  // One opening at a time: a second tap while the room is being found or saved does nothing.
+  const opening = useRef(false);
+  const callChat = (row: Row) => {
+    if (opening.current) return;
+    opening.current = true;
+    void import('@/modules/chat/one_to_one')
+      .then(({ openOneToOne }) =>
+        openOneToOne(navigator, { kind: 'opener', personId: toStr(row.ID), fullName: toStr(row.FULL_NAME) }),
+      )
+      .catch((error: unknown) =>
+        console.log('callChat:', error instanceof Error ? error.message : String(error)),
+      )
+      .finally(() => {
+        opening.current = false;
+      });
+  };
   const rows = staff.value;
   if (!rows && staff.pending) return <CentredSpinner />;
   if (!rows) return <DataErrorWidget onReload={reload} />;
@@ -43,20 +60,20 @@ export function HrStaffStrip(): ReactElement | null {
         }}
       >
         {rows.map((row, index) => (
-          <StaffItem key={index} row={row} />
+          <StaffItem key={index} row={row} onTap={callChat} />
         ))}
       </div>
     </section>
   );
 }
 
-function StaffItem({ row }: { row: Row }): ReactElement {
+function StaffItem({ row, onTap }: { row: Row; onTap: (row: Row) => void }): ReactElement {
   return (
     <button
       type="button"
       data-testid="hr-person"
       aria-label={toStr(row.FULL_NAME)}
-      onClick={() => showNotReady()}
+      onClick={() => onTap(row)}
       style={{ ...bareButton, flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ position: 'relative', width: 68, height: 68 }}>

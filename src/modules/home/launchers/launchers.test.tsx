@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setHttpPost } from '@/core/gateway/gateway';
 import type { Row } from '@/core/gateway/reply';
 import { stubHttp, type HttpStub, type StubAnswer } from '@/core/gateway/stub_http';
+import { connectChannel } from '@/core/chat/channel_receiver';
 import { Glb } from '@/core/glb';
 import { Navigator } from '@/core/navigation/navigator';
 import { AppOverlay } from '@/core/overlay/app_overlay';
@@ -12,6 +13,7 @@ import { resetClock, setClock } from '@/core/values/clock';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { screenReady, useRoute, type ScreenFactory } from '@/kit/navigation/route_context';
 import { resetPlatformForTests, setPlatformForTests } from '@/platform';
+import { createMemoryChatHub } from '@/platform/chat_transport_memory';
 import { lookupRoute, preloadRoute } from '@/routes';
 import { LAUNCHERS } from './launcher_menu';
 
@@ -450,12 +452,12 @@ describe('the recruitment and training lists', () => {
 describe('entries whose screen is not built yet', () => {
   it.each([
     [
-      'an HR person, tapped',
-      '/sys_home_payroll',
-      /per_people/,
-      [{ ID: '103', FULL_NAME: 'Lê Hoàng Cường', IMAGE_P: '', NAME: 'Cường' }],
+      'a tile of a newer menu, naming a screen this app lacks',
+      '/SysHomeTr',
+      /SYS_MENU_V_ALL/,
+      [menuRow('61', 'Báo cáo đào tạo', 'tr_report_mv')],
       async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(await screen.findByRole('button', { name: 'Lê Hoàng Cường' })),
+        user.click(await screen.findByRole('button', { name: 'Báo cáo đào tạo' })),
     ],
   ])('%s, say they are coming and open nothing', async (_case, route, pattern, rows, tap) => {
     const http = serve([[pattern, rows]]);
@@ -464,6 +466,43 @@ describe('entries whose screen is not built yet', () => {
     expect(toasts()).toEqual([['notification', 'Ứng dụng đang hoàn thiện!']]);
     expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', route]);
     expect(http.calls.filter((c) => c.fields.p_func_name === 'PRO_ADD_TRAINEE')).toEqual([]);
+  });
+});
+
+describe('an HR person of the payroll launcher, tapped', () => {
+  const STAFF = [{ ID: '103', FULL_NAME: 'Lê Hoàng Cường', IMAGE_P: '', NAME: 'Cường' }];
+
+  it('saves the pair room under its six parameters and opens it', async () => {
+    connectChannel(Glb.server, createMemoryChatHub().connect('101'));
+    const http = serve([[/per_people/, STAFF]], {
+      'PKG_CHAT.LUU_NHOM': { json: { success: 1, data: 'OK' } },
+      'PKG_CHAT.P_FIND_CONTENT': { json: [] },
+    });
+    const navigator = mount('/sys_home_payroll');
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Lê Hoàng Cường' }));
+    await waitFor(() =>
+      expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', '/sys_home_payroll', 'ChatScreen']),
+    );
+    const save = http.calls.find((c) => c.fields.p_func_name === 'PKG_CHAT.LUU_NHOM');
+    expect(JSON.parse(save?.fields.p_data ?? '[]')).toEqual([
+      { fields: 'ID_NHOM', values: '', types: 'NUMBER', lengths: 0 },
+      { fields: 'ID_NGUOI_TAO', values: '101', types: 'NUMBER', lengths: 0 },
+      { fields: 'TEN_NHOM', values: 'Lê Hoàng Cường', types: 'NVARCHAR2', lengths: 250 },
+      { fields: 'DS_THANH_VIEN', values: '101,103', types: 'NVARCHAR2', lengths: 2000 },
+      { fields: 'ID_NGUOI_NHAN', values: '103', types: 'NUMBER', lengths: 0 },
+      { fields: 'ANH_DAI_DIEN', values: null, types: 'CLOB', lengths: 0 },
+    ]);
+    expect(Glb.lisGroup.map((r) => r.id)).toEqual([-101103]);
+  });
+
+  it('with the chat channel down says so and opens nothing', async () => {
+    const http = serve([[/per_people/, STAFF]]);
+    const navigator = mount('/sys_home_payroll');
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Lê Hoàng Cường' }));
+    await waitFor(() => expect(toasts()).toEqual([['error', 'Mất kết nối máy chủ chat, vui lòng thử lại!']]));
+    expect(navigator.getSnapshot().map((r) => r.name)).toEqual(['/', '/sys_home_payroll']);
+    expect(http.calls.some((c) => c.fields.p_func_name === 'PKG_CHAT.LUU_NHOM')).toBe(false);
   });
 });
 
