@@ -84,11 +84,22 @@ export function findContacts(db: Database.Database, data: unknown): Row[] {
     )
     .all({ who: Number(who), org, orgId: org === '' ? null : Number(org) }) as Row[];
   // LIKE would fold only ASCII letters; the lower case of Vietnamese names is folded here.
-  const kept = name === '' ? rows : rows.filter((row) => String(row.FULL_NAME ?? '').toLowerCase().includes(name));
+  const kept =
+    name === ''
+      ? rows
+      : rows.filter((row) =>
+          String(row.FULL_NAME ?? '')
+            .toLowerCase()
+            .includes(name),
+        );
   return kept.map((row, i) => ({
-    ORDERS: i + 1,
+    ORDERS: String(i + 1),
     ...row,
-    LAST_NAME: String(row.FULL_NAME ?? '').trim().split(/\s+/).pop() ?? '',
+    LAST_NAME:
+      String(row.FULL_NAME ?? '')
+        .trim()
+        .split(/\s+/)
+        .pop() ?? '',
   }));
 }
 

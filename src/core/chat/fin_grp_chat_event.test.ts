@@ -62,7 +62,11 @@ describe('FinGrpChatEvent.findData', () => {
 
   it.each([
     ['a status', { ok: false, kind: 'status', status: 500, message: '' } as ReadResult, 'err FIND_ERR:'],
-    ['a time-out', { ok: false, kind: 'timeout', seconds: 40, message: '' } as ReadResult, 'err NHOM_CHAT finData:'],
+    [
+      'a time-out',
+      { ok: false, kind: 'timeout', seconds: 40, message: '' } as ReadResult,
+      'err NHOM_CHAT finData:',
+    ],
     ['a throw', new Error('down'), 'err NHOM_CHAT finData:'],
   ])('%s empties both lists and publishes no total', async (_name, reply, line) => {
     Glb.lisGroup = [{ id: 9 }];
@@ -77,7 +81,12 @@ describe('FinGrpChatEvent.findData', () => {
   });
 
   it('keeps the rows decoded before a bad element, publishing no total', async () => {
-    const { event, counts } = loader({ ok: false, kind: 'format', message: 'x', partialRows: [{ ID_NHOM: 2, SO_TIN_CHUA_DOC: 3 }] });
+    const { event, counts } = loader({
+      ok: false,
+      kind: 'format',
+      message: 'x',
+      partialRows: [{ ID_NHOM: 2, SO_TIN_CHUA_DOC: 3 }],
+    });
     expect((await event.findData()).map((r) => r.id)).toEqual([2]);
     expect(counts).toEqual([]);
   });

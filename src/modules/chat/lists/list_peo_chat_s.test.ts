@@ -40,7 +40,10 @@ describe('ListPeoChatS', () => {
     expect(calls.map((c) => [c.procedure, c.data, c.timeout])).toEqual([
       ['PKG_CHAT.DANH_BA', { ID_PEOPLE: '101', NAME_S: "O'Neil", ID_ORG_S: '2900' }, 40],
     ]);
-    expect(Glb.lisPerOrg.map((p) => [p.idPeople, p.orders])).toEqual([['102', 1], ['104', 2]]);
+    expect(Glb.lisPerOrg.map((p) => [p.idPeople, p.orders])).toEqual([
+      ['102', 1],
+      ['104', 2],
+    ]);
     expect(Glb.lisPerson.map((p) => [p.idPeople, p.orders])).toEqual([['103', 1]]);
     expect(states.map((s) => s.kind)).toEqual(['loading', 'success']);
     expect(states[1]).toEqual({ kind: 'success', list: Glb.lisPerson });
@@ -62,7 +65,11 @@ describe('ListPeoChatS', () => {
 
   it.each<[string, ReadResult | Error, string]>([
     ['time-out', { ok: false, kind: 'timeout', seconds: 40, message: '' }, 'Thời gian chờ vượt quá:40(s)'],
-    ['status', { ok: false, kind: 'status', status: 500, message: '' }, 'Lỗi tìm kiếm: Sai định dạng ngày, số, hệ thống...!500'],
+    [
+      'status',
+      { ok: false, kind: 'status', status: 500, message: '' },
+      'Lỗi tìm kiếm: Sai định dạng ngày, số, hệ thống...!500',
+    ],
     ['throw', new Error('down'), 'down'],
   ])('a %s ends in the error state with its text, both lists empty', async (_name, reply, message) => {
     Glb.lisPerson = [{ id: 1 }];

@@ -36,7 +36,11 @@ describe('badges', () => {
 describe('room picture', () => {
   it.each<[string, GroupChat, ReturnType<typeof roomPicture>]>([
     ['own picture', { anhDaiDien: 'p', soTV: 3, avt1: 'a' }, { kind: 'single', picture: 'p' }],
-    ['three members', { soTV: 3, avt1: 'a', avt2: 'b', avt3: 'c' }, { kind: 'triangle', pictures: ['a', 'b', 'c'] }],
+    [
+      'three members',
+      { soTV: 3, avt1: 'a', avt2: 'b', avt3: 'c' },
+      { kind: 'triangle', pictures: ['a', 'b', 'c'] },
+    ],
     [
       'four with a fourth picture',
       { soTV: 4, avt1: 'a', avt2: 'b', avt3: 'c', avt4: 'd' },
@@ -60,10 +64,25 @@ describe('room picture', () => {
 
 describe('one-to-one face', () => {
   it('the creator sees the other person; the other sees the room name and the creator becomes receiver', () => {
-    const mine: GroupChat = { id: -101102, idNguoiTao: 101, tenNhom: 'An', dsTenTV: 'Bình', avt1: 'a', avt2: 'b' };
+    const mine: GroupChat = {
+      id: -101102,
+      idNguoiTao: 101,
+      tenNhom: 'An',
+      dsTenTV: 'Bình',
+      avt1: 'a',
+      avt2: 'b',
+    };
     faceOneToOne(mine, '101');
     expect(mine).toMatchObject({ tenNhom: 'Bình', anhDaiDien: 'b' });
-    const theirs: GroupChat = { id: -101102, idNguoiTao: 101, idNguoiNhan: 102, tenNhom: 'An', dsTenTV: 'Bình', avt1: 'a', avt2: 'b' };
+    const theirs: GroupChat = {
+      id: -101102,
+      idNguoiTao: 101,
+      idNguoiNhan: 102,
+      tenNhom: 'An',
+      dsTenTV: 'Bình',
+      avt1: 'a',
+      avt2: 'b',
+    };
     faceOneToOne(theirs, '102');
     expect(theirs).toMatchObject({ tenNhom: 'An', anhDaiDien: 'a', idNguoiNhan: 101 });
     const group: GroupChat = { id: 1, idNguoiTao: 101, tenNhom: 'Nhóm', dsTenTV: 'x' };
@@ -73,7 +92,12 @@ describe('one-to-one face', () => {
 });
 
 describe('name filters', () => {
-  const rooms: GroupChat[] = [{ tenNhom: 'Nhóm An' }, { tenNhom: 'Lan' }, { tenNhom: 'Hành chính' }, { tenNhom: null }];
+  const rooms: GroupChat[] = [
+    { tenNhom: 'Nhóm An' },
+    { tenNhom: 'Lan' },
+    { tenNhom: 'Hành chính' },
+    { tenNhom: null },
+  ];
   it.each([
     ['an', ['Nhóm An', 'Lan']],
     [' AN ', ['Nhóm An', 'Lan']],
@@ -100,9 +124,14 @@ describe('contacts', () => {
       { idPeople: '3', idOrg: '10' },
     ];
     const { own, others } = splitByUnit(people, '10');
-    expect(own.map((p) => [p.idPeople, p.orders])).toEqual([['1', 1], ['3', 2]]);
+    expect(own.map((p) => [p.idPeople, p.orders])).toEqual([
+      ['1', 1],
+      ['3', 2],
+    ]);
     expect(others.map((p) => [p.idPeople, p.orders])).toEqual([['2', 1]]);
-    expect(peopleFromRow({ ORDERS: 7, ID_PEOPLE: 102, ID_ORG: '2800', FULL_NAME: 'Bình', IMAGE: '' })).toMatchObject({
+    expect(
+      peopleFromRow({ ORDERS: 7, ID_PEOPLE: 102, ID_ORG: '2800', FULL_NAME: 'Bình', IMAGE: '' }),
+    ).toMatchObject({
       id: 7,
       orders: 7,
       idPeople: '102',

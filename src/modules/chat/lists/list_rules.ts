@@ -32,7 +32,8 @@ export type RoomPicture =
 /** The room's own picture, else a composite of up to four members. */
 export function roomPicture(room: GroupChat): RoomPicture {
   const a = (value: string | null | undefined) => value ?? '';
-  if (!isNull(room.anhDaiDien) && a(room.anhDaiDien) !== '') return { kind: 'single', picture: a(room.anhDaiDien) };
+  if (!isNull(room.anhDaiDien) && a(room.anhDaiDien) !== '')
+    return { kind: 'single', picture: a(room.anhDaiDien) };
   if (room.soTV === 3) return { kind: 'triangle', pictures: [a(room.avt1), a(room.avt2), a(room.avt3)] };
   const fourth = room.soTV === 4 && a(room.avt4) !== '';
   return {
@@ -107,7 +108,10 @@ export function peopleFromRow(row: Row): People {
 }
 
 /** The user's own unit and everybody else, each numbered from 1 in its own list. */
-export function splitByUnit(people: readonly People[], idOrg: string | undefined): { own: People[]; others: People[] } {
+export function splitByUnit(
+  people: readonly People[],
+  idOrg: string | undefined,
+): { own: People[]; others: People[] } {
   const own: People[] = [];
   const others: People[] = [];
   for (const person of people) {
