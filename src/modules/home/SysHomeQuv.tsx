@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
 import { assetImage } from '@/kit/assets/assetImage';
 import { AssetIcon } from '@/kit/assets/AssetIcon';

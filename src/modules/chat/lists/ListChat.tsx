@@ -70,8 +70,10 @@ class ListChatState {
     Glb.server.changeGrp(Glb.lisGroup);
   }
 
-  open(navigator: AppNavigator, room: GroupChat): void {
+  open(navigator: AppNavigator, shown: GroupChat): void {
     if (this.opening) return;
+    // The shared record, found by id: what the row showed is a copy.
+    const room = Glb.lisGroup.find((shared) => shared.id === shown.id) ?? shown;
     this.opening = true;
     try {
       Glb.server.jointChat(joinRecord(room.id, room.tenNhom), () => {
@@ -119,7 +121,19 @@ export function ListChat(): ReactElement {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const bus = Glb.groupEV.msgGrp;
 
-  useEffect(() => bus.subscribe((list) => setRooms(list)), [bus]);
+  // The shared rooms get their faces; the screen draws copies, so a room changed in place draws again.
+  useEffect(
+    () =>
+      bus.subscribe((list) =>
+        setRooms(
+          list.map((room) => {
+            faceOneToOne(room, Glb.adData.ID_PEO);
+            return { ...room };
+          }),
+        ),
+      ),
+    [bus],
+  );
   const started = useRef(false);
   useEffect(() => {
     let live = true;
@@ -214,7 +228,6 @@ export function HomeButton(): ReactElement {
 }
 
 function RoomRow({ room, onOpen }: { room: GroupChat; onOpen: (room: GroupChat) => void }): ReactElement {
-  faceOneToOne(room, Glb.adData.ID_PEO);
   const badge = roomBadge(room, Glb.adData.ID_PEO);
   return (
     <button
