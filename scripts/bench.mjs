@@ -53,6 +53,10 @@ if (dayPlan.status !== 0) process.exit(dayPlan.status ?? 1);
 const chatStore = spawnSync('npx', ['tsx', 'bench/chat_store.bench.ts'], { stdio: 'inherit' });
 if (chatStore.status !== 0) process.exit(chatStore.status ?? 1);
 
+// The chat lists: 5,000 contacts mapped, split by unit and filtered; 5,000 rooms mapped and filtered.
+const chatLists = spawnSync('npx', ['tsx', 'bench/chat_lists.bench.ts'], { stdio: 'inherit' });
+if (chatLists.status !== 0) process.exit(chatLists.status ?? 1);
+
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const weight = firstVisitBytes(new URL('../dist', import.meta.url).pathname);
