@@ -25,6 +25,7 @@ import { RoomSearchPage } from './RoomSearchPage';
 import './lists.css';
 
 export const SEARCH_HINT = 'Tìm nhân viên...';
+export const CHANNEL_DOWN = 'Lỗi phát sinh, vui lòng kiểm tra kết nối!';
 
 /** Sets the room's unread count to 0 wherever the shared lists hold it, found by id. */
 export function clearUnread(roomId: number | null | undefined): void {
@@ -74,6 +75,11 @@ class ListChatState {
     if (this.opening) return;
     // The shared record, found by id: what the row showed is a copy.
     const room = Glb.lisGroup.find((shared) => shared.id === shown.id) ?? shown;
+    // A channel that is down would never call back: say so instead of waiting.
+    if (Glb.server.disConnected) {
+      listDeps.overlay().showErrorAlert({ content: CHANNEL_DOWN });
+      return;
+    }
     this.opening = true;
     try {
       Glb.server.jointChat(joinRecord(room.id, room.tenNhom), () => {

@@ -166,6 +166,24 @@ describe('HomeChat', () => {
   });
 });
 
+describe('"/home_chat"', () => {
+  it('opens the chat home in the "app" mode', async () => {
+    const { lookupRoute, preloadRoute } = await import('@/routes');
+    await preloadRoute('/home_chat');
+    const navigator = new Navigator<ScreenFactory>({
+      lookup: lookupRoute,
+      initialRoute: '/home_chat',
+      ready: screenReady,
+      log: () => {},
+    });
+    render(<NavigatorView lookup={lookupRoute} navigator={navigator} />);
+    expect(await screen.findByTestId('home-chat', {}, { timeout: 10_000 })).toHaveAttribute(
+      'data-mode',
+      'app',
+    );
+  });
+});
+
 describe('ListChat', () => {
   it('shows the rooms with badges and publishes the total; the filter narrows the screen only', async () => {
     fake.reply.set('PKG_CHAT.P_FIND_GRP', rows(ROOMS));
@@ -201,6 +219,7 @@ describe('ListChat', () => {
   it('opens a filtered room at its own place in the shared list, and "CRUD" clears it by id', async () => {
     fake.reply.set('PKG_CHAT.P_FIND_GRP', rows(ROOMS));
     const joined: unknown[] = [];
+    vi.spyOn(Glb.server, 'disConnected', 'get').mockReturnValue(false);
     vi.spyOn(Glb.server, 'jointChat').mockImplementation((record, onJoined) => {
       joined.push(record);
       onJoined?.();
@@ -229,6 +248,17 @@ describe('ListChat', () => {
     expect(Glb.onlyGrp[0]?.soTinChuaDoc).toBe(0);
     expect(groups.at(-1)?.map((r) => r.id)).toEqual([1, 3, 4]);
     await waitFor(() => expect(screen.queryByTestId('room-badge')).toBeNull());
+  });
+
+  it('a tap while the channel is down shows the error toast and joins nothing', async () => {
+    fake.reply.set('PKG_CHAT.P_FIND_GRP', rows(ROOMS));
+    const join = vi.spyOn(Glb.server, 'jointChat');
+    const user = userEvent.setup();
+    mount(() => <ListChat />);
+    await user.click((await screen.findAllByTestId('room-row'))[0] as HTMLElement);
+    expect(await screen.findByText('Lỗi phát sinh, vui lòng kiểm tra kết nối!')).toBeInTheDocument();
+    expect(join).not.toHaveBeenCalled();
+    expect(opened.chat).toEqual([]);
   });
 
   it('a failed load shows the empty view, whose reload asks again', async () => {
