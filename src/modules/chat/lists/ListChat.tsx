@@ -21,6 +21,7 @@ import { joinRecord } from '../join_record';
 import { openChatScreen } from '../screens';
 import { listDeps } from './chat_lists_deps';
 import { faceOneToOne, filterRooms, roomBadge, roomPicture } from './list_rules';
+import { ChatSearch } from './chat_search';
 import { RoomSearchPage } from './RoomSearchPage';
 import './lists.css';
 
@@ -34,6 +35,14 @@ export function clearUnread(roomId: number | null | undefined): void {
 
 /** One conversation list: its loader, and its listening to the channel's room stream. */
 class ListChatState {
+  // Kept for the panel; the room query takes none of them.
+  readonly search = new ChatSearch((sql) => listDeps.findSQL(sql), {
+    S_FULL_NAME: '',
+    S_ID_POS_GRP: '',
+    VIEW_S_ID_POS_GRP: '',
+    S_ID_ORG: Glb.adData.ID_ORG ?? '',
+    VIEW_S_ID_ORG: Glb.adData.ORG_NAME ?? '',
+  });
   readonly loader = new FinGrpChatEvent({
     gateway: listDeps.gateway,
     publishCount: listDeps.publishCount,
@@ -109,6 +118,7 @@ class ListChatState {
 
   dispose(): void {
     this.roomsOff?.();
+    this.search.dispose();
   }
 }
 
@@ -147,6 +157,7 @@ export function ListChat(): ReactElement {
       if (!live || started.current) return;
       started.current = true;
       void state.load();
+      void state.search.start();
     });
     return () => {
       live = false;
@@ -190,7 +201,7 @@ export function ListChat(): ReactElement {
               label="Tìm kiếm"
               onPress={() => {
                 void navigator
-                  .pushPage(() => <RoomSearchPage />, { name: 'ListChatSearch' })
+                  .pushPage(() => <RoomSearchPage search={state.search} />, { name: 'ListChatSearch' })
                   .then((result) => {
                     if (result === 'OK') reload();
                   });

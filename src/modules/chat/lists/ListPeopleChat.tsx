@@ -22,13 +22,17 @@ import { listDeps } from './chat_lists_deps';
 import { HomeButton, rowFailure, SEARCH_HINT } from './ListChat';
 import { ListPeoChatS, type ContactsState } from './list_peo_chat_s';
 import { allTabText, filterPeople, ownTabText, unitHeaderAt } from './list_rules';
-import { RoomSearchPage, type ChatSearchValues } from './RoomSearchPage';
+import { ChatSearch } from './chat_search';
+import { RoomSearchPage } from './RoomSearchPage';
 import './lists.css';
 
 class ContactsPage {
   readonly loader = new ListPeoChatS({ gateway: listDeps.gateway, store: listDeps.store() });
-  /** The search panel's values. */
-  readonly search: ChatSearchValues = { S_FULL_NAME: '', S_ID_POS_GRP: '' };
+  /** The search panel; `S_ID_POS_GRP` is never sent. */
+  readonly panel = new ChatSearch((sql) => listDeps.findSQL(sql), { S_FULL_NAME: '', S_ID_POS_GRP: '' });
+  get search() {
+    return this.panel.values;
+  }
   private opening = false;
 
   /** One opening at a time; the room step decides the rest. */
@@ -44,6 +48,7 @@ class ContactsPage {
 
   dispose(): void {
     this.loader.dispose();
+    this.panel.dispose();
   }
 }
 
@@ -68,7 +73,9 @@ export function ListPeopleChat(): ReactElement {
   useEffect(() => {
     let live = true;
     queueMicrotask(() => {
-      if (live) void page.loader.search(page.search, false);
+      if (!live) return;
+      void page.loader.search(page.search, false);
+      void page.panel.start();
     });
     return () => {
       live = false;
@@ -117,7 +124,7 @@ export function ListPeopleChat(): ReactElement {
               label="Tìm kiếm"
               onPress={() => {
                 void navigator
-                  .pushPage(() => <RoomSearchPage values={page.search} />, { name: 'ListPeopleSearch' })
+                  .pushPage(() => <RoomSearchPage search={page.panel} />, { name: 'ListPeopleSearch' })
                   .then((result) => {
                     if (result === 'OK') void fromServer();
                   });

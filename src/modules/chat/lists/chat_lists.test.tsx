@@ -21,6 +21,11 @@ const fake = vi.hoisted(() => ({
   calls: [] as ReadRequest[],
   reply: new Map<string, () => Promise<ReadResult>>(),
   store: {} as Record<string, () => Promise<unknown>>,
+  sql: [] as string[],
+  units: [
+    { S_ID_ORG: '2800', VIEW_S_ID_ORG: 'Phòng Nhân sự', CODE_ORG: 'BPNS' },
+    { S_ID_ORG: '2900', VIEW_S_ID_ORG: 'Phòng B', CODE_ORG: 'PB' },
+  ] as Record<string, unknown>[],
 }));
 
 vi.mock('./chat_lists_deps', async () => {
@@ -43,6 +48,10 @@ vi.mock('./chat_lists_deps', async () => {
       },
       store,
       publishCount: (n: number) => bus.dMsg(n),
+      findSQL: (sql: string) => {
+        fake.sql.push(sql);
+        return Promise.resolve(sql.includes('LOV_ORGANIZATION') ? fake.units : []);
+      },
       overlay,
     },
   };
@@ -104,6 +113,7 @@ beforeEach(() => {
   fake.calls = [];
   fake.reply = new Map();
   fake.store = {};
+  fake.sql = [];
   opened.chat = [];
   opened.oneToOne = [];
   opened.result = 'CRUD';
@@ -313,6 +323,8 @@ describe('ListPeopleChat', () => {
     expect(fake.calls).toEqual([]);
     await user_search();
     await waitFor(() => expect(fake.calls.map((c) => c.procedure)).toEqual(['PKG_CHAT.DANH_BA']));
+    expect(fake.calls[0]?.data).toEqual({ ID_PEOPLE: '101', NAME_S: "O'Neil", ID_ORG_S: '' });
+    expect(fake.sql.some((sql) => sql.includes('LOV_ORGANIZATION'))).toBe(true);
     expect(await screen.findByRole('button', { name: 'Tất cả - 1' })).toBeInTheDocument();
   });
 });
@@ -320,7 +332,8 @@ describe('ListPeopleChat', () => {
 async function user_search() {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
-  await user.click(await screen.findByRole('button', { name: 'Tìm kiếm' }));
+  await user.type(await screen.findByRole('textbox', { name: 'Họ và tên' }), "O'Neil");
+  await user.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
 }
 
 describe('SetupChat', () => {

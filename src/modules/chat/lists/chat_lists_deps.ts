@@ -1,5 +1,6 @@
 // What the chat lists reach outside themselves; tests hand in fakes.
 import { DatabaseService } from '@/core/chat/database_service';
+import { findSQL } from '@/core/gateway/free_sql';
 import { gateway } from '@/core/gateway/gateway';
 import { overlay } from '@/core/overlay/app_overlay';
 import { countEV } from '@/modules/home/count_event';
@@ -38,5 +39,6 @@ export const listDeps = {
   gateway,
   store: chatStore,
   publishCount: (total: number) => countEV.dMsg(total),
+  findSQL: (sql: string) => findSQL(sql),
   overlay,
 };
