@@ -64,6 +64,22 @@ test.describe('the chat lists', () => {
     expect(posted.filter((name) => name === 'PKG_CHAT.DANH_BA')).toHaveLength(1);
     await expectNoSeriousViolations(page);
 
+    // The search page asks the server again, with the name typed there.
+    await page.getByTestId('chat-page-1').getByRole('button', { name: 'Tìm kiếm' }).click();
+    const search = page.getByTestId('search-page');
+    await expect(search.getByText('Đơn vị')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await search.getByRole('textbox', { name: 'Họ và tên' }).fill('Bình');
+    const asked = page.waitForRequest((request) => (request.postData() ?? '').includes('PKG_CHAT.DANH_BA'));
+    await search.getByRole('button', { name: 'Tìm kiếm' }).click();
+    const body = new URLSearchParams((await asked).postData() ?? '');
+    expect(JSON.parse(body.get('p_data') ?? '{}')).toMatchObject({ ID_PEOPLE: '101', NAME_S: 'Bình' });
+    // Only the own unit has a Bình: its tab finds her.
+    await expect(all).toHaveText('Tất cả - 0');
+    await expect(own).toHaveText('1 - Phòng Tôi');
+    await own.click();
+    await expect(contacts.getByTestId('contact-row')).toHaveText([/Trần Thị Bình/]);
+
     // Home goes back to the shell's home page.
     await page.getByTestId('home-chat').getByRole('button', { name: 'Trang chủ' }).first().click();
     await expect(page.getByTestId('sys-home-quv')).toHaveAttribute('data-page', '0');

@@ -86,6 +86,7 @@ export function ListPeopleChat(): ReactElement {
     setTab(0);
     return page.loader.search(page.search, true);
   };
+  // The empty view only when neither tab has anybody: a search may find only the own unit.
   const chooseTab = (next: number) => {
     if (next === tab) return;
     setTab(next);
@@ -141,7 +142,7 @@ export function ListPeopleChat(): ReactElement {
         <ShimmerLV />
       ) : state.kind === 'error' ? (
         <DataErrorWidget onReload={() => void fromServer()} />
-      ) : state.list.length === 0 && tab === 0 ? (
+      ) : Glb.lisPerson.length === 0 && Glb.lisPerOrg.length === 0 ? (
         <DataEmptyWidget onReload={() => void fromServer()} />
       ) : (
         <>
