@@ -11,6 +11,7 @@ import { useController } from '@/kit/controls/useControl';
 import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { useInstance } from '@/kit/instance/useInstance';
 import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
+import { RefreshIndicators, useRefreshController } from '@/kit/lists/RefreshIndicators';
 import { ShimmerLV } from '@/kit/lists/ShimmerLV';
 import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
@@ -132,6 +133,7 @@ export function ListChat(): ReactElement {
     (s) => s.dispose(),
   );
   const searchBox = useController(makeSearchBox);
+  const refresh = useRefreshController();
   const [rooms, setRooms] = useState<GroupChat[] | null>(null);
   const [filter, setFilter] = useState('');
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -167,7 +169,7 @@ export function ListChat(): ReactElement {
   const reload = () => {
     setFilter('');
     searchBox.clear();
-    void state.load();
+    return state.load();
   };
 
   const shown = rooms === null ? null : filterRooms(rooms, filter);
@@ -203,7 +205,7 @@ export function ListChat(): ReactElement {
                 void navigator
                   .pushPage(() => <RoomSearchPage search={state.search} />, { name: 'ListChatSearch' })
                   .then((result) => {
-                    if (result === 'OK') reload();
+                    if (result === 'OK') void reload();
                   });
               }}
             >
@@ -217,17 +219,27 @@ export function ListChat(): ReactElement {
       {shown === null ? (
         <ShimmerLV />
       ) : rooms?.length === 0 ? (
-        <DataEmptyWidget onReload={reload} />
+        <DataEmptyWidget onReload={() => void reload()} />
       ) : (
-        <div ref={setScroller} className="chat-list-scroll" data-testid="room-list">
-          <VirtualRows
-            rows={shown}
-            scroller={scroller}
-            estimate={76}
-            itemKey={(i) => String(shown[i]?.id ?? i)}
-            draw={draw}
-          />
-        </div>
+        // Pulling up at the end loads again; there is no pull down.
+        <RefreshIndicators
+          controller={refresh}
+          enablePullUp
+          enablePullDown={false}
+          onLoading={reload}
+          scrollRef={setScroller}
+          style={{ height: '100%' }}
+        >
+          <div className="chat-list-scroll" data-testid="room-list">
+            <VirtualRows
+              rows={shown}
+              scroller={scroller}
+              estimate={76}
+              itemKey={(i) => String(shown[i]?.id ?? i)}
+              draw={draw}
+            />
+          </div>
+        </RefreshIndicators>
       )}
     </AppPage>
   );
