@@ -1,3 +1,4 @@
+import { BookUser, History, Users, type LucideIcon } from 'lucide-react';
 import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { ShimmerLV } from '@/kit/lists/ShimmerLV';
@@ -26,6 +27,19 @@ export const CHAT_TABS = [
   { label: 'Công việc', icon: 'assets/icons/ic_his_day.svg' },
   { label: 'Thiết lập', icon: 'assets/icons/setting.svg' },
 ] as const;
+
+// Drawn here, not registered with the kit's icon names: those names ride in the sign-in's first visit.
+const OWN_GLYPHS: Readonly<Record<string, LucideIcon>> = {
+  'assets/icons/ic_contact.svg': BookUser,
+  'assets/icons/ic_relative.svg': Users,
+  'assets/icons/ic_his_day.svg': History,
+};
+
+function TabIcon({ name, color }: { name: string; color: string }): ReactElement {
+  const Glyph = OWN_GLYPHS[name];
+  if (Glyph) return <Glyph width={24} height={24} color={color} aria-hidden="true" data-asset={name} />;
+  return <AssetIcon name={name} size={24} color={color} />;
+}
 
 const BLUE = argb(0xff0b59d7);
 const GREY = argb(0xff5f6368);
@@ -72,7 +86,7 @@ export default function HomeChat({ mode = 'app' }: HomeChatProps): ReactElement 
             onClick={() => setTab(i)}
           >
             <span className="chat-home-icon">
-              <AssetIcon name={item.icon} size={24} color={i === tab ? BLUE : GREY} />
+              <TabIcon name={item.icon} color={i === tab ? BLUE : GREY} />
               {i === 0 ? <MessageBadge /> : null}
             </span>
             <span>{item.label}</span>

@@ -17,6 +17,7 @@ import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
 import { AppBar, AppPage } from '@/kit/pages';
 import { argb } from '@/kit/styles/colors';
+import { widthFraction } from '@/kit/styles/metrics';
 import { chatBackToHome } from '@/modules/home/ComingPage';
 import { joinRecord } from '../join_record';
 import { openChatScreen } from '../screens';
@@ -193,6 +194,7 @@ export function ListChat(): ReactElement {
               showSearchIcon={false}
               formName={SEARCH_HINT}
               controller={searchBox}
+              width={widthFraction(0.62)}
               height={40}
               onChanged={setFilter}
               onClear={() => setFilter('')}
@@ -251,7 +253,9 @@ export const rowFailure = (error: unknown): ReactElement => <div>{'ERR listItem:
 export function HomeButton(): ReactElement {
   return (
     <AppIconButton label="Trang chủ" onPress={chatBackToHome}>
-      <AssetIcon name="assets/icons/ic_tab_home.svg" size={22} color={argb(0xff0b59d7)} />
+      <span className="chat-home-button">
+        <AssetIcon name="assets/icons/ic_tab_home.svg" size={20} color={argb(0xff0b59d7)} />
+      </span>
     </AppIconButton>
   );
 }

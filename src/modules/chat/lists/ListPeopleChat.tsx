@@ -17,6 +17,7 @@ import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { useNavigator } from '@/kit/navigation/route_context';
 import { AppBar, AppPage } from '@/kit/pages';
 import { argb } from '@/kit/styles/colors';
+import { widthFraction } from '@/kit/styles/metrics';
 import { openOneToOne } from '../one_to_one';
 import { listDeps } from './chat_lists_deps';
 import { HomeButton, rowFailure, SEARCH_HINT } from './ListChat';
@@ -115,6 +116,7 @@ export function ListPeopleChat(): ReactElement {
               showSearchIcon={false}
               formName={SEARCH_HINT}
               controller={searchBox}
+              width={widthFraction(0.62)}
               height={40}
               onChanged={setFilter}
               onClear={() => setFilter('')}
