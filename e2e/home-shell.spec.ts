@@ -24,7 +24,7 @@ async function openSetup(page: Page) {
 
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 
-test('the bar switches between the home page and the notifications; the chat tab is not there yet; the centre button opens the work calendar', async ({
+test('the bar switches between the home page and the notifications; the chat tab shows the chat home; the centre button opens the work calendar', async ({
   page,
 }) => {
   await page.goto('/');
@@ -37,11 +37,12 @@ test('the bar switches between the home page and the notifications; the chat tab
   await expect(bar(page).getByRole('button', { name: 'Thông báo' })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('home-tab-page-3')).toBeVisible();
 
+  // The chat tab shows the chat home, with its own bar; its home button comes back.
   await bar(page).getByRole('button', { name: 'Nhắn tin' }).click();
-  await expect(page.getByText('Nhắn tin đang cập nhật!')).toBeVisible();
-  await expect(shell).toHaveAttribute('data-page', '3');
-
-  await bar(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await expect(shell).toHaveAttribute('data-page', '1');
+  await expect(page.getByTestId('home-chat')).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  await page.getByTestId('home-tab-page-1').getByRole('button', { name: 'Trang chủ' }).click();
   await expect(shell).toHaveAttribute('data-page', '0');
   // The centre button opens the employee's work calendar above the shell.
   await page.getByTestId('register-button').click();

@@ -56,6 +56,9 @@ if (chatStore.status !== 0) process.exit(chatStore.status ?? 1);
 // The chat room: a 5,000-message room mapped with its time lines; the links of a 100 KB text.
 const chatRoom = spawnSync('npx', ['tsx', 'bench/chat_room.bench.ts'], { stdio: 'inherit' });
 if (chatRoom.status !== 0) process.exit(chatRoom.status ?? 1);
+// The chat lists: 5,000 contacts mapped, split by unit and filtered; 5,000 rooms mapped and filtered.
+const chatLists = spawnSync('npx', ['tsx', 'bench/chat_lists.bench.ts'], { stdio: 'inherit' });
+if (chatLists.status !== 0) process.exit(chatLists.status ?? 1);
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -101,6 +101,7 @@ export const screenModules = {
   '/ins_change_insurance_mv': () =>
     import('@/modules/insurance/ins_change_insurance_mv').then((m) => m.INS_CHANGE_INSURANCE_MV),
   '/ins_che_do_bh_mv': () => import('@/modules/insurance/ins_che_do_bh_mv').then((m) => m.INS_CHE_DO_BH_MV),
+  '/home_chat': () => import('@/modules/chat/lists/HomeChat'),
 };
 
 /** The generic list that draws the entity routes. */

@@ -176,6 +176,7 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/ins_che_do_bh_mv': entityList('/ins_che_do_bh_mv'),
   '/ins_lov_parameter_mn': screen('/ins_lov_parameter_mn'),
   '/bh_minus_emp_mv': screen('/bh_minus_emp_mv'),
+  '/home_chat': screen('/home_chat', appMode),
 });
 
 /** The screen of a route name: "/" is the home, any other name must be in the table. */

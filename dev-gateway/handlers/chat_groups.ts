@@ -20,8 +20,9 @@ function whole(text: string | null | undefined, name: string): number {
   return Number(value);
 }
 
+// table_xinfo: generated columns (the member views below) are hidden from table_info.
 function columns(db: Database.Database, table: string): Set<string> {
-  return new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name.toUpperCase()));
+  return new Set((db.prepare(`PRAGMA table_xinfo(${table})`).all() as { name: string }[]).map((c) => c.name.toUpperCase()));
 }
 
 // The statements name the member by ID_NHOM_CHAT / ID_NGUOI_CHAT: views of the table's own keys.

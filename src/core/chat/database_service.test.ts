@@ -128,6 +128,14 @@ describe('rooms, contacts and messages', () => {
     expect((await store.peoples()).map((p) => p.fullName)).toEqual(['An', 'Bình']);
   });
 
+  it('stores the own unit contacts beside the others', async () => {
+    const store = configure();
+    Glb.lisPerOrg = [{ id: 3, fullName: 'Cường', idOrg: '10' }];
+    Glb.lisPerson = [{ id: 1, fullName: 'An', idOrg: '20' }];
+    await store.synPeople();
+    expect((await store.peoples()).map((p) => p.fullName).sort()).toEqual(['An', 'Cường']);
+  });
+
   it('sync fails when a statement fails, storing nothing', async () => {
     const store = configure();
     const db = await store.database;

@@ -175,9 +175,10 @@ export class DatabaseService {
     await db.batch(statements);
   }
 
+  /** Both contact lists, the own unit's too: read back, they are split by unit again. */
   async synPeople(): Promise<void> {
     const db = await this.database;
-    const statements = Glb.lisPerson.map((person) => insert('peoples', People.toMap(person), SKIP_STORED));
+    const statements = [...Glb.lisPerOrg, ...Glb.lisPerson].map((person) => insert('peoples', People.toMap(person), SKIP_STORED));
     await db.batch(statements);
   }
 

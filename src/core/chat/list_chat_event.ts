@@ -32,6 +32,21 @@ export class ListChatEvent {
     this.groups.add(groups);
   }
 
+  /** A room list for the conversation list and the contacts (`msgGrp`). */
+  refresh(rooms: GroupChat[]): void {
+    this.pushRooms(rooms);
+  }
+  get msgGrp(): BroadcastStream<GroupChat[]> {
+    return this.rooms;
+  }
+  /** A group list for the group tab (`msgEven`). */
+  reGrp(groups: GroupChat[]): void {
+    this.pushGroups(groups);
+  }
+  get msgEven(): BroadcastStream<GroupChat[]> {
+    return this.groups;
+  }
+
   dispose(): void {
     this.status.close();
     this.rooms.close();

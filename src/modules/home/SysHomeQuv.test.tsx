@@ -163,10 +163,12 @@ describe('the shell and its tab bus', () => {
       // Left by its arrow, the page leaves no entry behind for a later gesture to spend.
       await act(show);
       await act(() => new Promise((r) => setTimeout(r, 5)));
+      // The chat lists go home through their home button.
+      const arrow = index === 1 ? 'Trang chủ' : 'Quay lại';
       await userEvent
         .setup()
         .click(
-          within(screen.getByTestId(`home-tab-page-${index}`)).getByRole('button', { name: 'Quay lại' }),
+          await within(screen.getByTestId(`home-tab-page-${index}`)).findByRole('button', { name: arrow }),
         );
       for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
       expect(shownPage()).toBe('0');
@@ -181,13 +183,14 @@ describe('the shell and its tab bus', () => {
     expect(within(bar()).queryAllByRole('button', { current: 'page' })).toEqual([]);
   });
 
-  it('"Nhắn tin" only says the chat is coming; no control of the shell shows page 1', async () => {
+  it('"Nhắn tin" shows the chat home on page 1, which draws its own bar', async () => {
     mountShell();
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Nhắn tin' }));
-    expect(await screen.findByText('Nhắn tin đang cập nhật!')).toBeInTheDocument();
-    expect(shownPage()).toBe('0');
-    expect(item('Trang chủ')).toHaveAttribute('aria-current', 'page');
+    expect(await screen.findByTestId('home-chat')).toHaveAttribute('data-mode', 'app');
+    expect(shownPage()).toBe('1');
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.queryByText('Nhắn tin đang cập nhật!')).toBeNull();
   });
 
   it('the centre button and the "Lịch tuần" label open "/TsRegSheet", once per tap while it opens', async () => {

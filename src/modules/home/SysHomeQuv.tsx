@@ -1,9 +1,17 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { overlay } from '@/core/overlay/app_overlay';
 import { assetImage } from '@/kit/assets/assetImage';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { bareButton } from '@/kit/buttons/buttonReset';
-import { useNavigator } from '@/kit/navigation/route_context';
+import { useInnerPageBack, useNavigator } from '@/kit/navigation/route_context';
 import { AppColors, kitColors } from '@/kit/styles/colors';
 import { touchTarget } from '@/kit/styles/touch';
 import { BAR_HEIGHT, BottomIndicatorBar } from './BottomIndicatorBar';
@@ -12,8 +20,11 @@ import { countEV } from './count_event';
 import HomePage from './HomePage';
 import { NavigatorBus } from './navigator_bus';
 import SysNotificationList from './notifications/SysNotification';
-import { ComingPage } from './ComingPage';
+import { chatBackToHome, ComingPage } from './ComingPage';
 import { useStreamValue } from './useStreamValue';
+
+// The chat home comes in the chat area's chunk, on the first visit of its page.
+const HomeChat = lazy(() => import('@/modules/chat/lists/HomeChat'));
 
 export { logOut } from './log_out';
 
@@ -88,7 +99,7 @@ export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
           <HomePage />
         </PageSlot>
         <PageSlot index={1} page={page}>
-          <ComingPage title="Nhắn tin" backAnimation="chat" />
+          <ChatPage />
         </PageSlot>
         <PageSlot index={2} page={page}>
           <ComingPage title="Facebook" backAnimation="feed" />
@@ -109,6 +120,16 @@ export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
       </TabSlot>
       <TabSlot>{() => <RegisterButton onPress={onCentre} />}</TabSlot>
     </div>
+  );
+}
+
+/** The chat home as the shell's page 1: the back gesture goes home as its lists' home buttons do. */
+function ChatPage(): ReactElement {
+  useInnerPageBack(chatBackToHome);
+  return (
+    <Suspense fallback={null}>
+      <HomeChat mode="app" />
+    </Suspense>
   );
 }
 

@@ -25,7 +25,7 @@ export const BAR_SLOTS: readonly BarSlot[] = Object.freeze([
     label: 'Nhắn tin',
     icon: 'assets/icons/chat.svg',
     activeOn: 1,
-    tap: { kind: 'chatSoon' },
+    tap: { kind: 'tab', tab: 1 },
     badge: 'message',
   },
   { label: 'Lịch tuần', icon: null, activeOn: null, tap: { kind: 'centre' }, badge: null },
