@@ -499,6 +499,8 @@ export interface EntityFormDescription {
    * and Cancel then give "CRUD". Wins over `deleteCloses`.
    */
   readonly deleteStays?: boolean;
+  /** With `deleteStays`: the emptied record is the one "+" gives, a new record's defaults included. */
+  readonly deletedAsNew?: boolean;
   /** A delete answered with a bare "OK" (no id after it) has worked. */
   readonly deleteAcceptsOk?: boolean;
   /**

@@ -160,5 +160,7 @@ export const PER_TRAINING_MV: EntityDescription = defineEntity({
     saveList: SAVE_LIST,
     procedures: { crud: `${PKG}.P_CRUD`, del: `${PKG}.P_DEL` },
     deleteStays: true,
+    // The emptied record is a training before joining, as a new one is.
+    deletedAsNew: true,
   },
 });
