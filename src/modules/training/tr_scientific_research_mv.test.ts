@@ -3,6 +3,7 @@ import type { ComboController } from '@/core/controls/combo';
 import { AttachFile, FileButtonState, type FileController, type LocalFile } from '@/core/controls/files';
 import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
+import type { ListArgs } from '@/core/entity/list_bloc';
 import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import type { FreeRead } from '@/core/gateway/free_sql';
 import { Gateway } from '@/core/gateway/gateway';
@@ -327,8 +328,8 @@ describe('the research topic form follows the mode and the record', () => {
   });
 });
 
-function listOf(answers: Record<string, StubAnswer>) {
-  const list = listBlocFixture(TR_SCIENTIFIC_RESEARCH_MV.list, answers, SESSION);
+function listOf(answers: Record<string, StubAnswer>, args: ListArgs = {}) {
+  const list = listBlocFixture(TR_SCIENTIFIC_RESEARCH_MV.list, answers, SESSION, args);
   return { ...list, finds: () => list.sentText(FIND) };
 }
 
@@ -364,6 +365,12 @@ describe('the research topic list', () => {
     t.search.textChanged('S_TEN_DE_TAI', ' Vệ sinh ');
     await t.search.search(t.validate, () => undefined);
     expect(t.finds().at(-1)).toBe(findText({ S_NAM_THUC_HIEN: sent, S_TEN_DE_TAI: ' Vệ sinh ' }));
+  });
+
+  it("the launcher's hide list takes the add button and the swipe delete away", () => {
+    const t = listOf({}, { routeArgs: { HIDE_TBAR: 'INSERT,DELETE' } });
+    expect([t.bloc.canInsert, t.bloc.canDelete]).toEqual([false, false]);
+    expect([listOf({}).bloc.canInsert, listOf({}).bloc.canDelete]).toEqual([true, true]);
   });
 
   it('an empty year sends nothing and says "Vui lòng cập nhập dữ liệu mới!"', async () => {
