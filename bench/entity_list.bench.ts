@@ -40,6 +40,8 @@ const { RC_REQUIREMENT_M1V } =
   await import('../src/modules/recruitment/rc_requirement_m1v/rc_requirement_m1v');
 const { INS_CHANGE_INSURANCE_MV } = await import('../src/modules/insurance/ins_change_insurance_mv');
 const { INS_CHE_DO_BH_MV } = await import('../src/modules/insurance/ins_che_do_bh_mv');
+const { PER_TRAINING_MV } = await import('../src/modules/training/per_training_mv');
+const { TR_SCIENTIFIC_RESEARCH_MV } = await import('../src/modules/training/tr_scientific_research_mv');
 const { RC_CANDIDATES_MV } = await import('../src/modules/recruitment/rc_candidates_mv/rc_candidates_mv');
 const { RC_REG_RESULT_M1V } =
   await import('../src/modules/recruitment/rc_reg_result_m1v/rc_reg_result_m1v');
@@ -351,6 +353,32 @@ const LISTS: readonly {
       SO_TIEN_BHXH_CHI: String(500_000 + i),
     }),
     typed: 'đã giải quyết 49',
+  },
+  {
+    // No filter behind its title box: the typed text leaves every card.
+    name: 'training history',
+    entity: PER_TRAINING_MV,
+    row: (i) => ({
+      ID_TRAINING_M: String(1000 + i),
+      NAME: `Khóa đào tạo kỹ năng ${i}`,
+      IS_BEFORE: i % 3 === 0 ? 'false' : 'true',
+      FROM_MONT: String((i % 12) + 1),
+      FROM_YEAR: String(2000 + (i % 25)),
+      TO_MONT: String(((i + 5) % 12) + 1),
+      TO_YEAR: String(2001 + (i % 25)),
+    }),
+    typed: 'kỹ năng 49',
+  },
+  {
+    name: 'research topics',
+    entity: TR_SCIENTIFIC_RESEARCH_MV,
+    row: (i) => ({
+      ID_SCIENTIFIC_RESEARCH_M: String(1000 + i),
+      TEN_DE_TAI: `Đề tài nghiên cứu điều dưỡng ${i}`,
+      CHU_NHIEM_DE_TAI: `${FAMILY[i % FAMILY.length]} ${GIVEN[i % GIVEN.length]}`,
+      VIEW_TINH_TRANG: i % 2 === 0 ? 'Đang thực hiện' : 'Đã nghiệm thu',
+    }),
+    typed: 'điều dưỡng 49',
   },
 ];
 

@@ -127,10 +127,7 @@ describe('a menu an older gateway seeded', () => {
 });
 
 /** Screens of the app's route table that are not built yet, by route name. */
-const SCREENS_TO_COME = new Set([
-  'tr_scientific_research_mv',
-  'per_training_mv',
-]);
+const SCREENS_TO_COME = new Set<string>([]);
 
 describe("the menu's routes", () => {
   it('name a screen of the app, or the route a screen still to come will have', async () => {

@@ -74,6 +74,9 @@ export const screenModules = {
   '/tr_lov_course_mv': () => import('@/modules/training/tr_lov_course_mv').then((m) => m.TR_LOV_COURSE_MV),
   '/tr_regedit_peo_mv': () => import('@/modules/training/tr_regedit_peo_mv').then((m) => m.TR_REGEDIT_PEO_MV),
   '/tr_teacher_mv': () => import('@/modules/training/tr_teacher_mv').then((m) => m.TR_TEACHER_MV),
+  '/tr_scientific_research_mv': () =>
+    import('@/modules/training/tr_scientific_research_mv').then((m) => m.TR_SCIENTIFIC_RESEARCH_MV),
+  '/per_training_mv': () => import('@/modules/training/per_training_mv').then((m) => m.PER_TRAINING_MV),
   '/job_hour_task_aprv': () =>
     import('@/modules/job/job_hour_task_aprv/job_hour_task_aprv').then((m) => m.JOB_HOUR_TASK_APRV),
   '/job_hour_task_existv': () =>

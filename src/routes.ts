@@ -131,6 +131,8 @@ export const routes: Readonly<Record<string, ScreenFactory>> = Object.freeze({
   '/tr_lov_course_mv': entityList('/tr_lov_course_mv'),
   '/tr_regedit_peo_mv': entityList('/tr_regedit_peo_mv'),
   '/tr_teacher_mv': entityList('/tr_teacher_mv'),
+  '/tr_scientific_research_mv': entityList('/tr_scientific_research_mv'),
+  '/per_training_mv': entityList('/per_training_mv'),
   '/dang_ky_ca_am': screen('/dang_ky_ca_am'),
   '/ca_lam_viec_mv': entityList('/ca_lam_viec_mv'),
   '/TsRegSheet': screen('/TsRegSheet'),

@@ -7,6 +7,10 @@ export interface CardLine {
   readonly caption: string;
   /** Column shown, usually the `VIEW_` one ("VIEW_STATUS"). */
   readonly value: string;
+  /** The text shown in place of `value`'s, made from the whole row (a period from four columns). */
+  readonly text?: (row: Readonly<Record<string, unknown>>) => string;
+  /** The text alone, in bold, without the caption. */
+  readonly bare?: boolean;
 }
 
 /** The toolbar keys every member has, with their texts; members with delete add DELETE "Xóa". */
@@ -55,6 +59,8 @@ export interface SearchKey {
   readonly caption: string;
   /** A number filter: typed with a decimal comma, sent with a point. */
   readonly number?: boolean;
+  /** The typed text is kept as `ctrUI.strDouble` gives it: blanks dropped, "," as ".". */
+  readonly strDouble?: boolean;
   /** The control on the search page; a key without one is sent but not shown (a picker's name filter). */
   readonly control?: SearchControlKind;
   /** Combobox rows: value column `key`, display column `VIEW_` plus `key`; a checked tree's nodes. */
@@ -199,6 +205,8 @@ export interface EntityListDescription {
   readonly cardLines: readonly (readonly CardLine[])[];
   /** Display columns the search box filters on. */
   readonly localFilter: readonly string[];
+  /** No search page and no filter: the bar has no search icon, and the title box's text changes no card. */
+  readonly noSearch?: boolean;
   /** Cards in sections of equal key instead of one flat list. */
   readonly grouping?: ListGrouping;
   /** Columns a batch save sends after CRUDS and the id. */
@@ -256,6 +264,8 @@ export type FieldKind =
   | 'chips'
   /** A time of day from a picker, stored as "HH:mm". */
   | 'time'
+  /** A date and a time from a picker, stored as "dd/MM/yyyy HH:mm:ss". */
+  | 'dateTime'
   /** A round photo held as base64 text in the record. */
   | 'image'
   /**
@@ -489,6 +499,8 @@ export interface EntityFormDescription {
    * and Cancel then give "CRUD". Wins over `deleteCloses`.
    */
   readonly deleteStays?: boolean;
+  /** With `deleteStays`: the emptied record is the one "+" gives, a new record's defaults included. */
+  readonly deletedAsNew?: boolean;
   /** A delete answered with a bare "OK" (no id after it) has worked. */
   readonly deleteAcceptsOk?: boolean;
   /**

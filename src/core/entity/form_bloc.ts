@@ -776,8 +776,9 @@ export class EntityFormBloc implements FormBlocApi {
             return;
           }
           if (!stays) this.deps.close(this.returnValue);
-          // Should the form stay open, it holds nothing of the deleted record.
-          this.freshRecord();
+          // Should the form stay open, it holds nothing of the deleted record (or shows what "+" gives).
+          if (stays && this.form.deletedAsNew === true) this.newRecord();
+          else this.freshRecord();
           this.saved = copyRow(this.rec);
           this.mode = StatusForm.view;
           this.hooks.committed?.();

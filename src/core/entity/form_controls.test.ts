@@ -36,6 +36,12 @@ const KINDS: Record<FieldKind, { value: string; filled: unknown; refreshed: unkn
   number: { value: '12.5', filled: '12.5', refreshed: '12.5', cleared: '' },
   date: { value: '01/02/2025', filled: '01/02/2025', refreshed: '01/02/2025', cleared: '' },
   time: { value: '07:30', filled: '07:30', refreshed: '07:30', cleared: '' },
+  dateTime: {
+    value: '01/02/2025 07:30:00',
+    filled: '01/02/2025 07:30:00',
+    refreshed: '01/02/2025 07:30:00',
+    cleared: '',
+  },
   combobox: { value: '3', filled: ['3', 'Ba'], refreshed: ['3', 'Ba'], cleared: ['', ''] },
   // A hook's value never reaches a tree or a chip group on its own.
   tree: { value: '3', filled: ['3', 'Ba'], refreshed: ['', ''], cleared: ['', ''] },

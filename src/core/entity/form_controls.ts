@@ -34,6 +34,7 @@ export function newController(field: FormField): FieldController | undefined {
     case 'number':
     case 'date':
     case 'time':
+    case 'dateTime':
       return new TextFieldController(TextFieldController.initialRecord());
     case 'combobox':
       return new ComboController();

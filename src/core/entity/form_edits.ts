@@ -7,7 +7,7 @@ import { TreeController } from '@/core/controls/tree';
 import { decimalText } from '@/core/controls/slider';
 import { StarsController } from '@/core/controls/star';
 import { strDouble, toStr } from '@/core/values/convert';
-import { dateToStr, timeToStr } from '@/core/values/date_text';
+import { dateTimeToStr, dateToStr, timeToStr } from '@/core/values/date_text';
 import type { FormField } from './entity_description';
 import type { FormChange, FormInstanceHooks, FormNotice } from './form_contract';
 import { LIST_KINDS, clearControl, refreshValue, viewKey } from './form_controls';
@@ -83,7 +83,8 @@ export class FormEdits {
   }
 
   onDate(key: string, date: Date): void {
-    if (this.host.live()) this.store(key, dateToStr(date));
+    if (!this.host.live()) return;
+    this.store(key, this.host.field(key)?.kind === 'dateTime' ? dateTimeToStr(date) : dateToStr(date));
   }
 
   onTime(key: string, time: Date): void {

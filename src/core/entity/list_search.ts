@@ -6,7 +6,7 @@ import { TreeCheController } from '@/core/controls/tree_check';
 import type { Validator } from '@/core/controls/validation';
 import { labelOf } from '@/core/labels';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
-import { toList, toStr } from '@/core/values/convert';
+import { strDouble, toList, toStr } from '@/core/values/convert';
 import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
 import { searchLovSql, type SearchKey } from './entity_description';
@@ -238,7 +238,7 @@ export class ListSearch {
   }
 
   textChanged(key: string, text: string): void {
-    this.bloc.setSearch(key, text);
+    this.bloc.setSearch(key, this.field(key)?.key.strDouble === true ? strDouble(text) : text);
   }
 
   cleared(key: string): void {

@@ -145,6 +145,7 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
   const label = (key: string) => labelOf(bloc.labels.langLable, key);
   const editMode = snapshot.mode === StatusForm.edit;
   const inPlace = entity.list.procedures.batch !== undefined && bloc.canUpdate;
+  const noSearch = entity.list.noSearch === true;
 
   const openForm = (row?: Row) => {
     if (formOpen.current) return;
@@ -249,8 +250,8 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
             width={widthFraction(0.55)}
             formName={label('FORM_NAME')}
             controller={searchBox}
-            onChanged={(text) => bloc.findLC(text)}
-            onClear={() => bloc.findLC('')}
+            onChanged={noSearch ? undefined : (text) => bloc.findLC(text)}
+            onClear={noSearch ? undefined : () => bloc.findLC('')}
           />
         )
       }
@@ -265,14 +266,16 @@ function ListScreen({ entity, args }: { entity: EntityDescription; args: ListArg
           </AppIconButton>
         ) : (
           <span style={{ display: 'flex', alignItems: 'center', marginRight: 8 }}>
-            <button
-              type="button"
-              aria-label={label('SEARCH') || 'Tìm kiếm'}
-              className={`${touchTarget} entity-search-button`}
-              onClick={openSearch}
-            >
-              <AssetIcon name="assets/icons/search.svg" size={18} color={argb(0xffb3b3b3)} />
-            </button>
+            {!noSearch && (
+              <button
+                type="button"
+                aria-label={label('SEARCH') || 'Tìm kiếm'}
+                className={`${touchTarget} entity-search-button`}
+                onClick={openSearch}
+              >
+                <AssetIcon name="assets/icons/search.svg" size={18} color={argb(0xffb3b3b3)} />
+              </button>
+            )}
             {inPlace && (
               <AppIconButton
                 label={label('UPDATE')}
@@ -493,8 +496,8 @@ function Card({ bloc, row, onTap, onOpen, onDelete, onMenu }: CardProps): ReactE
                 {group.map((line) => (
                   <CardLine
                     key={line.caption + line.value}
-                    caption={labelOf(labels, line.caption)}
-                    value={toStr(row[line.value])}
+                    caption={line.bare === true ? undefined : labelOf(labels, line.caption)}
+                    value={line.text ? line.text(row) : toStr(row[line.value])}
                   />
                 ))}
               </BuildFailure>
@@ -531,7 +534,9 @@ function Card({ bloc, row, onTap, onOpen, onDelete, onMenu }: CardProps): ReactE
   );
 }
 
-function CardLine({ caption, value }: { caption: string; value: string }): ReactElement {
+function CardLine({ caption, value }: { caption: string | undefined; value: string }): ReactElement {
+  // A line without a caption is its text alone, in bold.
+  if (caption === undefined) return <div className="entity-card-line kit-caption-bold kit-dark">{value}</div>;
   return (
     <div className="entity-card-line kit-caption kit-dark">
       <span className="kit-caption-bold kit-dark">{`${caption}: `}</span>

@@ -84,11 +84,13 @@ export function FieldView({ field, bloc, formId }: FieldViewProps): ReactElement
         />
       );
     case 'date':
+    case 'dateTime':
       if (!(controller instanceof TextFieldController)) return null;
       return (
         <DateFields
           label={label}
           controller={controller}
+          isDateTime={field.kind === 'dateTime'}
           onChanged={(date) => bloc.onDate(key, date)}
           onClear={onClear}
           validator={validator}

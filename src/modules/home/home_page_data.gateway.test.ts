@@ -53,7 +53,7 @@ describe('home page reads', () => {
       ['Công việc', 'sys_home_job', '31,32,33,3102,3103,3104,3105,3111,3112,3113,3201,3202,3204,3301,3302'],
       ['Lương Tháng', 'sys_home_payroll', '41,4101,4102'],
       ['Tuyển dụng', 'SysHomeRc', '51,5102,5104'],
-      ['Đào tạo', 'SysHomeTr', '61,6101,6102,6103,6104'],
+      ['Đào tạo', 'SysHomeTr', '61,6101,6102,6103,6104,6105,6106'],
       [
         'Hồ sơ',
         'sys_home_peo',
