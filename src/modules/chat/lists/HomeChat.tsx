@@ -1,4 +1,3 @@
-import { BookUser, History, Users, type LucideIcon } from 'lucide-react';
 import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { ShimmerLV } from '@/kit/lists/ShimmerLV';
@@ -28,16 +27,7 @@ export const CHAT_TABS = [
   { label: 'Thiết lập', icon: 'assets/icons/setting.svg' },
 ] as const;
 
-// Drawn here, not registered with the kit's icon names: those names ride in the sign-in's first visit.
-const OWN_GLYPHS: Readonly<Record<string, LucideIcon>> = {
-  'assets/icons/ic_contact.svg': BookUser,
-  'assets/icons/ic_relative.svg': Users,
-  'assets/icons/ic_his_day.svg': History,
-};
-
 function TabIcon({ name, color }: { name: string; color: string }): ReactElement {
-  const Glyph = OWN_GLYPHS[name];
-  if (Glyph) return <Glyph width={24} height={24} color={color} aria-hidden="true" data-asset={name} />;
   return <AssetIcon name={name} size={24} color={color} />;
 }
 
