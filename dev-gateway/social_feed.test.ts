@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 const FIND = 'PKG_POST_FBN.P_FIND_POST';
-const window = (now: Date, poster = '') => postReadData({ ...openingWindow(now), poster, posterText: '' });
+const window = (now: Date, poster = '') => postReadData({ ...openingWindow(now), poster });
 const saveParams = (values: Record<string, string>) =>
   POST_FBV_FORM.form.saveList.map((p) => ({ fields: p.column, values: values[p.column] ?? '', types: p.type, lengths: p.length }));
 const select = async (sql: string | null): Promise<Row[]> => {

@@ -40,6 +40,8 @@ function fake(answers: Record<string, StubAnswer>) {
       exeSQL: (s: string) => exeSQL(s, '/ZQ/CRUD_PKG', gateway),
       session: () => SESSION,
       showError: (content: string) => errors.push(content),
+      findSQL: () => Promise.resolve([]),
+      overlay: { showErrorAlert: (t: { title?: string; content?: string } = {}) => void errors.push(`${t.title ?? ''}|${t.content ?? ''}`) },
       log: () => {},
     },
   };
@@ -117,7 +119,7 @@ describe('news read', () => {
     const f = fake({ [find]: { json: [{ ID_POST: '1' }] } });
     const bloc = new NewsBloc(NOW, GLYPHS, f.deps);
     await bloc.findData();
-    bloc.setSearch({ poster: '15' });
+    bloc.setSearch('S_ID_PEOPLE', '15');
     await bloc.previousWeek();
     await bloc.previousWeek();
     await bloc.reset();
@@ -127,6 +129,27 @@ describe('news read', () => {
       '{"S_TIME_POST":"20260517","S_TIME_POST1":"20260523","S_ID_PEOPLE":"15"}',
       '{"S_TIME_POST":"20260531","S_TIME_POST1":"20260607","S_ID_PEOPLE":"15"}',
     ]);
+  });
+
+  it('the search page counts empty dates and searches with no error', async () => {
+    const f = fake({ [find]: { json: [{ ID_POST: '1' }] } });
+    const bloc = new NewsBloc(NOW, GLYPHS, f.deps);
+    const page = bloc.searchPage;
+    const validate = () => {
+      for (const field of page.fields) page.validator(field.key.key)?.('');
+    };
+    const closed: string[] = [];
+    page.cleared('S_TIME_POST');
+    page.cleared('S_TIME_POST1');
+    await page.search(validate, (r) => closed.push(r));
+    expect(f.errors).toEqual(['|- Số lỗi:2']);
+    page.dateChanged('S_TIME_POST', new Date(2026, 4, 1));
+    page.dateChanged('S_TIME_POST1', new Date(2026, 4, 9));
+    await page.search(validate, (r) => closed.push(r));
+    expect(closed).toEqual(['OK']);
+    expect(f.data(find)).toEqual(['{"S_TIME_POST":"20260501","S_TIME_POST1":"20260509","S_ID_PEOPLE":""}']);
+    await bloc.previousWeek();
+    expect((page.field('S_TIME_POST')?.controller.value as { val?: string }).val).toBe('24/04/2026');
   });
 
   it('a reply without rows is an empty feed for its window, not the old posts nor a spinner', async () => {

@@ -7,7 +7,13 @@ import { isSqlNumber, sql, sqlNumber } from '@/core/sql_safe';
 import type { Row } from '@/core/values/rows';
 import { toStr } from '@/core/values/convert';
 import { cardControls, type CardGlyphs, type PostCardControls } from './post_card';
-import { openingWindow, previousWeek, type FeedWindow } from './feed_window';
+import { defineEntity } from '@/core/entity/entity_description';
+import type { ListLabels } from '@/core/entity/list_labels';
+import { ListSearch, type SearchHost } from '@/core/entity/list_search';
+import { createFlagMap } from '@/core/labels/admin_ui';
+import { createLabelMap, setLangMsgS } from '@/core/labels';
+import type { AppOverlay } from '@/core/overlay/app_overlay';
+import { openingWindow, previousWeek, ymdToDisplay, type FeedWindow } from './feed_window';
 
 export const FIND_POST = 'PKG_POST_FBN.P_FIND_POST';
 export const FIND_ERR = 'Lỗi tìm kiếm: Sai định dạng ngày, số, hệ thống...!';
@@ -23,10 +29,43 @@ export function staffSql(idOrg: unknown): string | null {
   return isSqlNumber(id) ? sql`SELECT * FROM DS_NV_FB_V WHERE ID_ORG = ${sqlNumber(id)}` : null;
 }
 
-export interface FeedSearch extends FeedWindow {
+/** The feed's search keys, declared as data: the search page is the skeleton's. */
+export const NEWS_LIST = defineEntity({
+  list: {
+    formId: 'NEWS_FB',
+    formName: 'Tin tức',
+    captions: {},
+    toolbar: {},
+    search: [
+      { key: 'S_TIME_POST', caption: 'Từ Ngày', control: 'date', dateText: 'find', required: true },
+      { key: 'S_TIME_POST1', caption: 'Đến Ngày', control: 'date', dateText: 'find', required: true },
+      { key: 'S_ID_PEOPLE', caption: 'Người đăng', control: 'combobox', lov: { sql: LOV_POSTER } },
+    ],
+    procedures: { find: FIND_POST },
+    parentKeys: [],
+    idColumn: 'ID_POST',
+    cardLines: [[{ caption: 'COMMENTS', value: 'COMMENTS' }]],
+    localFilter: [],
+    children: [],
+    pickers: [],
+    setLinkT: {},
+    read: { timeout: null, quiet: true },
+  },
+}).list;
+
+/** The page's label map: the search messages and the three captions, nothing else (no NO_INPUT, SAVE). */
+function newsLabels(): ListLabels {
+  const langLable = createLabelMap();
+  setLangMsgS(langLable);
+  for (const { key, caption } of NEWS_LIST.search) langLable[key] = caption;
+  return { langLable, isRead: createFlagMap(), isHide: createFlagMap() };
+}
+
+export interface FeedSearch {
+  readonly from: string;
+  readonly to: string;
   /** The poster; "" for every one. */
   readonly poster: string;
-  readonly posterText: string;
 }
 
 /** `p_data` of the post read. */
@@ -41,15 +80,23 @@ export type NewsState<G> =
 
 export interface NewsDeps {
   readonly gateway: Pick<Gateway, 'read'>;
+  readonly findSQL: (sql: string) => Promise<Row[]>;
+  readonly overlay: Pick<AppOverlay, 'showErrorAlert'>;
   readonly log?: (...parts: unknown[]) => void;
 }
 
-export class NewsBloc<G> {
+export class NewsBloc<G> implements SearchHost {
   private readonly listeners = new ListenerSet<void>();
   private state: NewsState<G> = { kind: 'loading' };
   /** Fixed when the page is made: every reset goes back to it, also after midnight. */
   readonly opening: FeedWindow;
-  private searchValues: FeedSearch;
+  readonly description = NEWS_LIST;
+  readonly labels = newsLabels();
+  readonly objParent: Readonly<Row> = Object.freeze({});
+  /** The filters, written by the search page at each change. */
+  readonly search: Record<string, string>;
+  /** The search page's fields and its search button. */
+  readonly searchPage: ListSearch;
   private seq = 0;
   private disposed = false;
 
@@ -59,18 +106,28 @@ export class NewsBloc<G> {
     private readonly deps: NewsDeps,
   ) {
     this.opening = openingWindow(now);
-    this.searchValues = { ...this.opening, poster: '', posterText: '' };
+    this.search = {
+      S_TIME_POST: this.opening.from,
+      S_TIME_POST1: this.opening.to,
+      S_ID_PEOPLE: '',
+      VIEW_S_ID_PEOPLE: '',
+    };
+    this.searchPage = new ListSearch(this, { findSQL: deps.findSQL, overlay: deps.overlay });
   }
 
   subscribe = (listener: () => void): Unsubscribe => this.listeners.subscribe(listener);
   getSnapshot = (): NewsState<G> => this.state;
-  get search(): FeedSearch {
-    return this.searchValues;
+
+  setSearch(key: string, value: string): void {
+    this.search[key] = value;
   }
 
-  /** A search sheet change is written at once, before any search is pressed. */
-  setSearch(change: Partial<FeedSearch>): void {
-    this.searchValues = { ...this.searchValues, ...change };
+  get window(): FeedSearch {
+    return {
+      from: toStr(this.search.S_TIME_POST),
+      to: toStr(this.search.S_TIME_POST1),
+      poster: toStr(this.search.S_ID_PEOPLE),
+    };
   }
 
   /**
@@ -81,7 +138,7 @@ export class NewsBloc<G> {
     const seq = ++this.seq;
     const result = await this.deps.gateway.read({
       procedure: FIND_POST,
-      data: postReadData(this.searchValues),
+      data: postReadData(this.window),
       timeout: GatewayTimeout.none,
     });
     if (this.disposed || seq !== this.seq) return;
@@ -95,25 +152,35 @@ export class NewsBloc<G> {
     this.listeners.emit();
   }
 
+  private setWindow(window: FeedWindow): void {
+    this.search.S_TIME_POST = window.from;
+    this.search.S_TIME_POST1 = window.to;
+    for (const [key, value] of [
+      ['S_TIME_POST', window.from],
+      ['S_TIME_POST1', window.to],
+    ] as const) {
+      const field = this.searchPage.field(key);
+      if (field?.kind === 'date') field.controller.update((r) => r.copyWith({ val: ymdToDisplay(value) }));
+    }
+  }
+
   /** Pull down: the opening window again, the poster kept. */
   reset(): Promise<void> {
-    this.setSearch({ from: this.opening.from, to: this.opening.to });
+    this.setWindow(this.opening);
     return this.findData();
   }
 
   /** Pull up: the week before the current from date; false when that date cannot be read. */
   previousWeek(): Promise<void> | false {
-    const week = previousWeek(this.searchValues.from);
+    const week = previousWeek(toStr(this.search.S_TIME_POST));
     if (!week) return false;
-    this.setSearch(week);
+    this.setWindow(week);
     return this.findData();
   }
 
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    this.searchPage.dispose();
   }
 }
-
-/** The rows of a staff or poster read are drawn as they come; `Row` is kept for the views. */
-export type StaffRow = Row;
