@@ -14,6 +14,7 @@ import { NavigatorBus } from './navigator_bus';
 import SysNotificationList from './notifications/SysNotification';
 import { ComingPage } from './ComingPage';
 import { useStreamValue } from './useStreamValue';
+import { LazyHomeSocial } from '@/modules/social/LazyHomeSocial';
 
 export { logOut } from './log_out';
 
@@ -91,7 +92,7 @@ export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
           <ComingPage title="Nhắn tin" backAnimation="chat" />
         </PageSlot>
         <PageSlot index={2} page={page}>
-          <ComingPage title="Facebook" backAnimation="feed" />
+          <LazyHomeSocial />
         </PageSlot>
         <PageSlot index={3} page={page}>
           <SysNotificationList />
