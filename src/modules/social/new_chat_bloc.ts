@@ -1,6 +1,7 @@
 // The comments of one post: the read, the rows drawn in list entries, sending a comment and liking one.
 // Plain state under a listener; the screen draws its snapshot.
-import { IconController } from '@/core/controls/icon_show';
+import type { IconController } from '@/core/controls/icon_show';
+import { whiteIcon } from './post_card';
 import type { Gateway } from '@/core/gateway/gateway';
 import { GatewayTimeout } from '@/core/gateway/timeouts';
 import type { ParaCrud } from '@/core/gateway/para';
@@ -133,7 +134,7 @@ export class NewChatBloc<G> {
   }
 
   private item(row: Row): CommentItem<G> {
-    const icon = new IconController<G>();
+    const icon = whiteIcon<G>();
     icon.value = icon.value?.copyWith({ icon: this.likeGlyph, colorIn: commentLiked(row) ? FLAG_ON : FLAG_OFF });
     return { row, icon };
   }

@@ -1,12 +1,13 @@
 // The five card controllers of one post row, and the card's two toggles over that same row. The news feed
 // and the comments screen both build them here, so a like reads and writes the same way everywhere.
-import { IconController } from '@/core/controls/icon_show';
+import { AttrWidget, IconController } from '@/core/controls/icon_show';
 import type { Row } from '@/core/values/rows';
 import { toStr } from '@/core/values/convert';
 import {
   FLAG_OFF,
   FLAG_ON,
   LIKE_FAILED,
+  PILL_FILL,
   postLikeSql,
   postLiked,
   toggleLike,
@@ -30,13 +31,20 @@ export interface LikeDeps {
 
 const likeText = (count: unknown) => ' ' + toStr(count);
 
+/** An empty card controller on the card's white. */
+export function whiteIcon<G>(): IconController<G> {
+  return new IconController<G>(
+    new AttrWidget<G>({ isActive: false, icon: undefined, colorOut: PILL_FILL, colorIn: undefined, isOn: false, text: undefined, hide: false }),
+  );
+}
+
 /** The five controllers of one post: like button, bookmark, like count, comment count, share count. */
 export class PostCardControls<G> {
-  readonly like = new IconController<G>();
-  readonly tag = new IconController<G>();
-  readonly likeCount = new IconController<G>();
-  readonly commCount = new IconController<G>();
-  readonly shareCount = new IconController<G>();
+  readonly like = whiteIcon<G>();
+  readonly tag = whiteIcon<G>();
+  readonly likeCount = whiteIcon<G>();
+  readonly commCount = whiteIcon<G>();
+  readonly shareCount = whiteIcon<G>();
   /** One like statement of this card at a time: a tap while one is on its way does nothing. */
   private liking = false;
 

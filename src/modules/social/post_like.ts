@@ -6,7 +6,10 @@ import { toStr } from '@/core/values/convert';
 
 /** Blue marks a flag that is on, grey one that is off. */
 export const FLAG_ON = 0xff0b59d7;
-export const FLAG_OFF = 0xff777777;
+// The system's 0xFF777777 misses 4.5:1 on white by a hair: the nearest passing grey.
+export const FLAG_OFF = 0xff757575;
+/** The pills of the card's counters and buttons sit on the white card. */
+export const PILL_FILL = 0xffffffff;
 
 /** A like count as the phone works with it: a whole number, never below 0; empty or not a number is 0. */
 export function likeCount(value: unknown): number {
