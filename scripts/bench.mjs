@@ -53,6 +53,10 @@ if (dayPlan.status !== 0) process.exit(dayPlan.status ?? 1);
 const chatStore = spawnSync('npx', ['tsx', 'bench/chat_store.bench.ts'], { stdio: 'inherit' });
 if (chatStore.status !== 0) process.exit(chatStore.status ?? 1);
 
+// The news feed: a 5,000-post reply with pictures decoded, its pictures checked and its card controllers built.
+const socialFeed = spawnSync('npx', ['tsx', 'bench/social_feed.bench.ts'], { stdio: 'inherit' });
+if (socialFeed.status !== 0) process.exit(socialFeed.status ?? 1);
+
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const weight = firstVisitBytes(new URL('../dist', import.meta.url).pathname);
