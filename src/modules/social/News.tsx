@@ -8,6 +8,7 @@ import { Glb } from '@/core/glb';
 import { overlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
 import { toStr } from '@/core/values/convert';
+import { AppBackButton } from '@/kit/buttons/AppBackButton';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import type { IconGlyph } from '@/kit/controls/IconShow';
 import { Spinner } from '@/kit/dialogs/Spinner';
@@ -149,9 +150,9 @@ export function News(): ReactElement {
         <AppBar
           title="Bản tin"
           leading={
-            <button type="button" aria-label="Trang chủ" className={touchTarget} onClick={back} style={{ ...bareButton, padding: 8 }}>
+            <AppBackButton onBack={back}>
               <Home size={22} aria-hidden="true" />
-            </button>
+            </AppBackButton>
           }
           actions={
             <button type="button" aria-label="Tìm kiếm" data-testid="news-search" className={touchTarget} onClick={openSearch} style={{ ...bareButton, padding: 8 }}>
