@@ -19,7 +19,7 @@ import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
 import { DataErrorWidget } from '@/kit/lists/DataErrorWidget';
 import { RefreshIndicators, useRefreshController } from '@/kit/lists/RefreshIndicators';
 import { VirtualRows } from '@/kit/lists/VirtualRows';
-import { useInnerPageBack, useNavigator } from '@/kit/navigation/route_context';
+import { useNavigator } from '@/kit/navigation/route_context';
 import { AppBar, AppPage } from '@/kit/pages';
 import { touchTarget } from '@/kit/styles/touch';
 import { feedBackToHome } from '@/modules/home/ComingPage';
@@ -121,7 +121,6 @@ export function News(): ReactElement {
   }, [bloc]);
 
   const back = () => void feedBackToHome();
-  useInnerPageBack(back);
 
   const onReset = () => void bloc.reset().then(() => refresh.refreshCompleted());
   const onPrevious = () => {
