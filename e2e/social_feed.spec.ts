@@ -131,3 +131,27 @@ test('steps back a week with a pull-up at the end', async ({ page }) => {
   expect(data).toMatch(/"S_TIME_POST":"\d{8}"/);
   await expect(page.getByTestId('news')).toHaveAttribute('data-state', 'ready');
 });
+
+test('the search sheet filters by poster', async ({ page }) => {
+  await openFeed(page);
+  await page.getByTestId('news-search').click();
+  const panel = page.getByTestId('search-page');
+  await expect(panel).toBeVisible();
+  const sheet = page.getByTestId('combo-sheet');
+  await expect(async () => {
+    await panel.getByRole('button', { name: /Người đăng/ }).first().click();
+    await expect(sheet).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await sheet.getByRole('option', { name: /Trần Thị Bình/ }).first().click();
+  await expect(sheet).toBeHidden();
+  const read = page.waitForRequest(calls('PKG_POST_FBN.P_FIND_POST'));
+  await panel.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();
+  const data = decodeURIComponent(((await read).postData() ?? '').replace(/\+/g, ' '));
+  expect(data).toContain('"S_ID_PEOPLE":"102"');
+  await expect(panel).toBeHidden();
+  await expect(async () => {
+    const posters = await cards(page).getByTestId('post-poster').allInnerTexts();
+    expect(posters.length).toBeGreaterThan(0);
+    expect(new Set(posters)).toEqual(new Set(['Trần Thị Bình']));
+  }).toPass();
+});
