@@ -28,7 +28,7 @@ vi.mock('@/modules/home/notifications/SysNotification', () => ({
   },
 }));
 // The feed has its own tests: here it stands as a page with the feed's way back.
-vi.mock('@/modules/social/LazyHomeSocial', async () => {
+vi.mock('@/modules/home/FeedPage', async () => {
   const { ComingPage } = await import('./ComingPage');
   return { LazyHomeSocial: () => <ComingPage title="Facebook" backAnimation="feed" /> };
 });

@@ -14,7 +14,7 @@ import { NavigatorBus } from './navigator_bus';
 import SysNotificationList from './notifications/SysNotification';
 import { ComingPage } from './ComingPage';
 import { useStreamValue } from './useStreamValue';
-import { LazyHomeSocial } from '@/modules/social/LazyHomeSocial';
+import { LazyHomeSocial } from './FeedPage';
 
 export { logOut } from './log_out';
 

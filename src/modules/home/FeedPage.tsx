@@ -1,9 +1,10 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { useInnerPageBack } from '@/kit/navigation/route_context';
-import { feedBackToHome } from '@/modules/home/ComingPage';
+import { feedBackToHome } from './ComingPage';
 
-// The feed and everything it opens arrive in their own chunk the first time the tab shows.
-const HomeSocial = lazy(() => import('./HomeSocial'));
+// The feed and everything it opens arrive in their own chunk the first time the tab shows; this page stays
+// with the shell, so the shell never pulls the feed's code in.
+const HomeSocial = lazy(() => import('@/modules/social/HomeSocial'));
 
 const back = () => void feedBackToHome();
 
