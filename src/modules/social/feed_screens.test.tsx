@@ -8,6 +8,8 @@ import { installFakeLayout } from '@/test/fake_layout';
 import { installScreenSession, pushScreen, settle } from '@/test/screen_host';
 import { CARD_GLYPHS } from './glyphs';
 import { ItemPost } from './ItemPost';
+import { HomeSocial } from './HomeSocial';
+import { IndexEventS } from './index_event_s';
 import { News } from './News';
 import { NewChatUI } from './NewChatUI';
 import { PostCardControls } from './post_card';
@@ -83,5 +85,32 @@ describe('comments', () => {
     await settle();
     expect(screen.getByTestId('comment-text').textContent).toBe(' ' + HOSTILE);
     expect(screen.getByTestId('comments').querySelectorAll('a')).toHaveLength(0);
+  });
+});
+
+describe('feed home', () => {
+  it('its bar moves between the feed and the personal page, whose strip folds and comes back', async () => {
+    const stub = stubHttp({ 'PKG_POST_FBN.P_FIND_POST': { json: [] }, 'ZORB_ZQ.P_SELECT': { json: [] } });
+    pushScreen(stub, () => <HomeSocial />, 'feed');
+    await settle();
+    expect(screen.getByTestId('home-social').dataset.page).toBe('0');
+    await userEvent.click(screen.getByRole('button', { name: 'Cá nhân' }));
+    const account = screen.getByTestId('account-social');
+    expect(account.textContent).toContain('70Đăng bài33Bình luận85Người Theo dõi');
+    await userEvent.click(screen.getByRole('button', { name: 'Ẩn gợi ý' }));
+    expect(screen.queryByTestId('member-suggestions')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Hiện gợi ý' }));
+    expect(screen.getByTestId('member-suggestions').textContent).toContain('Follows You');
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.getByTestId('home-social').dataset.page).toBe('0');
+  });
+
+  it('a closed index stream is made again before the next index', () => {
+    const seen: number[] = [];
+    IndexEventS.share.indexSt.close();
+    IndexEventS.share.setIndex(1);
+    IndexEventS.share.indexSt.subscribe((i) => seen.push(i));
+    IndexEventS.share.setIndex(2);
+    expect(seen).toEqual([2]);
   });
 });
