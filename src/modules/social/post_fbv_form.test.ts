@@ -33,7 +33,11 @@ const POST = {
   FULL_NAME: 'Trần Thị Bình',
 };
 
-function open(args: FormArgs, answers: Record<string, StubAnswer>, storedFiles: Record<string, unknown>[] = []) {
+function open(
+  args: FormArgs,
+  answers: Record<string, StubAnswer>,
+  storedFiles: Record<string, unknown>[] | null = [],
+) {
   const stub = stubHttp(answers);
   const overlay = new AppOverlay();
   const closed: string[] = [];
@@ -55,7 +59,7 @@ function open(args: FormArgs, answers: Record<string, StubAnswer>, storedFiles: 
       close: (result) => closed.push(result),
       readFiles: (sql) => {
         reads.push(sql);
-        return Promise.resolve({ ok: true, rows: storedFiles });
+        return Promise.resolve(storedFiles === null ? { ok: false, message: 'đứt kết nối' } : { ok: true, rows: storedFiles });
       },
       session: () => SESSION,
       log: () => {},
@@ -183,5 +187,47 @@ describe('post form', () => {
     expect(f.sent(DEL)).toEqual([[['ID_POST', '41']]]);
     expect(f.toasts()).toContainEqual(toast);
     expect(f.closed).toEqual(closed);
+  });
+
+  it('sends the stored pictures again with an edit, and none when they could not be read', async () => {
+    const stored = [{ ID_FILE: '3', COLUMN_NAME: 'FILES', FILE_NAME: 'cu.png', FILE_CONTENT: 'iVBORw0K' }];
+    const kept = open({ record: POST }, { [CRUD]: ok('OK41') }, stored);
+    await settle();
+    kept.bloc.edit();
+    await kept.bloc.saveUI();
+    const sent = JSON.parse(kept.files(CRUD)[0] ?? '[]') as { fileName: string; fileContent: string }[];
+    expect(sent.map((p) => [p.fileName, p.fileContent])).toEqual([['cu.png', 'iVBORw0K']]);
+
+    const failed = open({ record: POST }, { [CRUD]: ok('OK41') }, null);
+    await settle();
+    failed.bloc.edit();
+    await failed.bloc.saveUI();
+    expect(failed.files(CRUD)).toEqual([undefined]);
+    expect(failed.sent(CRUD)).toHaveLength(1);
+  });
+
+  it('Cancel on a changed new post asks, then closes with nothing; "+" on a shown post starts a blank one', async () => {
+    const fresh = open({}, {});
+    fresh.bloc.onText('COMMENTS', 'nháp');
+    await fresh.bloc.leading();
+    expect(fresh.closed).toEqual(['']);
+
+    const shown = open({ record: POST }, {});
+    await settle();
+    shown.bloc.newData();
+    expect(shown.bloc.getSnapshot().mode).toBe(StatusForm.create);
+    expect(shown.bloc.record.ID_POST).toBe('');
+    expect(shown.bloc.record.COMMENTS).toBe('');
+    await shown.bloc.leading();
+    expect(shown.closed).toEqual(['']);
+  });
+
+  it('the back of a shown post closes it with "CRUD" once a save worked', async () => {
+    const f = open({ record: POST }, { [CRUD]: ok('OK41') });
+    await settle();
+    f.bloc.edit();
+    await f.bloc.saveUI();
+    await f.bloc.leading();
+    expect(f.closed).toEqual(['CRUD']);
   });
 });
