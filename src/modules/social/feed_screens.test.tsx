@@ -1,6 +1,6 @@
 // The feed's screens drawn over a stub gateway: hostile text stays text, pictures appear only after they
 // decode, an empty week still offers "Đăng Tin", and a failed comment read offers its reload.
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { stubHttp } from '@/core/gateway/stub_http';
@@ -103,6 +103,21 @@ describe('feed home', () => {
     expect(screen.getByTestId('member-suggestions').textContent).toContain('Follows You');
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(screen.getByTestId('home-social').dataset.page).toBe('0');
+  });
+
+  it('a swipe moves the page and leaves "Home" chosen in the bar; a tap moves both', async () => {
+    const stub = stubHttp({ 'PKG_POST_FBN.P_FIND_POST': { json: [] }, 'ZORB_ZQ.P_SELECT': { json: [] } });
+    pushScreen(stub, () => <HomeSocial />, 'feed');
+    await settle();
+    const pages = screen.getByTestId('home-social').firstElementChild as HTMLElement;
+    fireEvent.pointerDown(pages, { clientX: 300, clientY: 400 });
+    fireEvent.pointerUp(pages, { clientX: 120, clientY: 410 });
+    await settle();
+    expect(screen.getByTestId('home-social').dataset.page).toBe('1');
+    expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+    await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    expect(screen.getByTestId('home-social').dataset.page).toBe('2');
+    expect(screen.getByRole('button', { name: 'Chat' }).getAttribute('aria-current')).toBe('page');
   });
 
   it('a closed index stream is made again before the next index', () => {
