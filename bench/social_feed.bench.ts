@@ -27,7 +27,11 @@ console.log(`\nNews feed, 5,000 posts (${(body.length / 1024 / 1024).toFixed(1)}
 measure('decode the reply', () => decodeRows(body), 5);
 const decoded = decodeRows(body);
 if (!decoded.ok || decoded.rows.length !== 5000) throw new Error('the reply did not decode to 5,000 rows');
-measure('split and check every post\'s pictures', () => {
-  for (const row of decoded.rows) if (!splitListFile(row.LIST_FILE).ok) throw new Error('bad picture');
-}, 5);
+measure(
+  "split and check every post's pictures",
+  () => {
+    for (const row of decoded.rows) if (!splitListFile(row.LIST_FILE).ok) throw new Error('bad picture');
+  },
+  5,
+);
 measure('build the five card controllers of every row', () => cardControls(decoded.rows, glyphs), 5);

@@ -60,7 +60,9 @@ test('reads the week, likes a post and comments on it; markup in a comment stays
   await sent;
   const mine = page.getByTestId('comment-text').filter({ hasText: 'window.__pwned=2' });
   await expect(mine).toHaveText(' ' + HOSTILE_COMMENT);
-  await expect(page.locator('[data-testid="comments"] script, [data-testid="comments"] a[href^="javascript"]')).toHaveCount(0);
+  await expect(
+    page.locator('[data-testid="comments"] script, [data-testid="comments"] a[href^="javascript"]'),
+  ).toHaveCount(0);
 
   // A fresh read shows the saved comment as a row of its own.
   const reread = page.waitForResponse((r) => calls('PKG_FB_COMMENTSN.P_FIND_DATA')(r.request()));
@@ -139,10 +141,16 @@ test('the search sheet filters by poster', async ({ page }) => {
   await expect(panel).toBeVisible();
   const sheet = page.getByTestId('combo-sheet');
   await expect(async () => {
-    await panel.getByRole('button', { name: /Người đăng/ }).first().click();
+    await panel
+      .getByRole('button', { name: /Người đăng/ })
+      .first()
+      .click();
     await expect(sheet).toBeVisible({ timeout: 1000 });
   }).toPass();
-  await sheet.getByRole('option', { name: /Trần Thị Bình/ }).first().click();
+  await sheet
+    .getByRole('option', { name: /Trần Thị Bình/ })
+    .first()
+    .click();
   await expect(sheet).toBeHidden();
   const read = page.waitForRequest(calls('PKG_POST_FBN.P_FIND_POST'));
   await panel.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();

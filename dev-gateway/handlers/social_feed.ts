@@ -66,7 +66,14 @@ const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getD
 function parseLocal(text: unknown): Date | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(toText(text) ?? '');
   if (!m) return null;
-  return new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
+  return new Date(
+    Number(m[3]),
+    Number(m[2]) - 1,
+    Number(m[1]),
+    Number(m[4] ?? 0),
+    Number(m[5] ?? 0),
+    Number(m[6] ?? 0),
+  );
 }
 
 /** When a post or comment was made: its stored time, or for demo rows their age before now. */
@@ -174,8 +181,7 @@ function savePost(db: Database.Database, data: unknown, now: Date) {
     return okReply(newId);
   }
   const owner = db.prepare('SELECT ID_PEOPLE FROM POST_FB WHERE ID_POST = ?').get(id) as
-    | { ID_PEOPLE: number }
-    | undefined;
+    { ID_PEOPLE: number } | undefined;
   if (!owner) return failReply('Bài viết không còn tồn tại.');
   if (owner.ID_PEOPLE !== by) return failReply('Không thể sửa bài viết của người khác.');
   db.prepare(
@@ -226,7 +232,8 @@ function saveComment(db: Database.Database, data: unknown, now: Date) {
   const get = (k: string) => v.get(k) ?? '';
   const post = whole(get('ID_POST'), 'ID_POST');
   const by = whole(get('ID_PEOPLE'), 'ID_PEOPLE');
-  if (!db.prepare('SELECT 1 FROM POST_FB WHERE ID_POST = ?').get(post)) return failReply('Bài viết không còn tồn tại.');
+  if (!db.prepare('SELECT 1 FROM POST_FB WHERE ID_POST = ?').get(post))
+    return failReply('Bài viết không còn tồn tại.');
   const id = nextId(db, 'SEQ_FB_COMMENTS', 50000);
   db.prepare(
     `INSERT INTO FB_COMMENTS (ID_COMMENTS, ID_POST, ID_PEOPLE, COMMENTS, TYPE_DATA, LOAD_FILES, EMOTIONS, COUNT_LIKES,
@@ -261,23 +268,94 @@ export function scenePicture(caption: string, from: string, to: string): string 
 }
 
 /** [poster, minutes before now, text, pictures, likes, liked, comments as [person, minutes, text]]. */
-type DemoPost = [number, number, string, [string, string, string][], number, boolean, [number, number, string][]];
+type DemoPost = [
+  number,
+  number,
+  string,
+  [string, string, string][],
+  number,
+  boolean,
+  [number, number, string][],
+];
 const DEMO_POSTS: readonly DemoPost[] = [
-  [102, 120, 'Chúc mừng khoa Nội đã hoàn thành đợt khám sức khỏe định kỳ cho hơn 300 cán bộ. Cảm ơn mọi người đã vất vả!',
-    [['Khám sức khỏe', '#0B59D7', '#5FA8FF'], ['Đội ngũ khoa Nội', '#127822', '#A1DDAA']], 12, true,
-    [[101, 90, 'Cảm ơn chị, cả khoa đều rất vui!'], [105, 60, 'Chúc mừng cả nhà 🎉']]],
-  [101, 300, 'Lịch trực Tết đã được cập nhật trên hệ thống, mọi người kiểm tra giúp mình nhé.', [], 4, false,
-    [[102, 280, 'Đã xem, cảm ơn An.']]],
-  [103, 60 * 26, 'Phòng Tổ chức cán bộ thông báo: hạn nộp hồ sơ thi đua khen thưởng là thứ Sáu tuần này.', [], 7, false, []],
-  [105, 60 * 50, 'Buổi tập huấn phòng cháy chữa cháy sáng nay diễn ra rất thành công.',
-    [['Tập huấn PCCC', '#9E0B0B', '#FFA8A8']], 20, true, [[106, 60 * 49, 'Rất bổ ích ạ!']]],
-  [106, 60 * 24 * 4, 'Chào đón 5 đồng nghiệp mới gia nhập khoa Xét nghiệm tháng này!',
-    [['Chào mừng', '#957608', '#F7CC36'], ['Khoa Xét nghiệm', '#4A148C', '#CE93D8'], ['Thành viên mới', '#00695C', '#80CBC4']], 31, false,
-    [[101, 60 * 24 * 4 - 30, 'Chào mừng các bạn!'], [102, 60 * 24 * 4 - 20, 'Welcome!'], [103, 60 * 24 * 3, 'Chúc các bạn làm việc vui vẻ.']]],
-  [104, 60 * 24 * 9, 'Giải bóng đá giao hữu giữa các khoa sẽ tổ chức vào chủ nhật tới, đăng ký tại phòng Công đoàn.',
-    [['Giải bóng đá', '#1B5E20', '#66BB6A']], 15, false, [[101, 60 * 24 * 9 - 60, 'Khoa Nội đăng ký một đội!']]],
+  [
+    102,
+    120,
+    'Chúc mừng khoa Nội đã hoàn thành đợt khám sức khỏe định kỳ cho hơn 300 cán bộ. Cảm ơn mọi người đã vất vả!',
+    [
+      ['Khám sức khỏe', '#0B59D7', '#5FA8FF'],
+      ['Đội ngũ khoa Nội', '#127822', '#A1DDAA'],
+    ],
+    12,
+    true,
+    [
+      [101, 90, 'Cảm ơn chị, cả khoa đều rất vui!'],
+      [105, 60, 'Chúc mừng cả nhà 🎉'],
+    ],
+  ],
+  [
+    101,
+    300,
+    'Lịch trực Tết đã được cập nhật trên hệ thống, mọi người kiểm tra giúp mình nhé.',
+    [],
+    4,
+    false,
+    [[102, 280, 'Đã xem, cảm ơn An.']],
+  ],
+  [
+    103,
+    60 * 26,
+    'Phòng Tổ chức cán bộ thông báo: hạn nộp hồ sơ thi đua khen thưởng là thứ Sáu tuần này.',
+    [],
+    7,
+    false,
+    [],
+  ],
+  [
+    105,
+    60 * 50,
+    'Buổi tập huấn phòng cháy chữa cháy sáng nay diễn ra rất thành công.',
+    [['Tập huấn PCCC', '#9E0B0B', '#FFA8A8']],
+    20,
+    true,
+    [[106, 60 * 49, 'Rất bổ ích ạ!']],
+  ],
+  [
+    106,
+    60 * 24 * 4,
+    'Chào đón 5 đồng nghiệp mới gia nhập khoa Xét nghiệm tháng này!',
+    [
+      ['Chào mừng', '#957608', '#F7CC36'],
+      ['Khoa Xét nghiệm', '#4A148C', '#CE93D8'],
+      ['Thành viên mới', '#00695C', '#80CBC4'],
+    ],
+    31,
+    false,
+    [
+      [101, 60 * 24 * 4 - 30, 'Chào mừng các bạn!'],
+      [102, 60 * 24 * 4 - 20, 'Welcome!'],
+      [103, 60 * 24 * 3, 'Chúc các bạn làm việc vui vẻ.'],
+    ],
+  ],
+  [
+    104,
+    60 * 24 * 9,
+    'Giải bóng đá giao hữu giữa các khoa sẽ tổ chức vào chủ nhật tới, đăng ký tại phòng Công đoàn.',
+    [['Giải bóng đá', '#1B5E20', '#66BB6A']],
+    15,
+    false,
+    [[101, 60 * 24 * 9 - 60, 'Khoa Nội đăng ký một đội!']],
+  ],
   [102, 60 * 24 * 12, 'Cập nhật quy trình tiếp nhận bệnh nhân mới, áp dụng từ đầu tháng.', [], 9, false, []],
-  [101, 60 * 24 * 17, 'Hình ảnh buổi sinh hoạt chuyên môn tuần trước.', [['Sinh hoạt chuyên môn', '#283593', '#7986CB']], 6, false, []],
+  [
+    101,
+    60 * 24 * 17,
+    'Hình ảnh buổi sinh hoạt chuyên môn tuần trước.',
+    [['Sinh hoạt chuyên môn', '#283593', '#7986CB']],
+    6,
+    false,
+    [],
+  ],
 ];
 
 function seed(db: Database.Database, now: Date): void {
@@ -300,7 +378,14 @@ function seed(db: Database.Database, now: Date): void {
     const id = i + 1;
     post.run(id, person, text, age, likes, comments.length, i % 3, String(liked), person, at);
     pictures.forEach(([caption, from, to], p) => {
-      file.run(fileId++, String(id), `anh_${id}_${p + 1}.svg`, scenePicture(caption, from, to), String(person), at);
+      file.run(
+        fileId++,
+        String(id),
+        `anh_${id}_${p + 1}.svg`,
+        scenePicture(caption, from, to),
+        String(person),
+        at,
+      );
     });
     comments.forEach(([who, minutes, words], c) => {
       comment.run(commentId++, id, who, words, c === 0 ? 'like' : '', c === 0 ? 2 : 0, minutes, who, at);
@@ -324,7 +409,9 @@ export const area: HandlerArea = {
     'PKG_POST_FBN.P_FIND_POST': onRead(({ data }, { db, now }) => rowsReply(findPosts(db.main, data, now()))),
     'PKG_POST_FBN.P_CRUD': onWrite(({ data }, { db, now }) => savePost(db.main, data, now())),
     'PKG_POST_FBN.P_DEL': onWrite(({ data }, { db }) => deletePost(db.main, data)),
-    'PKG_FB_COMMENTSN.P_FIND_DATA': onRead(({ data }, { db, now }) => rowsReply(findComments(db.main, data, now()))),
+    'PKG_FB_COMMENTSN.P_FIND_DATA': onRead(({ data }, { db, now }) =>
+      rowsReply(findComments(db.main, data, now())),
+    ),
     'PKG_FB_COMMENTSN.P_CRUD': onWrite(({ data }, { db, now }) => saveComment(db.main, data, now())),
   },
 };

@@ -30,7 +30,10 @@ export type SearchField =
  * What the search page needs of its list: the description's search keys, the filter values and the read.
  * The generic list bloc is one; a screen with its own loader (the news feed) can be another.
  */
-export type SearchHost = Pick<FinDataEvent, 'objParent' | 'labels' | 'search' | 'setSearch' | 'description'> & {
+export type SearchHost = Pick<
+  FinDataEvent,
+  'objParent' | 'labels' | 'search' | 'setSearch' | 'description'
+> & {
   findData(args?: { readonly toast?: boolean }): Promise<void>;
 };
 

@@ -45,7 +45,11 @@ export function HomeSocial(): ReactElement {
     setPage((p) => Math.min(ENTRIES.length - 1, Math.max(0, p + (dx < 0 ? 1 : -1))));
   };
   return (
-    <div data-testid="home-social" data-page={page} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      data-testid="home-social"
+      data-page={page}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <div
         onPointerDown={onDown}
         onPointerUp={onUp}
@@ -56,16 +60,40 @@ export function HomeSocial(): ReactElement {
         {page === 1 && <AccountSocial />}
         {page === 2 && <ListPeopleChat />}
       </div>
-      <nav aria-label="Bản tin" style={{ display: 'flex', justifyContent: 'space-around', background: '#FAFBFB', borderTop: '1px solid #E0E0E0' }}>
+      <nav
+        aria-label="Bản tin"
+        style={{
+          display: 'flex',
+          justifyContent: 'space-around',
+          background: '#FAFBFB',
+          borderTop: '1px solid #E0E0E0',
+        }}
+      >
         {ENTRIES.map((e, i) => (
           <button
             key={e.label}
             type="button"
             aria-current={selected === i ? 'page' : undefined}
             onClick={() => IndexEventS.share.setIndex(i)}
-            style={{ ...bareButton, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '4px 12px', color: selected === i ? '#0B59D7' : '#595959' }}
+            style={{
+              ...bareButton,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '4px 12px',
+              color: selected === i ? '#0B59D7' : '#595959',
+            }}
           >
-            <span style={{ width: 36, height: 36, borderRadius: 18, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              style={{
+                width: 36,
+                height: 36,
+                borderRadius: 18,
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               {e.icon}
             </span>
             <span style={{ fontSize: 12 }}>{e.label}</span>

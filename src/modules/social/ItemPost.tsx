@@ -75,7 +75,12 @@ function Pictures({ listFile, height }: { listFile: unknown; height: number }): 
   const [page, setPage] = useState(0);
   const strip = useRef<HTMLDivElement | null>(null);
   const files = splitListFile(listFile);
-  if (!files.ok) return <div data-testid="post-pictures-error" style={{ padding: 8, color: GREY }}>{SLIDESHOW_ERROR}</div>;
+  if (!files.ok)
+    return (
+      <div data-testid="post-pictures-error" style={{ padding: 8, color: GREY }}>
+        {SLIDESHOW_ERROR}
+      </div>
+    );
   if (files.parts.length === 0) return null;
   return (
     <div data-testid="post-pictures" style={{ position: 'relative' }}>
@@ -152,20 +157,39 @@ export function TbarMore({ row }: { row: Row }): ReactElement {
               void openPostForm(navigator, { ...row });
             }}
           />
-          <ButtonCallChild caption="Lịch sử dữ liệu" icon={<History size={18} aria-hidden="true" />} onTap={() => setOpen(false)} />
+          <ButtonCallChild
+            caption="Lịch sử dữ liệu"
+            icon={<History size={18} aria-hidden="true" />}
+            onTap={() => setOpen(false)}
+          />
         </div>
       )}
     </span>
   );
 }
 
-function Action({ label, onTap, children }: { label: string; onTap?: () => void; children: ReactElement }): ReactElement {
+function Action({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap?: () => void;
+  children: ReactElement;
+}): ReactElement {
   return (
     <button
       type="button"
       className={touchTarget}
       onClick={onTap}
-      style={{ ...bareButton, display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 6px', color: GREY }}
+      style={{
+        ...bareButton,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '8px 6px',
+        color: GREY,
+      }}
     >
       {children}
       <span>{label}</span>
@@ -184,10 +208,20 @@ export const ItemPost = memo(function ItemPost({
   const { row } = card;
   const own = toStr(row.ID_PEOPLE) !== '' && toStr(row.ID_PEOPLE) === toStr(Glb.adData.ID_PEO);
   const bookmark = (size: number) => (
-    <IconShow kind="ICON" controller={card.tag} size={size} label="Lưu bài viết" onTap={() => card.tapTag()} />
+    <IconShow
+      kind="ICON"
+      controller={card.tag}
+      size={size}
+      label="Lưu bài viết"
+      onTap={() => card.tapTag()}
+    />
   );
   return (
-    <article data-testid="post-card" data-post={toStr(row.ID_POST)} style={{ background: '#fff', marginBottom: 8 }}>
+    <article
+      data-testid="post-card"
+      data-post={toStr(row.ID_POST)}
+      style={{ background: '#fff', marginBottom: 8 }}
+    >
       {feed && (
         <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 10px', minHeight: 52 }}>
           <AppAvatarImage image={toStr(row.IMAGE_P)} height={46} />
@@ -221,12 +255,25 @@ export const ItemPost = memo(function ItemPost({
         {toStr(row.COMMENTS)}
       </p>
       {showPick(row.LIST_FILE, pictureHeight)}
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 10px' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '4px 10px',
+        }}
+      >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
-          <span aria-hidden="true" style={{ display: 'inline-flex', background: BLUE, borderRadius: '50%', padding: 3 }}>
+          <span
+            aria-hidden="true"
+            style={{ display: 'inline-flex', background: BLUE, borderRadius: '50%', padding: 3 }}
+          >
             <ThumbsUp size={12} color="#fff" />
           </span>
-          <span aria-hidden="true" style={{ display: 'inline-flex', background: '#C62828', borderRadius: '50%', padding: 3 }}>
+          <span
+            aria-hidden="true"
+            style={{ display: 'inline-flex', background: '#C62828', borderRadius: '50%', padding: 3 }}
+          >
             <Heart size={12} color="#fff" />
           </span>
           <span data-testid="post-like-count">

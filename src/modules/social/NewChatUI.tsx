@@ -47,11 +47,26 @@ function ItemComment({
       data-testid="comment"
       data-comment={toStr(row.ID_COMMENTS)}
       onClick={onSelect}
-      style={{ margin: 4, background: '#fff', borderRadius: 8, border: `1px solid ${attr?.isActive ? '#6392E0' : '#fff'}`, padding: 4 }}
+      style={{
+        margin: 4,
+        background: '#fff',
+        borderRadius: 8,
+        border: `1px solid ${attr?.isActive ? '#6392E0' : '#fff'}`,
+        padding: 4,
+      }}
     >
       <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
         <AppAvatarImage image={toStr(row.IMAGE_P)} height={40} />
-        <div style={{ maxWidth: '70vw', borderRadius: 12, background: '#F2F3F5', padding: '6px 10px', flex: '0 1 auto', minWidth: 0 }}>
+        <div
+          style={{
+            maxWidth: '70vw',
+            borderRadius: 12,
+            background: '#F2F3F5',
+            padding: '6px 10px',
+            flex: '0 1 auto',
+            minWidth: 0,
+          }}
+        >
           <div>
             <b>{toStr(row.VIEW_ID_PEOPLE)}</b>
             <span style={{ color: '#595959' }}>{' ' + toStr(row.TIMES)}</span>
@@ -64,7 +79,9 @@ function ItemComment({
           <IconShow kind="ICON" controller={item.icon} size={28} label="Thích bình luận" onTap={onLike} />
         </span>
       </div>
-      <div style={{ paddingLeft: 64, color: '#595959', fontWeight: 700, fontSize: 13, display: 'flex', gap: 24 }}>
+      <div
+        style={{ paddingLeft: 64, color: '#595959', fontWeight: 700, fontSize: 13, display: 'flex', gap: 24 }}
+      >
         <span data-testid="comment-likes">{toStr(row.COUNT_LIKES) + ' Lượt thích'}</span>
         <span>Phản hồi</span>
       </div>
@@ -110,7 +127,12 @@ export function NewChatUI({ post }: NewChatUIProps): ReactElement {
         {first && postCard}
         <div style={{ background: '#fff', borderRadius: 10 }}>
           {entry.map((item, i) => (
-            <ItemComment key={i} item={item} onSelect={() => bloc.select(item)} onLike={() => void bloc.like(item)} />
+            <ItemComment
+              key={i}
+              item={item}
+              onSelect={() => bloc.select(item)}
+              onLike={() => void bloc.like(item)}
+            />
           ))}
         </div>
       </div>
@@ -126,14 +148,28 @@ export function NewChatUI({ post }: NewChatUIProps): ReactElement {
               <AppAvatarImage image={toStr(post.IMAGE_P)} height={36} />
               <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                 <span>{toStr(post.FULL_NAME)}</span>
-                <span style={{ fontSize: 12, color: '#595959', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <span
+                  style={{
+                    fontSize: 12,
+                    color: '#595959',
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
                   {' ' + toStr(post.TIMES) + ' trước'}
                 </span>
               </span>
             </span>
           }
           actions={
-            <button type="button" aria-label="Tải lại" className={touchTarget} onClick={() => void bloc.findData()} style={{ ...bareButton, padding: 8 }}>
+            <button
+              type="button"
+              aria-label="Tải lại"
+              className={touchTarget}
+              onClick={() => void bloc.findData()}
+              style={{ ...bareButton, padding: 8 }}
+            >
               <RefreshCw size={20} aria-hidden="true" />
             </button>
           }

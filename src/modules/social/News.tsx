@@ -1,6 +1,14 @@
 // `News`: the posts of a date window with the staff strip above the first, pull down for the opening
 // window, pull up for the week before, and the search sheet of the skeleton.
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { Home, Plus, Search } from 'lucide-react';
 import { findSQL } from '@/core/gateway/free_sql';
 import { gateway } from '@/core/gateway/gateway';
@@ -46,8 +54,26 @@ function StaffStrip(): ReactElement {
     };
   }, []);
   return (
-    <div data-testid="staff-strip" style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 100, padding: '6px 8px', background: '#fff' }}>
-      <div style={{ flex: '0 0 88px', display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }}>
+    <div
+      data-testid="staff-strip"
+      style={{
+        display: 'flex',
+        gap: 8,
+        overflowX: 'auto',
+        height: 100,
+        padding: '6px 8px',
+        background: '#fff',
+      }}
+    >
+      <div
+        style={{
+          flex: '0 0 88px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          position: 'relative',
+        }}
+      >
         <AppAvatarImage image={toStr(Glb.adData.IMAGE)} height={66} />
         <button
           type="button"
@@ -55,7 +81,19 @@ function StaffStrip(): ReactElement {
           data-testid="new-post"
           className={touchTarget}
           onClick={() => void openPostForm(navigator)}
-          style={{ ...bareButton, position: 'absolute', top: 44, right: 14, width: 24, height: 24, borderRadius: '50%', background: '#0B59D7', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            ...bareButton,
+            position: 'absolute',
+            top: 44,
+            right: 14,
+            width: 24,
+            height: 24,
+            borderRadius: '50%',
+            background: '#0B59D7',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <Plus size={16} color="#fff" aria-hidden="true" />
         </button>
@@ -65,11 +103,29 @@ function StaffStrip(): ReactElement {
         <Spinner size={24} color="#0B59D7" />
       ) : (
         staff.map((person, i) => (
-          <div key={i} style={{ flex: '0 0 68px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <span style={{ border: `2.5px dashed ${RING_COLOURS[i % RING_COLOURS.length]}`, borderRadius: '50%', padding: 3, display: 'inline-flex' }}>
+          <div
+            key={i}
+            style={{ flex: '0 0 68px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <span
+              style={{
+                border: `2.5px dashed ${RING_COLOURS[i % RING_COLOURS.length]}`,
+                borderRadius: '50%',
+                padding: 3,
+                display: 'inline-flex',
+              }}
+            >
               <AppAvatarImage image={toStr(person.IMAGE_P)} height={54} />
             </span>
-            <span style={{ fontSize: 12, maxWidth: 68, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <span
+              style={{
+                fontSize: 12,
+                maxWidth: 68,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {toStr(person.NAME)}
             </span>
           </div>
@@ -154,7 +210,14 @@ export function News(): ReactElement {
             </AppBackButton>
           }
           actions={
-            <button type="button" aria-label="Tìm kiếm" data-testid="news-search" className={touchTarget} onClick={openSearch} style={{ ...bareButton, padding: 8 }}>
+            <button
+              type="button"
+              aria-label="Tìm kiếm"
+              data-testid="news-search"
+              className={touchTarget}
+              onClick={openSearch}
+              style={{ ...bareButton, padding: 8 }}
+            >
               <Search size={22} aria-hidden="true" />
             </button>
           }
@@ -162,14 +225,22 @@ export function News(): ReactElement {
       }
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <div data-testid="news" data-state={state.kind} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="news"
+        data-state={state.kind}
+        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {state.kind === 'loading' && (
           <div style={{ margin: 'auto' }}>
             <Spinner color="#0B59D7" />
           </div>
         )}
         {state.kind === 'error' && (
-          <DataErrorWidget title="Dữ liệu lỗi" text="Không thể mở dữ liệu. Kiểm tra kết nối..." onReload={() => void bloc.findData()} />
+          <DataErrorWidget
+            title="Dữ liệu lỗi"
+            text="Không thể mở dữ liệu. Kiểm tra kết nối..."
+            onReload={() => void bloc.findData()}
+          />
         )}
         {state.kind === 'ready' && (
           <RefreshIndicators

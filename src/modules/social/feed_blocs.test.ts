@@ -41,7 +41,10 @@ function fake(answers: Record<string, StubAnswer>) {
       session: () => SESSION,
       showError: (content: string) => errors.push(content),
       findSQL: () => Promise.resolve([]),
-      overlay: { showErrorAlert: (t: { title?: string; content?: string } = {}) => void errors.push(`${t.title ?? ''}|${t.content ?? ''}`) },
+      overlay: {
+        showErrorAlert: (t: { title?: string; content?: string } = {}) =>
+          void errors.push(`${t.title ?? ''}|${t.content ?? ''}`),
+      },
       log: () => {},
     },
   };
@@ -164,7 +167,11 @@ describe('news read', () => {
   });
 
   it.each([
-    ['a status', { status: 502, text: 'Bad gateway' }, 'Lỗi tìm kiếm: Sai định dạng ngày, số, hệ thống...!502'],
+    [
+      'a status',
+      { status: 502, text: 'Bad gateway' },
+      'Lỗi tìm kiếm: Sai định dạng ngày, số, hệ thống...!502',
+    ],
     ['a body that is no list', { text: 'not json' }, undefined],
   ])('an error view after %s', async (_name, reply, message) => {
     const f = fake({ [find]: reply as StubReply });
@@ -195,7 +202,11 @@ describe('comments', () => {
   const entries = (state: CommentsState<string>) =>
     state.kind === 'ready' ? state.entries.map((e) => e.map((i) => i.row.COMMENTS)) : state.kind;
   const saves = (f: ReturnType<typeof fake>) =>
-    f.data(crud).map((d) => (JSON.parse(d ?? '[]') as { fields: string; values: unknown }[]).map((p) => [p.fields, p.values]));
+    f
+      .data(crud)
+      .map((d) =>
+        (JSON.parse(d ?? '[]') as { fields: string; values: unknown }[]).map((p) => [p.fields, p.values]),
+      );
 
   it('reads with the post id in the server order', async () => {
     const f = fake({ [find]: { json: [] } });
@@ -250,7 +261,10 @@ describe('comments', () => {
       ],
     ]);
     const state = bloc.getSnapshot();
-    expect(state.kind === 'ready' && state.entries[0]?.[0]?.row).toMatchObject({ ID_COMMENTS: '88', SLT: 'true' });
+    expect(state.kind === 'ready' && state.entries[0]?.[0]?.row).toMatchObject({
+      ID_COMMENTS: '88',
+      SLT: 'true',
+    });
   });
 
   it.each([
@@ -298,7 +312,11 @@ describe('comments', () => {
     const item = state.kind === 'ready' ? state.entries[0]?.[0] : undefined;
     if (!item) throw new Error('no comment');
     await bloc.like(item);
-    expect([item.row.EMOTIONS, item.row.COUNT_LIKES, item.icon.value?.colorIn]).toEqual(['like', '1', FLAG_ON]);
+    expect([item.row.EMOTIONS, item.row.COUNT_LIKES, item.icon.value?.colorIn]).toEqual([
+      'like',
+      '1',
+      FLAG_ON,
+    ]);
     await bloc.like(item);
     expect([item.row.EMOTIONS, item.row.COUNT_LIKES]).toEqual(['', '0']);
     answer = { json: { success: 0, error_message: 'x' } };

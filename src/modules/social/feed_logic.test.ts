@@ -38,13 +38,15 @@ describe('like toggle', () => {
     );
   });
 
-  it.each([['7 OR 1=1', '12'], ['7', "12; DROP TABLE POST_FB"], ['', '12'], ['-1', '']])(
-    'an id %j or user %j that is not a number gives no statement',
-    (id, by) => {
-      expect(postLikeSql(id, { liked: true, count: 1 }, by)).toBeNull();
-      expect(commentLikeSql(id, { liked: true, count: 1 }, by)).toBeNull();
-    },
-  );
+  it.each([
+    ['7 OR 1=1', '12'],
+    ['7', '12; DROP TABLE POST_FB'],
+    ['', '12'],
+    ['-1', ''],
+  ])('an id %j or user %j that is not a number gives no statement', (id, by) => {
+    expect(postLikeSql(id, { liked: true, count: 1 }, by)).toBeNull();
+    expect(commentLikeSql(id, { liked: true, count: 1 }, by)).toBeNull();
+  });
 
   it.each([
     ['true', 'false'],

@@ -47,13 +47,16 @@ describe('post card', () => {
     expect(screen.getAllByTestId('post-picture')).toHaveLength(1);
   });
 
-  it.each([`${PNG}@not base64!`, '<script>alert(1)</script>'])('a picture part that is not base64 fails the area: %j', async (list) => {
-    const card = new PostCardControls(post({ LIST_FILE: list }), CARD_GLYPHS);
-    pushScreen(stubHttp({}), () => <ItemPost card={card} feed pictureHeight={200} />, 'card');
-    await settle();
-    expect(screen.getByTestId('post-pictures-error').textContent).toBe('Error: ImageSlideshow');
-    expect(screen.queryByTestId('post-picture')).toBeNull();
-  });
+  it.each([`${PNG}@not base64!`, '<script>alert(1)</script>'])(
+    'a picture part that is not base64 fails the area: %j',
+    async (list) => {
+      const card = new PostCardControls(post({ LIST_FILE: list }), CARD_GLYPHS);
+      pushScreen(stubHttp({}), () => <ItemPost card={card} feed pictureHeight={200} />, 'card');
+      await settle();
+      expect(screen.getByTestId('post-pictures-error').textContent).toBe('Error: ImageSlideshow');
+      expect(screen.queryByTestId('post-picture')).toBeNull();
+    },
+  );
 });
 
 describe('news feed', () => {
@@ -74,7 +77,8 @@ describe('comments', () => {
   it('a failed comment read shows the error view, whose reload reads again', async () => {
     let status = 500;
     const stub = stubHttp({
-      'PKG_FB_COMMENTSN.P_FIND_DATA': () => (status === 500 ? { status, text: '' } : { json: [{ ID_COMMENTS: '1', COMMENTS: HOSTILE }] }),
+      'PKG_FB_COMMENTSN.P_FIND_DATA': () =>
+        status === 500 ? { status, text: '' } : { json: [{ ID_COMMENTS: '1', COMMENTS: HOSTILE }] },
     });
     pushScreen(stub, () => <NewChatUI post={post()} />, 'comments');
     await settle();

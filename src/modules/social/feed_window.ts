@@ -29,7 +29,8 @@ export function parseYmd(text: string): Date | null {
   return day;
 }
 
-const addDays = (day: Date, days: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+const addDays = (day: Date, days: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 
 /** The opening window: seven days before today up to today. */
 export function openingWindow(now: Date): FeedWindow {

@@ -48,7 +48,12 @@ const dateTimeText = (d: Date) =>
   `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${timeText(d)}:${pad(d.getSeconds())}`;
 
 /** A comment written on this screen, unsaved until its reply. */
-export function newComment(idPost: string, text: string, session: Readonly<Record<string, string>>, now: Date): Row {
+export function newComment(
+  idPost: string,
+  text: string,
+  session: Readonly<Record<string, string>>,
+  now: Date,
+): Row {
   return {
     SLT: 'false',
     ID_COMMENTS: UNSAVED,
@@ -67,7 +72,12 @@ export function newComment(idPost: string, text: string, session: Readonly<Recor
   };
 }
 
-const p = (fieldName: string, fieldValue: string, fieldType: ParaCrud['fieldType'], fieldLength: number): ParaCrud => ({
+const p = (
+  fieldName: string,
+  fieldValue: string,
+  fieldType: ParaCrud['fieldType'],
+  fieldLength: number,
+): ParaCrud => ({
   fieldName,
   fieldValue,
   fieldType,
@@ -75,7 +85,11 @@ const p = (fieldName: string, fieldValue: string, fieldType: ParaCrud['fieldType
 });
 
 /** The save list of a comment: every send creates one, so its id goes empty. */
-export function commentParams(row: Readonly<Row>, idPost: string, session: Readonly<Record<string, string>>): ParaCrud[] {
+export function commentParams(
+  row: Readonly<Row>,
+  idPost: string,
+  session: Readonly<Record<string, string>>,
+): ParaCrud[] {
   const v = (key: string) => toStr(row[key]);
   return [
     p('ID_COMMENTS', '', 'NUMBER', 0),
@@ -135,7 +149,10 @@ export class NewChatBloc<G> {
 
   private item(row: Row): CommentItem<G> {
     const icon = whiteIcon<G>();
-    icon.value = icon.value?.copyWith({ icon: this.likeGlyph, colorIn: commentLiked(row) ? FLAG_ON : FLAG_OFF });
+    icon.value = icon.value?.copyWith({
+      icon: this.likeGlyph,
+      colorIn: commentLiked(row) ? FLAG_ON : FLAG_OFF,
+    });
     return { row, icon };
   }
 
@@ -154,7 +171,10 @@ export class NewChatBloc<G> {
     });
     if (this.disposed || seq !== this.readSeq) return;
     if (!result.ok) {
-      (this.deps.log ?? console.log)('err finData:', result.kind === 'status' ? result.status : result.message);
+      (this.deps.log ?? console.log)(
+        'err finData:',
+        result.kind === 'status' ? result.status : result.message,
+      );
       const message = result.kind === 'status' ? `Lỗi hệ thống${result.status}` : result.message;
       this.state = { kind: 'error', message };
       this.emit();
@@ -201,7 +221,8 @@ export class NewChatBloc<G> {
       this.show();
       return;
     }
-    if (result.kind === 'accepted' || result.kind === 'refused') this.deps.showError(result.text || SEND_FAILED);
+    if (result.kind === 'accepted' || result.kind === 'refused')
+      this.deps.showError(result.text || SEND_FAILED);
     else this.deps.showError(`${SEND_FAILED}: ${result.text}`);
   }
 
@@ -209,7 +230,8 @@ export class NewChatBloc<G> {
   select(item: CommentItem<G>): void {
     if (this.selected === item) return;
     const before = this.selected;
-    if (before) before.icon.value = before.icon.value?.copyWith({ isActive: toStr(before.row.SLT) === 'true' });
+    if (before)
+      before.icon.value = before.icon.value?.copyWith({ isActive: toStr(before.row.SLT) === 'true' });
     this.selected = item;
     item.icon.value = item.icon.value?.copyWith({ isActive: true });
   }

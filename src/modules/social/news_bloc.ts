@@ -145,7 +145,10 @@ export class NewsBloc<G> implements SearchHost {
     if (!result.ok) {
       const what = result.kind === 'status' ? result.status : result.message;
       (this.deps.log ?? console.log)('err finData:', what);
-      this.state = { kind: 'error', message: result.kind === 'status' ? FIND_ERR + result.status : result.message };
+      this.state = {
+        kind: 'error',
+        message: result.kind === 'status' ? FIND_ERR + result.status : result.message,
+      };
     } else {
       this.state = { kind: 'ready', posts: cardControls(result.rows, this.glyphs) };
     }

@@ -34,7 +34,15 @@ const likeText = (count: unknown) => ' ' + toStr(count);
 /** An empty card controller on the card's white. */
 export function whiteIcon<G>(): IconController<G> {
   return new IconController<G>(
-    new AttrWidget<G>({ isActive: false, icon: undefined, colorOut: PILL_FILL, colorIn: undefined, isOn: false, text: undefined, hide: false }),
+    new AttrWidget<G>({
+      isActive: false,
+      icon: undefined,
+      colorOut: PILL_FILL,
+      colorIn: undefined,
+      isOn: false,
+      text: undefined,
+      hide: false,
+    }),
   );
 }
 
@@ -54,13 +62,19 @@ export class PostCardControls<G> {
     private readonly glyphs: CardGlyphs<G>,
   ) {
     const grey = { colorIn: FLAG_OFF };
-    this.like.value = this.like.value?.copyWith({ icon: glyphs.like, colorIn: postLiked(row) ? FLAG_ON : FLAG_OFF });
+    this.like.value = this.like.value?.copyWith({
+      icon: glyphs.like,
+      colorIn: postLiked(row) ? FLAG_ON : FLAG_OFF,
+    });
     this.tag.value = this.tag.value?.copyWith({
       icon: glyphs.tag,
       colorIn: toStr(row.TAGS) === 'true' ? FLAG_ON : FLAG_OFF,
     });
     this.likeCount.value = this.likeCount.value?.copyWith({ ...grey, text: likeText(row.COUNT_LIKES) });
-    this.commCount.value = this.commCount.value?.copyWith({ ...grey, text: toStr(row.COUNT_CM) + ' Bình luận' });
+    this.commCount.value = this.commCount.value?.copyWith({
+      ...grey,
+      text: toStr(row.COUNT_CM) + ' Bình luận',
+    });
     this.shareCount.value = this.shareCount.value?.copyWith({
       ...grey,
       text: toStr(row.COUNT_SHARE) + ' Chia sẻ',
@@ -72,7 +86,10 @@ export class PostCardControls<G> {
   }
 
   private showLike(state: LikeState, countText: unknown): void {
-    this.like.value = this.like.value?.copyWith({ icon: this.glyphs.like, colorIn: state.liked ? FLAG_ON : FLAG_OFF });
+    this.like.value = this.like.value?.copyWith({
+      icon: this.glyphs.like,
+      colorIn: state.liked ? FLAG_ON : FLAG_OFF,
+    });
     this.likeCount.value = this.likeCount.value?.copyWith({ text: likeText(countText) });
   }
 

@@ -59,7 +59,9 @@ function open(
       close: (result) => closed.push(result),
       readFiles: (sql) => {
         reads.push(sql);
-        return Promise.resolve(storedFiles === null ? { ok: false, message: 'đứt kết nối' } : { ok: true, rows: storedFiles });
+        return Promise.resolve(
+          storedFiles === null ? { ok: false, message: 'đứt kết nối' } : { ok: true, rows: storedFiles },
+        );
       },
       session: () => SESSION,
       log: () => {},
@@ -74,7 +76,10 @@ function open(
     reads,
     sent: (proc: string) =>
       calls(proc).map((c) =>
-        (JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[]).map((p) => [p.fields, p.values]),
+        (JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[]).map((p) => [
+          p.fields,
+          p.values,
+        ]),
       ),
     files: (proc: string) => calls(proc).map((c) => c.fields.p_file),
     toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content] as const),
@@ -116,8 +121,14 @@ describe('post form', () => {
         ['ID_PEO_CRUD', '12'],
       ],
     ]);
-    const file = JSON.parse(f.files(CRUD)[0] ?? '[]') as { table: string; column: string; fileContent: string }[];
-    expect(file.map((p) => [p.table, p.column, p.fileContent])).toEqual([['FILE_POST_FB', 'FILES', 'iVBORw0K']]);
+    const file = JSON.parse(f.files(CRUD)[0] ?? '[]') as {
+      table: string;
+      column: string;
+      fileContent: string;
+    }[];
+    expect(file.map((p) => [p.table, p.column, p.fileContent])).toEqual([
+      ['FILE_POST_FB', 'FILES', 'iVBORw0K'],
+    ]);
     expect(f.toasts()).toContainEqual(['success', 'Thành công', 'Bản ghi được thêm mới!']);
     expect(f.bloc.getSnapshot().mode).toBe(StatusForm.view);
     expect(f.bloc.record.ID_POST).toBe('77');
@@ -128,7 +139,7 @@ describe('post form', () => {
     const f = open({ record: POST }, { [CRUD]: ok('OK41') });
     await settle();
     expect(f.reads).toEqual([
-      "SELECT ID_FILE, COLUMN_NAME, FILE_NAME, FILE_CONTENT FROM FILE_POST_FB WHERE TO_CHAR(ID_PARENT) = TO_CHAR(41) ORDER BY COLUMN_NAME, ID_FILE",
+      'SELECT ID_FILE, COLUMN_NAME, FILE_NAME, FILE_CONTENT FROM FILE_POST_FB WHERE TO_CHAR(ID_PARENT) = TO_CHAR(41) ORDER BY COLUMN_NAME, ID_FILE',
     ]);
     f.bloc.edit();
     f.bloc.onText('COMMENTS', 'Bài đã sửa');
@@ -178,8 +189,18 @@ describe('post form', () => {
   });
 
   it.each([
-    ['a 500 refusal shows its message', { status: 500, json: { success: 0, error_message: 'Bài có bình luận' } }, ['error', 'Xóa', 'Bài có bình luận'], []],
-    ['a 500 success deletes', { status: 500, json: { success: 1, data: 'OK41' } }, ['success', 'Thành công', 'Dữ liệu đã được xóa!'], ['CRUD']],
+    [
+      'a 500 refusal shows its message',
+      { status: 500, json: { success: 0, error_message: 'Bài có bình luận' } },
+      ['error', 'Xóa', 'Bài có bình luận'],
+      [],
+    ],
+    [
+      'a 500 success deletes',
+      { status: 500, json: { success: 1, data: 'OK41' } },
+      ['success', 'Thành công', 'Dữ liệu đã được xóa!'],
+      ['CRUD'],
+    ],
   ])('delete: %s', async (_n, reply, toast, closed) => {
     const f = open({ record: POST }, { [DEL]: reply as StubReply });
     await settle();
