@@ -392,6 +392,17 @@ export function decode(args: readonly SqlValue[]): SqlValue {
   return result === null || result === undefined ? '' : result;
 }
 
+/** Oracle's INSTR(text, part, start): 1-based, 0 when not found; a negative start counts from the end. */
+export function instrFrom(text: SqlValue, part: SqlValue, start: SqlValue): number | null {
+  if (text === null || part === null || start === null) return null;
+  const hay = String(text);
+  const needle = String(part);
+  const from = Number(start);
+  if (!Number.isInteger(from) || from === 0) return 0;
+  if (from > 0) return hay.indexOf(needle, from - 1) + 1;
+  return hay.lastIndexOf(needle, hay.length + from) + 1;
+}
+
 /** Registers NVL, DECODE, TO_DATE, TO_CHAR, TO_NUMBER, TRUNC and SYSDATE() on a connection. */
 export function registerOracleFunctions(db: Database.Database, now: () => Date): void {
   db.function('SYSDATE', () => sysdate(now()));
@@ -400,6 +411,10 @@ export function registerOracleFunctions(db: Database.Database, now: () => Date):
     return trunc(args[0] ?? null, args[1]);
   });
   db.function('NVL', { deterministic: true }, (a: SqlValue, b: SqlValue) => nvl(a, b));
+  // Oracle's INSTR with a start position; a negative one searches backwards from the end (the last word).
+  db.function('INSTR', { deterministic: true }, (text: SqlValue, part: SqlValue, start: SqlValue) =>
+    instrFrom(text, part, start),
+  );
   db.function('DECODE', { deterministic: true, varargs: true }, (...args: SqlValue[]) => decode(args));
   db.function('TO_DATE', { varargs: true }, (...args: SqlValue[]) => {
     const [value, format] = args;

@@ -59,6 +59,9 @@ if (chatRoom.status !== 0) process.exit(chatRoom.status ?? 1);
 // The chat lists: 5,000 contacts mapped, split by unit and filtered; 5,000 rooms mapped and filtered.
 const chatLists = spawnSync('npx', ['tsx', 'bench/chat_lists.bench.ts'], { stdio: 'inherit' });
 if (chatLists.status !== 0) process.exit(chatLists.status ?? 1);
+// The news feed: a 5,000-post reply with pictures decoded, its pictures checked and its card controllers built.
+const socialFeed = spawnSync('npx', ['tsx', 'bench/social_feed.bench.ts'], { stdio: 'inherit' });
+if (socialFeed.status !== 0) process.exit(socialFeed.status ?? 1);
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

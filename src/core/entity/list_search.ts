@@ -26,6 +26,17 @@ export type SearchField =
   | { readonly kind: 'treeCheck'; readonly key: SearchKey; readonly controller: TreeCheController }
   | { readonly kind: 'picker'; readonly key: SearchKey; readonly controller: LovController };
 
+/**
+ * What the search page needs of its list: the description's search keys, the filter values and the read.
+ * The generic list bloc is one; a screen with its own loader (the news feed) can be another.
+ */
+export type SearchHost = Pick<
+  FinDataEvent,
+  'objParent' | 'labels' | 'search' | 'setSearch' | 'description'
+> & {
+  findData(args?: { readonly toast?: boolean }): Promise<void>;
+};
+
 export interface ListSearchDeps {
   /** Free SQL of the value lists (`ctrUI.findSQL`): rows, or the empty list on any failure. */
   readonly findSQL: (sql: string) => Promise<Row[]>;
@@ -101,7 +112,7 @@ export class ListSearch {
   private disposed = false;
 
   constructor(
-    private readonly bloc: FinDataEvent,
+    private readonly bloc: SearchHost,
     private readonly deps: ListSearchDeps,
   ) {
     const fields: SearchField[] = [];

@@ -27,6 +27,11 @@ vi.mock('@/modules/home/notifications/SysNotification', () => ({
     return <p data-testid="notifications-stub">notifications</p>;
   },
 }));
+// The feed has its own tests: here it stands as a page with the feed's way back.
+vi.mock('@/modules/home/FeedPage', async () => {
+  const { ComingPage } = await import('./ComingPage');
+  return { LazyHomeSocial: () => <ComingPage title="Facebook" backAnimation="feed" /> };
+});
 
 beforeAll(() => preloadRoute('/sys_home_quv'), 20_000);
 

@@ -22,6 +22,7 @@ import { NavigatorBus } from './navigator_bus';
 import SysNotificationList from './notifications/SysNotification';
 import { chatBackToHome, ComingPage } from './ComingPage';
 import { useStreamValue } from './useStreamValue';
+import { LazyHomeSocial } from './FeedPage';
 
 // The chat home comes in the chat area's chunk, on the first visit of its page.
 const HomeChat = lazy(() => import('@/modules/chat/lists/HomeChat'));
@@ -102,7 +103,7 @@ export default function SysHomeQuv({ mode }: SysHomeQuvProps): ReactElement {
           <ChatPage />
         </PageSlot>
         <PageSlot index={2} page={page}>
-          <ComingPage title="Facebook" backAnimation="feed" />
+          <LazyHomeSocial />
         </PageSlot>
         <PageSlot index={3} page={page}>
           <SysNotificationList />
