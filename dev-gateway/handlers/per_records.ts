@@ -32,6 +32,27 @@ export interface Column {
   readonly derived?: boolean;
 }
 
+/** Column builders of the record packages: a text (250 long unless told), a number, a day. */
+export const textColumn = (name: string, caption: string, maxLength = 250, required = false): Column => ({
+  name,
+  kind: 'text',
+  caption,
+  maxLength,
+  ...(required ? { required } : {}),
+});
+export const numberColumn = (name: string, caption: string, required = false): Column => ({
+  name,
+  kind: 'number',
+  caption,
+  ...(required ? { required } : {}),
+});
+export const dayColumn = (name: string, caption: string, required = false): Column => ({
+  name,
+  kind: 'date',
+  caption,
+  ...(required ? { required } : {}),
+});
+
 export interface Lookup {
   readonly column: string;
   /** A LEFT JOIN whose alias the text expression names; fixed SQL, no values. */

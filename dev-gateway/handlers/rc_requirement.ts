@@ -17,6 +17,9 @@ import {
   searchNumber,
   searchText,
   textFilter,
+  dayColumn,
+  numberColumn,
+  textColumn,
 } from './per_records.ts';
 
 export const RC_REQUIREMENT_TABLE = 'RC_REQUIREMENT';
@@ -27,25 +30,9 @@ const SEX_TYPE = 11;
 
 const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10'] as const;
 
-const text = (name: string, caption: string, maxLength = 250, required = false): Column => ({
-  name,
-  kind: 'text',
-  caption,
-  maxLength,
-  ...(required ? { required } : {}),
-});
-const num = (name: string, caption: string, required = false): Column => ({
-  name,
-  kind: 'number',
-  caption,
-  ...(required ? { required } : {}),
-});
-const day = (name: string, caption: string, required = false): Column => ({
-  name,
-  kind: 'date',
-  caption,
-  ...(required ? { required } : {}),
-});
+const text = textColumn;
+const num = numberColumn;
+const day = dayColumn;
 
 /** What the form sends, less the id and who saves; the six texts the form keeps to itself never arrive. */
 const COLUMNS: readonly Column[] = [

@@ -17,6 +17,9 @@ import {
   searchNumber,
   searchText,
   textFilter,
+  dayColumn,
+  numberColumn,
+  textColumn,
 } from './per_records.ts';
 import { RC_REQUIREMENT_TABLE } from './rc_requirement.ts';
 
@@ -33,25 +36,9 @@ export const RC_LIST_TYPE = {
   NATIONALITY: 4503,
 } as const;
 
-const text = (name: string, caption: string, maxLength = 250, required = false): Column => ({
-  name,
-  kind: 'text',
-  caption,
-  maxLength,
-  ...(required ? { required } : {}),
-});
-const num = (name: string, caption: string, required = false): Column => ({
-  name,
-  kind: 'number',
-  caption,
-  ...(required ? { required } : {}),
-});
-const day = (name: string, caption: string, required = false): Column => ({
-  name,
-  kind: 'date',
-  caption,
-  ...(required ? { required } : {}),
-});
+const text = textColumn;
+const num = numberColumn;
+const day = dayColumn;
 
 /** What the candidate form sends, less the id and who saves. The photo is a long base64 text. */
 const CANDIDATE_COLUMNS: readonly Column[] = [

@@ -8,7 +8,6 @@ import { VALUE_LIST_SCHEMA } from '../per_records_demo.ts';
 import { GatewayError, isPlainObject, paraCrudValues, parseParaCrud, textRow } from '../protocol.ts';
 import { failReply, onRead, onWrite, rowsReply, type HandlerArea } from '../registry.ts';
 import {
-  type Column,
   createTable,
   type Entity,
   type Filter,
@@ -22,6 +21,9 @@ import {
   searchText,
   selectSql,
   textFilter,
+  dayColumn,
+  numberColumn,
+  textColumn,
 } from './per_records.ts';
 
 export const TRAINING_TYPE = 4602;
@@ -29,25 +31,9 @@ export const PLAN_TYPE = 4603;
 export const JOINT_LEVEL_TYPE = 4604;
 export const TR_STATUS_TYPE = 4605;
 
-const text = (name: string, caption: string, maxLength = 250, required = false): Column => ({
-  name,
-  kind: 'text',
-  caption,
-  maxLength,
-  ...(required ? { required } : {}),
-});
-const num = (name: string, caption: string, required = false): Column => ({
-  name,
-  kind: 'number',
-  caption,
-  ...(required ? { required } : {}),
-});
-const day = (name: string, caption: string, required = false): Column => ({
-  name,
-  kind: 'date',
-  caption,
-  ...(required ? { required } : {}),
-});
+const text = textColumn;
+const num = numberColumn;
+const day = dayColumn;
 
 const none: Filter = { where: [], params: [] };
 const joinFilters = (...filters: Filter[]): Filter => ({

@@ -14,6 +14,7 @@ import type { FormHookHost, FormInstanceHooks } from '@/core/entity/form_contrac
 import { linkFrom } from '@/core/entity/link_map';
 import { isNull, strDouble, toStr } from '@/core/values/convert';
 import { dateSearch } from '@/core/values/date_text';
+import { block, date, line, whole } from '../form_fields';
 
 export const FORM_NAME = 'Thông tin ứng viên';
 export const RC_CANDIDATES_ROUTE = '/rc_candidates_mv';
@@ -71,8 +72,6 @@ export const setLinkT10256 = linkFrom([
 
 // --- the form's fields ------------------------------------------------------------------------------
 
-type Extra = Partial<Pick<FormField, 'required'>>;
-
 const combo = (key: string, caption: string, panel: number): FormField => ({
   key,
   kind: 'combobox',
@@ -80,43 +79,6 @@ const combo = (key: string, caption: string, panel: number): FormField => ({
   isRead: false,
   panel,
   lov: { sql: LOVS[key as keyof typeof LOVS] },
-});
-const line = (key: string, caption: string, panel: number, more: Extra = {}): FormField => ({
-  key,
-  kind: 'text',
-  caption,
-  isRead: false,
-  panel,
-  minLines: 1,
-  maxLines: 5,
-  ...more,
-});
-const block = (key: string, caption: string, panel: number): FormField => ({
-  key,
-  kind: 'text',
-  caption,
-  isRead: false,
-  panel,
-  multiline: true,
-  minLines: 15,
-  maxLines: 250,
-  height: 100,
-});
-const whole = (key: string, caption: string, panel: number): FormField => ({
-  key,
-  kind: 'number',
-  caption,
-  isRead: false,
-  panel,
-  decimals: 0,
-});
-const date = (key: string, caption: string, panel: number, more: Extra = {}): FormField => ({
-  key,
-  kind: 'date',
-  caption,
-  isRead: false,
-  panel,
-  ...more,
 });
 
 const required = { required: true } as const;

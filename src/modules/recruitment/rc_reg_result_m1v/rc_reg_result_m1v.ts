@@ -15,6 +15,7 @@ import type { LinkMap } from '@/core/entity/link_map';
 import { isSqlNumber, sql, sqlNumber } from '@/core/sql_safe';
 import { toStr } from '@/core/values/convert';
 import { dateSearch, dateToStr } from '@/core/values/date_text';
+import { block, date, line, whole } from '../form_fields';
 
 export const FORM_NAME = 'Thực hiện tuyển dụng';
 export const RC_REG_RESULT_ROUTE = '/rc_reg_result_m1v';
@@ -69,8 +70,6 @@ export function viewIdCandidate(map: Readonly<Record<string, unknown>> | undefin
 
 // --- the form's fields ------------------------------------------------------------------------------
 
-type Extra = Partial<Pick<FormField, 'required'>>;
-
 const combo = (key: keyof typeof LOVS, caption: string, panel: number): FormField => ({
   key,
   kind: 'combobox',
@@ -78,42 +77,6 @@ const combo = (key: keyof typeof LOVS, caption: string, panel: number): FormFiel
   isRead: false,
   panel,
   lov: { sql: LOVS[key] },
-});
-const line = (key: string, caption: string, panel: number): FormField => ({
-  key,
-  kind: 'text',
-  caption,
-  isRead: false,
-  panel,
-  minLines: 1,
-  maxLines: 5,
-});
-const block = (key: string, caption: string, panel: number): FormField => ({
-  key,
-  kind: 'text',
-  caption,
-  isRead: false,
-  panel,
-  multiline: true,
-  minLines: 15,
-  maxLines: 250,
-  height: 100,
-});
-const whole = (key: string, caption: string, panel: number): FormField => ({
-  key,
-  kind: 'number',
-  caption,
-  isRead: false,
-  panel,
-  decimals: 0,
-});
-const date = (key: string, caption: string, panel: number, more: Extra = {}): FormField => ({
-  key,
-  kind: 'date',
-  caption,
-  isRead: false,
-  panel,
-  ...more,
 });
 const toggle = (key: string, caption: string, panel: number): FormField => ({
   key,

@@ -16,6 +16,7 @@ import { labelOf } from '@/core/labels';
 import { toStr } from '@/core/values/convert';
 import { dateSearch } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
+import { block, date, line, whole, type Extra } from '../form_fields';
 
 export const FORM_NAME = 'Yêu cầu tuyển dụng';
 export const RC_REQUIREMENT_ROUTE = '/rc_requirement_m1v';
@@ -109,8 +110,6 @@ export const CHECKS = Object.freeze({
   TO_AGE: range('TO_AGE', 18, 55, 'BETW', '18 - 55'),
 });
 
-type Extra = Partial<Pick<FormField, 'required' | 'check' | 'isRead' | 'resets'>>;
-
 const combo = (key: string, caption: string, sql: string, panel: number, more: Extra = {}): FormField => ({
   key,
   kind: 'combobox',
@@ -118,45 +117,6 @@ const combo = (key: string, caption: string, sql: string, panel: number, more: E
   isRead: false,
   panel,
   lov: { sql },
-  ...more,
-});
-const line = (key: string, caption: string, panel: number, more: Extra = {}): FormField => ({
-  key,
-  kind: 'text',
-  caption,
-  isRead: false,
-  panel,
-  minLines: 1,
-  maxLines: 5,
-  ...more,
-});
-const block = (key: string, caption: string, panel: number, more: Extra = {}): FormField => ({
-  key,
-  kind: 'text',
-  caption,
-  isRead: false,
-  panel,
-  multiline: true,
-  minLines: 15,
-  maxLines: 250,
-  height: 100,
-  ...more,
-});
-const whole = (key: string, caption: string, panel: number, more: Extra = {}): FormField => ({
-  key,
-  kind: 'number',
-  caption,
-  isRead: false,
-  panel,
-  decimals: 0,
-  ...more,
-});
-const date = (key: string, caption: string, panel: number, more: Extra = {}): FormField => ({
-  key,
-  kind: 'date',
-  caption,
-  isRead: false,
-  panel,
   ...more,
 });
 const toggle = (key: string, caption: string, panel: number): FormField => ({
