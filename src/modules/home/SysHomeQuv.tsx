@@ -20,7 +20,7 @@ import { countEV } from './count_event';
 import HomePage from './HomePage';
 import { NavigatorBus } from './navigator_bus';
 import SysNotificationList from './notifications/SysNotification';
-import { chatBackToHome, ComingPage } from './ComingPage';
+import { chatBackToHome } from './ComingPage';
 import { useStreamValue } from './useStreamValue';
 import { LazyHomeSocial } from './FeedPage';
 
