@@ -66,7 +66,7 @@ describe('chat lists', () => {
     const an = await rooms('101');
     expect(pick(an, 'ID_NHOM', 'SO_TV')).toContainEqual({ ID_NHOM: 1, SO_TV: 3 });
     // The one who left is not among the room's faces either.
-    const faces = an.find((r) => r.ID_NHOM === 1) as Record<string, unknown>;
+    const faces = an.find((r) => Number(r.ID_NHOM) === 1) as Record<string, unknown>;
     expect(faces.AVT4).toBeNull();
 
     await gw.exec("UPDATE nhom_chat SET huy = 'true', ngay_huy = SYSDATE WHERE id_nhom = 1");
