@@ -1,0 +1,101 @@
+import type { Browser, Page } from '@playwright/test';
+import { animationsDone, expect, test } from './fixtures';
+import { signIn } from './sign_in';
+
+// A 1x1 PNG, sent as a picture message.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function secondUser(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  return { context, page: await context.newPage() };
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Nhắn tin' }).click();
+  await expect(page.getByTestId('home-chat')).toBeVisible();
+}
+
+const chatTab = (page: Page, name: string) =>
+  page.getByTestId('home-chat').getByRole('tab', { name: new RegExp(name) });
+const room = (page: Page) => page.locator('[data-route="ChatScreen"]');
+const rows = (page: Page) => room(page).getByTestId('chat-row');
+const field = (page: Page) => room(page).getByRole('textbox');
+
+/** Opens the colleague's room from the contacts, whichever unit tab lists them. */
+async function openContact(page: Page, personId: string): Promise<void> {
+  await chatTab(page, 'Danh bạ').click();
+  const contacts = page.getByTestId('contact-list');
+  const all = page.getByRole('button', { name: /^Tất cả - \d+$/ });
+  const own = page.getByRole('button', { name: /^\d+ - Phòng Tôi$/ });
+  await expect(all).toBeVisible();
+  await own.click();
+  await expect(own).toHaveAttribute('aria-pressed', 'true');
+  if ((await contacts.locator(`[data-person="${personId}"]`).count()) === 0) {
+    await all.click();
+    await expect(all).toHaveAttribute('aria-pressed', 'true');
+  }
+  await contacts.locator(`[data-person="${personId}"]`).click();
+  await expect(room(page).getByTestId('chat-title')).toBeVisible();
+  await animationsDone(page);
+}
+
+test.describe('chat across the lists, the room and the groups', () => {
+  test('two colleagues open each other in the contacts and chat live; the badge falls when the room closes', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, 'nhanvien');
+    await openChat(page);
+    const other = await secondUser(browser, baseURL);
+    const binh = other.page;
+    await signIn(binh, 'quanly');
+    await openChat(binh);
+
+    await openContact(page, '102');
+    await expect(room(page).getByTestId('chat-title')).toHaveText('Trần Thị Bình');
+    await openContact(binh, '101');
+    // The found room keeps its stored title on the partner's side, so only the entry is checked.
+    await expect(rows(page).getByText('Trần Thị Bình - Vào phòng Chat').first()).toBeVisible();
+
+    // Typing shows on the other side, then the message.
+    const hello = `Chào chị ${test.info().repeatEachIndex}`;
+    await field(page).click();
+    await field(page).pressSequentially(hello);
+    await expect(room(binh).getByTestId('chat-typing')).toBeVisible();
+    await room(page).getByRole('button', { name: 'Gửi' }).click();
+    await expect(rows(binh).getByText(hello, { exact: true })).toBeVisible();
+    await expect(room(binh).getByTestId('chat-typing')).toHaveCount(0);
+
+    // A picture.
+    const chooser = binh.waitForEvent('filechooser');
+    await room(binh).getByRole('button', { name: 'Gửi ảnh' }).click();
+    await (await chooser).setFiles({ name: 'ho_so.png', mimeType: 'image/png', buffer: PNG });
+    await expect(rows(page).getByAltText('ho_so.png').last()).toBeVisible();
+
+    // A reply, then a heart on it.
+    const answer = `Dạ chào em ${test.info().repeatEachIndex}`;
+    await rows(binh).filter({ hasText: hello }).click({ button: 'right' });
+    await binh.getByRole('button', { name: 'Trả lời' }).click();
+    await field(binh).fill(answer);
+    await room(binh).getByRole('button', { name: 'Gửi' }).click();
+    const reply = rows(page).filter({ hasText: answer });
+    await expect(reply.getByTestId('chat-quote')).toContainText(hello);
+    await reply.getByTestId('chat-heart').click();
+    await expect(rows(binh).filter({ hasText: answer }).getByTestId('chat-reaction-count')).toHaveText('1');
+
+    // Leaving the room resets its unread count: no badge on its row nor on the tab.
+    await room(page).getByRole('button', { name: 'Quay lại' }).click();
+    await expect(room(page)).toHaveCount(0);
+    await chatTab(page, 'Tin nhắn').click();
+    const pair = page.getByTestId('room-list').locator('[data-room="-101102"]');
+    await expect(pair).toBeVisible();
+    await expect(pair.getByTestId('room-badge')).toHaveCount(0);
+    await expect(page.getByTestId('chat-badge')).toHaveCount(0);
+    await other.context.close();
+  });
+});
