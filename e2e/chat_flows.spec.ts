@@ -98,4 +98,60 @@ test.describe('chat across the lists, the room and the groups', () => {
     await expect(page.getByTestId('chat-badge')).toHaveCount(0);
     await other.context.close();
   });
+
+  test('a group is created from the group list, renamed, given a member and left from its settings', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, 'nhanvien');
+    await openChat(page);
+    await chatTab(page, 'Nhóm').click();
+    const list = page.locator('[data-route="NhomChatvList"]');
+    const name = `Nhóm O'Neil ${test.info().repeatEachIndex}`;
+
+    await list.getByRole('button', { name: 'Tạo nhóm mới' }).click();
+    const form = page.locator('[data-route="NhomChatvForm"]');
+    await form.getByRole('textbox', { name: 'Tên nhóm' }).fill(name);
+    // Bình is in the user's own unit.
+    await form.getByRole('switch', { name: 'Kh/Ph Tôi' }).check();
+    await form.getByRole('checkbox', { name: 'Trần Thị Bình' }).check();
+    const saved = page.waitForResponse((r) => (r.request().postData() ?? '').includes('PKG_CHAT.LUU_NHOM'));
+    await form.getByRole('button', { name: 'Tạo nhóm' }).click();
+    await saved;
+    await expect(form).toHaveCount(0);
+    const row = list.getByTestId('group-row').filter({ hasText: name });
+    await expect(row).toBeVisible();
+
+    // The room's app bar opens the settings: rename, with the quote kept.
+    await row.click();
+    await expect(room(page).getByTestId('chat-title')).toBeVisible();
+    await animationsDone(page);
+    await room(page).getByRole('button', { name: 'Tùy chọn nhóm' }).click();
+    const head = page.locator('[data-route="NhomChatvHead"]');
+    await expect(head.getByTestId('group-name')).toHaveText(name);
+    await head.getByRole('button', { name: 'Đổi tên nhóm' }).click();
+    const renamed = `${name} mới`;
+    const dialog = page.getByRole('dialog', { name: 'Đặt tên nhóm' });
+    await dialog.getByRole('textbox', { name: 'Tên nhóm' }).fill(renamed);
+    await dialog.getByRole('button', { name: 'Lưu' }).click();
+    await expect(head.getByTestId('group-name')).toHaveText(renamed);
+
+    // A member: the count on the settings page follows.
+    await expect(head.getByText('Danh sách thành viên (2)')).toBeVisible();
+    await head.getByText('Thêm thành viên', { exact: true }).click();
+    const add = page.locator('[data-route="ThemThanhVien"]');
+    await add.getByRole('checkbox', { name: 'Lê Hoàng Cường' }).check();
+    const added = page.waitForResponse((r) => (r.request().postData() ?? '').includes('PKG_CHAT.THEM_THANH_VIEN'));
+    await add.getByRole('button', { name: 'Thêm vào nhóm' }).click();
+    await added;
+    await expect(add).toHaveCount(0);
+    await expect(head.getByText('Danh sách thành viên (3)')).toBeVisible();
+
+    // Leaving closes the settings and the room; the group is gone from the list.
+    await head.getByText('Rời nhóm', { exact: true }).click();
+    await page.getByRole('button', { name: 'Rời nhóm', exact: true }).last().click();
+    await expect(head).toHaveCount(0);
+    await expect(room(page)).toHaveCount(0);
+    await expect(list.getByTestId('group-row').filter({ hasText: renamed })).toHaveCount(0);
+  });
 });
