@@ -154,4 +154,47 @@ test.describe('chat across the lists, the room and the groups', () => {
     await expect(room(page)).toHaveCount(0);
     await expect(list.getByTestId('group-row').filter({ hasText: renamed })).toHaveCount(0);
   });
+
+  test('a message is forwarded to two people, each finding it in their room with the sender', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, 'nhanvien');
+    await openChat(page);
+    await openContact(page, '102');
+    const text = `Lịch họp giao ban ${test.info().repeatEachIndex}`;
+    await field(page).fill(text);
+    await room(page).getByRole('button', { name: 'Gửi' }).click();
+    const message = rows(page).filter({ hasText: text });
+    await expect(message).toBeVisible();
+
+    await message.click({ button: 'right' });
+    await page.getByRole('button', { name: 'Chuyển tiếp' }).click();
+    const forward = page.locator('[data-route="ForwardChat"]');
+    await expect(forward.getByRole('button', { name: 'Gửi' })).toBeDisabled();
+    for (const name of ['Lê Hoàng Cường', 'Phạm Thu Dung']) {
+      await forward.getByRole('textbox').first().fill(name);
+      await forward.getByRole('checkbox', { name }).check();
+    }
+    await expect(forward.getByRole('list', { name: 'Đã chọn' }).getByRole('listitem')).toHaveCount(2);
+    let forwards = 0;
+    page.on('response', (r) => {
+      if ((r.request().postData() ?? '').includes('PKG_CHAT.FORWARD')) forwards += 1;
+    });
+    await forward.getByRole('button', { name: 'Gửi' }).click();
+    await expect(page.getByText('Chuyển tiếp thành công!')).toBeVisible();
+    expect(forwards).toBe(2);
+
+    // Each recipient finds it in the room with the sender.
+    for (const user of ['nhansu', 'chuyenvien']) {
+      const other = await secondUser(browser, baseURL);
+      await signIn(other.page, user);
+      await openChat(other.page);
+      await openContact(other.page, '101');
+      await expect(rows(other.page).getByText(text).first()).toBeVisible();
+      await other.context.close();
+    }
+  });
 });
