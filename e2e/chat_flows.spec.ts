@@ -197,4 +197,21 @@ test.describe('chat across the lists, the room and the groups', () => {
       await other.context.close();
     }
   });
+
+  test('a sideways swipe turns the chat home to the contacts, the bar keeping its tab', async ({ page }) => {
+    await signIn(page, 'nhanvien');
+    await openChat(page);
+    await expect(page.getByTestId('room-list').getByTestId('room-row').first()).toBeVisible();
+    await animationsDone(page);
+    await page.mouse.move(320, 500);
+    await page.mouse.down();
+    await page.mouse.move(200, 505, { steps: 4 });
+    await page.mouse.move(60, 510, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.getByTestId('contact-list')).toBeVisible();
+    await expect(chatTab(page, 'Tin nhắn')).toHaveAttribute('aria-selected', 'true');
+    await chatTab(page, 'Danh bạ').click();
+    await expect(chatTab(page, 'Danh bạ')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('contact-list')).toBeVisible();
+  });
 });
