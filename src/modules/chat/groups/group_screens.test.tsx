@@ -433,7 +433,8 @@ describe('group list', () => {
     const hub = createMemoryChatHub();
     connectChannel(Glb.server, hub.connect('12'));
     const join = vi.spyOn(Glb.server, 'jointChat');
-    open({}, () => <NhomChatvList />, 'NhomChatvList');
+    // The room it enters loads its messages.
+    open({ 'PKG_CHAT.P_FIND_CONTENT': { json: [] } }, () => <NhomChatvList />, 'NhomChatvList');
     await settle();
     expect(screen.getAllByTestId('group-row')).toHaveLength(2);
     expect(screen.getByText('9+')).toBeTruthy();
