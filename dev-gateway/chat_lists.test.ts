@@ -56,6 +56,25 @@ describe('chat lists', () => {
     ).toEqual([]);
   });
 
+  it('leaves out the rooms the person left and the dissolved ones, and counts only the members staying', async () => {
+    const rooms = (who: string) =>
+      gw.read('PKG_CHAT.P_FIND_GRP', { ID_NGUOI_CHAT: who, S_TU_NGAY: '', S_DEN_NGAY: '' }, '/mic');
+    await gw.exec(
+      "UPDATE thanh_vien_nhom SET Is_Roi_Nhom = 'true', NGAY_ROI_NHOM = SYSDATE, ngay_sua = SYSDATE, id_nguoi_sua = 104 WHERE id_nhom_chat = 1 AND id_nguoi_chat = 104",
+    );
+    expect(pick(await rooms('104'), 'ID_NHOM')).not.toContainEqual({ ID_NHOM: 1 });
+    const an = await rooms('101');
+    expect(pick(an, 'ID_NHOM', 'SO_TV')).toContainEqual({ ID_NHOM: 1, SO_TV: 3 });
+    // The one who left is not among the room's faces either.
+    const faces = an.find((r) => Number(r.ID_NHOM) === 1) as Record<string, unknown>;
+    expect(faces.AVT4).toBeNull();
+
+    await gw.exec("UPDATE nhom_chat SET huy = 'true', ngay_huy = SYSDATE WHERE id_nhom = 1");
+    for (const who of ['101', '102', '103']) {
+      expect(pick(await rooms(who), 'ID_NHOM')).not.toContainEqual({ ID_NHOM: 1 });
+    }
+  });
+
   it('lists the colleagues but not the person, numbered, with unit and last name; name and unit narrow', async () => {
     const all = await gw.read('PKG_CHAT.DANH_BA', { ID_PEOPLE: '101', NAME_S: '', ID_ORG_S: '' }, '/mic');
     expect(all.length).toBeGreaterThan(3);

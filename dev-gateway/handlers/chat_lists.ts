@@ -19,7 +19,10 @@ function objectOf(data: unknown): Record<string, unknown> {
 const SORTABLE = (column: string) =>
   `substr(${column}, 7, 4) || substr(${column}, 4, 2) || substr(${column}, 1, 2) || substr(${column}, 12)`;
 
-/** The rooms the person is a member of, newest activity first. */
+// A member who left keeps the row (the leave statement marks it), so a new add can bring them back.
+const STAYING = (alias: string) => `${alias}.HUY IS NULL AND COALESCE(${alias}.IS_ROI_NHOM, 'false') <> 'true'`;
+
+/** The rooms the person is still a member of, dissolved ones left out, newest activity first. */
 export function findRooms(db: Database.Database, data: unknown): Row[] {
   const values = objectOf(data);
   const who = (toText(values.ID_NGUOI_CHAT) ?? '').trim();
@@ -32,10 +35,10 @@ export function findRooms(db: Database.Database, data: unknown): Row[] {
       `SELECT R.ID_NHOM, R.ID_NGUOI_TAO, R.TEN_NHOM, R.NGAY_TAO, R.NGAY_SUA, R.NGAY_HUY, R.ID_NGUOI_NHAN, R.ND_DANG_CHAT,
               R.THOI_GIAN_CHAT, R.TT_DANG_CHAT, R.HUY, R.ANH_DAI_DIEN, R.DS_THANH_VIEN, R.DS_TEN_TV,
               M.SO_TIN_CHUA_DOC, M.IS_TRUONG_NH, M.IS_PHO_NH,
-              (SELECT COUNT(*) FROM THANH_VIEN_NHOM T WHERE T.ID_NHOM = R.ID_NHOM AND T.HUY IS NULL) AS SO_TV
+              (SELECT COUNT(*) FROM THANH_VIEN_NHOM T WHERE T.ID_NHOM = R.ID_NHOM AND ${STAYING('T')}) AS SO_TV
          FROM NHOM_CHAT R
-         JOIN THANH_VIEN_NHOM M ON M.ID_NHOM = R.ID_NHOM AND M.ID_PEOPLE = @who AND M.HUY IS NULL
-        WHERE R.HUY IS NULL
+         JOIN THANH_VIEN_NHOM M ON M.ID_NHOM = R.ID_NHOM AND M.ID_PEOPLE = @who AND ${STAYING('M')}
+        WHERE COALESCE(R.HUY, 'false') <> 'true'
           AND (@from = '' OR ${day} >= @from)
           AND (@to = '' OR ${day} <= @to)
         ORDER BY ${SORTABLE('R.THOI_GIAN_CHAT')} DESC, R.ID_NHOM DESC`,
@@ -46,7 +49,7 @@ export function findRooms(db: Database.Database, data: unknown): Row[] {
   const pictures = db.prepare(
     `SELECT COALESCE(P.IMG_PROFILE, '') AS IMAGE, P.FULL_NAME
        FROM THANH_VIEN_NHOM T LEFT JOIN PER_PEOPLE P ON P.ID_PEOPLE = T.ID_PEOPLE
-      WHERE T.ID_NHOM = ? AND T.HUY IS NULL
+      WHERE T.ID_NHOM = ? AND ${STAYING('T')}
       ORDER BY T.ID_PEOPLE <> ?, T.ID_PEOPLE = ?, T.rowid`,
   );
   return rooms.map((room) => {

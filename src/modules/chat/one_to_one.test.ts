@@ -115,6 +115,20 @@ describe('the one-to-one room step', () => {
     expect(known.soTinChuaDoc).toBe(0);
   });
 
+  it('a "CRUD" close redraws the room list once with the session rooms, on the bus refresh', async () => {
+    const known: GroupChat = { id: -571203, tenNhom: 'Bình', soTinChuaDoc: 4 };
+    Glb.lisGroup = [known];
+    const refresh = vi.spyOn(Glb.groupEV, 'refresh');
+    const seen: GroupChat[][] = [];
+    Glb.groupEV.msgGrp.subscribe((rooms) => seen.push(rooms));
+    const { done } = run(contacts, { json: { success: 1 } }, 'CRUD');
+    await done;
+    await flush();
+    expect(refresh).toHaveBeenCalledWith(Glb.lisGroup);
+    expect(seen).toEqual([Glb.lisGroup]);
+    expect(seen[0]?.[0]?.soTinChuaDoc).toBe(0);
+  });
+
   it.each<[string, OneToOneInput, StubAnswer, object]>([
     [
       'contacts refused',

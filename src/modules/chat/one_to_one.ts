@@ -143,9 +143,7 @@ function fillRoomSave(room: GroupChat, idPeo: string): ParaCrud[] {
 
 /** The room list redraws with the room's new unread count. */
 function refreshRooms(): void {
-  const bus = Glb.groupEV as typeof Glb.groupEV & { refresh?: (rooms: GroupChat[]) => void };
-  if (typeof bus.refresh === 'function') bus.refresh(Glb.lisGroup);
-  else bus.pushRooms([...Glb.lisGroup]);
+  Glb.groupEV.refresh(Glb.lisGroup);
 }
 
 /** Finds or makes the room, joins it and shows it; on "CRUD" its unread count goes to 0. */

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GroupChat } from '@/core/chat/group_chat';
@@ -76,7 +76,7 @@ vi.mock('../one_to_one', () => ({
 }));
 vi.mock('./ChatTasksPage', () => ({ default: () => <p data-testid="tasks-stub">tasks</p> }));
 
-const { default: HomeChat } = await import('./HomeChat');
+const { default: HomeChat, swipedPage } = await import('./HomeChat');
 const { ListChat } = await import('./ListChat');
 const { ListPeopleChat } = await import('./ListPeopleChat');
 const { SetupChat } = await import('./SetupChat');
@@ -173,6 +173,43 @@ describe('HomeChat', () => {
     expect(screen.getAllByTestId('room-row')).toHaveLength(4);
     // One room load only: the list was kept, not made again.
     expect(fake.calls.filter((c) => c.procedure === 'PKG_CHAT.P_FIND_GRP')).toHaveLength(1);
+  });
+
+  it.each([
+    [0, -120, 10, 1],
+    [1, 120, -20, 0],
+    [0, 120, 0, 0],
+    [4, -120, 0, 4],
+    [0, -40, 0, 0],
+    [0, -120, 70, 0],
+  ])('from page %i a drag of %i by %i turns to page %i', (page, dx, dy, to) => {
+    expect(swipedPage(page, dx, dy)).toBe(to);
+  });
+
+  it('a swipe turns the pages, the bar keeps its tab; a tap then selects and shows', async () => {
+    fake.reply.set('PKG_CHAT.P_FIND_GRP', rows(ROOMS));
+    fake.reply.set(
+      'PKG_CHAT.DANH_BA',
+      rows([{ ORDERS: 1, ID_PEOPLE: '102', ID_ORG: '2900', FULL_NAME: 'Trần Thị Bình', ORG_NAME: 'Phòng B' }]),
+    );
+    mount(() => <HomeChat mode="app" />);
+    const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+    expect(await screen.findAllByTestId('room-row')).toHaveLength(4);
+    const pages = screen.getByTestId('chat-page-0').parentElement as HTMLElement;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(pages, { pointerId: 1, isPrimary: true, clientX: from, clientY: 300 });
+      fireEvent.pointerUp(pages, { pointerId: 1, isPrimary: true, clientX: to, clientY: 305 });
+    };
+    act(() => swipe(300, 100));
+    expect(await screen.findByText('Trần Thị Bình')).toBeInTheDocument();
+    expect(screen.getByTestId('chat-page-0')).not.toBeVisible();
+    expect(tab('Tin nhắn')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('Danh bạ')).toHaveAttribute('aria-selected', 'false');
+    act(() => swipe(100, 300));
+    expect(screen.getByTestId('chat-page-0')).toBeVisible();
+    await userEvent.setup().click(tab('Nhóm'));
+    expect(tab('Nhóm')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('chat-page-2')).toBeVisible();
   });
 });
 
