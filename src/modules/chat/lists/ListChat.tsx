@@ -4,9 +4,6 @@ import type { GroupChat } from '@/core/chat/group_chat';
 import { FinGrpChatEvent, groupsOf } from '@/core/chat/fin_grp_chat_event';
 import { TextEditingController } from '@/core/controls/text_editing_controller';
 import { Glb } from '@/core/glb';
-import { AssetIcon } from '@/kit/assets/AssetIcon';
-import { AppIconButton } from '@/kit/buttons/AppIconButton';
-import { TextSearchs } from '@/kit/controls/TextSearchs';
 import { useController } from '@/kit/controls/useControl';
 import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { useInstance } from '@/kit/instance/useInstance';
@@ -15,19 +12,16 @@ import { RefreshIndicators, useRefreshController } from '@/kit/lists/RefreshIndi
 import { ShimmerLV } from '@/kit/lists/ShimmerLV';
 import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { useNavigator, type AppNavigator } from '@/kit/navigation/route_context';
-import { AppBar, AppPage } from '@/kit/pages';
-import { argb } from '@/kit/styles/colors';
-import { widthFraction } from '@/kit/styles/metrics';
-import { chatBackToHome } from '@/modules/home/ComingPage';
+import { AppPage } from '@/kit/pages';
 import { joinRecord } from '../join_record';
 import { openChatScreen } from '../screens';
 import { listDeps } from './chat_lists_deps';
 import { faceOneToOne, filterRooms, roomBadge, roomPicture } from './list_rules';
 import { ChatSearch } from './chat_search';
-import { RoomSearchPage } from './RoomSearchPage';
+import { ChatSearchBar } from './ChatSearchBar';
 import './lists.css';
 
-export const SEARCH_HINT = 'Tìm nhân viên...';
+export { HomeButton, SEARCH_HINT } from './ChatSearchBar';
 export const CHANNEL_DOWN = 'Lỗi phát sinh, vui lòng kiểm tra kết nối!';
 
 /** Sets the room's unread count to 0 wherever the shared lists hold it, found by id. */
@@ -186,34 +180,12 @@ export function ListChat(): ReactElement {
   return (
     <AppPage
       appBar={
-        <AppBar
-          background={argb(0xff0b59d7)}
-          leading={<HomeButton />}
-          title={
-            <TextSearchs
-              showSearchIcon={false}
-              formName={SEARCH_HINT}
-              controller={searchBox}
-              width={widthFraction(0.62)}
-              height={40}
-              onChanged={setFilter}
-              onClear={() => setFilter('')}
-            />
-          }
-          actions={
-            <AppIconButton
-              label="Tìm kiếm"
-              onPress={() => {
-                void navigator
-                  .pushPage(() => <RoomSearchPage search={state.search} />, { name: 'ListChatSearch' })
-                  .then((result) => {
-                    if (result === 'OK') void reload();
-                  });
-              }}
-            >
-              <AssetIcon name="assets/icons/search.svg" size={22} color={argb(0xffffffff)} />
-            </AppIconButton>
-          }
+        <ChatSearchBar
+          searchBox={searchBox}
+          onFilter={setFilter}
+          search={state.search}
+          pageName="ListChatSearch"
+          onSearched={() => void reload()}
         />
       }
       bodyStyle={{ overflowY: 'hidden' }}
@@ -249,16 +221,6 @@ export function ListChat(): ReactElement {
 
 /** A row that cannot be drawn says why in its place. */
 export const rowFailure = (error: unknown): ReactElement => <div>{'ERR listItem:' + errorText(error)}</div>;
-
-export function HomeButton(): ReactElement {
-  return (
-    <AppIconButton label="Trang chủ" onPress={chatBackToHome}>
-      <span className="chat-home-button">
-        <AssetIcon name="assets/icons/ic_tab_home.svg" size={20} color={argb(0xff0b59d7)} />
-      </span>
-    </AppIconButton>
-  );
-}
 
 function RoomRow({ room, onOpen }: { room: GroupChat; onOpen: (room: GroupChat) => void }): ReactElement {
   const badge = roomBadge(room, Glb.adData.ID_PEO);

@@ -3,9 +3,6 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import type { People } from '@/core/chat/people';
 import { TextEditingController } from '@/core/controls/text_editing_controller';
 import { Glb } from '@/core/glb';
-import { AssetIcon } from '@/kit/assets/AssetIcon';
-import { AppIconButton } from '@/kit/buttons/AppIconButton';
-import { TextSearchs } from '@/kit/controls/TextSearchs';
 import { useController } from '@/kit/controls/useControl';
 import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { useInstance } from '@/kit/instance/useInstance';
@@ -15,16 +12,14 @@ import { RefreshIndicators, useRefreshController } from '@/kit/lists/RefreshIndi
 import { ShimmerLV } from '@/kit/lists/ShimmerLV';
 import { VirtualRows } from '@/kit/lists/VirtualRows';
 import { useNavigator } from '@/kit/navigation/route_context';
-import { AppBar, AppPage } from '@/kit/pages';
-import { argb } from '@/kit/styles/colors';
-import { widthFraction } from '@/kit/styles/metrics';
+import { AppPage } from '@/kit/pages';
 import { openOneToOne } from '../one_to_one';
 import { listDeps } from './chat_lists_deps';
-import { HomeButton, rowFailure, SEARCH_HINT } from './ListChat';
+import { rowFailure } from './ListChat';
 import { ListPeoChatS, type ContactsState } from './list_peo_chat_s';
 import { allTabText, filterPeople, ownTabText, unitHeaderAt } from './list_rules';
 import { ChatSearch } from './chat_search';
-import { RoomSearchPage } from './RoomSearchPage';
+import { ChatSearchBar } from './ChatSearchBar';
 import './lists.css';
 
 class ContactsPage {
@@ -108,34 +103,12 @@ export function ListPeopleChat(): ReactElement {
   return (
     <AppPage
       appBar={
-        <AppBar
-          background={argb(0xff0b59d7)}
-          leading={<HomeButton />}
-          title={
-            <TextSearchs
-              showSearchIcon={false}
-              formName={SEARCH_HINT}
-              controller={searchBox}
-              width={widthFraction(0.62)}
-              height={40}
-              onChanged={setFilter}
-              onClear={() => setFilter('')}
-            />
-          }
-          actions={
-            <AppIconButton
-              label="Tìm kiếm"
-              onPress={() => {
-                void navigator
-                  .pushPage(() => <RoomSearchPage search={page.panel} />, { name: 'ListPeopleSearch' })
-                  .then((result) => {
-                    if (result === 'OK') void fromServer();
-                  });
-              }}
-            >
-              <AssetIcon name="assets/icons/search.svg" size={22} color={argb(0xffffffff)} />
-            </AppIconButton>
-          }
+        <ChatSearchBar
+          searchBox={searchBox}
+          onFilter={setFilter}
+          search={page.panel}
+          pageName="ListPeopleSearch"
+          onSearched={() => void fromServer()}
         />
       }
       bodyStyle={{ overflowY: 'hidden', display: 'flex', flexDirection: 'column' }}

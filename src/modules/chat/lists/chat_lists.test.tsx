@@ -190,7 +190,9 @@ describe('HomeChat', () => {
     fake.reply.set('PKG_CHAT.P_FIND_GRP', rows(ROOMS));
     fake.reply.set(
       'PKG_CHAT.DANH_BA',
-      rows([{ ORDERS: 1, ID_PEOPLE: '102', ID_ORG: '2900', FULL_NAME: 'Trần Thị Bình', ORG_NAME: 'Phòng B' }]),
+      rows([
+        { ORDERS: 1, ID_PEOPLE: '102', ID_ORG: '2900', FULL_NAME: 'Trần Thị Bình', ORG_NAME: 'Phòng B' },
+      ]),
     );
     mount(() => <HomeChat mode="app" />);
     const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
