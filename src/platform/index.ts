@@ -1,6 +1,8 @@
 import type { AppInfo } from './app_version';
 import { createBrowserAppInfo, createMemoryAppInfo } from './app_version';
 import type { Biometrics } from './biometrics';
+import type { Clipboard } from './clipboard';
+import { createBrowserClipboard, createMemoryClipboard } from './clipboard';
 import { createBrowserBiometrics } from './biometrics_browser';
 import { createMemoryBiometrics } from './biometrics_memory';
 import type { Connectivity } from './connectivity';
@@ -21,6 +23,7 @@ export interface Platform {
   biometrics: Biometrics;
   connectivity: Connectivity;
   appInfo: AppInfo;
+  clipboard: Clipboard;
 }
 
 function browserPlatform(): Platform {
@@ -30,6 +33,7 @@ function browserPlatform(): Platform {
     biometrics: createBrowserBiometrics({ storage: secureStorage, rpName: SITE_NAME }),
     connectivity: createBrowserConnectivity(),
     appInfo: createBrowserAppInfo(),
+    clipboard: createBrowserClipboard(),
   };
 }
 
@@ -40,6 +44,7 @@ export function memoryPlatform(): Platform {
     biometrics: createMemoryBiometrics(),
     connectivity: createMemoryConnectivity(),
     appInfo: createMemoryAppInfo(),
+    clipboard: createMemoryClipboard(),
   };
 }
 

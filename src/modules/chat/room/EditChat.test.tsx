@@ -5,6 +5,7 @@ import { Glb } from '@/core/glb';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import type { AppNavigator } from '@/kit/navigation/route_context';
 import { appModals, OverlayHost } from '@/kit/overlay';
+import { resetPlatformForTests, setPlatformForTests } from '@/platform';
 import { EditChat, SHEET_ACTIONS, SHEET_REACTIONS } from './EditChat';
 
 const forward = vi.hoisted(() => vi.fn(() => Promise.resolve(undefined)));
@@ -28,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => appModals.closeAll());
   act(() => AppOverlay.instance.removeAll());
+  resetPlatformForTests();
 });
 
 async function pressInSheet(name: string, callback = vi.fn()) {
@@ -74,8 +76,8 @@ describe('the message sheet', () => {
   });
 
   it('copies a picture message’s file name, then reports "copy"', async () => {
-    const writeText = vi.fn(() => Promise.resolve());
-    Object.defineProperty(globalThis.navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const writeText = vi.fn(() => Promise.resolve(true));
+    setPlatformForTests({ clipboard: { writeText } });
     const callback = await pressInSheet('Sao chép');
     expect(writeText).toHaveBeenCalledWith('bang_luong.png');
     expect(AppOverlay.instance.getSnapshot().toasts.map((t) => t.content)).toEqual(['Đã copy dữ liệu!']);

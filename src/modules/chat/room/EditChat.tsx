@@ -6,6 +6,7 @@ import { toStr } from '@/core/values';
 import type { AppNavigator } from '@/kit/navigation/route_context';
 import { showModalSheet, type CloseModal } from '@/kit/overlay';
 import { argb } from '@/kit/styles';
+import { platform } from '@/platform';
 import { openForwardChat } from '../screens';
 import { ItemChat } from './ItemChat';
 
@@ -94,15 +95,6 @@ function Sheet({ message, close }: { message: ContentChat; close: CloseModal<str
   );
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The message sheet: the callback hears the word after the sheet has closed; a dismissal reports none. */
 export const EditChat = Object.freeze({
   async showEdit(
@@ -117,7 +109,7 @@ export const EditChat = Object.freeze({
     if (word === 'copy') {
       const content = toStr(message.content);
       if (content === '') return;
-      if (await copyText(content)) AppOverlay.instance.showSuccessAlert({ content: COPIED });
+      if (await platform().clipboard.writeText(content)) AppOverlay.instance.showSuccessAlert({ content: COPIED });
     }
     callback?.(word);
     if (word === 'forward') await openForwardChat(navigator, { message });
