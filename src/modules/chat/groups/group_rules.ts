@@ -3,6 +3,9 @@ import type { GroupChat } from '@/core/chat/group_chat';
 import type { People } from '@/core/chat/people';
 import { sql, sqlNumber, sqlText } from '@/core/sql_safe';
 import { isNull, toInt, toStr } from '@/core/values/convert';
+import { countBadge, filterByName, roomPicture } from '../room_rules';
+
+export { filterRooms } from '../room_rules';
 
 export const GROUP_TEXTS = Object.freeze({
   formName: 'Nhóm chat',
@@ -54,10 +57,19 @@ export function appendList(list: unknown, entries: readonly unknown[]): string {
 }
 
 /** The room's member lists with the picked people added, in pick order. */
-export function addMemberLists(room: GroupChat, picked: readonly People[]): { dsThanhVien: string; dsTenTV: string } {
+export function addMemberLists(
+  room: GroupChat,
+  picked: readonly People[],
+): { dsThanhVien: string; dsTenTV: string } {
   return {
-    dsThanhVien: appendList(room.dsThanhVien, picked.map((p) => p.idPeople)),
-    dsTenTV: appendList(room.dsTenTV, picked.map((p) => p.fullName)),
+    dsThanhVien: appendList(
+      room.dsThanhVien,
+      picked.map((p) => p.idPeople),
+    ),
+    dsTenTV: appendList(
+      room.dsTenTV,
+      picked.map((p) => p.fullName),
+    ),
   };
 }
 
@@ -81,31 +93,23 @@ export function newGroupId(data: string): number | null {
   return id > 0 ? id : null;
 }
 
-const lower = (value: unknown) => toStr(value).toLowerCase();
-
-/** Rooms whose name holds the text, any case; an empty text (or "null") keeps them all. */
-export function filterRooms(rooms: readonly GroupChat[], text: string): GroupChat[] {
-  if (isNull(text)) return [...rooms];
-  const needle = text.toLowerCase();
-  return rooms.filter((room) => !isNull(room.tenNhom) && lower(room.tenNhom).includes(needle));
-}
-
 /** People whose full name (with "-" and the code, when `withCode`) holds the text, any case. */
 export function filterPeople(people: readonly People[], text: string, withCode: boolean): People[] {
-  if (isNull(text)) return [...people];
-  const needle = text.toLowerCase();
-  return people.filter((p) => {
-    if (p.fullName === null || p.fullName === undefined) return false;
-    const hay = withCode ? `${p.fullName}-${toStr(p.code)}` : p.fullName;
-    return hay.toLowerCase().includes(needle);
-  });
+  return filterByName(people, text, (p) =>
+    p.fullName === null || p.fullName === undefined
+      ? null
+      : withCode
+        ? `${p.fullName}-${toStr(p.code)}`
+        : p.fullName,
+  );
 }
 
 /** Member rows whose FULL_NAME holds the text, any case; the unit is not searched. */
-export function filterMemberRows<R extends Readonly<Record<string, unknown>>>(rows: readonly R[], text: string): R[] {
-  if (isNull(text)) return [...rows];
-  const needle = text.toLowerCase();
-  return rows.filter((row) => typeof row.FULL_NAME === 'string' && row.FULL_NAME.toLowerCase().includes(needle));
+export function filterMemberRows<R extends Readonly<Record<string, unknown>>>(
+  rows: readonly R[],
+  text: string,
+): R[] {
+  return filterByName(rows, text, (row) => (typeof row.FULL_NAME === 'string' ? row.FULL_NAME : null));
 }
 
 /** The chosen people after a tick (appended once) or an untick (removed by person id). */
@@ -134,10 +138,7 @@ export function dissolveStatement(roomId: unknown): string {
 }
 
 /** The unread badge: none for 0 or none, the count up to 9, else "9+". */
-export function unreadBadge(count: number | null | undefined): string | null {
-  if (!count) return null;
-  return count > 9 ? '9+' : String(count);
-}
+export const unreadBadge = countBadge;
 
 export type AvatarSlot =
   | { readonly kind: 'avatar'; readonly image: string; readonly left: number; readonly top: number }
@@ -145,16 +146,31 @@ export type AvatarSlot =
 
 /** The group's own picture, or the overlapping member avatars and the member-count mark. */
 export function avatarLayout(room: GroupChat): { picture: string } | { slots: AvatarSlot[] } {
-  const picture = toStr(room.anhDaiDien);
-  if (picture !== '') return { picture };
-  const avatar = (image: unknown, left: number, top: number): AvatarSlot => ({ kind: 'avatar', image: toStr(image), left, top });
-  const count = room.soTV ?? 0;
-  if (count === 3) return { slots: [avatar(room.avt1, 12, 0), avatar(room.avt2, 0, 22), avatar(room.avt3, 22, 22)] };
+  const picture = roomPicture(room);
+  const avatar = (image: string, left: number, top: number): AvatarSlot => ({
+    kind: 'avatar',
+    image,
+    left,
+    top,
+  });
+  if (picture.kind === 'single') return { picture: picture.picture };
+  if (picture.kind === 'triangle') {
+    const [first, second, third] = picture.pictures;
+    return { slots: [avatar(first, 12, 0), avatar(second, 0, 22), avatar(third, 22, 22)] };
+  }
+  const corner = picture.bottomRight;
   const fourth: AvatarSlot =
-    count === 4 && toStr(room.avt4) !== ''
-      ? avatar(room.avt4, 22, 22)
-      : { kind: 'count', text: toStr(room.soTV), left: 22, top: 22 };
-  return { slots: [avatar(room.avt1, 0, 0), avatar(room.avt2, 22, 0), avatar(room.avt3, 0, 22), fourth] };
+    'picture' in corner
+      ? avatar(corner.picture, 22, 22)
+      : { kind: 'count', text: corner.count, left: 22, top: 22 };
+  return {
+    slots: [
+      avatar(picture.top[0], 0, 0),
+      avatar(picture.top[1], 22, 0),
+      avatar(picture.bottomLeft, 0, 22),
+      fourth,
+    ],
+  };
 }
 
 /** The shared lists' entries of one room, found by id: a filter or a new room first makes positions stale. */

@@ -3,45 +3,15 @@
 import type { Row } from '@/core/gateway/reply';
 import type { GroupChat } from '@/core/chat/group_chat';
 import type { People } from '@/core/chat/people';
-import { isNull, toInt, toStr } from '@/core/values/convert';
+import { toInt, toStr } from '@/core/values/convert';
+import { countBadge, filterByName } from '../room_rules';
 
-/** A red pill's text, or null for no badge: 10 or more is "9+". */
-export function countBadge(count: number | null | undefined): string | null {
-  const n = count ?? 0;
-  if (n <= 0) return null;
-  return n >= 10 ? '9+' : String(n);
-}
+export { countBadge, filterRooms, roomPicture, type RoomPicture } from '../room_rules';
 
 /** A room's badge: none when the user sent the latest message. */
 export function roomBadge(room: GroupChat, idPeo: string | undefined): string | null {
   if (room.idNguoiChat != null && room.idNguoiChat === toInt(idPeo)) return null;
   return countBadge(room.soTinChuaDoc);
-}
-
-export type RoomPicture =
-  | { readonly kind: 'single'; readonly picture: string }
-  | { readonly kind: 'triangle'; readonly pictures: readonly [string, string, string] }
-  | {
-      readonly kind: 'square';
-      readonly top: readonly [string, string];
-      readonly bottomLeft: string;
-      /** The fourth member's picture, or the member count in a round badge. */
-      readonly bottomRight: { readonly picture: string } | { readonly count: string };
-    };
-
-/** The room's own picture, else a composite of up to four members. */
-export function roomPicture(room: GroupChat): RoomPicture {
-  const a = (value: string | null | undefined) => value ?? '';
-  if (!isNull(room.anhDaiDien) && a(room.anhDaiDien) !== '')
-    return { kind: 'single', picture: a(room.anhDaiDien) };
-  if (room.soTV === 3) return { kind: 'triangle', pictures: [a(room.avt1), a(room.avt2), a(room.avt3)] };
-  const fourth = room.soTV === 4 && a(room.avt4) !== '';
-  return {
-    kind: 'square',
-    top: [a(room.avt1), a(room.avt2)],
-    bottomLeft: a(room.avt3),
-    bottomRight: fourth ? { picture: a(room.avt4) } : { count: toStr(room.soTV) },
-  };
 }
 
 /**
@@ -59,22 +29,8 @@ export function faceOneToOne(room: GroupChat, idPeo: string | undefined): void {
   }
 }
 
-/** Case-blind "contains"; an empty (or "null") text keeps everything, a missing name never matches. */
-function byName<T>(items: readonly T[], text: string, name: (item: T) => string | null | undefined): T[] {
-  const wanted = text.trim();
-  if (isNull(wanted) || wanted === '') return [...items];
-  const needle = wanted.toLowerCase();
-  return items.filter((item) => {
-    const value = name(item);
-    return typeof value === 'string' && value.toLowerCase().includes(needle);
-  });
-}
-
-export const filterRooms = (rooms: readonly GroupChat[], text: string): GroupChat[] =>
-  byName(rooms, text, (room) => room.tenNhom);
-
 export const filterPeople = (people: readonly People[], text: string): People[] =>
-  byName(people, text, (person) => person.fullName);
+  filterByName(people, text, (person) => person.fullName);
 
 /** Unit header above row i: the first row, and each row whose unit differs from the one before. */
 export function unitHeaderAt(people: readonly People[], i: number): boolean {
