@@ -440,6 +440,7 @@ function Cards({
       slotClassName="entity-card-slot"
       failureClassName="entity-failure"
       card={card}
+      recycle
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useShownRow } from '@/kit/lists/shown_row';
 import { closestControl } from '@/kit/pages/dropFocus';
 
 /** A hold this long without moving is a long press. */
@@ -42,11 +43,16 @@ export function useCardGestures(actions: CardGestureActions) {
     latest.current = actions;
   });
 
+  // A press or a first tap belongs to the row it began on, also in a list slot that shows another row now.
+  const rowKey = useShownRow();
   useEffect(
     () => () => {
       if (press.current) clearTimeout(press.current.timer);
+      press.current = null;
+      longFired.current = false;
+      lastTap.current = Number.NEGATIVE_INFINITY;
     },
-    [],
+    [rowKey],
   );
 
   const cancel = () => {

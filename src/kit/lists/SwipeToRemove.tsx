@@ -11,6 +11,7 @@ import {
 import { PANE_RATIO, dragAxis, dragOffset, restsOpen } from '@/core/controls/swipe_row';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { kitColors } from '@/kit/styles/colors';
+import { useShownRow } from './shown_row';
 import './lists.css';
 
 export const DELETE_TEXT = 'Xóa';
@@ -49,6 +50,19 @@ export function SwipeToRemove({ enabled, children, onDelete }: SwipeToRemoveProp
   const [open, setOpen] = useState(false);
   const [dragX, setDragX] = useState<number | null>(null);
   const [shown, setShown] = useState(false);
+  // A reused list slot that shows another row shows it closed.
+  const rowKey = useShownRow();
+  const [rowOf, setRowOf] = useState(rowKey);
+  if (rowOf !== rowKey) {
+    setRowOf(rowKey);
+    setOpen(false);
+    setDragX(null);
+    setShown(false);
+  }
+  useEffect(() => {
+    drag.current = null;
+    slid.current = false;
+  }, [rowKey]);
 
   // An open row closes when the list scrolls, or when the user presses anywhere outside it.
   useEffect(() => {

@@ -23,6 +23,8 @@ export interface VirtualCardsProps {
    * when its row does, not on every scrolled frame.
    */
   readonly card: (row: Row) => ReactNode;
+  /** Cards scrolled into view reuse the elements of those scrolled out (`VirtualRows`). */
+  readonly recycle?: boolean;
 }
 
 /** The cards start this far below the top of the scroller. */
@@ -40,6 +42,8 @@ export interface RefreshingRowsProps<T> {
   readonly slotClassName: string;
   /** Pass the same function while nothing it reads changes. */
   readonly draw: (row: T) => ReactNode;
+  /** Rows scrolled into view reuse the elements of those scrolled out (`VirtualRows`). */
+  readonly recycle?: boolean;
 }
 
 /** Virtual rows in the pull-up scroller of the card lists, starting a little below its top. */
@@ -52,6 +56,7 @@ export function RefreshingRows<T>({
   pullUp = rows.length > 0,
   slotClassName,
   draw,
+  recycle,
 }: RefreshingRowsProps<T>): ReactElement {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
@@ -70,6 +75,7 @@ export function RefreshingRows<T>({
         itemKey={itemKey}
         draw={draw}
         slotClassName={slotClassName}
+        recycle={recycle}
         scrollMargin={TOP}
         style={{ marginTop: TOP }}
       />
@@ -90,6 +96,7 @@ export function VirtualCards({
   slotClassName,
   failureClassName,
   card,
+  recycle,
 }: VirtualCardsProps): ReactElement {
   const draw = useCallback(
     (row: Row) => (
@@ -111,6 +118,7 @@ export function VirtualCards({
       onReload={onReload}
       slotClassName={slotClassName}
       draw={draw}
+      recycle={recycle}
     />
   );
 }

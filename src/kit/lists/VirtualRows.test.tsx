@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '@/core/values/rows';
 import { installFakeLayout } from '@/test/fake_layout';
 import { useRefreshController } from './RefreshIndicators';
+import { SwipeToRemove } from './SwipeToRemove';
 import { VirtualCards } from './VirtualCards';
 import { VirtualRows } from './VirtualRows';
 
@@ -28,7 +29,7 @@ const settle = () => act(() => Promise.resolve());
 
 const shownIds = () => screen.getAllByTestId('card').map((c) => c.textContent);
 
-function Cards({ rows, card }: { rows: readonly Row[]; card: (row: Row) => ReactNode }) {
+function Cards({ rows, card, recycle }: { rows: readonly Row[]; card: (row: Row) => ReactNode; recycle?: boolean }) {
   const refresh = useRefreshController();
   const itemKey = useCallback((index: number) => String(rows[index]?.ID), [rows]);
   return (
@@ -41,6 +42,7 @@ function Cards({ rows, card }: { rows: readonly Row[]; card: (row: Row) => React
       slotClassName="slot"
       failureClassName="failure"
       card={card}
+      recycle={recycle}
     />
   );
 }
@@ -93,6 +95,58 @@ describe('virtual cards', () => {
     await settle();
     const box = screen.getByTestId('refresh-indicators').querySelector<HTMLElement>('.slot')!.parentElement!;
     expect(box.style.height).toBe(`${300 * 45}px`);
+  });
+});
+
+describe('reused slots', () => {
+  const slots = () => [...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.slot')];
+  const byNumber = (ids: (string | null)[]) => ids.map(Number).sort((a, b) => a - b);
+  /** The list counts as scrolling for a moment after the last scroll event. */
+  const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+
+  it('scrolling shows each row once, in the slots already built; at rest they stand in the rows\' order', async () => {
+    const { draws, card } = drawCounter();
+    render(<Cards rows={rowsOf(500)} card={card} recycle />);
+    await settle();
+    for (let top = 45; top <= 45 * 20; top += 45) scrollTo(top);
+    // Away from the top the range holds its rows above the view too; from then on no slot is built.
+    const built = new Set(slots());
+    for (let top = 45 * 21; top <= 45 * 60; top += 45) scrollTo(top);
+    const now = slots();
+    expect(now.every((slot) => built.has(slot))).toBe(true);
+    const ids = byNumber(shownIds());
+    expect(ids[0]).toBeGreaterThan(50);
+    expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));
+    expect(now.map((slot) => Number(slot.dataset.index)).sort((a, b) => a - b)).toEqual(ids);
+    expect([...draws.values()].every((n) => n === 1)).toBe(true);
+    expect(draws.size).toBeGreaterThan(ids.length + 50);
+    // While the list scrolls, a reused slot stays where it was built.
+    expect(shownIds().map(Number)).not.toEqual(ids);
+    await rest();
+    expect(shownIds().map(Number)).toEqual(ids);
+    expect(slots().every((slot) => now.includes(slot))).toBe(true);
+  });
+
+  it('a slot given another row drops what it kept for the old one: the focus, an open swipe', async () => {
+    const swipeCard = (row: Row): ReactNode => (
+      <SwipeToRemove enabled onDelete={() => undefined}>
+        <div data-testid="card">{String(row.ID)}</div>
+      </SwipeToRemove>
+    );
+    const first = rowsOf(100);
+    const { rerender } = render(<Cards rows={first} card={swipeCard} recycle />);
+    await settle();
+    const slot = slots()[0]!;
+    const remove = slot.querySelector<HTMLButtonElement>('.kit-swipe-action')!;
+    act(() => remove.focus());
+    expect(slot.querySelector('[data-testid="swipe-row"]')!.getAttribute('data-open')).toBe('true');
+    // A new read with rows of other keys shows them in the same slots.
+    rerender(<Cards rows={first.map((_, i) => ({ ID: `n${i}` }))} card={swipeCard} recycle />);
+    await settle();
+    expect(slots()[0]).toBe(slot);
+    expect(slot.textContent).toContain('n0');
+    expect(document.activeElement).toBe(document.body);
+    expect(slot.querySelector('[data-testid="swipe-row"]')!.getAttribute('data-open')).toBe('false');
   });
 });
 

@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { ShownRow } from './shown_row';
+import { SlotPool, type SlotKey } from './slot_pool';
 
 export interface VirtualRowsProps<T> {
   readonly rows: readonly T[];
@@ -34,6 +36,13 @@ export interface VirtualRowsProps<T> {
   /** Rows laid out left to right, in a horizontal scroller. */
   readonly horizontal?: boolean;
   readonly overscan?: number;
+  /**
+   * A row scrolled into view takes over the element of one scrolled out, instead of a new one being built:
+   * far less work a frame on a long list. Only for rows whose drawing starts over, through `useShownRow`,
+   * whatever it keeps for its own row. While the list scrolls the elements stay where they were built, so
+   * their order is the rows' order again once it rests.
+   */
+  readonly recycle?: boolean;
   /** The box the rows are placed in, sized to all of them. */
   readonly className?: string;
   readonly style?: CSSProperties;
@@ -68,6 +77,7 @@ export function VirtualRows<T>({
   scrollMargin = 0,
   horizontal = false,
   overscan = 6,
+  recycle = false,
   className,
   style,
 }: VirtualRowsProps<T>): ReactElement {
@@ -77,6 +87,7 @@ export function VirtualRows<T>({
   // The first drawn row's size becomes the guess for the rows not drawn yet: a row that measures as
   // guessed costs no second drawing of the list when it comes into view.
   const learned = useRef<number | null>(null);
+  const [pool] = useState(() => new SlotPool());
   const [measuredMargin, setMeasuredMargin] = useState(0);
   const measuring = scrollMargin === 'measured';
   const margin = measuring ? measuredMargin : scrollMargin;
@@ -124,35 +135,91 @@ export function VirtualRows<T>({
     initialRect: PHONE_RECT,
   });
   const total = virtualizer.getTotalSize();
+  const items = virtualizer.getVirtualItems();
+  const placed = recycle
+    ? pool.place(items, !virtualizer.isScrolling)
+    : items.map((item) => ({ slot: item.key, item }));
   return (
     <div
       ref={box}
       className={className}
       style={{ position: 'relative', ...style, ...(horizontal ? { width: total } : { height: total }) }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {placed.map(({ slot, item }) => {
         const row = rows[item.index];
         if (row === undefined) return null;
-        const at = item.start - margin;
         return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
+          <Slot
+            key={slot}
+            rowKey={item.key}
+            row={row}
+            index={item.index}
+            at={item.start - margin}
+            horizontal={horizontal}
             className={slotClassName}
-            style={
-              horizontal
-                ? { ...SLOT, height: '100%', transform: `translateX(${at}px)` }
-                : { ...SLOT, width: '100%', transform: `translateY(${at}px)` }
-            }
-          >
-            <RowSlot row={row} draw={draw} />
-          </div>
+            draw={draw}
+            measure={virtualizer.measureElement}
+          />
         );
       })}
     </div>
   );
 }
+
+interface SlotProps<T> {
+  readonly rowKey: SlotKey;
+  readonly row: T;
+  readonly index: number;
+  /** Where the slot is placed along the rows' axis. */
+  readonly at: number;
+  readonly horizontal: boolean;
+  readonly className: string | undefined;
+  readonly draw: (row: T) => ReactNode;
+  readonly measure: (el: Element | null) => void;
+}
+
+/** One placed row: drawn again only when its row, its place or the draw function changes. */
+const Slot = memo(function Slot<T>({
+  rowKey,
+  row,
+  index,
+  at,
+  horizontal,
+  className,
+  draw,
+  measure,
+}: SlotProps<T>): ReactNode {
+  const el = useRef<HTMLDivElement>(null);
+  const shown = useRef(rowKey);
+  // The list measures the slot under the row it now shows.
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (shown.current !== rowKey) {
+      shown.current = rowKey;
+      // The focus stays with its row: the row has left the list's view, as when its element goes.
+      const focused = document.activeElement;
+      if (node && focused instanceof HTMLElement && node.contains(focused)) focused.blur();
+    }
+    measure(node);
+    return () => measure(null);
+  }, [measure, index, rowKey]);
+  return (
+    <div
+      ref={el}
+      data-index={index}
+      className={className}
+      style={
+        horizontal
+          ? { ...SLOT, height: '100%', transform: `translateX(${at}px)` }
+          : { ...SLOT, width: '100%', transform: `translateY(${at}px)` }
+      }
+    >
+      <ShownRow.Provider value={rowKey}>
+        <RowSlot row={row} draw={draw} />
+      </ShownRow.Provider>
+    </div>
+  );
+}) as <T>(props: SlotProps<T>) => ReactNode;
 
 interface RowSlotProps<T> {
   readonly row: T;

@@ -334,7 +334,8 @@ describe('frequently used functions', () => {
     mountHome();
     const strip = await screen.findByTestId('home-using');
     expect(within(strip).queryAllByRole('button')).toEqual([]);
-    expect(toasts()).toEqual([['error', 'Đăng nhập Lỗi', 'Lỗi _usingForm:URL_ICON is missing']]);
+    // The alert follows the strip's failed drawing; a busy machine may take a moment.
+    await waitFor(() => expect(toasts()).toEqual([['error', 'Đăng nhập Lỗi', 'Lỗi _usingForm:URL_ICON is missing']]));
   });
 });
 

@@ -189,6 +189,7 @@ function Cards({ state, snapshot, openers, onOpen }: ListAreaProps): ReactElemen
       slotClassName="staff-card-slot"
       failureClassName="staff-failure"
       card={card}
+      recycle
     />
   );
 }

@@ -231,6 +231,7 @@ function Cards({
       scrollMargin="measured"
       className="schedule-cards"
       slotClassName="schedule-card-slot"
+      recycle
     />
   );
 }
