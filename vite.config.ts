@@ -4,7 +4,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pushSendSettings } from './scripts/push_send_settings.ts';
-import { chunking, compileHints, FIRST_USE_DIR, SHARED_CHUNK, SIGN_IN_CHUNK } from './scripts/chunking.ts';
+import {
+  chunking,
+  compileHints,
+  FIRST_USE_DIR,
+  HOME_CHUNK,
+  PRECACHE_GLOBS,
+  SHARED_CHUNK,
+  SIGN_IN_CHUNK,
+} from './scripts/chunking.ts';
 
 const gateway = process.env.GATEWAY_URL ?? 'http://127.0.0.1:8787';
 
@@ -36,13 +44,13 @@ const pwa = VitePWA({
       { src: 'icons/yux-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
     ],
   },
-  // The precache holds what runs without the network: FIRST_USE_DIR (the one-screen libraries, such as the
-  // PDF viewer and its worker, the chart and the photo viewer; the push code, and the screens that cannot
-  // run without it) is kept on first use instead (src/sw.ts). The PNG icons are the manifest's, which the
-  // browser fetches and keeps itself when it installs the app.
+  // The precache holds the shell (PRECACHE_GLOBS); the screens of each area and FIRST_USE_DIR (the
+  // one-screen libraries, such as the PDF viewer and its worker, the chart and the photo viewer; the push
+  // code, and the screens that cannot run without it) are kept on first use instead (src/sw.ts). The PNG
+  // icons are the manifest's, which the browser fetches and keeps itself when it installs the app.
   includeManifestIcons: false,
   injectManifest: {
-    globPatterns: ['**/*.{js,css,html,svg,ico,woff2}'],
+    globPatterns: PRECACHE_GLOBS,
     globIgnores: [`${FIRST_USE_DIR}/**`],
   },
   devOptions: { enabled: true, type: 'module' },
@@ -50,7 +58,7 @@ const pwa = VitePWA({
 
 export default defineConfig({
   // The chunks the shell after sign-in draws from are compiled as they arrive.
-  plugins: [react(), pwa, pushSendSettings(), compileHints([SIGN_IN_CHUNK, SHARED_CHUNK, 'home'])],
+  plugins: [react(), pwa, pushSendSettings(), compileHints([SIGN_IN_CHUNK, SHARED_CHUNK, HOME_CHUNK])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // The dev server bundles every dependency before the first visit: the service worker's and the worker

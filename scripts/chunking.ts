@@ -48,6 +48,21 @@ export const SHARED_CHUNK = 'kit';
 /** Where the files cached on first use go: the precache leaves this folder out. */
 export const FIRST_USE_DIR = 'assets/first-use';
 
+/** The area of the shell after sign-in: the home and its pages. */
+export const HOME_CHUNK = 'home';
+
+/**
+ * What the service worker's precache holds: the styles, the page and its icons, and the code of the shell
+ * (the first visit, the sign-in, the shared code, the home and the worker's registration). Every other built
+ * file, each area's screens among them, is kept on first use, so the precache does not grow with each new
+ * area and a screen opened once still opens offline.
+ */
+export const PRECACHE_GLOBS = [
+  '**/*.{css,html,svg,ico,woff2}',
+  `assets/{${[ENTRY_CHUNK, SIGN_IN_CHUNK, SHARED_CHUNK, HOME_CHUNK].join(',')}}-*.js`,
+  'assets/{workbox-window.prod.es5,virtual_pwa-register}-*.js',
+];
+
 /** The area of screens a module of src/modules belongs to, or null for any other module. */
 export function areaOf(id: string): string | null {
   return AREA.exec(id)?.[1] ?? null;
