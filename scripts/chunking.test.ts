@@ -334,7 +334,7 @@ describe('the production build', () => {
     expect(head(manifest['index.html']!.file)).not.toContain('allFunctionsCalledOnLoad');
   });
 
-  it('precaches the shell: no area\'s screens, no one-screen library nor the push code, nothing needing them', () => {
+  it("precaches the shell: no area's screens, no one-screen library nor the push code, nothing needing them", () => {
     const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
     const precached = new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!));
     const files = Object.values(manifest).map((chunk) => chunk.file);
@@ -355,14 +355,12 @@ describe('the production build', () => {
       );
     expect([...precached].filter((url) => url.startsWith('assets/first-use/'))).toEqual([]);
     // Of the code, the shell alone: each area's screens are kept once opened, however many areas come.
-    expect([...precached].filter((url) => url.endsWith('.js')).map(stem).sort()).toEqual([
-      'home',
-      'index',
-      'kit',
-      'sign_in',
-      'virtual_pwa-register',
-      'workbox-window.prod.es5',
-    ]);
+    expect(
+      [...precached]
+        .filter((url) => url.endsWith('.js'))
+        .map(stem)
+        .sort(),
+    ).toEqual(['home', 'index', 'kit', 'sign_in', 'virtual_pwa-register', 'workbox-window.prod.es5']);
     expect(precached.has(manifest['index.html']!.file)).toBe(true);
     expect(offlineGaps).toEqual([]);
   });

@@ -29,7 +29,15 @@ const settle = () => act(() => Promise.resolve());
 
 const shownIds = () => screen.getAllByTestId('card').map((c) => c.textContent);
 
-function Cards({ rows, card, recycle }: { rows: readonly Row[]; card: (row: Row) => ReactNode; recycle?: boolean }) {
+function Cards({
+  rows,
+  card,
+  recycle,
+}: {
+  rows: readonly Row[];
+  card: (row: Row) => ReactNode;
+  recycle?: boolean;
+}) {
   const refresh = useRefreshController();
   const itemKey = useCallback((index: number) => String(rows[index]?.ID), [rows]);
   return (
@@ -104,7 +112,7 @@ describe('reused slots', () => {
   /** The list counts as scrolling for a moment after the last scroll event. */
   const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
-  it('scrolling shows each row once, in the slots already built; at rest they stand in the rows\' order', async () => {
+  it("scrolling shows each row once, in the slots already built; at rest they stand in the rows' order", async () => {
     const { draws, card } = drawCounter();
     render(<Cards rows={rowsOf(500)} card={card} recycle />);
     await settle();

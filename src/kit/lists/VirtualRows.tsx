@@ -38,9 +38,10 @@ export interface VirtualRowsProps<T> {
   readonly overscan?: number;
   /**
    * A row scrolled into view takes over the element of one scrolled out, instead of a new one being built:
-   * far less work a frame on a long list. Only for rows whose drawing starts over, through `useShownRow`,
-   * whatever it keeps for its own row. While the list scrolls the elements stay where they were built, so
-   * their order is the rows' order again once it rests.
+   * far less work a frame on a long list. Only for rows whose components reset what they keep for their
+   * row when `useShownRow` changes (the swipe row and the card gestures do). While the list scrolls the
+   * elements stay where they were built; once it rests they stand in the rows' order again, for reading
+   * and focus order.
    */
   readonly recycle?: boolean;
   /** The box the rows are placed in, sized to all of them. */
@@ -196,7 +197,8 @@ const Slot = memo(function Slot<T>({
     const node = el.current;
     if (shown.current !== rowKey) {
       shown.current = rowKey;
-      // The focus stays with its row: the row has left the list's view, as when its element goes.
+      // The row that had the focus has left the range: it loses the focus, as when its element goes,
+      // rather than passing it to the row that took the slot.
       const focused = document.activeElement;
       if (node && focused instanceof HTMLElement && node.contains(focused)) focused.blur();
     }

@@ -6,7 +6,8 @@ const range = (from: number, to: number, key = (i: number) => `r${i}`) =>
   Array.from({ length: to - from + 1 }, (_, k) => ({ key: key(from + k), index: from + k }));
 
 /** What each slot shows, in drawing order: "slot:index". */
-const shown = (placed: { slot: number; item: { index: number } }[]) => placed.map((p) => `${p.slot}:${p.item.index}`);
+const shown = (placed: { slot: number; item: { index: number } }[]) =>
+  placed.map((p) => `${p.slot}:${p.item.index}`);
 
 describe('slot pool', () => {
   it('hands the slots of rows scrolled out to the rows scrolled in, keeping their place until sorted', () => {
@@ -16,7 +17,12 @@ describe('slot pool', () => {
     const scrolled = pool.place(range(2, 6), false);
     expect(new Set(scrolled.map((p) => p.slot))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(scrolled.slice(2).map((p) => p.item.index)).toEqual([2, 3, 4]);
-    expect(scrolled.slice(0, 2).map((p) => p.item.index).sort()).toEqual([5, 6]);
+    expect(
+      scrolled
+        .slice(0, 2)
+        .map((p) => p.item.index)
+        .sort(),
+    ).toEqual([5, 6]);
     // At rest the drawing order is the rows' order, and stays so.
     const rested = pool.place(range(2, 6), true);
     expect(rested.map((p) => p.item.index)).toEqual([2, 3, 4, 5, 6]);
@@ -31,7 +37,11 @@ describe('slot pool', () => {
       next: range(1, 5, (i) => `r${i - 1}`),
       slots: [0, 1, 2, 3, 4],
     },
-    { name: 'a new read shows its rows in the same slots', next: range(0, 4, (i) => `new${i}`), slots: [0, 1, 2, 3, 4] },
+    {
+      name: 'a new read shows its rows in the same slots',
+      next: range(0, 4, (i) => `new${i}`),
+      slots: [0, 1, 2, 3, 4],
+    },
   ])('$name', ({ next, slots }) => {
     const pool = new SlotPool();
     pool.place(range(0, 4), true);
@@ -42,10 +52,18 @@ describe('slot pool', () => {
 
   it('gives each shown row a slot of its own, however far the list jumps', () => {
     const pool = new SlotPool();
-    for (const [from, to] of [[0, 9], [3, 12], [400, 409], [398, 410], [0, 3]] as const) {
+    for (const [from, to] of [
+      [0, 9],
+      [3, 12],
+      [400, 409],
+      [398, 410],
+      [0, 3],
+    ] as const) {
       const placed = pool.place(range(from, to), false);
       expect(new Set(placed.map((p) => p.slot)).size).toBe(to - from + 1);
-      expect(placed.map((p) => p.item.index).sort((a, b) => a - b)).toEqual(range(from, to).map((r) => r.index));
+      expect(placed.map((p) => p.item.index).sort((a, b) => a - b)).toEqual(
+        range(from, to).map((r) => r.index),
+      );
     }
   });
 });
