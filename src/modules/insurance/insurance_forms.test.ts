@@ -1,15 +1,13 @@
 // The insurance screens over a fake gateway: what each first read and each save sends, how the three
 // single-record screens take every kind of reply, and the deletes that stay on an emptied record.
+import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FormOnlyDescription, FormEntity } from '@/core/entity/entity_description';
 import { findParams } from '@/core/entity/find_params';
 import { isOffered, listLabels } from '@/core/entity/list_labels';
-import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
-import { Gateway } from '@/core/gateway/gateway';
-import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
+import { type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
 import { StatusForm } from '@/core/gateway/status_form';
-import { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
 import { fillFields } from '@/modules/per_people/record_page/record_page_fixture';
 import { BH_MINUS_EMP_MN, minusFormArgs, periodParams, periodText } from './bh_minus_emp_mn';
@@ -40,32 +38,15 @@ type Sent = [column: string, type: string, length: number, value: unknown];
 
 /** A form over a fake gateway answering by procedure, started. */
 function open(entity: FormEntity, args: FormArgs, answers: Record<string, StubAnswer>) {
-  const stub = stubHttp(answers);
-  const overlay = new AppOverlay();
-  const closed: string[] = [];
   const logged: string[] = [];
-  const bloc = new EntityFormBloc(
-    entity,
-    {
-      gateway: new Gateway(stub.post),
-      findSQL: () => Promise.resolve([]),
-      overlay: {
-        showErrorAlert: overlay.showErrorAlert,
-        showSuccessAlert: overlay.showSuccessAlert,
-        showLoading: overlay.showLoading,
-        removeAll: overlay.removeAll,
-        showNotification: () => {},
-      },
-      showWaiting: () => () => {},
-      confirmDiscard: () => Promise.resolve(true),
-      close: (result) => closed.push(result),
+  const { stub, bloc, closed, toasts } = formBlocFixture(entity, answers, SESSION, {
+    args,
+    notifications: false,
+    host: {
       readFiles: () => Promise.resolve({ ok: true, rows: [] }),
-      session: () => SESSION,
       log: (...parts) => logged.push(parts.map(String).join(' ')),
     },
-    args,
-  );
-  bloc.start();
+  });
   const calls = (suffix: string) => stub.calls.filter((c) => c.fields.p_func_name?.endsWith(suffix));
   return {
     bloc,
@@ -83,7 +64,7 @@ function open(entity: FormEntity, args: FormArgs, answers: Record<string, StubAn
           }[]
         ).map((p): Sent => [p.fields, p.types, p.lengths, p.values]),
       ),
-    toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content] as const),
+    toasts,
     value: (key: string) => (bloc.controller(key)?.value as { val?: unknown } | undefined)?.val,
     readOnly: (key: string) => (bloc.controller(key)?.value as { readOnly?: boolean } | undefined)?.readOnly,
     required: (key: string) => (bloc.controller(key)?.value as { require?: boolean } | undefined)?.require,

@@ -1,13 +1,11 @@
 // The post form over a fake gateway: what a new post and an edited one send (pictures or none), the
 // moment each save is stamped with, "OK" alone, the delete's 500 and the pictures read back.
+import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttachFile, AttrFiles, FileController } from '@/core/controls/files';
-import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
-import { Gateway } from '@/core/gateway/gateway';
-import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
+import { type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
 import { StatusForm } from '@/core/gateway/status_form';
-import { AppOverlay } from '@/core/overlay/app_overlay';
 import { POST_FBV_FORM } from './post_fbv_form';
 
 const SESSION = Object.freeze({ ID_PEO: '12', USER_NAME: 'binh.tt' });
@@ -38,51 +36,30 @@ function open(
   answers: Record<string, StubAnswer>,
   storedFiles: Record<string, unknown>[] | null = [],
 ) {
-  const stub = stubHttp(answers);
-  const overlay = new AppOverlay();
-  const closed: string[] = [];
   const reads: string[] = [];
-  const bloc = new EntityFormBloc(
-    POST_FBV_FORM,
-    {
-      gateway: new Gateway(stub.post),
-      findSQL: () => Promise.resolve([]),
-      overlay: {
-        showErrorAlert: overlay.showErrorAlert,
-        showSuccessAlert: overlay.showSuccessAlert,
-        showLoading: overlay.showLoading,
-        removeAll: overlay.removeAll,
-        showNotification: () => {},
-      },
-      showWaiting: () => () => {},
-      confirmDiscard: () => Promise.resolve(true),
-      close: (result) => closed.push(result),
+  const fixture = formBlocFixture(POST_FBV_FORM, answers, SESSION, {
+    args,
+    notifications: false,
+    host: {
       readFiles: (sql) => {
         reads.push(sql);
         return Promise.resolve(
           storedFiles === null ? { ok: false, message: 'đứt kết nối' } : { ok: true, rows: storedFiles },
         );
       },
-      session: () => SESSION,
-      log: () => {},
     },
-    args,
-  );
-  bloc.start();
-  const calls = (proc: string) => stub.calls.filter((c) => c.fields.p_func_name === proc);
+  });
+  const { bloc, closed, toasts } = fixture;
   return {
     bloc,
     closed,
     reads,
     sent: (proc: string) =>
-      calls(proc).map((c) =>
-        (JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[]).map((p) => [
-          p.fields,
-          p.values,
-        ]),
-      ),
-    files: (proc: string) => calls(proc).map((c) => c.fields.p_file),
-    toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content] as const),
+      fixture
+        .sent<{ fields: string; values: unknown }[]>(proc)
+        .map((params) => params.map((p) => [p.fields, p.values])),
+    files: fixture.fileParts,
+    toasts,
   };
 }
 

@@ -1,14 +1,12 @@
+import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ComboController } from '@/core/controls/combo';
 import type { TogglesController } from '@/core/controls/toggles';
-import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
 import type { ListArgs } from '@/core/entity/list_bloc';
 import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
-import { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
-import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
-import { AppOverlay } from '@/core/overlay/app_overlay';
+import { type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
 import { resetClock, setClock } from '@/core/values/clock';
 import type { Row } from '@/core/values/rows';
 import { LOVS, PER_TRAINING_MV, SAVE_LIST, trainingPeriod, trainingPlace } from './per_training_mv';
@@ -65,32 +63,17 @@ const LOV_ROWS: Record<string, Row[]> = {
 };
 
 function formOf(answers: Record<string, StubAnswer>, args: FormArgs = {}) {
-  const stub = stubHttp(answers);
-  const overlay = new AppOverlay();
-  const closed: string[] = [];
-  const bloc = new EntityFormBloc(
-    PER_TRAINING_MV,
-    {
-      gateway: new Gateway(stub.post),
-      findSQL: (text) => Promise.resolve(LOV_ROWS[text] ?? []),
-      overlay,
-      showWaiting: () => () => undefined,
-      confirmDiscard: () => Promise.resolve(true),
-      close: (result) => closed.push(result),
-      session: () => SESSION,
-      log: () => undefined,
-    },
+  const { bloc, closed, sent, fileParts, toasts } = formBlocFixture(PER_TRAINING_MV, answers, SESSION, {
     args,
-  );
-  bloc.start();
-  const calls = (procedure: string) => stub.calls.filter((c) => c.fields.p_func_name === procedure);
+    host: { findSQL: (text) => Promise.resolve(LOV_ROWS[text] ?? []) },
+  });
   return {
     bloc,
     closed,
-    saves: () => calls(CRUD).map((c) => JSON.parse(c.fields.p_data ?? '[]') as Param[]),
-    fileParts: () => calls(CRUD).map((c) => c.fields.p_file),
-    dels: () => calls(DEL).map((c) => JSON.parse(c.fields.p_data ?? '[]') as unknown),
-    toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]),
+    saves: () => sent<Param[]>(CRUD),
+    fileParts: () => fileParts(CRUD),
+    dels: () => sent(DEL),
+    toasts,
     combo: (key: string) => (bloc.controller(key) as ComboController).value,
     readOnly: (key: string) => bloc.controller(key)?.value?.readOnly,
   };

@@ -1,3 +1,4 @@
+import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ComboController } from '@/core/controls/combo';
 import { AttachFile, FileButtonState, type FileController, type LocalFile } from '@/core/controls/files';
@@ -6,10 +7,8 @@ import type { FormArgs } from '@/core/entity/form_contract';
 import type { ListArgs } from '@/core/entity/list_bloc';
 import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import type { FreeRead } from '@/core/gateway/free_sql';
-import { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
-import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
-import { AppOverlay } from '@/core/overlay/app_overlay';
+import { type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
 import { resetClock, setClock } from '@/core/values/clock';
 import type { Row } from '@/core/values/rows';
 import {
@@ -60,54 +59,46 @@ const localFile = (name: string, content: Promise<string>): LocalFile => ({
 });
 
 function formOf(answers: Record<string, StubAnswer>, args: FormArgs = {}, read?: (sql: string) => FreeRead) {
-  const stub = stubHttp(answers);
-  const overlay = new AppOverlay();
-  const closed: string[] = [];
   const reads: string[] = [];
-  const bloc = new EntityFormBloc(
+  const { bloc, closed, sent, fileParts, toasts } = formBlocFixture(
     TR_SCIENTIFIC_RESEARCH_MV,
+    answers,
+    SESSION,
     {
-      gateway: new Gateway(stub.post),
-      findSQL: (text) =>
-        Promise.resolve(
-          text === LOV_TINH_TRANG
-            ? [
-                { TINH_TRANG: '2', VIEW_TINH_TRANG: 'Chờ nghiệm thu' },
-                { TINH_TRANG: '3', VIEW_TINH_TRANG: 'Đã nghiệm thu' },
-              ]
-            : text === LOV_COURSE_RESEARCH
+      args,
+      host: {
+        findSQL: (text) =>
+          Promise.resolve(
+            text === LOV_TINH_TRANG
               ? [
-                  {
-                    ID_COURSE_RESEARCH: '7',
-                    VIEW_ID_COURSE_RESEARCH: 'Phương pháp nghiên cứu khoa học - Đợt 2',
-                  },
+                  { TINH_TRANG: '2', VIEW_TINH_TRANG: 'Chờ nghiệm thu' },
+                  { TINH_TRANG: '3', VIEW_TINH_TRANG: 'Đã nghiệm thu' },
                 ]
-              : [],
-        ),
-      readFiles: (sql) => {
-        reads.push(sql);
-        return Promise.resolve(read ? read(sql) : { ok: true, rows: [STORED] });
+              : text === LOV_COURSE_RESEARCH
+                ? [
+                    {
+                      ID_COURSE_RESEARCH: '7',
+                      VIEW_ID_COURSE_RESEARCH: 'Phương pháp nghiên cứu khoa học - Đợt 2',
+                    },
+                  ]
+                : [],
+          ),
+        readFiles: (sql) => {
+          reads.push(sql);
+          return Promise.resolve(read ? read(sql) : { ok: true, rows: [STORED] });
+        },
       },
-      overlay,
-      showWaiting: () => () => undefined,
-      confirmDiscard: () => Promise.resolve(true),
-      close: (result) => closed.push(result),
-      session: () => SESSION,
-      log: () => undefined,
     },
-    args,
   );
-  bloc.start();
-  const calls = (procedure: string) => stub.calls.filter((c) => c.fields.p_func_name === procedure);
   const files = () => bloc.controller('FILE_ADD') as FileController;
   return {
     bloc,
     closed,
     reads,
-    saves: () => calls(CRUD).map((c) => JSON.parse(c.fields.p_data ?? '[]') as Param[]),
-    fileParts: () => calls(CRUD).map((c) => c.fields.p_file),
-    dels: () => calls(DEL).map((c) => JSON.parse(c.fields.p_data ?? '[]') as unknown),
-    toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]),
+    saves: () => sent<Param[]>(CRUD),
+    fileParts: () => fileParts(CRUD),
+    dels: () => sent(DEL),
+    toasts,
     files,
     shown: () => files().value?.showFiles.map((f) => f.shownName),
   };

@@ -1,12 +1,9 @@
+import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { describe, expect, it } from 'vitest';
 import type { AttrCombo, ComboController } from '@/core/controls/combo';
 import type { AttrLov, LovController } from '@/core/controls/lov';
 import type { EntityDescription } from '@/core/entity/entity_description';
-import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
-import { Gateway } from '@/core/gateway/gateway';
-import { stubHttp } from '@/core/gateway/stub_http';
-import { AppOverlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
 import { LOV_TYPE, TR_LOV_COURSE_MV } from './tr_lov_course_mv';
 import { setLinkT10835, setLinkT10856, setLinkT10915, traineePlanText, trainerPlanText } from './tr_links';
@@ -40,32 +37,20 @@ const LISTS: Record<string, Row[]> = {
 };
 
 function form(entity: EntityDescription, args: FormArgs = {}) {
-  const stub = stubHttp({
-    [entity.form?.procedures.crud ?? '']: { json: { success: 1, data: 'OK123', error_message: '' } },
-  });
-  const overlay = new AppOverlay();
-  const closed: string[] = [];
-  const bloc = new EntityFormBloc(
+  const crud = entity.form?.procedures.crud ?? '';
+  const { bloc, sent, toasts, closed } = formBlocFixture(
     entity,
+    { [crud]: { json: { success: 1, data: 'OK123', error_message: '' } } },
+    SESSION,
     {
-      gateway: new Gateway(stub.post),
-      findSQL: (sql) => Promise.resolve(LISTS[sql] ?? []),
-      overlay,
-      showWaiting: () => () => undefined,
-      confirmDiscard: () => Promise.resolve(true),
-      close: (result) => closed.push(result),
-      readFiles: () => Promise.resolve({ ok: true, rows: [] }),
-      session: () => SESSION,
-      log: () => undefined,
+      args,
+      host: {
+        findSQL: (sql) => Promise.resolve(LISTS[sql] ?? []),
+        readFiles: () => Promise.resolve({ ok: true, rows: [] }),
+      },
     },
-    args,
   );
-  bloc.start();
-  const saves = () =>
-    stub.calls
-      .filter((c) => c.fields.p_func_name === entity.form?.procedures.crud)
-      .map((c) => JSON.parse(c.fields.p_data ?? '[]') as { fields: string; values: unknown }[]);
-  const toasts = () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]);
+  const saves = () => sent<{ fields: string; values: unknown }[]>(crud);
   return { bloc, saves, toasts, closed };
 }
 

@@ -1,3 +1,4 @@
+import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComboController } from '@/core/controls/combo';
 import type { AtrrImage, ImageController } from '@/core/controls/image';
@@ -6,10 +7,8 @@ import type { FormArgs } from '@/core/entity/form_contract';
 import type { ListArgs } from '@/core/entity/list_bloc';
 import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import { groupRuns } from '@/core/entity/list_groups';
-import { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
-import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
-import { AppOverlay } from '@/core/overlay/app_overlay';
+import { type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
 import { resetClock, setClock } from '@/core/values/clock';
 import type { Row } from '@/core/values/rows';
 import {
@@ -58,57 +57,49 @@ const ROW: Row = {
 };
 
 function formOf(answers: Record<string, StubAnswer>, args: FormArgs = {}) {
-  const stub = stubHttp(answers);
-  const overlay = new AppOverlay();
-  const closed: string[] = [];
   const files: string[] = [];
-  const bloc = new EntityFormBloc(
+  const { stub, bloc, closed, sent, fileParts, toasts } = formBlocFixture(
     RC_CANDIDATES_MV,
+    answers,
+    SESSION,
     {
-      gateway: new Gateway(stub.post),
-      findSQL: (text) =>
-        Promise.resolve(
-          text === LOVS.ID_REQUIREMENT
-            ? [{ ID_REQUIREMENT: '12', VIEW_ID_REQUIREMENT: 'Dược sĩ-Khoa Dược-T06' }]
-            : [],
-        ),
-      readFiles: (sql) => {
-        files.push(sql);
-        return Promise.resolve({
-          ok: true,
-          rows: [
-            { ID_FILE: '3', COLUMN_NAME: 'FILE_CV', FILE_NAME: 'cv.pdf', FILE_CONTENT: 'JVBERg==' },
-            { ID_FILE: '4', COLUMN_NAME: 'FILE_OTHER', FILE_NAME: 'x.pdf', FILE_CONTENT: 'AA==' },
-            // An id the server wrote oddly stops no other row.
-            {
-              ID_FILE: 'x7',
-              COLUMN_NAME: 'FILE_CV',
-              FILE_NAME: 'thu-gioi-thieu.pdf',
-              FILE_CONTENT: 'JVBERg==',
-            },
-          ],
-        });
+      args,
+      host: {
+        findSQL: (text) =>
+          Promise.resolve(
+            text === LOVS.ID_REQUIREMENT
+              ? [{ ID_REQUIREMENT: '12', VIEW_ID_REQUIREMENT: 'Dược sĩ-Khoa Dược-T06' }]
+              : [],
+          ),
+        readFiles: (sql) => {
+          files.push(sql);
+          return Promise.resolve({
+            ok: true,
+            rows: [
+              { ID_FILE: '3', COLUMN_NAME: 'FILE_CV', FILE_NAME: 'cv.pdf', FILE_CONTENT: 'JVBERg==' },
+              { ID_FILE: '4', COLUMN_NAME: 'FILE_OTHER', FILE_NAME: 'x.pdf', FILE_CONTENT: 'AA==' },
+              // An id the server wrote oddly stops no other row.
+              {
+                ID_FILE: 'x7',
+                COLUMN_NAME: 'FILE_CV',
+                FILE_NAME: 'thu-gioi-thieu.pdf',
+                FILE_CONTENT: 'JVBERg==',
+              },
+            ],
+          });
+        },
       },
-      overlay,
-      showWaiting: () => () => undefined,
-      confirmDiscard: () => Promise.resolve(true),
-      close: (result) => closed.push(result),
-      session: () => SESSION,
-      log: () => undefined,
     },
-    args,
   );
-  bloc.start();
-  const calls = (procedure: string) => stub.calls.filter((c) => c.fields.p_func_name === procedure);
   return {
     bloc,
     stub,
     closed,
     files,
-    saves: () => calls(CRUD).map((c) => JSON.parse(c.fields.p_data ?? '[]') as Param[]),
-    fileRows: () => calls(CRUD).map((c) => c.fields.p_file),
-    dels: () => calls(DEL).map((c) => JSON.parse(c.fields.p_data ?? '[]') as unknown),
-    toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]),
+    saves: () => sent<Param[]>(CRUD),
+    fileRows: () => fileParts(CRUD),
+    dels: () => sent(DEL),
+    toasts,
     image: () => (bloc.controller('IMAGE_P') as ImageController).value as AtrrImage,
   };
 }

@@ -1,15 +1,14 @@
+import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AttrLov } from '@/core/controls/lov';
-import { EntityFormBloc } from '@/core/entity/form_bloc';
 import type { FormArgs } from '@/core/entity/form_contract';
 import type { ListArgs } from '@/core/entity/list_bloc';
 import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import { ListSearch } from '@/core/entity/list_search';
 import { app_config } from '@/core/app_config';
 import { groupRuns } from '@/core/entity/list_groups';
-import { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
-import { stubHttp, type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
+import { type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { resetClock, setClock } from '@/core/values/clock';
 import type { Row } from '@/core/values/rows';
@@ -64,32 +63,16 @@ const ROW: Row = {
 };
 
 function formOf(answers: Record<string, StubAnswer>, args: FormArgs = {}) {
-  const stub = stubHttp(answers);
-  const overlay = new AppOverlay();
-  const closed: string[] = [];
-  const bloc = new EntityFormBloc(
-    RC_REG_RESULT_M1V,
-    {
-      gateway: new Gateway(stub.post),
-      findSQL: () => Promise.resolve([]),
-      overlay,
-      showWaiting: () => () => undefined,
-      confirmDiscard: () => Promise.resolve(true),
-      close: (result) => closed.push(result),
-      session: () => SESSION,
-      log: () => undefined,
-    },
+  const { bloc, closed, sent, fileParts, toasts } = formBlocFixture(RC_REG_RESULT_M1V, answers, SESSION, {
     args,
-  );
-  bloc.start();
-  const calls = (procedure: string) => stub.calls.filter((c) => c.fields.p_func_name === procedure);
+  });
   return {
     bloc,
     closed,
-    saves: () => calls(CRUD).map((c) => JSON.parse(c.fields.p_data ?? '[]') as Param[]),
-    fileFields: () => calls(CRUD).map((c) => c.fields.p_file),
-    dels: () => calls(DEL).map((c) => JSON.parse(c.fields.p_data ?? '[]') as unknown),
-    toasts: () => overlay.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]),
+    saves: () => sent<Param[]>(CRUD),
+    fileFields: () => fileParts(CRUD),
+    dels: () => sent(DEL),
+    toasts,
     lov: (key: string) => bloc.controller(key)?.value as AttrLov,
   };
 }
