@@ -68,7 +68,8 @@ test('the manager decides two days of an employee’s week and the weekly list r
   );
 
   await signIn(page, 'quanly');
-  const firstRead = page.waitForRequest(calls(LIST_READ));
+  // The first read's answer, not just its request: a late one would be taken for the next week's.
+  const firstRead = page.waitForResponse((r) => calls(LIST_READ)(r.request()));
   await openTile(page, 'Duyệt lịch tuần');
   await firstRead;
   const listParams = await nextWeeks(page, WEEKS_AHEAD);

@@ -6,6 +6,7 @@ import {
   calls,
   cellOf,
   card,
+  clearUnitWeek,
   clearWeeks,
   COPY_READ,
   DAY_READ,
@@ -150,6 +151,8 @@ test.describe('the weekly schedule of Khoa Khám bệnh', () => {
     const source = mondayIn(6);
     const monday = mondayIn(7);
     await clearWeeks(request, ['5102', '5106'], [source, monday]);
+    // The copy counts every employee of the unit with a day in the source week, whoever wrote it.
+    await clearUnitWeek(request, '3100', source);
     await registerDays(request, [
       { idPeople: '5102', day: source, idCa: SHIFT.HC },
       { idPeople: '5102', day: addDays(source, 2), idCa: SHIFT.N },

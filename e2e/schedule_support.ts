@@ -209,3 +209,20 @@ export const clearWeeks = (
       mondays.flatMap((monday) => [0, 1, 2, 3, 4, 5, 6].map((i) => changeRow('D', id, addDays(monday, i)))),
     ),
   );
+
+/**
+ * Empties the week starting on `monday` for every employee of unit `org` with a day in it: other flows
+ * sharing the gateway may have written days there.
+ */
+export async function clearUnitWeek(request: APIRequestContext, org: string, monday: Date): Promise<void> {
+  const reply = await request.post('/ZQ/SELECT_PKG', {
+    form: {
+      p_func_name: COPY_READ,
+      p_cursor: 'P_CURR_OUT1',
+      p_data: JSON.stringify({ F_DATE: ymd(monday), T_DATE: ymd(addDays(monday, 6)), ID_ORG: org }),
+    },
+  });
+  expect(reply.status()).toBe(200);
+  const people = new Set(((await reply.json()) as { ID_PEOPLE: string }[]).map((row) => row.ID_PEOPLE));
+  if (people.size > 0) await clearWeeks(request, [...people], [monday]);
+}
