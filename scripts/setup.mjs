@@ -17,8 +17,8 @@ export function ensureNodeModules() {
   const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
   if (fresh) return;
   console.log('Installing node modules (npm ci)…');
-  // better-sqlite3 has no reachable prebuilt binary here: build it from source straight away.
-  run('npm', ['ci', '--no-audit', '--no-fund'], { npm_config_build_from_source: 'true' });
+  // better-sqlite3 builds from source straight away (.prebuild-installrc): no prebuilt binary is reachable.
+  run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
 function onPath(names) {

@@ -3,6 +3,7 @@
 // neither is left holding its port for the next start. Arguments after `npm start --` go to Vite; the
 // app's port is `--port N` among them, else APP_PORT, else 5173.
 import { appPortOf } from './app_port.mjs';
+import { heldCheckoutLine, otherDevServer } from './dev_lock.mjs';
 import { ensureNodeModules } from './setup.mjs';
 import { bins, startServer, waitForAnswer } from './servers.mjs';
 
@@ -13,6 +14,16 @@ if (app.error) {
 }
 
 ensureNodeModules();
+
+// Vite's own check would fail the app after the gateway is up, as "app stopped (1)".
+if (!app.viteArgs.includes('--bypass-lock')) {
+  const root = new URL('..', import.meta.url).pathname;
+  const heldBy = otherDevServer(root, new URL('../node_modules/.vite/lock', import.meta.url).pathname);
+  if (heldBy) {
+    console.error(heldCheckoutLine(heldBy));
+    process.exit(1);
+  }
+}
 
 const gatewayPort = process.env.GATEWAY_PORT ?? '8787';
 const appPort = app.port;

@@ -90,8 +90,11 @@ interface Started {
 const running: Started[] = [];
 const blockers: Server[] = [];
 
-/** `npm start` on the two ports; `viaArgs` gives the app's port as `npm start -- --port N` instead of APP_PORT. */
-function start(gatewayPort: number, appPort: number, viaArgs = false): Started {
+/**
+ * `npm start` on the two ports; `viaArgs` gives the app's port as `npm start -- --port N` instead of APP_PORT.
+ * Vite's one-dev-server-a-checkout lock is bypassed unless `locked`, so these tests run beside a real start.
+ */
+function start(gatewayPort: number, appPort: number, viaArgs = false, locked = false): Started {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     GATEWAY_PORT: String(gatewayPort),
@@ -100,7 +103,12 @@ function start(gatewayPort: number, appPort: number, viaArgs = false): Started {
     START_TIMEOUT_MS: '30000',
   };
   if (viaArgs) delete env.APP_PORT;
-  const args = ['--bypass-lock', '--logLevel', 'warn', ...(viaArgs ? ['--port', String(appPort)] : [])];
+  const args = [
+    ...(locked ? [] : ['--bypass-lock']),
+    '--logLevel',
+    'warn',
+    ...(viaArgs ? ['--port', String(appPort)] : []),
+  ];
   const child = spawn(process.execPath, [script, ...args], {
     cwd: root,
     env,
@@ -236,5 +244,21 @@ describe.runIf(process.platform === 'linux')('npm start', () => {
     expect(s.output()).not.toContain('Demo accounts:');
     expect(await answers(s.appUrl)).toBe(false);
     expect(processesWith(String(appPort))).toEqual([]);
+  }, 60_000);
+
+  it('a second start in the same checkout says in one line that another dev server holds it', async () => {
+    const first = start(await freePort(), await freePort(), false, true);
+    await bannerShown(first);
+    const gatewayPort = await freePort();
+    const second = start(gatewayPort, await freePort(), false, true);
+    expect(await second.exit).toBe(1);
+    const appPort = new URL(first.appUrl).port;
+    expect(second.output().trim()).toMatch(
+      new RegExp(
+        `^npm start: another dev server \\(PID \\d+\\) at http://localhost:${appPort}/ already runs in this checkout; [^\\n]+$`,
+      ),
+    );
+    expect(await answers(`http://127.0.0.1:${gatewayPort}/`)).toBe(false);
+    expect(await answers(first.appUrl)).toBe(true);
   }, 60_000);
 });
