@@ -1,4 +1,4 @@
-import type { OpenSqlDb, SqlDb, SqlOwnerMark } from './sql_db';
+import type { OpenSqlDb, SqlDb, SqlOwnerMark } from '../core/chat/sql_db';
 import { runSql, type SqliteOo1Db, type SqlRequest } from './sql_engine';
 
 type Sqlite3 = { oo1: { DB: new (name: string) => SqliteOo1Db } };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryOwnerMark, createMemorySqlFiles } from '../../platform/sql_db_memory';
-import type { OpenSqlDb, SqlDb, SqlOwnerMark } from '../../platform/sql_db';
+import type { OpenSqlDb, SqlDb, SqlOwnerMark } from './sql_db';
 import { Glb } from '../glb';
 import { CHAT_DB_FILE, DatabaseService } from './database_service';
 

@@ -1,4 +1,4 @@
-import type { OpenSqlDb, SqlDb, SqlOwnerMark, SqlParam, SqlStatement } from '../../platform/sql_db';
+import type { OpenSqlDb, SqlDb, SqlOwnerMark, SqlParam, SqlStatement } from './sql_db';
 import { Glb } from '../glb';
 import { toInt } from '../values';
 import { ContentChat } from './content_chat';
