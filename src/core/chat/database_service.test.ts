@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryOwnerMark, createMemorySqlFiles } from '../../platform/sql_db_memory';
-import type { OpenSqlDb, SqlDb, SqlOwnerMark } from './sql_db';
+import { createMemoryOwnerMark, createMemorySqlFiles, type MemorySqlFiles } from '../../platform/sql_db_memory';
+import type { SqlDb, SqlOwnerMark } from './sql_db';
 import { Glb } from '../glb';
 import { CHAT_DB_FILE, DatabaseService } from './database_service';
 
-let open: OpenSqlDb;
+let open: MemorySqlFiles;
 let owner: SqlOwnerMark;
 let opened: string[];
 
@@ -214,5 +214,57 @@ describe('the store belongs to the signed-in person', () => {
     // Rows of nobody known are never handed to the next sign-in, the same person included.
     await store.claimFor('27');
     expect(await total(store)).toBe(0);
+  });
+});
+
+describe('no text of the last person stays in the file', () => {
+  const MARKS = ['ĐÁNH-DẤU-tin-nhắn-một', 'ĐÁNH-DẤU-phòng-hai', 'ĐÁNH-DẤU-danh-bạ-ba'];
+
+  /** How many of the marks the database file still holds, anywhere in its bytes. */
+  async function marksLeft(): Promise<number> {
+    const bytes = Buffer.from(await open.image(CHAT_DB_FILE));
+    return MARKS.filter((mark) => bytes.includes(Buffer.from(mark, 'utf8'))).length;
+  }
+
+  async function fillMarked(store: DatabaseService): Promise<void> {
+    // A long message: its end sits on overflow pages of its own.
+    await store.newContentChat({ id: 1, roomId: 3, content: 'x'.repeat(9000) + MARKS[0] });
+    await store.newGroupChat({ id: 3, idNguoiTao: 0, ndDangChat: MARKS[1] });
+    Glb.lisPerson = [{ id: 1, fullName: MARKS[2] }];
+    await store.synPeople();
+  }
+
+  it.each([
+    ['log-out', (store: DatabaseService) => store.release()],
+    ['another person signing in', (store: DatabaseService) => store.claimFor('31')],
+  ])('after %s the file holds none of the marked texts', async (_, leave) => {
+    const store = configure();
+    await store.claimFor('27');
+    await fillMarked(store);
+    expect(await marksLeft()).toBe(MARKS.length);
+    await leave(store);
+    expect(await marksLeft()).toBe(0);
+  });
+
+  it('rows deleted before, without overwriting, are gone from the file after log-out too', async () => {
+    const store = configure();
+    await store.claimFor('27');
+    await fillMarked(store);
+    const db = await store.database;
+    // A file kept from before: a message deleted while deleted content was left in place.
+    await db.exec('PRAGMA secure_delete = OFF');
+    await db.exec('DELETE FROM contentChats');
+    await db.exec('PRAGMA secure_delete = ON');
+    expect(await marksLeft()).toBe(MARKS.length);
+    await store.release();
+    expect(await marksLeft()).toBe(0);
+  });
+
+  it('re-creating and emptying a table overwrite what they remove', async () => {
+    const store = configure();
+    await fillMarked(store);
+    await store.cleanContentChat();
+    await store.reCreate();
+    expect(await marksLeft()).toBe(0);
   });
 });

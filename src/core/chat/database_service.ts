@@ -114,6 +114,8 @@ export class DatabaseService {
     if (!deps) throw new Error('chat store not configured');
     const db = await deps.open(CHAT_DB_FILE);
     await db.exec('PRAGMA foreign_keys = ON');
+    // Removed rows are overwritten, not left in the file's free space for the next person to find.
+    await db.exec('PRAGMA secure_delete = ON');
     const [row] = await db.query('PRAGMA user_version');
     if (Number(row?.user_version ?? 0) < CHAT_DB_VERSION) await DatabaseService._onCreate(db);
     return db;
@@ -227,6 +229,8 @@ export class DatabaseService {
   private async emptyAll(): Promise<void> {
     const db = await this.database;
     await db.batch(TABLE_ORDER.map((table) => ({ sql: `DELETE FROM ${table}` })));
+    // Rewrites the file from its live rows: free pages of a file written before deletes overwrote go too.
+    await db.exec('VACUUM');
   }
 
   /** Tests only: a fresh process. */
