@@ -42,9 +42,19 @@ export default tseslint.config(
     files: ['src/core/**/*.ts'],
     ignores: ['src/core/**/*.test.ts'],
     rules: {
+      // The core runs anywhere: devices reach it through interfaces it owns, screens subscribe to it.
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', 'react/*', '@/kit/*', '../kit/*'] },
+        {
+          patterns: [
+            { group: ['react', 'react-dom', 'react/*'], message: 'The core is plain TypeScript: no React.' },
+            {
+              regex: '^(@/|(\\.\\.?/)+)(platform|kit|modules)(/|$)',
+              message:
+                'The core owns the interfaces that src/platform implements and reaches no kit or screen.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,5 +1,5 @@
 import { ListenerSet } from '../core/listeners';
-import { SENvent, type ChatTransport, type ConnectChat } from './chat_transport';
+import { SENvent, type ChatTransport, type ConnectChat } from '../core/chat/chat_transport';
 
 interface Client {
   personId: string;

@@ -1,4 +1,4 @@
-import type { ChatTransport, ConnectChat } from './chat_transport';
+import type { ChatTransport, ConnectChat } from '../core/chat/chat_transport';
 
 /**
  * Only the chat server's origin counts: a path in its address (such as "/mic") would read as a socket.io

@@ -1,4 +1,4 @@
-import type { OpenSqlDb, SqlDb, SqlOwnerMark, SqlRow } from './sql_db';
+import type { OpenSqlDb, SqlDb, SqlOwnerMark, SqlRow } from '../core/chat/sql_db';
 import type { SqlRequest } from './sql_engine';
 
 type Reply = { id: number; ok: true; rows?: SqlRow[]; persistent?: boolean } | { id: number; ok: false; error: string };

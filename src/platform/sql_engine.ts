@@ -1,4 +1,4 @@
-import type { SqlParam, SqlRow, SqlStatement } from './sql_db';
+import type { SqlParam, SqlRow, SqlStatement } from '../core/chat/sql_db';
 
 /** The few calls of the SQLite build's object API that the engine needs. */
 export interface SqliteOo1Db {

@@ -1,4 +1,4 @@
-import { SENvent, type ChatTransport } from '../../platform/chat_transport';
+import { SENvent, type ChatTransport } from './chat_transport';
 import { Glb } from '../glb';
 import type { Unsubscribe } from '../listeners';
 import { ContentChat } from './content_chat';

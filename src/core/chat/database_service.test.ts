@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryOwnerMark, createMemorySqlFiles } from '../../platform/sql_db_memory';
-import type { OpenSqlDb, SqlDb, SqlOwnerMark } from '../../platform/sql_db';
+import {
+  createMemoryOwnerMark,
+  createMemorySqlFiles,
+  type MemorySqlFiles,
+} from '../../platform/sql_db_memory';
+import type { SqlDb, SqlOwnerMark } from './sql_db';
 import { Glb } from '../glb';
 import { CHAT_DB_FILE, DatabaseService } from './database_service';
+import { groupChatFromRow } from './fin_grp_chat_event';
+import type { GroupChat } from './group_chat';
 
-let open: OpenSqlDb;
+let open: MemorySqlFiles;
 let owner: SqlOwnerMark;
 let opened: string[];
 
@@ -108,7 +114,7 @@ describe('rooms, contacts and messages', () => {
     expect(await store.peoples()).toMatchObject([{ id: 1, fullName: 'An' }]);
   });
 
-  it('sync stores the session lists in one go, skips stored ids and fails as a whole', async () => {
+  it('sync stores the session lists in one go, skips stored ids and rows it cannot store', async () => {
     const store = configure();
     Glb.lisGroup = [];
     await store.synGroupChat();
@@ -119,9 +125,11 @@ describe('rooms, contacts and messages', () => {
       { id: 1, tenNhom: 'first' },
       { id: 2, tenNhom: null },
     ]);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     Glb.lisPerson = [{ id: 1, fullName: 'An' }, { id: 'x' as unknown as number }];
-    await expect(store.synPeople()).rejects.toThrow();
-    expect(await store.peoples()).toEqual([]);
+    await store.synPeople();
+    expect((await store.peoples()).map((p) => p.fullName)).toEqual(['An']);
+    vi.restoreAllMocks();
     Glb.lisPerson = [{ id: 1, fullName: 'An' }, { id: 2, fullName: 'Bình' }];
     const sync = store.synPeople();
     await sync;
@@ -214,5 +222,125 @@ describe('the store belongs to the signed-in person', () => {
     // Rows of nobody known are never handed to the next sign-in, the same person included.
     await store.claimFor('27');
     expect(await total(store)).toBe(0);
+  });
+});
+
+describe('no text of the last person stays in the file', () => {
+  const MARKS = ['ĐÁNH-DẤU-tin-nhắn-một', 'ĐÁNH-DẤU-phòng-hai', 'ĐÁNH-DẤU-danh-bạ-ba'];
+
+  /** How many of the marks the database file still holds, anywhere in its bytes. */
+  async function marksLeft(): Promise<number> {
+    const bytes = Buffer.from(await open.image(CHAT_DB_FILE));
+    return MARKS.filter((mark) => bytes.includes(Buffer.from(mark, 'utf8'))).length;
+  }
+
+  async function fillMarked(store: DatabaseService): Promise<void> {
+    // A long message: its end sits on overflow pages of its own.
+    await store.newContentChat({ id: 1, roomId: 3, content: 'x'.repeat(9000) + MARKS[0] });
+    await store.newGroupChat({ id: 3, idNguoiTao: 0, ndDangChat: MARKS[1] });
+    Glb.lisPerson = [{ id: 1, fullName: MARKS[2] }];
+    await store.synPeople();
+  }
+
+  it.each([
+    ['log-out', (store: DatabaseService) => store.release()],
+    ['another person signing in', (store: DatabaseService) => store.claimFor('31')],
+  ])('after %s the file holds none of the marked texts', async (_, leave) => {
+    const store = configure();
+    await store.claimFor('27');
+    await fillMarked(store);
+    expect(await marksLeft()).toBe(MARKS.length);
+    await leave(store);
+    expect(await marksLeft()).toBe(0);
+  });
+
+  it('rows deleted before, without overwriting, are gone from the file after log-out too', async () => {
+    const store = configure();
+    await store.claimFor('27');
+    await fillMarked(store);
+    const db = await store.database;
+    // A file kept from before: a message deleted while deleted content was left in place.
+    await db.exec('PRAGMA secure_delete = OFF');
+    await db.exec('DELETE FROM contentChats');
+    await db.exec('PRAGMA secure_delete = ON');
+    expect(await marksLeft()).toBe(MARKS.length);
+    await store.release();
+    expect(await marksLeft()).toBe(0);
+  });
+
+  it('re-creating and emptying a table overwrite what they remove', async () => {
+    const store = configure();
+    await fillMarked(store);
+    await store.cleanContentChat();
+    await store.reCreate();
+    expect(await marksLeft()).toBe(0);
+  });
+});
+
+describe('a sync stores every row it can and never doubles one', () => {
+  const fifty = (): GroupChat[] =>
+    Array.from({ length: 50 }, (_, i) => ({ id: i + 1, idNguoiTao: 0, tenNhom: `Nhóm ${i + 1}` }));
+
+  async function storedRoomIds(): Promise<number[]> {
+    const db = await raw();
+    return (await db.query('SELECT id FROM groupChats ORDER BY id')).map((row) => Number(row.id));
+  }
+
+  it.each<[string, GroupChat]>([
+    ['an id past the exact integers', { id: 1e20 }],
+    ['an id of 2^53 + 2', { id: 2 ** 53 + 2 }],
+    ['a member count of 1e300', { id: 25, soTV: 1e300 }],
+    ['a name that is not a text', { id: 25, tenNhom: 7 as unknown as string }],
+    ['no id', { id: null, tenNhom: 'không mã' }],
+    ['an id the server row did not give as a number', groupChatFromRow({ ID_NHOM: 'abc', TEN_NHOM: 'lỗi' })],
+  ])('a room with %s is skipped and logged; the other 49 are stored', async (_, bad) => {
+    const store = configure();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const rooms = fifty();
+    rooms[24] = { idNguoiTao: 0, ...bad };
+    Glb.lisGroup = rooms;
+    await store.synGroupChat();
+    const ids = await storedRoomIds();
+    expect(ids).toHaveLength(49);
+    expect(ids).not.toContain(25);
+    expect(log.mock.calls.filter(([first]) => String(first).includes('sync'))).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('rooms whose ids could not be read are all skipped, none standing in for another', async () => {
+    const store = configure();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    Glb.lisGroup = [
+      groupChatFromRow({ ID_NHOM: 'x1', TEN_NHOM: 'một' }),
+      groupChatFromRow({ ID_NHOM: 7, TEN_NHOM: 'bảy' }),
+      groupChatFromRow({ ID_NHOM: 'x2', TEN_NHOM: 'hai' }),
+      groupChatFromRow({ ID_NHOM: '-12345', TEN_NHOM: 'Lê Thị Hoa' }),
+    ];
+    await store.synGroupChat();
+    const db = await raw();
+    expect(await db.query('SELECT id, tenNhom FROM groupChats ORDER BY id')).toEqual([
+      { id: -12345, tenNhom: 'Lê Thị Hoa' },
+      { id: 7, tenNhom: 'bảy' },
+    ]);
+    vi.restoreAllMocks();
+  });
+
+  it('ten syncs of the same contacts, some without an id, store each contact with an id once', async () => {
+    const store = configure();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    Glb.lisPerson = [
+      ...Array.from({ length: 5 }, (_, i) => ({ fullName: `Không mã ${i}` })),
+      { id: 1, fullName: 'An' },
+      { id: 2, fullName: 'Bình' },
+    ];
+    Glb.lisPerOrg = [{ id: 3, fullName: 'Cường' }];
+    Glb.lisGroup = [{ id: 4, idNguoiTao: 0 }, { id: null }];
+    for (let i = 0; i < 10; i++) {
+      await store.synPeople();
+      await store.synGroupChat();
+    }
+    expect((await store.peoples()).map((p) => p.fullName).sort()).toEqual(['An', 'Bình', 'Cường']);
+    expect(await storedRoomIds()).toEqual([4]);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import type { OpenSqlDb, SqlDb, SqlOwnerMark, SqlParam, SqlStatement } from '../../platform/sql_db';
+import type { OpenSqlDb, SqlDb, SqlOwnerMark, SqlParam, SqlStatement } from './sql_db';
 import { Glb } from '../glb';
 import { toInt } from '../values';
 import { ContentChat } from './content_chat';
@@ -114,6 +114,8 @@ export class DatabaseService {
     if (!deps) throw new Error('chat store not configured');
     const db = await deps.open(CHAT_DB_FILE);
     await db.exec('PRAGMA foreign_keys = ON');
+    // Removed rows are overwritten, not left in the file's free space for the next person to find.
+    await db.exec('PRAGMA secure_delete = ON');
     const [row] = await db.query('PRAGMA user_version');
     if (Number(row?.user_version ?? 0) < CHAT_DB_VERSION) await DatabaseService._onCreate(db);
     return db;
@@ -171,15 +173,15 @@ export class DatabaseService {
   /** Stores the session's rooms in one transaction; a room whose id is already stored is skipped. */
   async synGroupChat(): Promise<void> {
     const db = await this.database;
-    const statements = Glb.lisGroup.map((room) => insert('groupChats', GroupChat.toMap(room), SKIP_STORED));
-    await db.batch(statements);
+    const rooms = Glb.lisGroup.map((room) => GroupChat.toMap(room));
+    await db.batch(syncInserts('groupChats', rooms));
   }
 
   /** Both contact lists, the own unit's too: read back, they are split by unit again. */
   async synPeople(): Promise<void> {
     const db = await this.database;
-    const statements = [...Glb.lisPerOrg, ...Glb.lisPerson].map((person) => insert('peoples', People.toMap(person), SKIP_STORED));
-    await db.batch(statements);
+    const people = [...Glb.lisPerOrg, ...Glb.lisPerson].map((person) => People.toMap(person));
+    await db.batch(syncInserts('peoples', people));
   }
 
   cleanGroupChat(): Promise<void> {
@@ -227,6 +229,8 @@ export class DatabaseService {
   private async emptyAll(): Promise<void> {
     const db = await this.database;
     await db.batch(TABLE_ORDER.map((table) => ({ sql: `DELETE FROM ${table}` })));
+    // Rewrites the file from its live rows: free pages of a file written before deletes overwrote go too.
+    await db.exec('VACUUM');
   }
 
   /** Tests only: a fresh process. */
@@ -238,3 +242,31 @@ export class DatabaseService {
 }
 
 const SKIP_STORED = ' ON CONFLICT(id) DO NOTHING';
+
+/** What the number reading gives for a text that is not a number; no room or contact has that id. */
+const UNREAD_ID = -1;
+
+/**
+ * The inserts of one sync. A row that cannot be stored as it is (no id, an id that was not a number, a
+ * value of the wrong kind or past the exact integers) is logged and left out, so it never fails the
+ * others; without an id SQLite would give the row a new one on every sync. The first row of an id wins.
+ */
+function syncInserts(table: TableName, maps: readonly Readonly<Record<string, unknown>>[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  const seen = new Set<unknown>();
+  maps.forEach((map, index) => {
+    const skip = (why: string) => console.log(`err chat store sync ${table} row ${index}:`, why);
+    const id = map.id;
+    if (id === undefined || id === null) return skip('no id');
+    if (id === UNREAD_ID) return skip('id not read as a number');
+    if (seen.has(id)) return;
+    try {
+      statements.push(insert(table, map, SKIP_STORED));
+      seen.add(id);
+    } catch (error) {
+      if (!(error instanceof ChatValueError)) throw error;
+      skip(error.message);
+    }
+  });
+  return statements;
+}

@@ -12,6 +12,8 @@ const ROOMS: GroupChat[] = [
   { id: -12345, idNguoiTao: 0, tenNhom: 'Lê Thị Hoa', soTV: 2, ndDangChat: 'Chào chị' },
 ];
 
+const MESSAGE = 'Tin nhắn riêng: lương tháng này 15.000.000';
+
 async function store(): Promise<DatabaseService> {
   if (!DatabaseService.configured) {
     const { openBrowserSqlDb, browserOwnerMark } = await import('@/platform/sql_db_browser');
@@ -33,7 +35,10 @@ export function Section() {
         const persistent = (await db.database).persistent;
         const rooms = await db.groupChats();
         const people = await db.peoples();
-        setRows([...rooms.map((r) => `${r.id ?? ''} ${r.tenNhom ?? ''}`), ...people.map((p) => `${p.id ?? ''} ${p.fullName ?? ''}`)]);
+        setRows([
+          ...rooms.map((r) => `${r.id ?? ''} ${r.tenNhom ?? ''}`),
+          ...people.map((p) => `${p.id ?? ''} ${p.fullName ?? ''}`),
+        ]);
         setState(persistent ? 'opfs' : 'memory');
       })
       .catch((e: unknown) => setState('lỗi: ' + (e instanceof Error ? e.message : String(e))));
@@ -50,6 +55,7 @@ export function Section() {
               Glb.lisPerson = [{ id: 1, orders: 1, idPeople: '345', fullName: 'Lê Thị Hoa' }];
               await db.synGroupChat();
               await db.synPeople();
+              await db.newContentChat({ id: 1, roomId: 4, stt: 1, content: MESSAGE });
             })
           }
         >
@@ -60,6 +66,9 @@ export function Section() {
         </button>
         <button type="button" onClick={() => run((db) => db.reCreate())}>
           Tạo lại kho
+        </button>
+        <button type="button" onClick={() => run((db) => db.release())}>
+          Đăng xuất kho
         </button>
       </div>
       <p data-testid="chat-store-state" style={{ ...texts.caption, margin: 0 }}>

@@ -2,7 +2,7 @@ import { app_config } from '@/core/app_config';
 import { connectChannel } from '@/core/chat/channel_receiver';
 import { DatabaseService } from '@/core/chat/database_service';
 import { Glb } from '@/core/glb';
-import type { ConnectChat } from '@/platform/chat_transport';
+import type { ConnectChat } from '@/core/chat/chat_transport';
 
 export interface ChatStartDeps {
   /** The real-time connection; socket.io to the chat server by default. */

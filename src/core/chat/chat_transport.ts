@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../core/listeners';
+import type { Unsubscribe } from '../listeners';
 
 /**
  * The real-time chat connection of one signed-in person. Events travel as plain JSON maps; the server
