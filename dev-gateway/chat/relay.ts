@@ -73,7 +73,7 @@ function rebuild(payload: unknown, shape: Shape): Flat | null {
       value === null ||
       (kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'string');
     if (!fits) throw new Refused(`${key}: not a ${kind}`);
-    record[key] = value;
+    record[key] = value as Value;
   }
   return record;
 }
