@@ -9,6 +9,7 @@ import {
   compileHints,
   FIRST_USE_DIR,
   HOME_CHUNK,
+  oneImportKind,
   PRECACHE_GLOBS,
   SHARED_CHUNK,
   SIGN_IN_CHUNK,
@@ -58,7 +59,13 @@ const pwa = VitePWA({
 
 export default defineConfig({
   // The chunks the shell after sign-in draws from are compiled as they arrive.
-  plugins: [react(), pwa, pushSendSettings(), compileHints([SIGN_IN_CHUNK, SHARED_CHUNK, HOME_CHUNK])],
+  plugins: [
+    react(),
+    pwa,
+    pushSendSettings(),
+    compileHints([SIGN_IN_CHUNK, SHARED_CHUNK, HOME_CHUNK]),
+    oneImportKind(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // The dev server bundles every dependency before the first visit: the service worker's and the worker

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { io as connectClient, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_ATTACH_MB } from '../src/core/controls/files.ts';
 import { Glb } from '../src/core/glb.ts';
 import type { ContentChat } from '../src/core/chat/content_chat.ts';
 import { connectChannel } from '../src/core/chat/channel_receiver.ts';
@@ -25,7 +26,11 @@ afterAll(async () => {
 });
 
 async function person(id: string): Promise<Socket & { got: [string, unknown][] }> {
-  const socket = connectClient(origin, { path: '/socket.io', auth: { personId: id }, transports: ['websocket'] });
+  const socket = connectClient(origin, {
+    path: '/socket.io',
+    auth: { personId: id },
+    transports: ['websocket'],
+  });
   open.push(socket);
   const got: [string, unknown][] = [];
   socket.onAny((event: string, payload: unknown) => got.push([event, payload]));
@@ -47,7 +52,14 @@ async function heard(socket: { got: unknown[] }, count: number): Promise<void> {
 
 /** Gives the relay time to pass on anything it would: what must not arrive has had its chance. */
 async function settle(...sockets: Socket[]): Promise<void> {
-  await Promise.all(sockets.map((s) => s.timeout(200).emitWithAck('ping-unknown').catch(() => undefined)));
+  await Promise.all(
+    sockets.map((s) =>
+      s
+        .timeout(200)
+        .emitWithAck('ping-unknown')
+        .catch(() => undefined),
+    ),
+  );
 }
 
 describe('chat relay', () => {
@@ -84,7 +96,9 @@ describe('chat relay', () => {
     an.emit('newGroup', { id: -2122, tenNhom: 'An', dsThanhVien: '21,22', event: 'group_new' });
     await heard(binh, 1);
     await settle(an, other);
-    expect(binh.got).toEqual([['newGroup', { id: -2122, tenNhom: 'An', dsThanhVien: '21,22', event: 'group_new' }]]);
+    expect(binh.got).toEqual([
+      ['newGroup', { id: -2122, tenNhom: 'An', dsThanhVien: '21,22', event: 'group_new' }],
+    ]);
     expect(an.got).toEqual([]);
     expect(other.got).toEqual([]);
   });
@@ -101,8 +115,91 @@ describe('chat relay', () => {
     expect((an.got[1]?.[1] as { dataFile: string }).dataFile).toHaveLength(picture.length);
   });
 
+  it('passes the largest message the app builds: a 3 MB picture answering a 3 MB picture', async () => {
+    const an = await person('33');
+    const binh = await person('34');
+    an.emit('join', { roomId: 6 });
+    binh.emit('join', { roomId: 6 });
+    await heard(an, 1);
+    const picture = (fill: number) => Buffer.alloc(MAX_ATTACH_MB * 1024 * 1024, fill).toString('base64');
+    const message = {
+      roomId: 6,
+      userId: 34,
+      stt: 2,
+      content: 'ảnh mới.jpg',
+      dataType: 'IMG',
+      dataFile: picture(1),
+      roomIdRep: 6,
+      sttRep: 1,
+      userIdRep: 33,
+      userNameRep: 'An',
+      contentRep: 'ảnh cũ.jpg',
+      dataTypeRep: 'IMG',
+      dataFileRep: picture(2),
+    };
+    binh.emit('message', message);
+    const end = Date.now() + 10_000;
+    while (an.got.length < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    expect(an.got[1]?.[0]).toBe('message');
+    const got = an.got[1]?.[1] as typeof message;
+    expect([got.dataFile === message.dataFile, got.dataFileRep === message.dataFileRep]).toEqual([
+      true,
+      true,
+    ]);
+    expect(binh.connected).toBe(true);
+  });
+
+  it('relays only the fields the app sends, each of its kind', async () => {
+    const an = await person('35');
+    const binh = await person('36');
+    an.emit('join', { roomId: 8 });
+    binh.emit('join', { roomId: 8 });
+    await heard(an, 1);
+    binh.emit('message', { roomId: 8, stt: 1, content: 'Chào', dataType: 'TEXT', extra: 'x' });
+    // A field of another kind than the app's: refused to the sender, nothing relayed.
+    binh.emit('message', { roomId: 8, stt: 2, content: true });
+    await heard(an, 2);
+    await heard(binh, 1);
+    await settle(an);
+    expect(an.got.slice(1)).toEqual([['message', { roomId: 8, stt: 1, content: 'Chào', dataType: 'TEXT' }]]);
+    expect(binh.got).toEqual([['refused', { event: 'message', reason: 'content: not a text' }]]);
+  });
+
+  describe.each(['join', 'message', 'typing', 'newGroup'])('a record nested 5,000 deep in "%s"', (event) => {
+    it('is refused to its sender alone; the gateway keeps answering and relaying', async () => {
+      const hostile = await person('51');
+      hostile.emit('join', { roomId: 50 });
+      const watcher = await person('52');
+      watcher.emit('join', { roomId: 50 });
+      await heard(hostile, 1);
+      const deep = '['.repeat(5000) + ']'.repeat(5000);
+      const record = `{"roomId":50,"dsThanhVien":"52","content":${deep}}`;
+      // Written straight onto the wire: the client's own encoder would not send it.
+      hostile.io.engine.write(`2[${JSON.stringify(event)},${record}]`);
+      await heard(hostile, 2);
+      expect(hostile.got[1]).toEqual(['refused', { event, reason: 'nested record' }]);
+      const an = await person('53');
+      const binh = await person('54');
+      an.emit('join', { roomId: 55 });
+      binh.emit('join', { roomId: 55 });
+      await heard(an, 1);
+      binh.emit('message', { roomId: 55, content: 'vẫn chạy' });
+      await heard(an, 2);
+      expect(an.got[1]).toEqual(['message', { roomId: 55, content: 'vẫn chạy' }]);
+      expect((await fetch(`${origin}/`)).status).toBeLessThan(500);
+      await settle(watcher);
+      expect(watcher.got.filter(([name]) => name !== 'join')).toEqual([]);
+      for (const socket of [hostile, watcher, an, binh]) socket.close();
+    });
+  });
+
   it('refuses a connection without a person id', async () => {
-    const socket = connectClient(origin, { path: '/socket.io', auth: {}, transports: ['websocket'], reconnection: false });
+    const socket = connectClient(origin, {
+      path: '/socket.io',
+      auth: {},
+      transports: ['websocket'],
+      reconnection: false,
+    });
     open.push(socket);
     await new Promise<void>((resolve) => socket.once('disconnect', () => resolve()));
     expect(socket.connected).toBe(false);
@@ -129,12 +226,22 @@ describe('the channel over the relay', () => {
     const rooms: unknown[] = [];
     binh.roomStream.subscribe((list) => rooms.push(list));
     an.newGroup({ id: -4142, tenNhom: 'An', dsThanhVien: '41,42' });
-    const joined = new Promise<void>((resolve) => an.jointChat({ roomId: -4142, userId: 41, userName: 'An' }, resolve));
+    const joined = new Promise<void>((resolve) =>
+      an.jointChat({ roomId: -4142, userId: 41, userName: 'An' }, resolve),
+    );
     await joined;
     an.changeVal([]);
     await settle();
     binh.jointChat({ roomId: -4142, userId: 42, userName: 'Bình' });
-    binh.sendMessage({ event: 'message_send', eventType: 'send', roomId: -4142, userId: 42, stt: 1, content: 'Chào', dataType: 'TEXT' });
+    binh.sendMessage({
+      event: 'message_send',
+      eventType: 'send',
+      roomId: -4142,
+      userId: 42,
+      stt: 1,
+      content: 'Chào',
+      dataType: 'TEXT',
+    });
     const end = Date.now() + 3000;
     while (anList.length < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
     expect(anList.map((e) => [e.event, e.eventType])).toEqual([

@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Manifest, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chunking, planChunks, type ModuleGraph } from './chunking';
+import { chunking, oneImportKind, planChunks, type ModuleGraph } from './chunking';
 
 /** A module graph from each module's static and lazy imports; the first module is the entry. */
 function graphOf(imports: Record<string, { static?: string[]; lazy?: string[] }>): ModuleGraph {
@@ -236,6 +236,37 @@ describe('chunking file names', () => {
       'assets/first-use/[name]-[hash][extname]',
     );
     expect(asset('src/kit/styles/global.css')).toBe('assets/[name]-[hash][extname]');
+  });
+});
+
+describe('a module imported both lazily and without waiting', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'yux-import-kind-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  /** A page whose script imports a module lazily, and a screen, which the script uses, of the code given. */
+  const buildOf = (screen: string) => {
+    writeFileSync(join(dir, 'index.html'), '<script type="module" src="./entry.js"></script>\n');
+    writeFileSync(
+      join(dir, 'entry.js'),
+      "import { s } from './screen.js';\nconsole.log(s, () => import('./page.js'));\n",
+    );
+    writeFileSync(join(dir, 'screen.js'), screen);
+    writeFileSync(join(dir, 'page.js'), 'export const page = () => 1;\n');
+    return build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [oneImportKind()],
+      build: { outDir: join(dir, 'out'), emptyOutDir: true },
+    });
+  };
+
+  it.each([
+    ['fails the build', "import { page } from './page.js';\nexport const s = page();\n", true],
+    ['is no error when the other import is lazy too', "export const s = () => import('./page.js');\n", false],
+  ])('%s', async (_what, screen, fails) => {
+    const built = buildOf(screen);
+    if (fails) await expect(built).rejects.toThrow(/INEFFECTIVE_DYNAMIC_IMPORT/);
+    else await expect(built).resolves.toBeDefined();
   });
 });
 

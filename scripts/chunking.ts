@@ -229,3 +229,17 @@ export function compileHints(names: readonly string[]): Plugin {
     },
   };
 }
+
+/**
+ * Fails the build when a module is imported both lazily and without waiting: the lazy import then moves
+ * nothing out of the importer's chunk, so the split it was written for does not happen.
+ */
+export function oneImportKind(): Plugin {
+  return {
+    name: 'yux:one-import-kind',
+    apply: 'build',
+    onLog(_level, log) {
+      if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') this.error(log.message);
+    },
+  };
+}

@@ -107,5 +107,6 @@ export const screenModules = {
   '/home_chat': () => import('@/modules/chat/lists/HomeChat'),
 };
 
-/** The generic list that draws the entity routes. */
-export const entityListModule = () => import('@/kit/entity/EntityList');
+// The generic list that draws the entity routes. The kit's page openers import it without waiting, so it
+// is in the shared code already: a lazy import of it would split nothing.
+export { EntityList } from '@/kit/entity/EntityList';

@@ -60,14 +60,13 @@ const entityRoutes = new Set<string>();
 function entityList(name: EntityRoute): ScreenFactory {
   entityRoutes.add(name);
   const load = (): Promise<{ default: ComponentType<object> }> =>
-    Promise.all([
-      loadScreen(name) as Promise<EntityDescription>,
-      loadScreenTable().then((table) => table.entityListModule()),
-    ]).then(([entity, { EntityList }]) => ({
-      default: function EntityListScreen() {
-        return createElement(EntityList, { entity });
-      },
-    }));
+    Promise.all([loadScreen(name) as Promise<EntityDescription>, loadScreenTable()]).then(
+      ([entity, { EntityList }]) => ({
+        default: function EntityListScreen() {
+          return createElement(EntityList, { entity });
+        },
+      }),
+    );
   return lazyScreen(() => withLocale(load()));
 }
 

@@ -4,20 +4,83 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
-/** A 3 MB picture travels as about 4 MB of base64 inside one event. */
-export const CHAT_EVENT_LIMIT = 6 * 1024 * 1024;
+/**
+ * The largest event the app builds is a message with a 3 MB picture answering another 3 MB picture: two
+ * 4 MB base64 texts and the rest of the record. The limit carries that with room for a long typed text.
+ */
+export const CHAT_EVENT_LIMIT = 12 * 1024 * 1024;
 
 const ROOM_EVENTS = ['typing', 'stopTyping', 'message', 'action'] as const;
 
-type Record = { [key: string]: unknown };
+/** The fields of a record as the app sends them, in its order, and those of them that hold numbers. */
+interface Shape {
+  readonly keys: readonly string[];
+  readonly numbers: ReadonlySet<string>;
+}
 
-function isRecord(value: unknown): value is Record {
+// prettier-ignore
+const CONTENT: Shape = {
+  keys: [
+    'id', 'event', 'eventType', 'roomId', 'stt', 'roomName', 'userId', 'content', 'subchat1', 'subchat2',
+    'subchat3', 'userName', 'dataFile', 'dataType', 'roomIdRep', 'sttRep', 'userIdRep', 'userNameRep',
+    'contentRep', 'dataFileRep', 'dataTypeRep', 'chatDate', 'active', 'countAct', 'idLink', 'sources',
+  ],
+  numbers: new Set(['id', 'roomId', 'stt', 'userId', 'roomIdRep', 'sttRep', 'userIdRep', 'countAct', 'idLink']),
+};
+
+/** A room as the app announces it. */
+// prettier-ignore
+const ROOM: Shape = {
+  keys: [
+    'id', 'idNguoiTao', 'tenNhom', 'ngayTao', 'ngaySua', 'ngayHuy', 'idNguoiNhan', 'idNguoiChat', 'ndDangChat',
+    'thoiGianChat', 'soTinChuaDoc', 'ttDangChat', 'huy', 'anhDaiDien', 'dsThanhVien', 'dsTenTV', 'avt1', 'avt2',
+    'avt3', 'avt4', 'soTV', 'isTruong', 'isPho', 'event', 'eventType', 'token', 'tokenIos', 'tokenVoip',
+  ],
+  numbers: new Set(['id', 'idNguoiTao', 'idNguoiNhan', 'idNguoiChat', 'soTinChuaDoc', 'soTV']),
+};
+
+/** The app's records are flat and have fewer keys than this. */
+const MAX_KEYS = 64;
+
+type Value = number | string | null;
+type Flat = { [key: string]: Value };
+
+class Refused extends Error {}
+
+function isRecord(value: unknown): value is { [key: string]: unknown } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function roomOf(value: unknown): number | null {
-  if (!isRecord(value)) return null;
-  return typeof value.roomId === 'number' && Number.isSafeInteger(value.roomId) ? value.roomId : null;
+/**
+ * A new record of the shape's fields, so what goes out is never the client's own object. Null when the
+ * payload is no record at all (dropped quietly, as the app itself may send null); a record nested deeper
+ * or wider than the app's, or with a field of another kind, is refused.
+ */
+function rebuild(payload: unknown, shape: Shape): Flat | null {
+  if (!isRecord(payload)) return null;
+  const keys = Object.keys(payload);
+  if (keys.length > MAX_KEYS) throw new Refused('too many fields');
+  for (const key of keys) {
+    const value = payload[key];
+    if (typeof value === 'object' && value !== null) throw new Refused('nested record');
+  }
+  const record: Flat = {};
+  for (const key of shape.keys) {
+    const value = payload[key];
+    const kind = shape.numbers.has(key) ? 'number' : 'text';
+    if (value === undefined) continue;
+    const fits =
+      value === null ||
+      (kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'string');
+    if (!fits) throw new Refused(`${key}: not a ${kind}`);
+    record[key] = value as Value;
+  }
+  return record;
+}
+
+function roomOf(record: Flat | null): number | null {
+  const roomId = record?.roomId;
+  return typeof roomId === 'number' && Number.isSafeInteger(roomId) ? roomId : null;
 }
 
 const roomName = (roomId: number) => `room:${roomId}`;
@@ -25,7 +88,7 @@ const personName = (personId: string) => `person:${personId}`;
 
 interface SocketState {
   room: number | null;
-  lastJoin: Record | null;
+  lastJoin: Flat | null;
 }
 
 export function attachChatRelay(server: HttpServer): Server {
@@ -46,6 +109,19 @@ export function attachChatRelay(server: HttpServer): Server {
     void socket.join(personName(personId));
     const state: SocketState = { room: null, lastJoin: null };
 
+    // A handler's failure is answered to its own socket only; the relay and the gateway go on.
+    const on = (event: string, handler: (payload: unknown) => void) => {
+      socket.on(event, (payload: unknown) => {
+        try {
+          handler(payload);
+        } catch (error) {
+          const reason = error instanceof Refused ? error.message : 'not relayed';
+          if (!(error instanceof Refused)) console.error(`chat relay ${event}:`, error);
+          socket.emit('refused', { event, reason });
+        }
+      });
+    };
+
     const leave = () => {
       if (state.room === null) return;
       if (state.lastJoin) socket.to(roomName(state.room)).emit('leave', state.lastJoin);
@@ -54,9 +130,10 @@ export function attachChatRelay(server: HttpServer): Server {
       state.lastJoin = null;
     };
 
-    socket.on('join', (record: unknown) => {
+    on('join', (payload) => {
+      const record = rebuild(payload, CONTENT);
       const room = roomOf(record);
-      if (room === null || !isRecord(record)) return;
+      if (room === null || record === null) return;
       if (room !== state.room) leave();
       state.room = room;
       state.lastJoin = record;
@@ -64,10 +141,11 @@ export function attachChatRelay(server: HttpServer): Server {
       socket.to(roomName(room)).emit('join', record);
     });
 
-    socket.on('leave', () => leave());
+    on('leave', () => leave());
 
     for (const event of ROOM_EVENTS) {
-      socket.on(event, (record: unknown) => {
+      on(event, (payload) => {
+        const record = rebuild(payload, CONTENT);
         const room = roomOf(record);
         // Only into the room the member is in.
         if (room === null || room !== state.room) return;
@@ -75,14 +153,17 @@ export function attachChatRelay(server: HttpServer): Server {
       });
     }
 
-    socket.on('newGroup', (room: unknown) => {
-      if (!isRecord(room) || typeof room.dsThanhVien !== 'string') return;
-      const members = [...new Set(room.dsThanhVien.split(',').map((id) => id.trim()))].filter((id) => /^\d+$/.test(id));
+    on('newGroup', (payload) => {
+      const room = rebuild(payload, ROOM);
+      if (room === null || typeof room.dsThanhVien !== 'string') return;
+      const members = [...new Set(room.dsThanhVien.split(',').map((id) => id.trim()))].filter((id) =>
+        /^\d+$/.test(id),
+      );
       if (members.length === 0) return;
       socket.to(members.map(personName)).emit('newGroup', room);
     });
 
-    socket.on('disconnect', () => leave());
+    on('disconnect', () => leave());
   });
   return io;
 }

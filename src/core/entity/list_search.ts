@@ -9,7 +9,7 @@ import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { strDouble, toList, toStr } from '@/core/values/convert';
 import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
-import { searchLovSql, type SearchKey } from './entity_description';
+import { searchLovSql, type EntityListDescription, type SearchKey } from './entity_description';
 import type { LinkMap } from './link_map';
 import type { FinDataEvent } from './list_bloc';
 import { seatByValue, seatFilter } from './lov_seating';
@@ -26,14 +26,16 @@ export type SearchField =
   | { readonly kind: 'treeCheck'; readonly key: SearchKey; readonly controller: TreeCheController }
   | { readonly kind: 'picker'; readonly key: SearchKey; readonly controller: LovController };
 
+/** What the search page reads of a description: its search keys and when it reads. */
+export type SearchDescription = Pick<EntityListDescription, 'search' | 'readAfterLov' | 'searchClosesFirst'>;
+
 /**
  * What the search page needs of its list: the description's search keys, the filter values and the read.
- * The generic list bloc is one; a screen with its own loader (the news feed) can be another.
+ * The generic list bloc is one; a screen with its own loader (the news feed, the chat's panels) can be
+ * another.
  */
-export type SearchHost = Pick<
-  FinDataEvent,
-  'objParent' | 'labels' | 'search' | 'setSearch' | 'description'
-> & {
+export type SearchHost = Pick<FinDataEvent, 'objParent' | 'labels' | 'search' | 'setSearch'> & {
+  readonly description: SearchDescription;
   findData(args?: { readonly toast?: boolean }): Promise<void>;
 };
 

@@ -1,15 +1,15 @@
-import { createElement, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Gateway } from '@/core/gateway/gateway';
 import { stubHttp } from '@/core/gateway/stub_http';
 import { dateToStr, stFindToDate } from '@/core/values/date_text';
 import { addCalendarDays, weekPeriod } from '@/core/values/periods';
 import type { Row } from '@/core/values/rows';
 import { SecondButton } from '@/kit/buttons/SecondButton';
+import { lazyScreen } from '@/kit/navigation/lazy_screen';
 import { useNavigator } from '@/kit/navigation/route_context';
 import { texts } from '@/kit/styles/texts';
 import type { CopyRow } from '@/modules/shifts/schedule/copy_plan';
 import { P_COPY_PLAN_AM } from '@/modules/shifts/schedule/copy_week';
-import DangKyAmAuto from '@/modules/shifts/schedule/DangKyAmAuto';
 
 export const title = 'Quick week copy: the copy screen on a fake gateway';
 export const order = 64;
@@ -57,6 +57,12 @@ function summary(rows: CopyRow[] | undefined): string {
   return `Trả về ${rows.length} nhân viên, ${cells[0]?.DATES ?? ''} - ${cells.at(-1)?.DATES ?? ''}`;
 }
 
+// Lazily, as the app opens it: the same module imported both ways would split nothing.
+const copyScreen = lazyScreen(
+  () => import('@/modules/shifts/schedule/DangKyAmAuto'),
+  (route) => ({ day: new Date(), idOrg: '3100', deps: route.args as { gateway: Gateway } }),
+);
+
 export function Section(): ReactElement {
   const navigator = useNavigator();
   const gateway = useMemo(() => fakeGateway(), []);
@@ -64,9 +70,7 @@ export function Section(): ReactElement {
 
   const open = () =>
     void navigator
-      .pushPage(() => createElement(DangKyAmAuto, { day: new Date(), idOrg: '3100', deps: { gateway } }), {
-        name: 'DangKyAmAuto',
-      })
+      .pushPage(copyScreen, { name: 'DangKyAmAuto', args: { gateway } })
       .then((value) => setResult(summary(Array.isArray(value) ? (value as CopyRow[]) : undefined)));
 
   return (

@@ -28,23 +28,28 @@ export interface SearchPageProps {
   search: ListSearch;
   /** A control the list draws itself, after the described ones (a multi-select, say). */
   extra?: ReactNode;
+  /**
+   * A screen's own search panel rather than a list's page: this title in the bar beside the close icon,
+   * and under the fields the "SEARCH_A" button with its filter icon.
+   */
+  panelTitle?: string;
 }
 
 /**
  * The search page of a list (`uiSearch`). It holds nothing of its own: its controls are the list's, and
  * what they write stays in the list's filters. Closed with "OK" by a search, "CAN" by its close icon.
  */
-export function SearchPage({ search, extra }: SearchPageProps): ReactElement {
+export function SearchPage({ search, extra, panelTitle }: SearchPageProps): ReactElement {
   return (
     <BuildFailure
       fallback={(error) => <div className="entity-centred">{'build search:' + errorText(error)}</div>}
     >
-      <SearchScreen search={search} extra={extra} />
+      <SearchScreen search={search} extra={extra} panelTitle={panelTitle} />
     </BuildFailure>
   );
 }
 
-function SearchScreen({ search, extra }: SearchPageProps): ReactElement {
+function SearchScreen({ search, extra, panelTitle }: SearchPageProps): ReactElement {
   const navigator = useNavigator();
   const routeKey = useRoute()?.key;
   const [formKey] = useState(() => new FormKey());
@@ -61,6 +66,50 @@ function SearchScreen({ search, extra }: SearchPageProps): ReactElement {
     void search.search(() => formKey.validate(), close);
   };
 
+  const closeIcon = (
+    <AppIconButton label="Đóng" onPress={() => close('CAN')}>
+      <AssetIcon name="assets/icons/ic_close.svg" size={20} color={argb(0xff1f1f1f)} />
+    </AppIconButton>
+  );
+  const fields = (
+    <>
+      <div style={{ height: 8 }} />
+      {search.fields.map((field) => (
+        <SearchControl key={field.key.key} search={search} field={field} />
+      ))}
+      {extra}
+    </>
+  );
+
+  if (panelTitle !== undefined) {
+    return (
+      <AppPage
+        appBar={
+          <AppBar
+            background={argb(0xfffafbfb)}
+            title={panelTitle}
+            titleStyle={{ color: argb(0xff1f1f1f) }}
+            leading={null}
+            actions={closeIcon}
+          />
+        }
+        bodyStyle={{ overflowY: 'hidden' }}
+      >
+        <div className="entity-search-block" data-testid="search-page">
+          <div className="entity-search-fields">
+            <ValidationForm formKey={formKey}>
+              {fields}
+              <button type="button" className="entity-search-foot" onClick={press}>
+                <AssetIcon name="assets/icons/ic_filter_alt.svg" size={20} color={argb(0xffffffff)} />
+                <span style={texts.calloutBold}>{search.label('SEARCH_A')}</span>
+              </button>
+            </ValidationForm>
+          </div>
+        </div>
+      </AppPage>
+    );
+  }
+
   return (
     <AppPage
       appBar={
@@ -73,18 +122,10 @@ function SearchScreen({ search, extra }: SearchPageProps): ReactElement {
           <button type="button" className="entity-search-go" onClick={press}>
             <span style={texts.calloutBold}>{search.label('SEARCH')}</span>
           </button>
-          <AppIconButton label="Đóng" onPress={() => close('CAN')}>
-            <AssetIcon name="assets/icons/ic_close.svg" size={20} color={argb(0xff1f1f1f)} />
-          </AppIconButton>
+          {closeIcon}
         </div>
         <div className="entity-search-fields">
-          <ValidationForm formKey={formKey}>
-            <div style={{ height: 8 }} />
-            {search.fields.map((field) => (
-              <SearchControl key={field.key.key} search={search} field={field} />
-            ))}
-            {extra}
-          </ValidationForm>
+          <ValidationForm formKey={formKey}>{fields}</ValidationForm>
         </div>
       </div>
     </AppPage>

@@ -11,8 +11,8 @@ import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { useInstance } from '@/kit/instance/useInstance';
 import { DataEmptyWidget } from '@/kit/lists/DataEmptyWidget';
 import { VirtualRows } from '@/kit/lists/VirtualRows';
+import { SearchPage } from '@/kit/entity/SearchPage';
 import { useNavigator } from '@/kit/navigation/route_context';
-import { showModalSheet } from '@/kit/overlay/modals';
 import { AppBar } from '@/kit/pages/AppBar';
 import { AppPage } from '@/kit/pages/AppPage';
 import { argb } from '@/kit/styles';
@@ -21,52 +21,13 @@ import { joinRecord } from '../join_record';
 import { openChatScreen } from '../screens';
 import { roomLoader } from './group_loaders';
 import { SearchBox } from './group_parts';
+import { GROUP_SEARCH_TITLE, groupSearch } from './group_search';
 import { GROUP_TEXTS, avatarLayout, filterRooms, unreadBadge } from './group_rules';
 import { NhomChatvForm } from './NhomChatvForm';
 import { pushShared } from './room_store';
 
 export const CHANNEL_DOWN = 'Mất kết nối máy chủ chat, vui lòng thử lại!';
-const SEARCH = 'Tìm kiếm dữ liệu';
-
-interface SearchMap {
-  S_TEN_NHOM: string;
-  S_TU_NGAY: string;
-  S_DEN_NGAY: string;
-}
-
-const date8 = (value: string) => value.replaceAll('-', '');
-
-function SearchPanel({ search, close }: { search: SearchMap; close: (result: string) => void }): ReactElement {
-  const field = (key: keyof SearchMap, label: string, type: 'text' | 'date') => (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13 }}>
-      {label}
-      <input
-        type={type}
-        defaultValue={type === 'date' ? search[key].replace(/^(\d{4})(\d{2})(\d{2})$/, '$1-$2-$3') : search[key]}
-        onChange={(e) => {
-          search[key] = type === 'date' ? date8(e.currentTarget.value) : e.currentTarget.value;
-        }}
-        style={{ fontSize: 16, padding: 10, borderRadius: 8, border: '1px solid #ccc' }}
-      />
-    </label>
-  );
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <b>{SEARCH}</b>
-        <button type="button" aria-label="Đóng" onClick={() => close('CAN')} style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}>
-          ✕
-        </button>
-      </div>
-      {field('S_TEN_NHOM', 'Tên nhóm', 'text')}
-      {field('S_TU_NGAY', 'Từ ngày', 'date')}
-      {field('S_DEN_NGAY', 'Đến ngày', 'date')}
-      <button type="button" onClick={() => close('OK')} style={{ minHeight: 44, borderRadius: 8, border: 'none', background: argb(0xff1565c0), color: '#fff' }}>
-        Tìm kiếm
-      </button>
-    </div>
-  );
-}
+const SEARCH = GROUP_SEARCH_TITLE;
 
 function GroupAvatar({ room }: { room: GroupChat }): ReactElement {
   const layout = avatarLayout(room);
@@ -119,7 +80,7 @@ function GroupRow({ room, onOpen }: { room: GroupChat; onOpen: (room: GroupChat)
 export function NhomChatvList(): ReactElement {
   const navigator = useNavigator();
   const loader = useInstance(() => roomLoader(), () => {});
-  const search = useInstance<SearchMap>(() => ({ S_TEN_NHOM: '', S_TU_NGAY: '', S_DEN_NGAY: '' }), () => {});
+  const search = useInstance(groupSearch, (panel) => panel.dispose());
   const [rooms, setRooms] = useState<readonly GroupChat[]>(() => Glb.onlyGrp);
   const [text, setText] = useState('');
 
@@ -129,13 +90,16 @@ export function NhomChatvList(): ReactElement {
   }, []);
 
   const reload = useCallback(async () => {
-    const groups = await loader.findData({ S_TU_NGAY: search.S_TU_NGAY, S_DEN_NGAY: search.S_DEN_NGAY });
+    const { S_TU_NGAY = '', S_DEN_NGAY = '' } = search.search;
+    const groups = await loader.findData({ S_TU_NGAY, S_DEN_NGAY });
     setRooms([...groups]);
     Glb.groupEV.pushGroups([...Glb.onlyGrp]);
   }, [loader, search]);
 
   const openSearch = async () => {
-    const closed = await showModalSheet<string>((close) => <SearchPanel search={search} close={close} />, { heightFraction: 0.86, label: SEARCH });
+    const closed = await navigator.pushPage(() => <SearchPage search={search.page} panelTitle={search.title} />, {
+      name: 'NhomChatvSearch',
+    });
     if (closed === 'OK') void reload();
   };
 

@@ -448,6 +448,35 @@ describe('group list', () => {
     expect(join.mock.calls[0]?.[0]).toEqual({ event: 'jont_send', eventType: 'send', roomId: 2, stt: 1, roomName: 'Kế toán', userId: 12, userName: 'Nguyễn Văn An' });
   });
 
+  it('searches from the skeleton\'s search page: "Tìm kiếm" reloads for the dates, the close icon reads nothing', async () => {
+    Glb.onlyGrp = [...groups];
+    const { stub } = open({ 'PKG_CHAT.P_FIND_GRP': { json: [{ ID_NHOM: 5, TEN_NHOM: 'Bảo vệ', SO_TV: 2 }] } }, () => <NhomChatvList />, 'NhomChatvList');
+    await settle();
+    const finds = () => stub.calls.filter((c) => c.fields.p_func_name === 'PKG_CHAT.P_FIND_GRP').map((c) => JSON.parse(c.fields.p_data ?? '{}') as unknown);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Tìm kiếm dữ liệu' }));
+    const page = within(screen.getByTestId('search-page'));
+    expect(screen.getByRole('heading', { name: 'Tìm kiếm dữ liệu' })).toBeTruthy();
+    await user.type(page.getByRole('textbox', { name: 'Tên nhóm' }), 'Bảo');
+    await user.click(page.getByRole('textbox', { name: 'Từ ngày' }));
+    await user.click(screen.getByRole('button', { name: 'Xác nhận' }));
+    expect(page.getByRole('textbox', { name: 'Từ ngày' })).toHaveValue('27/12/2026');
+    expect(page.getByRole('textbox', { name: 'Đến ngày' })).toHaveValue('');
+    await user.click(page.getByRole('button', { name: 'Tìm kiếm' }));
+    await settle();
+    expect(screen.queryByTestId('search-page')).toBeNull();
+    expect(finds()).toEqual([{ ID_NGUOI_CHAT: '12', S_TU_NGAY: '20261227', S_DEN_NGAY: '' }]);
+    await waitFor(() => expect(screen.getAllByTestId('group-row').map((row) => row.textContent)).toEqual([expect.stringContaining('Bảo vệ')]));
+
+    // Opened again it shows what was set; its close icon reads nothing.
+    await user.click(screen.getByRole('button', { name: 'Tìm kiếm dữ liệu' }));
+    expect(within(screen.getByTestId('search-page')).getByRole('textbox', { name: 'Tên nhóm' })).toHaveValue('Bảo');
+    await user.click(screen.getByRole('button', { name: 'Đóng' }));
+    await settle();
+    expect(screen.queryByTestId('search-page')).toBeNull();
+    expect(finds()).toHaveLength(1);
+  });
+
   it('tells the user when the channel is down', async () => {
     Glb.onlyGrp = [...groups];
     open({}, () => <NhomChatvList />, 'NhomChatvList');

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { TextEditingController } from '@/core/controls/text_editing_controller';
 import { AssetIcon } from '@/kit/assets/AssetIcon';
 import { AppIconButton } from '@/kit/buttons/AppIconButton';
+import { SearchPage } from '@/kit/entity/SearchPage';
 import { TextSearchs } from '@/kit/controls/TextSearchs';
 import { useNavigator } from '@/kit/navigation/route_context';
 import { AppBar } from '@/kit/pages';
@@ -10,7 +11,6 @@ import { argb } from '@/kit/styles/colors';
 import { widthFraction } from '@/kit/styles/metrics';
 import { chatBackToHome } from '@/modules/home/ComingPage';
 import type { ChatSearch } from './chat_search';
-import { RoomSearchPage } from './RoomSearchPage';
 
 export const SEARCH_HINT = 'Tìm nhân viên...';
 
@@ -62,7 +62,9 @@ export function ChatSearchBar({
           label="Tìm kiếm"
           onPress={() => {
             void navigator
-              .pushPage(() => <RoomSearchPage search={search} />, { name: pageName })
+              .pushPage(() => <SearchPage search={search.page} panelTitle={search.title} />, {
+                name: pageName,
+              })
               .then((result) => {
                 if (result === 'OK') onSearched();
               });

@@ -18,14 +18,18 @@ import { listDeps } from './chat_lists_deps';
 import { rowFailure } from './ListChat';
 import { ListPeoChatS, type ContactsState } from './list_peo_chat_s';
 import { allTabText, filterPeople, ownTabText, unitHeaderAt } from './list_rules';
-import { ChatSearch } from './chat_search';
+import { ChatSearch, CONTACTS_TITLE } from './chat_search';
 import { ChatSearchBar } from './ChatSearchBar';
 import './lists.css';
 
 class ContactsPage {
   readonly loader = new ListPeoChatS({ gateway: listDeps.gateway, store: listDeps.store() });
   /** The search panel; `S_ID_POS_GRP` is never sent. */
-  readonly panel = new ChatSearch((sql) => listDeps.findSQL(sql), { S_FULL_NAME: '', S_ID_POS_GRP: '' });
+  readonly panel = new ChatSearch(
+    (sql) => listDeps.findSQL(sql),
+    { S_FULL_NAME: '', S_ID_POS_GRP: '' },
+    CONTACTS_TITLE,
+  );
   get search() {
     return this.panel.values;
   }

@@ -368,6 +368,64 @@ describe('ListPeopleChat', () => {
   });
 });
 
+describe('the search panels of the conversations and the contacts', () => {
+  const CONTACT = {
+    ORDERS: 1,
+    ID_PEOPLE: '104',
+    ID_ORG: '2800',
+    FULL_NAME: 'Phạm Thu Dung',
+    ORG_NAME: 'Phòng Nhân sự',
+  };
+  it.each([
+    [
+      'the conversations',
+      () => <ListChat />,
+      'Tìm kiếm dữ liệu',
+      'PKG_CHAT.P_FIND_GRP',
+      ROOMS,
+      'Phòng Nhân sự',
+    ],
+    ['the contacts', () => <ListPeopleChat />, 'Tìm nhân viên...', 'PKG_CHAT.DANH_BA', [CONTACT], ''],
+  ])(
+    '%s: the skeleton\'s page under its title; "Tìm kiếm" reads again, the close icon does not',
+    async (_what, view, title, procedure, answer, unit) => {
+      Glb.adData = { ...Glb.adData, ORG_NAME: 'Phòng Nhân sự' };
+      fake.reply.set(procedure, rows(answer));
+      const user = userEvent.setup();
+      mount(view);
+      await waitFor(() => expect(fake.calls.map((c) => c.procedure)).toEqual([procedure]));
+      const reads = () => fake.calls.filter((c) => c.procedure === procedure).length;
+
+      await user.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
+      const page = within(await screen.findByTestId('search-page'));
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(page.getByRole('textbox', { name: 'Họ và tên' })).toHaveValue('');
+      expect(page.getByRole('button', { name: /Nhóm chức danh/ })).toBeInTheDocument();
+      await waitFor(() =>
+        expect(page.getByRole('button', { name: /Đơn vị/ })).toHaveTextContent(unit || 'Đơn vị'),
+      );
+      // The kit's text field: its clear mark empties what was typed.
+      await user.type(page.getByRole('textbox', { name: 'Họ và tên' }), 'Lan');
+      // The name field comes first; a chosen unit has a clear mark of its own.
+      await user.click(page.getAllByRole('button', { name: 'Xóa nội dung' })[0]!);
+      await user.type(page.getByRole('textbox', { name: 'Họ và tên' }), 'Dung');
+      await user.click(page.getByRole('button', { name: 'Tìm kiếm' }));
+      await waitFor(() => expect(reads()).toBe(2));
+      expect(screen.queryByTestId('search-page')).toBeNull();
+      if (procedure === 'PKG_CHAT.DANH_BA') expect(fake.calls.at(-1)?.data).toMatchObject({ NAME_S: 'Dung' });
+
+      await user.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
+      expect(
+        within(await screen.findByTestId('search-page')).getByRole('textbox', { name: 'Họ và tên' }),
+      ).toHaveValue('Dung');
+      await user.click(screen.getByRole('button', { name: 'Đóng' }));
+      await waitFor(() => expect(screen.queryByTestId('search-page')).toBeNull());
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(reads()).toBe(2);
+    },
+  );
+});
+
 async function user_search() {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Tìm kiếm' }));

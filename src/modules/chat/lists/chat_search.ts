@@ -1,7 +1,11 @@
-// The search panel's side of the conversation list and the contacts: its values and its two value lists.
-import { ComboController } from '@/core/controls/combo';
+// The search panel of the conversation list and of the contacts: the skeleton's search page over the name,
+// the position group and the unit, with its two value lists.
+import type { ComboController } from '@/core/controls/combo';
+import type { SearchKey } from '@/core/entity/entity_description';
+import { SearchPanel } from '@/core/entity/search_panel';
+import type { ListSearch } from '@/core/entity/list_search';
 import type { Row } from '@/core/gateway/reply';
-import { toStr } from '@/core/values/convert';
+import { overlay } from '@/core/overlay/app_overlay';
 
 export const SQL_POS_GRP =
   "SELECT ID_POSITION_GROUP S_ID_POS_GRP, NAME_VN VIEW_S_ID_POS_GRP FROM LOV_POSITION_GROUP WHERE IS_CANCEL = 'false' OR IS_CANCEL IS NULL OR IS_CANCEL = '' ORDER BY K_VALUE";
@@ -12,57 +16,92 @@ export const SQL_ORG =
 export const ORG_COLUMNS = { VIEW_S_ID_ORG: 'Đơn vị', CODE_ORG: 'Mã Đơn vị', ORG_VIEW: 'Tên..' } as const;
 export const ORG_WIDTHS = { VIEW_S_ID_ORG: 0.54, CODE_ORG: 0.18, ORG_VIEW: 0.18 } as const;
 
+/** The conversation list's panel title ("SEARCH"); the contacts' is their search box hint ("SEARCH_1"). */
+export const SEARCH_TITLE = 'Tìm kiếm dữ liệu';
+export const CONTACTS_TITLE = 'Tìm nhân viên...';
+
+const KEYS: readonly SearchKey[] = [
+  { key: 'S_FULL_NAME', caption: 'Họ và tên', control: 'text' },
+  { key: 'S_ID_POS_GRP', caption: 'Nhóm chức danh', control: 'combobox', lov: { sql: SQL_POS_GRP } },
+  {
+    key: 'S_ID_ORG',
+    caption: 'Đơn vị',
+    control: 'combobox',
+    lov: { sql: SQL_ORG, listCol: ORG_COLUMNS, sizCol: ORG_WIDTHS },
+  },
+];
+
+type ComboKey = 'S_ID_POS_GRP' | 'S_ID_ORG';
+
 export class ChatSearch {
-  readonly values: Record<string, string>;
-  readonly comPosGrp = new ComboController();
-  readonly comOrg = new ComboController();
+  private readonly panel: SearchPanel;
 
   constructor(
-    private readonly findSQL: (sql: string) => Promise<Row[]>,
+    findSQL: (sql: string) => Promise<Row[]>,
     initial: Record<string, string>,
+    title: string = SEARCH_TITLE,
   ) {
-    this.values = { ...initial };
+    this.panel = new SearchPanel(title, KEYS, initial, {
+      findSQL,
+      overlay: { showErrorAlert: (alert) => overlay().showErrorAlert(alert) },
+    });
   }
 
-  /** Both value lists, each written into its combobox and made editable; the unit preselected. */
+  get title(): string {
+    return this.panel.title;
+  }
+
+  /** The page's fields and its button. */
+  get page(): ListSearch {
+    return this.panel.page;
+  }
+
+  /** The panel's values, as the opener reads them after "OK". */
+  get values(): Record<string, string> {
+    return this.panel.search;
+  }
+
+  private combo(key: ComboKey): ComboController {
+    const field = this.page.field(key);
+    if (field?.kind !== 'combobox') throw new Error(`${key} is no combobox`);
+    return field.controller;
+  }
+
+  get comPosGrp(): ComboController {
+    return this.combo('S_ID_POS_GRP');
+  }
+
+  get comOrg(): ComboController {
+    return this.combo('S_ID_ORG');
+  }
+
+  /** Both value lists, each written into its combobox and made editable; the given unit preselected. */
   start(): Promise<void> {
     return Promise.all([this.lovPosGrp(), this.lovOrg()]).then(() => undefined);
   }
 
-  async lovPosGrp(): Promise<void> {
-    const rows = await this.findSQL(SQL_POS_GRP);
-    this.comPosGrp.update((r) => r.copyWith({ dtSource: rows, readOnly: false }));
+  lovPosGrp(): Promise<void> {
+    return this.page.lovS('S_ID_POS_GRP');
   }
 
-  async lovOrg(): Promise<void> {
-    const rows = await this.findSQL(SQL_ORG);
-    const chosen = toStr(this.values.S_ID_ORG);
-    const at = chosen === '' ? -1 : rows.findIndex((row) => toStr(row.S_ID_ORG) === chosen);
-    this.comOrg.update((r) =>
-      r.copyWith({
-        dtSource: rows,
-        readOnly: false,
-        ...(at >= 0 ? { val: chosen, view: toStr(rows[at]?.VIEW_S_ID_ORG), rowInd: at } : {}),
-      }),
-    );
+  lovOrg(): Promise<void> {
+    return this.page.lovS('S_ID_ORG');
   }
 
   /** The name field's text ("" once cleared). */
   setName(text: string): void {
-    this.values.S_FULL_NAME = text;
+    this.page.textChanged('S_FULL_NAME', text);
   }
 
-  /** A pick writes the chosen value; the clear icon empties the value and its text. */
-  picked(key: 'S_ID_POS_GRP' | 'S_ID_ORG', controller: ComboController): void {
-    this.values[key] = toStr(controller.value?.val);
+  /** A pick in the key's own combobox writes its value; the clear icon empties the value and its text. */
+  picked(key: ComboKey, _combobox?: ComboController): void {
+    this.page.comboChanged(key);
   }
-  cleared(key: 'S_ID_POS_GRP' | 'S_ID_ORG'): void {
-    this.values[key] = '';
-    this.values[`VIEW_${key}`] = '';
+  cleared(key: ComboKey): void {
+    this.page.comboCleared(key);
   }
 
   dispose(): void {
-    this.comPosGrp.dispose();
-    this.comOrg.dispose();
+    this.panel.dispose();
   }
 }

@@ -10,8 +10,7 @@ import {
   type SaveParam,
 } from '@/core/entity/entity_description';
 import { fieldPicker } from '@/core/entity/link_codes';
-import { weekSearch } from '@/modules/job/tasks/job_hour_task_newv';
-import { loadBacklog } from '@/modules/job/tasks/task_record';
+import { loadBacklog, weekSearch } from '@/modules/job/tasks/task_record';
 
 export const FORM_NAME = 'Tiến độ hoàn thành công việc';
 

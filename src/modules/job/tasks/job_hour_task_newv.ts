@@ -8,8 +8,6 @@ import {
   type FormField,
 } from '@/core/entity/entity_description';
 import { linksOf, TEXT_FILTER } from '@/core/entity/link_codes';
-import { getDateFind } from '@/core/values/date_text';
-import { weekPeriod } from '@/core/values/periods';
 import { chatBackToHome } from '@/modules/home/ComingPage';
 import { taskFormHooks } from './task_form_hooks';
 import {
@@ -31,6 +29,7 @@ import {
   TASK_TOOLBAR,
   taskText,
   TO_TIME_FIELD,
+  weekSearch,
 } from './task_record';
 
 export const FORM_NAME = 'Việc của tôi';
@@ -53,11 +52,8 @@ export const DAILY_LOG: ChildScreen = Object.freeze({
     import('@/modules/job/job_hour_task_logdv/job_hour_task_logdv').then((m) => m.JOB_HOUR_TASK_LOGDV),
 });
 
-/** The week of `today`, Monday to Sunday, as the find's yyyyMMdd texts. */
-export function weekSearch(today: Date): { S_FROM: string; S_TO: string } {
-  const { first, last } = weekPeriod(today);
-  return { S_FROM: getDateFind(first), S_TO: getDateFind(last) };
-}
+// The week search is shared with the self-assessment, which must not import this list's screens.
+export { weekSearch };
 
 const loadPlans = () =>
   import('@/modules/job/job_gruop_plan_mv/job_gruop_plan_mv').then((m) => m.JOB_GRUOP_PLAN_MV);

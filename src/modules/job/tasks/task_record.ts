@@ -6,7 +6,14 @@ import type { FieldCheck, FormField, SaveParam } from '@/core/entity/entity_desc
 import { composed, fieldPicker } from '@/core/entity/link_codes';
 import type { EntityDescription } from '@/core/entity/entity_description';
 import { isNull, toStr } from '@/core/values/convert';
-import { strToDate } from '@/core/values/date_text';
+import { getDateFind, strToDate } from '@/core/values/date_text';
+import { weekPeriod } from '@/core/values/periods';
+
+/** The week of `today`, Monday to Sunday, as the find's yyyyMMdd texts. */
+export function weekSearch(today: Date): { S_FROM: string; S_TO: string } {
+  const { first, last } = weekPeriod(today);
+  return { S_FROM: getDateFind(first), S_TO: getDateFind(last) };
+}
 
 // --- value lists: fixed texts, nothing is placed into them ------------------------------------------
 
