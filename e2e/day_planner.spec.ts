@@ -195,3 +195,38 @@ test('Cancel brings the day back as it was read', async ({ page }) => {
   await expect(block(page, 'Công việc 4')).toHaveCount(0);
   await expect(blocks(page)).toHaveCount(3);
 });
+
+test('a press let go outside its card ends there: after "Sửa" the card does not follow the pointer', async ({
+  page,
+}) => {
+  await openPlanner(page);
+  const round = block(page, 'Khám bệnh buồng 3');
+  const before = await top(round);
+  const box = (await round.boundingBox())!;
+  const x = box.x + 24;
+  const y = box.y + box.height / 2;
+  // View status: a press on the card, let go over the week strip.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, 60, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Sửa', exact: true }).click();
+  await page.mouse.move(x, y);
+  await page.mouse.move(x, y + 40, { steps: 8 });
+  await expect(page.getByTestId('start-label')).toHaveCount(0);
+  expect(await top(round)).toBe(before);
+
+  // Edit status: a drag let go outside the card stops there too.
+  await drag(page, round, 30, 'left');
+  const dragged = await top(round);
+  expect(dragged).toBeGreaterThan(before + 20);
+  await page.mouse.move(x, dragged + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, 60, { steps: 5 });
+  await page.mouse.up();
+  const ended = await top(round);
+  await page.mouse.move(x, ended + 40, { steps: 8 });
+  expect(await top(round)).toBe(ended);
+  await page.getByRole('button', { name: 'Hủy', exact: true }).click();
+  await expect.poll(() => top(round)).toBe(before);
+});
