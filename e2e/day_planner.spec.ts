@@ -230,3 +230,47 @@ test('a press let go outside its card ends there: after "Sửa" the card does no
   await page.getByRole('button', { name: 'Hủy', exact: true }).click();
   await expect.poll(() => top(round)).toBe(before);
 });
+
+test('a block deleted in its editor leaves the planner at once, and the next save does not send it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openPlanner(page);
+  const name = `Bàn giao ca ${unique()}`;
+  await page.getByRole('button', { name: 'Sửa', exact: true }).click();
+  await page.getByRole('button', { name: 'Thêm lúc 9 giờ' }).click();
+  await page.getByRole('textbox', { name: /Việc Thực hiện trong ngày/ }).fill(name);
+  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+  const reread = page.waitForResponse((r) => calls(`${INDAY}.P_FIND_DATA`)(r.request()));
+  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+  await reread;
+  await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toBeVisible();
+  await showMorning(page);
+
+  // In edit status, moved (so marked), opened, its edit left and its record deleted from the menu.
+  await page.getByRole('button', { name: 'Sửa', exact: true }).click();
+  const added = block(page, name);
+  await drag(page, added, 20, 'left');
+  await added.getByRole('button', { name, exact: true }).dblclick();
+  await expect(title(page)).toHaveText('Sửa Việc làm trong ngày');
+  await page.getByRole('button', { name: 'Hủy', exact: true }).click();
+  await expect(title(page)).toHaveText('Việc làm trong ngày');
+  const deleting = page.waitForRequest(calls('PKG_JOB_HOUR_TASK_LOGMN.P_DEL'));
+  await page.getByRole('button', { name: 'Thêm thao tác' }).click();
+  await page.getByRole('menuitem', { name: 'Xóa' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Xóa', exact: true }).click();
+  const [key] = pData(await deleting) as { values: string }[];
+  expect(key!.values).toMatch(/^\d+$/);
+  await expect(page.getByTestId('toast-success')).toContainText('Dữ liệu đã được xóa!');
+  await expect(title(page)).toHaveText('Công việc trong ngày');
+  await expect(block(page, name)).toHaveCount(0);
+
+  // Nothing else is marked: the save sends nothing and goes back to view.
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (calls(`${INDAY}.P_CRUD_LV`)(r)) saves.push(r.postData() ?? '');
+  });
+  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toBeVisible();
+  expect(saves).toEqual([]);
+});
