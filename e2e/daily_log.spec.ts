@@ -1,6 +1,7 @@
 // The daily work log: nhanvien (101) opens "Việc trong ngày" from one of his week tasks, adds an entry on
 // it, edits it and swipes it away; a day the gateway refuses keeps what he typed. quanly (102) looks up
-// the day's entries of everybody, by status chip, employee and dates, and opens one read-only.
+// the day's entries of everybody, by status chip, employee and dates, and opens one read-only. The search
+// pages of the daily log, the backlog and the lookup refuse a start after the end.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { calls, pData, sentValues } from './requests';
@@ -218,3 +219,41 @@ test('the lookup: the day of everybody, a status chip, an employee and dates, on
   await expect(entry).toBeVisible();
   expect(reads).toHaveLength(before);
 });
+
+for (const [tile, procedure, toast] of [
+  ['Nhật ký công việc', `${LOGD}.P_FIND_DATA`, 'Lưu'],
+  ['Công việc tồn đọng', 'PKG_JOB_HOUR_TASK_EXISTN.P_FIND_DATA', 'Thao tác lỗi'],
+  ['Tra cứu việc trong ngày', `${SEN}.P_FIND_DATA`, 'Thao tác lỗi'],
+] as const) {
+  test(`"${tile}": a start date after the end date is refused on the search page`, async ({ page }) => {
+    await signIn(page, 'quanly');
+    const reads: unknown[] = [];
+    page.on('request', (r) => {
+      if (calls(procedure)(r)) reads.push(pData(r));
+    });
+    const first = page.waitForResponse((r) => calls(procedure)(r.request()));
+    await openLauncher(page, tile);
+    await first;
+    await page.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();
+    const panel = page.getByTestId('search-page');
+    await expect(panel).toBeVisible();
+
+    // The start a year on: after the end, whatever the end is.
+    const from = page.getByRole('textbox', { name: /^Từ Ngày/ });
+    await from.click();
+    const sheet = page.getByTestId('date-field-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('spinbutton', { name: 'Năm' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await sheet.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(sheet).toBeHidden();
+    const count = reads.length;
+    await panel.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();
+    const error = page.getByTestId('toast-error');
+    await expect(error).toContainText(toast);
+    await expect(error).toContainText('Vui lòng cập nhập dữ liệu mới!');
+    await expect(panel.getByText(/^Từ Ngày < = Đến ngày$/i)).toBeVisible();
+    await expect(panel).toBeVisible();
+    expect(reads).toHaveLength(count);
+  });
+}

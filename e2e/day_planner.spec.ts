@@ -195,3 +195,82 @@ test('Cancel brings the day back as it was read', async ({ page }) => {
   await expect(block(page, 'Công việc 4')).toHaveCount(0);
   await expect(blocks(page)).toHaveCount(3);
 });
+
+test('a press let go outside its card ends there: after "Sửa" the card does not follow the pointer', async ({
+  page,
+}) => {
+  await openPlanner(page);
+  const round = block(page, 'Khám bệnh buồng 3');
+  const before = await top(round);
+  const box = (await round.boundingBox())!;
+  const x = box.x + 24;
+  const y = box.y + box.height / 2;
+  // View status: a press on the card, let go over the week strip.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, 60, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Sửa', exact: true }).click();
+  await page.mouse.move(x, y);
+  await page.mouse.move(x, y + 40, { steps: 8 });
+  await expect(page.getByTestId('start-label')).toHaveCount(0);
+  expect(await top(round)).toBe(before);
+
+  // Edit status: a drag let go outside the card stops there too.
+  await drag(page, round, 30, 'left');
+  const dragged = await top(round);
+  expect(dragged).toBeGreaterThan(before + 20);
+  await page.mouse.move(x, dragged + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, 60, { steps: 5 });
+  await page.mouse.up();
+  const ended = await top(round);
+  await page.mouse.move(x, ended + 40, { steps: 8 });
+  expect(await top(round)).toBe(ended);
+  await page.getByRole('button', { name: 'Hủy', exact: true }).click();
+  await expect.poll(() => top(round)).toBe(before);
+});
+
+test('a block deleted in its editor leaves the planner at once, and the next save does not send it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openPlanner(page);
+  const name = `Bàn giao ca ${unique()}`;
+  await page.getByRole('button', { name: 'Sửa', exact: true }).click();
+  await page.getByRole('button', { name: 'Thêm lúc 9 giờ' }).click();
+  await page.getByRole('textbox', { name: /Việc Thực hiện trong ngày/ }).fill(name);
+  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+  const reread = page.waitForResponse((r) => calls(`${INDAY}.P_FIND_DATA`)(r.request()));
+  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+  await reread;
+  await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toBeVisible();
+  await showMorning(page);
+
+  // In edit status, moved (so marked), opened, its edit left and its record deleted from the menu.
+  await page.getByRole('button', { name: 'Sửa', exact: true }).click();
+  const added = block(page, name);
+  await drag(page, added, 20, 'left');
+  await added.getByRole('button', { name, exact: true }).dblclick();
+  await expect(title(page)).toHaveText('Sửa Việc làm trong ngày');
+  await page.getByRole('button', { name: 'Hủy', exact: true }).click();
+  await expect(title(page)).toHaveText('Việc làm trong ngày');
+  const deleting = page.waitForRequest(calls('PKG_JOB_HOUR_TASK_LOGMN.P_DEL'));
+  await page.getByRole('button', { name: 'Thêm thao tác' }).click();
+  await page.getByRole('menuitem', { name: 'Xóa' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Xóa', exact: true }).click();
+  const [key] = pData(await deleting) as { values: string }[];
+  expect(key!.values).toMatch(/^\d+$/);
+  await expect(page.getByTestId('toast-success')).toContainText('Dữ liệu đã được xóa!');
+  await expect(title(page)).toHaveText('Công việc trong ngày');
+  await expect(block(page, name)).toHaveCount(0);
+
+  // Nothing else is marked: the save sends nothing and goes back to view.
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (calls(`${INDAY}.P_CRUD_LV`)(r)) saves.push(r.postData() ?? '');
+  });
+  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toBeVisible();
+  expect(saves).toEqual([]);
+});

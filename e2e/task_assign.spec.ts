@@ -1,10 +1,10 @@
 // The manager's assignments: quanly (102) opens a shared plan's "Quản Lý Giao Việc", finds the tasks he
 // gave under it in the plan's section, assigns a new one to an employee he picks from the directory, and
-// finds it in the same section.
+// finds it in the same section. A task shown in two sections leaves both when it is deleted.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
-import { back, card, cards, pickField, title, unique } from './entity_screens';
+import { back, card, cards, pickField, swipeLeft, title, unique } from './entity_screens';
 import { calls, pData } from './requests';
 
 interface ParaEntry {
@@ -157,4 +157,54 @@ test("as the manager, a plan's assignments: a task assigned to a picked employee
   await expect(card(page, task)).toContainText('Người giao việc: NV0102-Trần Thị Bình');
   await expect(cards(page)).toHaveCount(before + 1);
   await page.screenshot({ path: info.outputPath('assignment-in-section.png') });
+});
+
+test('a task shown in two sections leaves both when it is deleted, and the footer counts what is left', async ({
+  page,
+}) => {
+  const TASK = 'Phỏng vấn bác sĩ phòng khám số 1';
+  // The reply as a server that lists the task under a second plan too; the delete answered here, so the
+  // gateway's task stays for the other tests.
+  let deletedId = '';
+  await page.route('**/ZQ/*', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    const name = fields.get('p_func_name');
+    if (name === `${ASSIGN}.P_DEL`) {
+      deletedId = (JSON.parse(fields.get('p_data') ?? '[]') as ParaEntry[])[0]!.values as string;
+      return route.fulfill({ json: { success: 1, data: `OK${deletedId}`, error_message: '' } });
+    }
+    if (name !== `${ASSIGN}.P_FIND_DATA`) return route.fallback();
+    const response = await route.fetch();
+    const rows = (await response.json()) as Record<string, unknown>[];
+    const twice = rows.find((r) => r.TITLE === TASK)!;
+    const other = { ...twice, ID_JOB_GRUOP_PLAN: '999', JOB_GROUP_NAME: 'Kế hoạch phụ' };
+    return route.fulfill({ response, json: [...rows, other] });
+  });
+  await signIn(page, 'quanly');
+  await openPlans(page);
+  await card(page, PLAN)
+    .locator('xpath=ancestor::*[contains(@class, "entity-card-frame")][1]')
+    .getByRole('button', { name: 'Thêm thao tác' })
+    .click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Quản Lý Giao Việc' }).click();
+  const footer = page.locator('[data-route]').last().getByTestId('entity-list-footer');
+  await expect(footer).toContainText('- Bản ghi');
+  const total = Number((await footer.innerText()).split('-')[0]);
+  await section(page, PLAN).click();
+  await section(page, 'Kế hoạch phụ').click();
+  await expect(card(page, TASK)).toHaveCount(2);
+
+  await swipeLeft(page, card(page, TASK).first());
+  const open = page.locator('[data-testid="swipe-row"][data-open="true"]').filter({ hasText: TASK });
+  await open.getByRole('button', { name: 'Xóa', exact: true }).click();
+  const [deleted] = await Promise.all([
+    page.waitForRequest(calls(`${ASSIGN}.P_DEL`)),
+    page.getByRole('dialog', { name: 'Xác nhận' }).getByRole('button', { name: 'Xóa', exact: true }).click(),
+  ]);
+  expect((pData(deleted) as ParaEntry[])[0]!.values).toBe(deletedId);
+  await expect(page.getByTestId('toast-success')).toContainText('Dữ liệu đã được xóa!');
+  await expect(card(page, TASK)).toHaveCount(0);
+  await expect(section(page, 'Kế hoạch phụ')).toHaveCount(0);
+  await expect(footer).toHaveText(`${total - 2}- Bản ghi`);
+  await expect(section(page, PLAN)).toHaveAttribute('aria-expanded', 'true');
 });

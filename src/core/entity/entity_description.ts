@@ -73,6 +73,8 @@ export interface SearchKey {
   readonly dateText?: 'display' | 'find';
   /** Must be filled when the list has no parent (the default date range). */
   readonly required?: boolean;
+  /** A date range's start: refused when it falls after the day of this key (the range's end). */
+  readonly notAfter?: string;
   /**
    * How a combobox filter finds its row again when the list arrives: by value, then by text (default), or
    * by value alone, a value no longer listed (or listed without a text) being cleared.

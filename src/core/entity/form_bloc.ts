@@ -755,7 +755,9 @@ export class EntityFormBloc implements FormBlocApi {
   async delUI(): Promise<void> {
     const procedure = this.form.procedures.del;
     const id = this.recordId();
-    if (!procedure || this.disposed || this.busy || id === '') return;
+    // A record that may be keyed empty (a block never saved) is deleted by its empty key too.
+    const deletable = id !== '' || (this.form.idMayBeEmpty === true && this.canEdit());
+    if (!procedure || this.disposed || this.busy || !deletable) return;
     this.busy = true;
     this.emit();
     let deleted = false;

@@ -35,13 +35,21 @@ describe('runs of equal key', () => {
     expect(shape(rows)).toEqual(expected);
   });
 
-  it("a section's header is its last row, and its id names its place and key", () => {
-    const rows = [row('1', 'A', 'first'), row('2', 'A', 'second'), row('3', 'B', 'third')];
+  it("a section's header is its last row, and its id names which run of its key it is", () => {
+    const rows = [
+      row('1', 'A', 'first'),
+      row('2', 'A', 'second'),
+      row('3', 'B', 'third'),
+      row('4', 'A', 'x'),
+    ];
     const runs = groupRuns(rows, 'PLAN');
     expect(runs.map((run) => [run.id, run.last.NAME])).toEqual([
       ['0:A', 'second'],
-      ['1:B', 'third'],
+      ['0:B', 'third'],
+      ['1:A', 'x'],
     ]);
+    // The first section's rows gone, the one after it keeps its id.
+    expect(groupRuns(rows.slice(2), 'PLAN').map((run) => run.id)).toEqual(['0:B', '0:A']);
   });
 });
 
@@ -78,7 +86,7 @@ describe('the items of the sections', () => {
     expect(after.map((item, i) => item === before[i])).toEqual([false, true, false, true]);
 
     // Opening B draws B's header anew and adds its card; A's items stay.
-    const opened = items.items(groupRuns([rows[0]!, changed, rows[2]!], 'PLAN'), new Set(['0:A', '1:B']));
+    const opened = items.items(groupRuns([rows[0]!, changed, rows[2]!], 'PLAN'), new Set(['0:A', '0:B']));
     expect(opened.slice(0, 3).map((item, i) => item === after[i])).toEqual([true, true, true]);
     expect(opened.slice(3).map(describeItem)).toEqual(['head B open last', 'card 3 end']);
   });

@@ -3,7 +3,10 @@ import type { Row } from '@/core/values/rows';
 
 /** One run of rows with the same group key, in the order the server sent them. */
 export interface RowRun {
-  /** The run's place and key: stays the same while the runs before it do. */
+  /**
+   * Which run of its key it is, and the key: stays the same while the runs of that key before it do, so
+   * a section keeps its place (open or closed) when rows of other keys come or go.
+   */
   readonly id: string;
   readonly key: string;
   readonly rows: readonly Row[];
@@ -17,12 +20,15 @@ export interface RowRun {
  */
 export function groupRuns(rows: readonly Row[], keyColumn: string): RowRun[] {
   const runs: RowRun[] = [];
+  const seen = new Map<string, number>();
   let start = 0;
   for (let at = 1; at <= rows.length; at++) {
     const key = toStr(rows[start]?.[keyColumn]);
     if (at < rows.length && toStr(rows[at]?.[keyColumn]) === key) continue;
     const part = rows.slice(start, at);
-    runs.push({ id: `${runs.length}:${key}`, key, rows: part, last: part[part.length - 1] as Row });
+    const nth = seen.get(key) ?? 0;
+    seen.set(key, nth + 1);
+    runs.push({ id: `${nth}:${key}`, key, rows: part, last: part[part.length - 1] as Row });
     start = at;
   }
   return runs;

@@ -7,7 +7,7 @@ import type { Validator } from '@/core/controls/validation';
 import { labelOf } from '@/core/labels';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { strDouble, toList, toStr } from '@/core/values/convert';
-import { dateSearch, dateToStr, stFindToDate } from '@/core/values/date_text';
+import { dateSearch, dateToStr, getDateFind, stFindToDate, strToDate } from '@/core/values/date_text';
 import type { Row } from '@/core/values/rows';
 import { searchLovSql, type EntityListDescription, type SearchKey } from './entity_description';
 import type { LinkMap } from './link_map';
@@ -51,6 +51,12 @@ const viewKey = (key: string): string => 'VIEW_' + key;
 function shownDate(search: SearchKey, value: string): string {
   if (value === '' || search.dateText !== 'find') return value;
   return dateToStr(stFindToDate(value));
+}
+
+/** A date filter's day as a comparable yyyyMMdd text, whichever way it is written; none if unreadable. */
+function dayOf(search: SearchKey, value: string): string | undefined {
+  const date = search.dateText === 'find' ? stFindToDate(value) : strToDate(value);
+  return date ? getDateFind(date) : undefined;
 }
 
 function makeField(
@@ -271,15 +277,30 @@ export class ListSearch {
 
   // --- validation and the search button ---------------------------------------------------------------
 
-  /** `vldS` of a required filter: counts an error while it is empty; none at all in a child list. */
+  /**
+   * `vldS` of a required filter or a range's start: counts an error while it is empty, or while it falls
+   * after the range's end; none at all in a child list.
+   */
   validator(key: string): Validator | undefined {
     const field = this.field(key);
-    if (field?.key.required !== true) return undefined;
+    if (!field) return undefined;
+    const { required, notAfter } = field.key;
+    if (required !== true && notAfter === undefined) return undefined;
     return () => {
       if (this.hasParent) return '';
-      if (toStr(this.bloc.search[key]) !== '') return '';
+      const value = toStr(this.bloc.search[key]);
+      if (value === '') {
+        if (required !== true) return '';
+        this.errorCount += 1;
+        return this.label('NO_INPUT');
+      }
+      if (notAfter === undefined) return '';
+      const end = this.field(notAfter);
+      const from = dayOf(field.key, value);
+      const to = end ? dayOf(end.key, toStr(this.bloc.search[notAfter])) : undefined;
+      if (from === undefined || to === undefined || from <= to) return '';
       this.errorCount += 1;
-      return this.label('NO_INPUT');
+      return this.label(key) + ' < = ' + this.label(notAfter);
     };
   }
 

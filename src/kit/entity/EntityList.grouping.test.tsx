@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineEntity } from '@/core/entity/entity_description';
 import type { Row } from '@/core/values/rows';
+import { screen, within } from '@testing-library/react';
 import {
+  DEL,
   FIND,
   LIST,
   answer,
@@ -10,7 +12,9 @@ import {
   installListHost,
   mount,
   openList,
+  sent,
   settle,
+  toasts,
   top,
 } from './list_test_fixture';
 
@@ -131,5 +135,29 @@ describe('the grouped list', () => {
     expect(headers()).toHaveLength(1);
     expect(cardTexts()).toEqual(['Trạng thái: Việc 2Vị trí: Kế toán']);
     expect(top().getByTestId('entity-list-footer')).toHaveTextContent('1- Bản ghi');
+  });
+
+  it('a delete takes every card of the id out of every section, and the sections follow', async () => {
+    // One task in two plans, non-adjacent: its id shows twice, in two sections.
+    answer({
+      [FIND]: {
+        json: [task(1, 'A', 'Một'), task(2, 'B', 'Hai'), task(3, 'B', 'Hai'), { ...task(1, 'C', 'Ba') }],
+      },
+      [DEL]: { json: { success: 1, data: 'OK1' } },
+    });
+    const { nav, user } = mount();
+    await openList(nav, {}, GROUPED);
+    for (const header of headers()) await user.click(header);
+    expect(cardTexts()).toHaveLength(4);
+    await user.click(
+      within(cards()[0]!.closest('[data-testid="swipe-row"]')!).getByRole('button', { name: 'Xóa' }),
+    );
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Xóa' }));
+    await settle();
+    expect(sent(DEL)).toEqual([[{ fields: 'ID_REQ', values: '1', types: 'NUMBER', lengths: 0 }]]);
+    expect(toasts()).toEqual([['success', 'Thành công', 'Dữ liệu đã được xóa!']]);
+    expect(headers().map((h) => h.textContent)).toEqual(['Kế hoạch: HaiTừ ngày: 03/05/2024']);
+    expect(cardTexts()).toEqual(['Trạng thái: Việc 2Vị trí: Kế toán', 'Trạng thái: Việc 3Vị trí: Kế toán']);
+    expect(top().getByTestId('entity-list-footer')).toHaveTextContent('2- Bản ghi');
   });
 });

@@ -60,15 +60,19 @@ export function VirtualSections({
     });
   }, []);
 
-  const itemKey = useCallback(
-    (index: number) => {
-      const item = items[index];
-      if (!item) return `#${index}`;
+  // One key per item: a row whose id shows again (in another section) gets the id and its count, or two
+  // slots would share a key and a deleted card could stay drawn.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return items.map((item, index) => {
       if (item.kind === 'head') return `h:${item.run.id}`;
-      return `c:${rowKey(item.row) ?? `#${index}`}`;
-    },
-    [items, rowKey],
-  );
+      const base = `c:${rowKey(item.row) ?? `#${index}`}`;
+      const count = seen.get(base) ?? 0;
+      seen.set(base, count + 1);
+      return count === 0 ? base : `${base}~${count}`;
+    });
+  }, [items, rowKey]);
+  const itemKey = useCallback((index: number) => keys[index] ?? `#${index}`, [keys]);
 
   const draw = useCallback(
     (item: SectionItem) => {

@@ -114,7 +114,14 @@ export const JOB_HOUR_TASK_LOGD_SEV: EntityDescription = defineEntity({
         control: 'picker',
         picker: searchPicker(LOOKUP_SCREEN, 'S_ID_JOBG', loadMyTasks),
       },
-      { key: 'S_FROM', caption: 'Từ Ngày', control: 'date', dateText: 'find', required: true },
+      {
+        key: 'S_FROM',
+        caption: 'Từ Ngày',
+        control: 'date',
+        dateText: 'find',
+        required: true,
+        notAfter: 'S_TO',
+      },
       { key: 'S_TO', caption: 'Đến ngày', control: 'date', dateText: 'find', required: true },
       // The chips' key: no caption, no control on the search page.
       { key: 'S_STT', caption: '' },

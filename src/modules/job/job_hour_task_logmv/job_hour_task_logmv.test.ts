@@ -6,6 +6,7 @@ import { EntityFormBloc } from '@/core/entity/form_bloc';
 import { Gateway } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
 import { stubHttp, type StubAnswer } from '@/core/gateway/stub_http';
+import { toStr } from '@/core/values/convert';
 import type { Row } from '@/core/values/rows';
 import { JOB_HOUR_TASK_NEWV } from '@/modules/job/tasks/job_hour_task_newv';
 import { editorFormArgs, JOB_HOUR_TASK_LOGMV, LOV_STATUS, P_DEL, VIEW_ONLY } from './job_hour_task_logmv';
@@ -179,14 +180,20 @@ describe('saving hands back and posts nothing', () => {
 });
 
 describe('deleting', () => {
-  it.each<[string, StubAnswer, string | null]>([
-    ['"OK" and the id closes with "CRUD"', { json: { success: 1, data: 'OK11' } }, 'CRUD'],
-    ['a bare "OK" is refused', { json: { success: 1, data: 'OK' } }, null],
-  ])('%s', async (_name, reply, closed) => {
-    const { bloc, http, close, overlay } = open(SAVED, false, { [P_DEL]: reply });
+  it.each<[string, Row, StubAnswer, string | null]>([
+    ['"OK" and the id closes with "CRUD"', SAVED, { json: { success: 1, data: 'OK11' } }, 'CRUD'],
+    ['a bare "OK" is refused', SAVED, { json: { success: 1, data: 'OK' } }, null],
+    ['a block never saved goes by its empty key', NEW, { json: { success: 1, data: 'OK0' } }, 'CRUD'],
+  ])('%s', async (_name, record, reply, closed) => {
+    const { bloc, http, close, overlay } = open(record, false, { [P_DEL]: reply });
     await bloc.delUI();
     expect(JSON.parse(http.calls[0]!.fields.p_data!)).toEqual([
-      { fields: 'ID_HOUR_TASK_LOGM', values: '11', types: 'NUMBER', lengths: 0 },
+      {
+        fields: 'ID_HOUR_TASK_LOGM',
+        values: toStr(record.ID_HOUR_TASK_LOGM),
+        types: 'NUMBER',
+        lengths: 0,
+      },
     ]);
     if (closed) {
       expect(close).toHaveBeenCalledWith(closed);

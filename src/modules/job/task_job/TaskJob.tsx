@@ -1,5 +1,7 @@
 import {
   memo,
+  useCallback,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -50,6 +52,59 @@ const HOUR_ROW = 60;
 const DOUBLE_TAP_MS = 300;
 /** A card moved less than this is a tap, not a drag. */
 const TAP_SLOP = 4;
+
+/**
+ * One press of a pointer, held until that pointer is let go: on its up, its cancel or a lost capture,
+ * over the element or anywhere else (a release outside an element that holds no capture reaches only the
+ * window). The element's own up handler runs first and reads the press.
+ */
+function usePress<T extends { readonly id: number }>() {
+  const press = useRef<T | null>(null);
+  const stop = useRef<(() => void) | null>(null);
+  const end = useCallback(() => {
+    press.current = null;
+    stop.current?.();
+    stop.current = null;
+  }, []);
+  const begin = useCallback(
+    (value: T) => {
+      end();
+      press.current = value;
+      const over = (e: PointerEvent) => {
+        if (e.pointerId === value.id && press.current?.id === value.id) end();
+      };
+      window.addEventListener('pointerup', over);
+      window.addEventListener('pointercancel', over);
+      stop.current = () => {
+        window.removeEventListener('pointerup', over);
+        window.removeEventListener('pointercancel', over);
+      };
+    },
+    [end],
+  );
+  /** The press of pointer `id` under way, or null. */
+  const held = useCallback((id: number): T | null => {
+    const now = press.current;
+    return now && now.id === id ? now : null;
+  }, []);
+  /** The press goes on with new values (moved, applied). */
+  const update = useCallback((next: T) => {
+    if (press.current?.id === next.id) press.current = next;
+  }, []);
+  useEffect(() => end, [end]);
+  return { held, begin, update, end };
+}
+
+/**
+ * The element's own capture lost: a press ends. A child's loss bubbles up too (a touch's implicit capture
+ * passing from the card's button to the card itself) and ends nothing.
+ */
+const lostOwn = (end: () => void) => (e: ReactPointerEvent) => {
+  if (e.target === e.currentTarget) end();
+};
+
+/** A mouse moving with no button down has been let go somewhere the press never heard of. */
+const released = (e: ReactPointerEvent) => e.pointerType === 'mouse' && e.buttons === 0;
 
 function useStatus(state: TaskJobState): StatusForm {
   return useSyncExternalStore(state.event.subscribeStatus, state.event.getStatus, state.event.getStatus);
@@ -409,28 +464,38 @@ function Card({
   width: number;
   title: string;
 }): ReactElement {
-  const drag = useRef<{ id: number; startY: number; applied: number; moved: boolean } | null>(null);
+  const { held, begin, update, end } = usePress<{
+    readonly id: number;
+    readonly startY: number;
+    readonly applied: number;
+    readonly moved: boolean;
+  }>();
   const lastTap = useRef(0);
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     if ((e.target as HTMLElement).closest('[data-no-drag]')) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, applied: 0, moved: false };
+    begin({ id: e.pointerId, startY: e.clientY, applied: 0, moved: false });
     if (edit) e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId || !edit) return;
+    const d = held(e.pointerId);
+    if (!d) return;
+    if (released(e)) {
+      end();
+      return;
+    }
+    // A press that began in view status only ever taps.
+    if (!edit) return;
     const total = e.clientY - d.startY;
     if (!d.moved && Math.abs(total) < TAP_SLOP) return;
-    d.moved = true;
     const step = Math.round(total) - d.applied;
-    if (step === 0) return;
-    d.applied += step;
-    state.dragCard(p, step);
+    update({ ...d, moved: true, applied: d.applied + step });
+    if (step !== 0) state.dragCard(p, step);
   };
   const up = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d || d.id !== e.pointerId || d.moved) return;
+    const d = held(e.pointerId);
+    if (!d) return;
+    end();
+    if (d.moved) return;
     const now = e.timeStamp;
     if (now - lastTap.current <= DOUBLE_TAP_MS) {
       lastTap.current = 0;
@@ -448,7 +513,8 @@ function Card({
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
-      onPointerCancel={() => (drag.current = null)}
+      onPointerCancel={end}
+      onLostPointerCapture={lostOwn(end)}
       style={{
         position: 'absolute',
         left: CARD_LEFT,
@@ -633,26 +699,31 @@ function Ball({
   top: number;
   onStep: (dy: number) => void;
 }): ReactElement {
-  const last = useRef<{ id: number; y: number } | null>(null);
+  const { held, begin, update, end } = usePress<{ readonly id: number; readonly y: number }>();
   return (
     <button
       type="button"
       aria-label={label}
       data-testid="ball"
       onPointerDown={(e) => {
-        last.current = { id: e.pointerId, y: e.clientY };
+        begin({ id: e.pointerId, y: e.clientY });
         e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
-        const d = last.current;
-        if (!d || d.id !== e.pointerId) return;
+        const d = held(e.pointerId);
+        if (!d) return;
+        if (released(e)) {
+          end();
+          return;
+        }
         const dy = e.clientY - d.y;
         if (dy === 0) return;
-        d.y = e.clientY;
+        update({ ...d, y: e.clientY });
         onStep(dy);
       }}
-      onPointerUp={() => (last.current = null)}
-      onPointerCancel={() => (last.current = null)}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onLostPointerCapture={lostOwn(end)}
       onKeyDown={(e) => {
         if (e.key !== 'ArrowUp' && e.key !== 'ArrowDown') return;
         e.preventDefault();
