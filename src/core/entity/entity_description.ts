@@ -225,8 +225,8 @@ export interface EntityListDescription {
    */
   readonly read?: { readonly timeout?: number | null; readonly quiet?: boolean };
   /**
-   * What a refused or failed delete says under "Xóa": the reply's text (default), or SYS_ERR alone,
-   * whatever the server answered.
+   * What a refused or failed delete says under "Xóa": the reply's text (default), or SYS_ERR followed by
+   * why (the server's text, or what the client knows in the user's words).
    */
   readonly deleteFailure?: 'reply' | 'system';
   /** A delete answered with status 500 is the procedure's own reply, read as a 200's ("success" 1 works). */

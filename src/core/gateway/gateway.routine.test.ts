@@ -36,7 +36,9 @@ describe('a routine', () => {
     expect(other.calls[0]?.url).toBe('/ZQ/OTHER');
   });
 
-  it.each<[string, StubReply, { kind: string; text: string; status?: number; error?: string }]>([
+  it.each<
+    [string, StubReply, { kind: string; text: string; status?: number; error?: string; reason?: string }]
+  >([
     ['no "data"', { json: { success: 1 } }, { kind: 'done', text: '' }],
     ['null "data"', { json: { success: 1, data: null } }, { kind: 'done', text: '' }],
     ['a text', { json: { success: 1, data: 'OK' } }, { kind: 'done', text: 'OK' }],

@@ -7,6 +7,7 @@ import {
   okId,
   setHttpPost,
   type ReadResult,
+  type WriteRequest,
   type WriteResult,
 } from './gateway';
 import { findSQL } from './free_sql';
@@ -271,7 +272,7 @@ describe('any reply', () => {
     );
   });
 
-  it.each<[string, StubReply | Error, Partial<Parameters<Gateway['write']>[0]>, string, string]>([
+  it.each<[string, StubReply | Error, Pick<WriteRequest, 'statusFailure'>, string, string]>([
     ['no connection', new TypeError('Failed to fetch'), {}, 'failure', FailureReason.network],
     [
       'a redirect refused by the transport',
