@@ -1,4 +1,4 @@
-import { failureReason, okId, type WriteResult } from '@/core/gateway/gateway';
+import { failureReason, failureText, okId, type WriteResult } from '@/core/gateway/gateway';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { toStr } from '@/core/values/convert';
 
@@ -44,7 +44,7 @@ export async function runDelete(
     if (!steps.live()) return;
     const id = okId(result);
     if (id === null) {
-      const content = system ? label('SYS_ERR') + failureReason(result) : result.text;
+      const content = system ? label('SYS_ERR') + failureReason(result) : failureText(result);
       overlay.showErrorAlert({ title: label('DELETE'), content });
       log(result.text);
       return;

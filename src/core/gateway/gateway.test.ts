@@ -4,6 +4,7 @@ import {
   FailureReason,
   Gateway,
   failureReason,
+  failureText,
   okId,
   setHttpPost,
   type ReadResult,
@@ -232,7 +233,7 @@ describe('any reply', () => {
     );
   });
 
-  it('never makes a write throw, and accepts only a 200 object with "success" 1 and a non-empty data text', async () => {
+  it('never makes a write throw, and accepts only a 200 object with "success" 1 and a data text', async () => {
     await fc.assert(
       fc.asyncProperty(
         status,
@@ -253,13 +254,16 @@ describe('any reply', () => {
             json.ok &&
             isObject(json.value) &&
             json.value.success === 1 &&
-            ['string', 'number', 'boolean'].includes(typeof data) &&
-            data !== '';
+            ['string', 'number', 'boolean'].includes(typeof data);
           expect(result.kind === 'accepted').toBe(good);
           expect(typeof result.text).toBe('string');
-          // Every result has a text, and every failure a reason the user can read.
-          expect(result.text.length).toBeGreaterThan(0);
-          if (result.kind !== 'accepted') expect(failureReason(result).length).toBeGreaterThan(0);
+          // An accepted reply's text is the server's data, which may be empty; every failure has a text,
+          // and whatever did not write has a reason and a text the user can read.
+          if (result.kind !== 'accepted') expect(result.text.length).toBeGreaterThan(0);
+          if (okId(result) === null) {
+            expect(failureReason(result).length).toBeGreaterThan(0);
+            expect(failureText(result).length).toBeGreaterThan(0);
+          }
           const id = okId(result);
           if (id !== null) {
             expect(good).toBe(true);
@@ -294,11 +298,12 @@ describe('any reply', () => {
       'failure',
       FailureReason.noResult,
     ],
+    // Accepted, but with no id it has not written; nor does it leave the user a blank text.
     [
       '"success" 1 with an empty data',
       { json: { success: 1, data: '' } },
       {},
-      'failure',
+      'accepted',
       FailureReason.noResult,
     ],
     ['a refusal without a message', { json: { success: 0 } }, {}, 'refused', FailureReason.refused],

@@ -80,7 +80,7 @@ export type WriteRequest = WriteData & {
 };
 
 /**
- * - accepted: status 200, "success" 1 and a "data" text that is not empty; `text` is that data.
+ * - accepted: status 200, "success" 1 and a "data" text; `text` is that data (it may be empty).
  * - refused: status 200 and "success" not 1; `text` is "error_message" ("Lỗi hệ thống!" when it has none).
  * - status: another status; `text` per `statusFailure`.
  * - timeout: `text` is the time-out text.
@@ -177,10 +177,19 @@ function failed(step: string, error: unknown, reason: string): Failed {
 
 /**
  * Why a write did not work, always in the user's words: the server's own text, the time-out text, or
- * the reason the client knows (no connection, an unreadable reply, a status or refusal without a message).
+ * the reason the client knows (no connection, an unreadable reply, a status or refusal without a message,
+ * an empty result).
  */
 export function failureReason(result: Pick<WriteResult, 'text' | 'reason'>): string {
-  return result.reason ?? result.text;
+  return result.reason ?? (result.text === '' ? FailureReason.noResult : result.text);
+}
+
+/**
+ * The text a screen shows of a write that did not work: the reply's own, or "Lỗi hệ thống!" where the
+ * server said "success" but left its result empty (a title with nothing under it says nothing).
+ */
+export function failureText(result: Pick<WriteResult, 'text'>): string {
+  return result.text === '' ? SYSTEM_ERROR_TEXT : result.text;
 }
 
 /**
@@ -363,7 +372,6 @@ function writeReply(step: string, reply: HttpReply, statuses: StatusRules): Writ
     // "success" without a result text is no proof the write happened: never report it as done.
     if (data === undefined)
       return failed(step, 'reply has "success" 1 but no "data"', FailureReason.noResult);
-    if (data === '') return failed(step, 'reply has "success" 1 but an empty "data"', FailureReason.noResult);
     return { kind: 'accepted', text: data };
   }
   const message = memberText(body.error_message);

@@ -370,12 +370,7 @@ describe('the batch save', () => {
       said: NO_RESULT,
       failed: true,
     },
-    {
-      name: '"success" 1 with an empty data',
-      answer: { json: { success: 1, data: '' } },
-      said: NO_RESULT,
-      failed: true,
-    },
+    { name: '"success" 1 with an empty data', answer: { json: { success: 1, data: '' } }, said: NO_RESULT },
     {
       name: 'status 502 without a message',
       answer: { status: 502, text: '<h1>Bad Gateway</h1>' },
