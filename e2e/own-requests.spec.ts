@@ -113,6 +113,6 @@ test('rows the server sends without some of their texts still draw what they hol
   await expect(cards.nth(2)).toContainText('08:00 Ngày 09/02/2024Loại Xin phép/ Bổ sung: Về sớm(5p)');
   await expect(cards.nth(3)).toContainText('Loại Xin phép/ Bổ sung: (5p)Chờ duyệt');
   await expect(cards.nth(4)).toContainText('Loại Xin phép/ Bổ sung: Về sớmChờ duyệt');
-  await expect(page.getByTestId('scan-chip')).toHaveCount(4);
+  await expect(page.getByTestId('scan-chip')).toHaveCount(3);
   await expect(page.getByText(/err/)).toHaveCount(0);
 });
