@@ -81,16 +81,35 @@ test("as quanly: the week's absences, a year of one leave code, and a swiped del
   // A swipe shows "Xóa"; once confirmed the row leaves the list.
   const target = found.rows[0]!;
   const card = cards.filter({ hasText: target.DATES! });
-  await swipeLeft(page, card);
-  const row = list.getByTestId('swipe-row').filter({ hasText: target.DATES! });
-  await expect(row).toHaveAttribute('data-open', 'true');
-  await row.getByRole('button', { name: 'Xóa', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Xác nhận' });
-  await expect(dialog).toContainText('Bạn có muốn xóa dữ liệu không?');
-  const [deleted] = await Promise.all([
-    page.waitForRequest(calls(DELETE)),
-    dialog.getByRole('button', { name: 'Xóa', exact: true }).click(),
-  ]);
+  const swipeDelete = async () => {
+    await swipeLeft(page, card);
+    const row = list.getByTestId('swipe-row').filter({ hasText: target.DATES! });
+    await expect(row).toHaveAttribute('data-open', 'true');
+    await row.getByRole('button', { name: 'Xóa', exact: true }).click();
+    await expect(dialog).toContainText('Bạn có muốn xóa dữ liệu không?');
+    const [sent] = await Promise.all([
+      page.waitForRequest(calls(DELETE)),
+      dialog.getByRole('button', { name: 'Xóa', exact: true }).click(),
+    ]);
+    return sent;
+  };
+
+  // A refusal says its reason after "Lỗi hệ thống: ", and the row stays.
+  await page.route('**/ZQ/CRUD_PKG', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ success: 0, data: '', error_message: 'Kỳ công đã chốt' }),
+    }),
+  );
+  await swipeDelete();
+  const refused = page.getByTestId('toast-error');
+  await expect(refused).toHaveText(/^Xóa\s*Lỗi hệ thống: Kỳ công đã chốt\s*\d+s$/);
+  await expect(card).toBeVisible();
+  await page.unroute('**/ZQ/CRUD_PKG');
+  await refused.getByRole('button', { name: 'Đóng' }).click();
+
+  const deleted = await swipeDelete();
   expect(pData(deleted)).toEqual([
     { fields: 'ID_ABSENT_HIS', values: target.ID_ABSENT_HIS, types: 'NUMBER', lengths: 0 },
   ]);

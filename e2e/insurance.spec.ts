@@ -143,7 +143,7 @@ test('an insurance change: edited and saved, left by the back gesture, the list 
   await expect(box).toBeVisible();
 });
 
-test('a benefit claim added and swipe-deleted; a paid claim’s delete refused with the server’s text', async ({
+test('a benefit claim: an empty save reply fails, added and swipe-deleted, never on a status 500; a paid claim’s delete refused', async ({
   page,
 }) => {
   await signIn(page, 'nhanvien');
@@ -160,6 +160,18 @@ test('a benefit claim added and swipe-deleted; a paid claim’s delete refused w
   await page.getByRole('textbox', { name: /Nội dung giải quyết/ }).fill(text);
   await pickToday(page, 'Nghỉ từ ngày');
   await pickToday(page, 'Nghỉ đến ngày');
+  // "success" 1 without a result text has saved nothing: the save's failure text, the form still in create.
+  await page.route('**/ZQ/CRUD_PKG', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ success: 1, data: '', error_message: '' }),
+    }),
+  );
+  await save(page).click();
+  await expect(errorToast(page)).toHaveText(/^Lưu\s*Lỗi hệ thống!\s*\d+s$/);
+  await expect(title(page)).toHaveText('Thêm Chế độ bhxh');
+  await page.unroute('**/ZQ/CRUD_PKG');
+  await errorToast(page).getByRole('button', { name: 'Đóng' }).click();
   const [saving] = await Promise.all([page.waitForRequest(calls(`${CLAIM}.P_CRUD`)), save(page).click()]);
   await expect(successToast(page)).toContainText('Bản ghi được thêm mới!');
   const values = sentValues(saving);
@@ -172,6 +184,25 @@ test('a benefit claim added and swipe-deleted; a paid claim’s delete refused w
   await reread;
   const added = card(page, text);
   await expect(added).toBeVisible();
+
+  // A status 500 never deletes a claim, even one whose body says it did.
+  await page.route('**/ZQ/CRUD_PKG', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    if (fields.get('p_func_name') !== `${CLAIM}.P_DEL`) return route.continue();
+    const id = (JSON.parse(fields.get('p_data') ?? '[]') as { values: string }[])[0]?.values ?? '';
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ success: 1, data: 'OK' + id, error_message: '' }),
+    });
+  });
+  await swipeDelete(page, added, text, `${CLAIM}.P_DEL`);
+  await expect(errorToast(page)).toContainText(/^Xóa\s*Lỗi hệ thống!/);
+  await expect(successToast(page).filter({ hasText: 'Dữ liệu đã được xóa!' })).toHaveCount(0);
+  await expect(added).toBeVisible();
+  await page.unroute('**/ZQ/CRUD_PKG');
+  await errorToast(page).getByRole('button', { name: 'Đóng' }).click();
+
   const deleted = await swipeDelete(page, added, text, `${CLAIM}.P_DEL`);
   expect((pData(deleted) as { fields: string }[])[0]?.fields).toBe('ID_CHE_DO_BH_M');
   await expect(successToast(page)).toContainText('Dữ liệu đã được xóa!');

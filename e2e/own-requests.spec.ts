@@ -78,3 +78,41 @@ test('as the employee: the previous month of his requests from the calendar, a d
   await page.getByRole('button', { name: 'Quay lại' }).first().click();
   await expect(page.getByTestId('sheet-month')).toBeVisible();
 });
+
+test('rows the server sends without some of their texts still draw what they hold, never an error', async ({
+  page,
+}) => {
+  const request = {
+    ID_SCAN_CC: '44',
+    DATE_SCAN_L: '09/02/2024 08:00',
+    LOAI_BO_SUNG: 'VS',
+    DUYET: 'Chờ duyệt',
+  };
+  const malformed = [
+    { ID_SCAN_CC: '45', DATE_SCAN_L: '10/02/2024', LOAI_BO_SUNG: '' },
+    { ID_SCAN_CC: '46', LOAI_BO_SUNG: 'VS', VIEW_LOAI_BO_SUNG: 'Về sớm', DUYET: 'Chờ duyệt' },
+    { ...request, VIEW_LOAI_BO_SUNG: 'Về sớm', SO_PHUT_VP: '(5p)', DUYET: null },
+    { ...request, SO_PHUT_VP: '(5p)' },
+    { ...request, VIEW_LOAI_BO_SUNG: 'Về sớm' },
+  ];
+  await page.route('**/ZQ/SELECT_PKG', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    if (fields.get('p_func_name') !== LIST_READ) return route.continue();
+    return route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(malformed) });
+  });
+  await signIn(page, 'nhanvien');
+  const month = page.waitForRequest(calls(MONTH_READ));
+  await page.getByRole('button', { name: 'Lịch tuần' }).first().click();
+  await month;
+  await readRows(page, () => page.getByRole('button', { name: 'Dữ liệu chấm công' }).click());
+
+  const cards = page.getByTestId('scan-card');
+  await expect(cards).toHaveCount(5);
+  await expect(cards.nth(0)).toHaveText(' Ngày 10/02/2024');
+  await expect(cards.nth(1)).toContainText('Loại Xin phép/ Bổ sung: Về sớm');
+  await expect(cards.nth(2)).toContainText('08:00 Ngày 09/02/2024Loại Xin phép/ Bổ sung: Về sớm(5p)');
+  await expect(cards.nth(3)).toContainText('Loại Xin phép/ Bổ sung: (5p)Chờ duyệt');
+  await expect(cards.nth(4)).toContainText('Loại Xin phép/ Bổ sung: Về sớmChờ duyệt');
+  await expect(page.getByTestId('scan-chip')).toHaveCount(3);
+  await expect(page.getByText(/err/)).toHaveCount(0);
+});

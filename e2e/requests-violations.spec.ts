@@ -134,7 +134,7 @@ test('two violations explained in one save leave the list, and the manager is to
   }
 });
 
-test('a batch whose call fails says so with the browser’s error, then "Lưu", and keeps the ticks', async ({
+test('a batch whose call fails or is refused says why in Vietnamese, under "Lưu", and keeps the ticks', async ({
   page,
 }, info) => {
   await signIn(page, 'nhanvien');
@@ -153,7 +153,7 @@ test('a batch whose call fails says so with the browser’s error, then "Lưu", 
   await expect(card).toBeVisible();
   await card.getByRole('switch').click();
 
-  // Nothing answers the batch: the browser's own error is all the client knows.
+  // Nothing answers the batch: the user reads that the server could not be reached.
   await page.route('**/ZQ/CRUD_PM', (route) => route.abort('connectionrefused'));
   await shownScreen(page).getByRole('button', { name: 'Lưu', exact: true }).click();
   // The newest alert is drawn on top: the failed save's, over the failed call's.
@@ -161,7 +161,22 @@ test('a batch whose call fails says so with the browser’s error, then "Lưu", 
   await expect(alerts).toHaveCount(2);
   await page.screenshot({ path: info.outputPath('requests-violations-failed-call.png') });
   await expect(alerts.nth(1)).toContainText('Nhập dữ liệu mới');
-  await expect(alerts.nth(1)).toContainText('Lỗi hệ thống: Failed to fetch');
-  await expect(alerts.nth(0)).toContainText(/^Lưu\s*Lỗi hệ thống:\s*\d+s$/);
+  await expect(alerts.nth(1)).toContainText('Lỗi hệ thống: Không kết nối được máy chủ');
+  await expect(alerts.nth(0)).toContainText(/^Lưu\s*Lỗi hệ thống: Không kết nối được máy chủ\s*\d+s$/);
+  await expect(card.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+
+  // A refusal's own text follows "Lỗi hệ thống: ", drawn as text.
+  await page.unroute('**/ZQ/CRUD_PM');
+  await page.route('**/ZQ/CRUD_PM', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ success: 0, data: '', error_message: 'Ngày <b>03/02</b> đã có đơn' }),
+    }),
+  );
+  while ((await alerts.count()) > 0) await alerts.first().getByRole('button', { name: 'Đóng' }).click();
+  await shownScreen(page).getByRole('button', { name: 'Lưu', exact: true }).click();
+  await expect(alerts.filter({ hasText: 'đã có đơn' })).toHaveText(
+    /^Lưu\s*Lỗi hệ thống: Ngày <b>03\/02<\/b> đã có đơn\s*\d+s$/,
+  );
   await expect(card.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
 });

@@ -103,7 +103,7 @@ test('nhanvien adds a training record, sees it listed, edits it and swipes it aw
   await expect(card(page, name)).toHaveCount(0);
 });
 
-test('nhansu creates a research topic with a PDF, finds its stored file again and searches another year', async ({
+test('nhansu creates a research topic with a PDF, finds its stored file again, sees a refused delete and searches another year', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -156,6 +156,19 @@ test('nhansu creates a research topic with a PDF, finds its stored file again an
   await expect(stored).toContainText('de-cuong.pdf');
   await back(page).click();
   await expect(cards(page).first()).toBeVisible();
+
+  // A delete answered with a status other than 200 is a system failure, whatever its body says.
+  await page.route('**/ZQ/CRUD_PKG', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ success: 0, data: '', error_message: 'ORA-02292: đề tài đang được dùng' }),
+    }),
+  );
+  await swipeDelete(page, mine, topic, `${RESEARCH}.P_DEL`);
+  await expect(page.getByTestId('toast-error')).toHaveText(/^Xóa\s*Lỗi hệ thống!\s*\d+s$/);
+  await expect(mine).toBeVisible();
+  await page.unroute('**/ZQ/CRUD_PKG');
 
   // The search page: last year's topics.
   await page.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();

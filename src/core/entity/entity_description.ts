@@ -227,12 +227,17 @@ export interface EntityListDescription {
    */
   readonly read?: { readonly timeout?: number | null; readonly quiet?: boolean };
   /**
-   * What a refused or failed delete says under "Xóa": the reply's text (default), or SYS_ERR alone,
-   * whatever the server answered.
+   * What a refused or failed delete says under "Xóa": the reply's text (default), or SYS_ERR followed by
+   * why (the server's text, or what the client knows in the user's words).
    */
   readonly deleteFailure?: 'reply' | 'system';
   /** A delete answered with status 500 is the procedure's own reply, read as a 200's ("success" 1 works). */
   readonly deleteReads500?: boolean;
+  /**
+   * What a delete answered with a status other than 200 says: the body's "error_message" (default), or
+   * "Lỗi hệ thống!" whatever the body holds, as a form's delete does.
+   */
+  readonly deleteStatus?: 'errorMessage' | 'system';
   /**
    * The standard messages' order: form then search (default, RECORD "- Bản ghi"), or search then form
    * ("(Bản ghi)"), the member's own captions and toolbar then written over both.
@@ -510,6 +515,11 @@ export interface EntityFormDescription {
    * "error_message" is shown and a "success" 1 has deleted.
    */
   readonly deleteReads500?: boolean;
+  /**
+   * The delete's server refuses with status 500 too: a 500's "error_message" is shown, and whatever else
+   * it says (a "success" 1 included) has not deleted.
+   */
+  readonly deleteRefuses500?: boolean;
   /**
    * The save's gate when a field fails its check: "list" (default) titles the toast with the count and
    * lists the fields; "count" says only NO_CRUD under the SAVE caption.

@@ -317,6 +317,7 @@ describe('save', () => {
 
   it.each<{ name: string; reply: StubReply; toast: string }>([
     { name: '"OK" alone', reply: ok('OK'), toast: 'OK' },
+    { name: '"success" 1 with an empty result', reply: ok(''), toast: 'Lỗi hệ thống!' },
     {
       name: 'a refusal',
       reply: { json: { success: 0, data: '', error_message: 'Trùng số hợp đồng' } },

@@ -5,7 +5,7 @@ import type { EntityFormDescription } from './entity_description';
 
 type DeleteRules = Pick<
   EntityFormDescription,
-  'saveList' | 'idColumn' | 'deleteReads500' | 'deleteAcceptsOk'
+  'saveList' | 'idColumn' | 'deleteReads500' | 'deleteRefuses500' | 'deleteAcceptsOk'
 >;
 
 /** The delete of a form's record: its id under the save list's first column, the reply read by the form's rules. */
@@ -22,12 +22,13 @@ export async function sendDelete(
     fieldType: first?.type ?? 'NUMBER',
     fieldLength: first?.length ?? 0,
   };
-  // A 500 carries the server's own reply, refusal or success; any other status stays a system failure.
+  // A 500 carries the server's own reply (or only its refusal); any other status stays a system failure.
   const result = await gateway.write({
     procedure,
     params: [param],
     timeout: GatewayTimeout.formDelete,
     ...(form.deleteReads500 === true ? { replyStatuses: [500] } : {}),
+    ...(form.deleteRefuses500 === true ? { refusalStatuses: [500] } : {}),
   });
   // A bare "OK" carries no id: read it as the record's own.
   const bare = form.deleteAcceptsOk === true && result.kind === 'accepted' && result.text === 'OK';

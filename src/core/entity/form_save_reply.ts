@@ -1,4 +1,4 @@
-import { okId, type WriteResult } from '@/core/gateway/gateway';
+import { failureText, okId, type WriteResult } from '@/core/gateway/gateway';
 import { StatusForm } from '@/core/gateway/status_form';
 import { SYSTEM_ERROR_TEXT } from '@/core/gateway/timeouts';
 import { toStr } from '@/core/values/convert';
@@ -48,7 +48,7 @@ export function readSaveReply(
   // Where the save stands all the same, the text never becomes the key: the record is read again.
   const reread = badId && form.savedOnBadId === true;
   if (id === null || (badId && !reread)) {
-    const text = badId ? SYSTEM_ERROR_TEXT : result.text;
+    const text = badId ? SYSTEM_ERROR_TEXT : failureText(result);
     return { kind: 'refused', text, logged: badId ? result.text : text };
   }
   const toast = wasNew ? 'INS_SUC' : 'UPD_SUC';

@@ -506,7 +506,7 @@ describe('descriptions', () => {
   });
 });
 
-describe('a list that reads quietly, without a time-out, and says only SYS_ERR of a failed delete', () => {
+describe('a list that reads quietly, without a time-out, and says SYS_ERR and why of a failed delete', () => {
   const QUIET = defineEntity({
     list: {
       ...REQ.list,
@@ -572,20 +572,27 @@ describe('a list that reads quietly, without a time-out, and says only SYS_ERR o
     expect(t.ids()).toEqual(['2']);
   });
 
-  it.each<[string, StubAnswer]>([
-    ['"OK" alone', { json: { success: 1, data: 'OK', error_message: '' } }],
-    ['a refusal', { json: { success: 0, data: '', error_message: 'Bản ghi đang được dùng' } }],
-    ['status 500', { status: 500, json: { error_message: 'ORA-02292' } }],
-    ['a lost connection', () => Promise.reject(new Error('offline'))],
-  ])('a delete answered with %s says "Lỗi hệ thống: " alone and keeps the rows', async (_name, reply) => {
-    const t = await shown({ [DEL]: reply });
-    await t.bloc.delUI(ROWS[0] as Row);
-    expect(t.ids()).toEqual(['1', '2', '3']);
-    expect(t.toasts()).toEqual([['error', 'Xóa', 'Lỗi hệ thống: ']]);
-    expect([t.overlay.getSnapshot().loading, t.bloc.writing]).toEqual([false, false]);
-  });
+  it.each<[string, StubAnswer, string]>([
+    ['"OK" alone', { json: { success: 1, data: 'OK', error_message: '' } }, 'OK'],
+    [
+      'a refusal',
+      { json: { success: 0, data: '', error_message: 'Bản ghi đang được dùng' } },
+      'Bản ghi đang được dùng',
+    ],
+    ['status 500', { status: 500, json: { error_message: 'ORA-02292' } }, 'ORA-02292'],
+    ['a lost connection', () => Promise.reject(new Error('offline')), 'Không kết nối được máy chủ'],
+  ])(
+    'a delete answered with %s says "Lỗi hệ thống: " and why, and keeps the rows',
+    async (_name, reply, why) => {
+      const t = await shown({ [DEL]: reply });
+      await t.bloc.delUI(ROWS[0] as Row);
+      expect(t.ids()).toEqual(['1', '2', '3']);
+      expect(t.toasts()).toEqual([['error', 'Xóa', 'Lỗi hệ thống: ' + why]]);
+      expect([t.overlay.getSnapshot().loading, t.bloc.writing]).toEqual([false, false]);
+    },
+  );
 
-  it('a delete still gives up after 40 s, saying only "Lỗi hệ thống: "', async () => {
+  it('a delete still gives up after 40 s, saying "Lỗi hệ thống: " and the time-out', async () => {
     vi.useFakeTimers();
     const t = await shown({ [DEL]: () => new Promise<StubReply>(() => {}) });
     const del = t.bloc.delUI(ROWS[1] as Row);
@@ -593,7 +600,7 @@ describe('a list that reads quietly, without a time-out, and says only SYS_ERR o
     expect([t.overlay.getSnapshot().loading, t.bloc.writing]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(100);
     await del;
-    expect(t.toasts()).toEqual([['error', 'Xóa', 'Lỗi hệ thống: ']]);
+    expect(t.toasts()).toEqual([['error', 'Xóa', 'Lỗi hệ thống: Thời gian chờ vượt quá:40(s)']]);
     expect(t.ids()).toEqual(['1', '2', '3']);
   });
 

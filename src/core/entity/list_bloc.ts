@@ -391,7 +391,7 @@ export class FinDataEvent {
       procedure,
       params,
       timeout: GatewayTimeout.listDelete,
-      statusFailure: 'errorMessage',
+      statusFailure: this.description.deleteStatus ?? 'errorMessage',
       ...(this.description.deleteReads500 === true ? { replyStatuses: [500] } : {}),
     });
   }

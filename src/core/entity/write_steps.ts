@@ -1,4 +1,4 @@
-import { okId, type WriteResult } from '@/core/gateway/gateway';
+import { failureReason, failureText, okId, type WriteResult } from '@/core/gateway/gateway';
 import type { AppOverlay } from '@/core/overlay/app_overlay';
 import { toStr } from '@/core/values/convert';
 
@@ -22,7 +22,7 @@ export interface DeleteSteps {
   readonly log: (...parts: unknown[]) => void;
   /** False once the screen is gone: the reply then lands nowhere. */
   readonly live: () => boolean;
-  /** "system": every refusal or failure says SYS_ERR alone, the reply kept out of sight. */
+  /** "system": every refusal or failure says SYS_ERR followed by why, the server's text or the client's. */
   readonly failure?: 'reply' | 'system';
 }
 
@@ -44,7 +44,8 @@ export async function runDelete(
     if (!steps.live()) return;
     const id = okId(result);
     if (id === null) {
-      overlay.showErrorAlert({ title: label('DELETE'), content: system ? label('SYS_ERR') : result.text });
+      const content = system ? label('SYS_ERR') + failureReason(result) : failureText(result);
+      overlay.showErrorAlert({ title: label('DELETE'), content });
       log(result.text);
       return;
     }

@@ -36,7 +36,9 @@ describe('a routine', () => {
     expect(other.calls[0]?.url).toBe('/ZQ/OTHER');
   });
 
-  it.each<[string, StubReply, { kind: string; text: string; status?: number; error?: string }]>([
+  it.each<
+    [string, StubReply, { kind: string; text: string; status?: number; error?: string; reason?: string }]
+  >([
     ['no "data"', { json: { success: 1 } }, { kind: 'done', text: '' }],
     ['null "data"', { json: { success: 1, data: null } }, { kind: 'done', text: '' }],
     ['a text', { json: { success: 1, data: 'OK' } }, { kind: 'done', text: 'OK' }],
@@ -57,12 +59,22 @@ describe('a routine', () => {
     [
       'an undecodable body',
       { text: '<html>' },
-      { kind: 'failure', text: 'Lỗi hệ thống!', error: expect.stringContaining('JSON') as string },
+      {
+        kind: 'failure',
+        text: 'Lỗi hệ thống!',
+        error: expect.stringContaining('JSON') as string,
+        reason: 'Máy chủ trả lời sai định dạng',
+      },
     ],
     [
       'an array',
       { json: [{ success: 1 }] },
-      { kind: 'failure', text: 'Lỗi hệ thống!', error: 'reply is not a JSON object' },
+      {
+        kind: 'failure',
+        text: 'Lỗi hệ thống!',
+        error: 'reply is not a JSON object',
+        reason: 'Máy chủ trả lời sai định dạng',
+      },
     ],
   ])('a reply with %s', async (_name, reply, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -77,6 +89,7 @@ describe('a routine', () => {
       kind: 'failure',
       text: 'Lỗi hệ thống!',
       error: 'Failed to fetch',
+      reason: 'Không kết nối được máy chủ',
     });
   });
 });

@@ -1,6 +1,16 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Gateway, okId, setHttpPost, type ReadResult, type WriteResult } from './gateway';
+import {
+  FailureReason,
+  Gateway,
+  failureReason,
+  failureText,
+  okId,
+  setHttpPost,
+  type ReadResult,
+  type WriteRequest,
+  type WriteResult,
+} from './gateway';
 import { findSQL } from './free_sql';
 import { stubHttp, toHttpReply, type StubReply } from './stub_http';
 import { GatewayTimeout } from './timeouts';
@@ -247,8 +257,13 @@ describe('any reply', () => {
             ['string', 'number', 'boolean'].includes(typeof data);
           expect(result.kind === 'accepted').toBe(good);
           expect(typeof result.text).toBe('string');
-          // An accepted reply's text is the server's data, which may be empty; every failure has a text.
+          // An accepted reply's text is the server's data, which may be empty; every failure has a text,
+          // and whatever did not write has a reason and a text the user can read.
           if (result.kind !== 'accepted') expect(result.text.length).toBeGreaterThan(0);
+          if (okId(result) === null) {
+            expect(failureReason(result).length).toBeGreaterThan(0);
+            expect(failureText(result).length).toBeGreaterThan(0);
+          }
           const id = okId(result);
           if (id !== null) {
             expect(good).toBe(true);
@@ -260,6 +275,97 @@ describe('any reply', () => {
       { numRuns: 300 },
     );
   });
+
+  it.each<[string, StubReply | Error, Pick<WriteRequest, 'statusFailure'>, string, string]>([
+    ['no connection', new TypeError('Failed to fetch'), {}, 'failure', FailureReason.network],
+    [
+      'a redirect refused by the transport',
+      new TypeError('Failed to fetch'),
+      {},
+      'failure',
+      FailureReason.network,
+    ],
+    ['an HTML page', { text: '<html>Bảo trì</html>' }, {}, 'failure', FailureReason.format],
+    ['an empty body', { text: '' }, {}, 'failure', FailureReason.format],
+    ['a JSON array', { json: [{ success: 1, data: 'OK1' }] }, {}, 'failure', FailureReason.format],
+    ['JSON null', { json: null }, {}, 'failure', FailureReason.format],
+    ['a JSON text', { json: 'OK1' }, {}, 'failure', FailureReason.format],
+    ['"success" 1 without data', { json: { success: 1 } }, {}, 'failure', FailureReason.noResult],
+    [
+      '"success" 1 with data null',
+      { json: { success: 1, data: null } },
+      {},
+      'failure',
+      FailureReason.noResult,
+    ],
+    // Accepted, but with no id it has not written; nor does it leave the user a blank text.
+    [
+      '"success" 1 with an empty data',
+      { json: { success: 1, data: '' } },
+      {},
+      'accepted',
+      FailureReason.noResult,
+    ],
+    ['a refusal without a message', { json: { success: 0 } }, {}, 'refused', FailureReason.refused],
+    ['a refusal', { json: { success: 0, error_message: 'Đã khóa kỳ' } }, {}, 'refused', 'Đã khóa kỳ'],
+    [
+      'status 502 on a form',
+      { status: 502, text: '<h1>Bad Gateway</h1>' },
+      {},
+      'status',
+      'Máy chủ báo lỗi 502',
+    ],
+    [
+      'status 502 HTML on a list',
+      { status: 502, text: '<h1>Bad Gateway</h1>' },
+      { statusFailure: 'errorMessage' },
+      'status',
+      'Máy chủ báo lỗi 502',
+    ],
+    [
+      'status 500 with a message on a list',
+      { status: 500, json: { success: 0, error_message: 'ORA-02292' } },
+      { statusFailure: 'errorMessage' },
+      'status',
+      'ORA-02292',
+    ],
+  ])(
+    'a write answered with %s: the user reads why, never the client’s own error',
+    async (...[, reply, extra, kind, why]) => {
+      const post: HttpPost = async () => {
+        if (reply instanceof Error) throw reply;
+        return toHttpReply(reply);
+      };
+      const result = await new Gateway(post).write({ procedure: 'P.CRUD', params, timeout: null, ...extra });
+      expect(result.kind).toBe(kind);
+      expect(failureReason(result)).toBe(why);
+      expect(okId(result)).toBeNull();
+    },
+  );
+
+  it.each<[string, StubReply, string, string]>([
+    [
+      'its refusal',
+      { status: 500, json: { success: 0, error_message: 'Đã thanh toán' } },
+      'status',
+      'Đã thanh toán',
+    ],
+    ['"success" 1 and an id', { status: 500, json: { success: 1, data: 'OK9' } }, 'status', 'Lỗi hệ thống!'],
+    ['a page', { status: 500, text: '<html></html>' }, 'status', 'Lỗi hệ thống!'],
+    ['status 404', { status: 404, json: { success: 0, error_message: 'x' } }, 'status', 'Lỗi hệ thống!'],
+  ])(
+    'a refusal status answered with %s: its message alone, never a write done',
+    async (_n, reply, kind, text) => {
+      const result = await new Gateway(async () => toHttpReply(reply)).write({
+        procedure: 'P.DEL',
+        params,
+        timeout: null,
+        refusalStatuses: [500],
+      });
+      expect(result).toMatchObject({ kind, text });
+      expect(okId(result)).toBeNull();
+    },
+  );
 
   it('never makes a transport failure escape', async () => {
     await fc.assert(
@@ -274,6 +380,7 @@ describe('any reply', () => {
           kind: 'failure',
           text: 'Lỗi hệ thống!',
           error: expect.any(String) as string,
+          reason: 'Không kết nối được máy chủ',
         });
         expect(await gw.mail({ codeMail: 'M', listPara: [], listVal: [] })).toEqual({ kind: 'failure' });
       }),

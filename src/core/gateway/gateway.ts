@@ -72,10 +72,15 @@ export type WriteRequest = WriteData & {
    * gives its "data"): deletes whose server answers its refusals with a 500.
    */
   readonly replyStatuses?: readonly number[];
+  /**
+   * Statuses besides 200 whose body carries the server's refusal: its "error_message" is the text, and a
+   * "success" 1 in it has not written (deletes whose server refuses with a 500).
+   */
+  readonly refusalStatuses?: readonly number[];
 };
 
 /**
- * - accepted: status 200, "success" 1 and a "data" text; `text` is that data.
+ * - accepted: status 200, "success" 1 and a "data" text; `text` is that data (it may be empty).
  * - refused: status 200 and "success" not 1; `text` is "error_message" ("Lỗi hệ thống!" when it has none).
  * - status: another status; `text` per `statusFailure`.
  * - timeout: `text` is the time-out text.
@@ -93,6 +98,8 @@ export interface WriteResult {
    * every failure, and on a status whose body was to give "error_message" but could not be read.
    */
   readonly error?: string;
+  /** Why it did not work, in the user's words, where `text` does not say it (see `failureReason`). */
+  readonly reason?: string;
 }
 
 /**
@@ -122,6 +129,7 @@ export interface RoutineResult {
   readonly text: string;
   readonly status?: number;
   readonly error?: string;
+  readonly reason?: string;
 }
 
 export interface MailRequest {
@@ -149,10 +157,39 @@ function logFailure(step: string, error: unknown): void {
 
 const NOT_AN_OBJECT = 'reply is not a JSON object';
 
-/** A call that gave no usable answer: logged, and its error kept for a screen that shows it. */
-function failed(step: string, error: unknown): { kind: 'failure'; text: string; error: string } {
+/** What the user reads of a write that gave no usable answer, or of a refusal that gave no reason. */
+export const FailureReason = Object.freeze({
+  request: 'Không tạo được dữ liệu gửi đi',
+  network: 'Không kết nối được máy chủ',
+  format: 'Máy chủ trả lời sai định dạng',
+  noResult: 'Máy chủ không trả kết quả',
+  refused: 'Máy chủ từ chối yêu cầu',
+  status: (status: number) => 'Máy chủ báo lỗi ' + status,
+});
+
+type Failed = { kind: 'failure'; text: string; error: string; reason: string };
+
+/** A call that gave no usable answer: logged, its error kept for the console and its reason for the user. */
+function failed(step: string, error: unknown, reason: string): Failed {
   logFailure(step, error);
-  return { kind: 'failure', text: SYSTEM_ERROR_TEXT, error: errorText(error) };
+  return { kind: 'failure', text: SYSTEM_ERROR_TEXT, error: errorText(error), reason };
+}
+
+/**
+ * Why a write did not work, always in the user's words: the server's own text, the time-out text, or
+ * the reason the client knows (no connection, an unreadable reply, a status or refusal without a message,
+ * an empty result).
+ */
+export function failureReason(result: Pick<WriteResult, 'text' | 'reason'>): string {
+  return result.reason ?? (result.text === '' ? FailureReason.noResult : result.text);
+}
+
+/**
+ * The text a screen shows of a write that did not work: the reply's own, or "Lỗi hệ thống!" where the
+ * server said "success" but left its result empty (a title with nothing under it says nothing).
+ */
+export function failureText(result: Pick<WriteResult, 'text'>): string {
+  return result.text === '' ? SYSTEM_ERROR_TEXT : result.text;
 }
 
 /**
@@ -202,8 +239,11 @@ export class Gateway {
   }
 
   async write(request: WriteRequest): Promise<WriteResult> {
-    const statusFailure = request.statusFailure ?? 'system';
-    const replyStatuses = request.replyStatuses ?? [];
+    const statuses: StatusRules = {
+      failure: request.statusFailure ?? 'system',
+      reply: request.replyStatuses ?? [],
+      refusal: request.refusalStatuses ?? [],
+    };
     return this.send(
       request.procedure,
       () => {
@@ -213,7 +253,7 @@ export class Gateway {
         return fields;
       },
       request,
-      (reply) => writeReply(request.procedure, reply, statusFailure, replyStatuses),
+      (reply) => writeReply(request.procedure, reply, statuses),
     );
   }
 
@@ -233,24 +273,24 @@ export class Gateway {
     makeFields: () => FormFields,
     target: { readonly url?: string; readonly timeout: TimeoutSeconds },
     readReply: (reply: HttpReply) => R,
-  ): Promise<R | { kind: 'timeout'; text: string } | ReturnType<typeof failed>> {
+  ): Promise<R | { kind: 'timeout'; text: string } | Failed> {
     let fields: FormFields;
     try {
       fields = makeFields();
     } catch (error) {
-      return failed(step, error);
+      return failed(step, error, FailureReason.request);
     }
     const outcome = await this.post(target.url ?? app_config.urlCrud, fields, target.timeout);
     switch (outcome.kind) {
       case 'timeout':
         return { kind: 'timeout', text: timeoutText(outcome.seconds) };
       case 'network':
-        return failed(step, outcome.error);
+        return failed(step, outcome.error, FailureReason.network);
       case 'reply':
         try {
           return readReply(outcome.reply);
         } catch (error) {
-          return failed(step, error);
+          return failed(step, error, FailureReason.format);
         }
     }
   }
@@ -301,41 +341,50 @@ function mailReply(reply: HttpReply): MailResult {
   return parsed.value.success === 1 ? { kind: 'sent' } : { kind: 'refused' };
 }
 
-function writeReply(
-  step: string,
-  reply: HttpReply,
-  statusFailure: 'system' | 'errorMessage',
-  replyStatuses: readonly number[],
-): WriteResult {
-  if (reply.status !== 200 && !replyStatuses.includes(reply.status)) {
-    if (statusFailure === 'system') return { kind: 'status', status: reply.status, text: SYSTEM_ERROR_TEXT };
+interface StatusRules {
+  readonly failure: 'system' | 'errorMessage';
+  readonly reply: readonly number[];
+  readonly refusal: readonly number[];
+}
+
+function writeReply(step: string, reply: HttpReply, statuses: StatusRules): WriteResult {
+  const { status } = reply;
+  if (status !== 200 && !statuses.reply.includes(status)) {
+    const reason = FailureReason.status(status);
+    if (statuses.failure === 'system' && !statuses.refusal.includes(status)) {
+      return { kind: 'status', status, text: SYSTEM_ERROR_TEXT, reason };
+    }
     const body = parseJson(decodeBody(reply));
     if (!body.ok || !isJsonObject(body.value)) {
       const error = body.ok ? NOT_AN_OBJECT : body.message;
-      return { kind: 'status', status: reply.status, text: SYSTEM_ERROR_TEXT, error };
+      return { kind: 'status', status, text: SYSTEM_ERROR_TEXT, error, reason };
     }
     const message = memberText(body.value.error_message);
-    return { kind: 'status', status: reply.status, text: message || SYSTEM_ERROR_TEXT };
+    return message
+      ? { kind: 'status', status, text: message }
+      : { kind: 'status', status, text: SYSTEM_ERROR_TEXT, reason };
   }
   const parsed = parseJson(decodeBody(reply));
   const body = parsed.ok && isJsonObject(parsed.value) ? parsed.value : null;
-  if (!body) return failed(step, parsed.ok ? NOT_AN_OBJECT : parsed.message);
+  if (!body) return failed(step, parsed.ok ? NOT_AN_OBJECT : parsed.message, FailureReason.format);
   if (body.success === 1) {
     const data = memberText(body.data);
-    if (data === undefined) {
-      // "success" without a result text is no proof the write happened: never report it as done.
-      return failed(step, 'reply has "success" 1 but no "data"');
-    }
+    // "success" without a result text is no proof the write happened: never report it as done.
+    if (data === undefined)
+      return failed(step, 'reply has "success" 1 but no "data"', FailureReason.noResult);
     return { kind: 'accepted', text: data };
   }
-  return { kind: 'refused', text: memberText(body.error_message) || SYSTEM_ERROR_TEXT };
+  const message = memberText(body.error_message);
+  return message
+    ? { kind: 'refused', text: message }
+    : { kind: 'refused', text: SYSTEM_ERROR_TEXT, reason: FailureReason.refused };
 }
 
 function routineReply(step: string, reply: HttpReply): RoutineResult {
   if (reply.status !== 200) return { kind: 'status', status: reply.status, text: SYSTEM_ERROR_TEXT };
   const parsed = parseJson(decodeBody(reply));
   if (!parsed.ok || !isJsonObject(parsed.value))
-    return failed(step, parsed.ok ? NOT_AN_OBJECT : parsed.message);
+    return failed(step, parsed.ok ? NOT_AN_OBJECT : parsed.message, FailureReason.format);
   const body = parsed.value;
   if (body.success === 1) return { kind: 'done', text: memberText(body.data) ?? '' };
   return { kind: 'refused', text: memberText(body.error_message) || SYSTEM_ERROR_TEXT };

@@ -366,6 +366,7 @@ describe('write requests', () => {
       kind: 'failure',
       text: 'Lỗi hệ thống!',
       error: 'Failed to fetch',
+      reason: 'Không kết nối được máy chủ',
     });
   });
 

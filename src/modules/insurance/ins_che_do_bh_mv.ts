@@ -120,7 +120,7 @@ export const INS_CHE_DO_BH_MV: EntityDescription = defineEntity({
     children: [],
     pickers: [],
     setLinkT: {},
-    deleteReads500: true,
+    // A 500's "error_message" is its refusal (the list's delete reads every status's); a 500 never deletes.
     logPrefix: 'err ins_che_do_bh_mv_SEARCH finData:',
   },
   form: {
@@ -177,6 +177,7 @@ export const INS_CHE_DO_BH_MV: EntityDescription = defineEntity({
     saveList: SAVE_LIST,
     procedures: { crud: `${CLAIM_PKG}.P_CRUD`, del: `${CLAIM_PKG}.P_DEL` },
     deleteStays: true,
-    deleteReads500: true,
+    // Its server refuses with a 500; a 500 never deletes, whatever its body says.
+    deleteRefuses500: true,
   },
 });

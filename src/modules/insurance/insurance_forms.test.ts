@@ -4,6 +4,7 @@ import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FormOnlyDescription, FormEntity } from '@/core/entity/entity_description';
 import { findParams } from '@/core/entity/find_params';
+import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
 import { isOffered, listLabels } from '@/core/entity/list_labels';
 import type { FormArgs } from '@/core/entity/form_contract';
 import { type StubAnswer, type StubReply } from '@/core/gateway/stub_http';
@@ -378,18 +379,87 @@ describe('the change and claim forms', () => {
     expect(t.closed).toEqual(['CRUD']);
   });
 
-  it('a claim delete answered 500 with its error shows it; the form keeps the claim', async () => {
-    const t = open(
-      INS_CHE_DO_BH_MV,
-      { record: CLAIM_ROW },
-      {
-        'PKG_INS_CHE_DO_BH_MN.P_DEL': refused('Chế độ đã được thanh toán, không thể xóa.', 500),
-      },
-    );
+  it.each<[string, StubReply, string]>([
+    [
+      '500 with its error',
+      refused('Chế độ đã được thanh toán, không thể xóa.', 500),
+      'Chế độ đã được thanh toán, không thể xóa.',
+    ],
+    // Its server answers refusals with a 500: a 500 has never deleted, whatever its body says.
+    [
+      '500 saying "success" 1',
+      { status: 500, json: { success: 1, data: 'OK2', error_message: '' } },
+      'Lỗi hệ thống!',
+    ],
+    ['404', refused('Not Found', 404), 'Lỗi hệ thống!'],
+  ])('a claim delete answered %s says so under "Xóa"; the form keeps the claim', async (_c, reply, text) => {
+    const t = open(INS_CHE_DO_BH_MV, { record: CLAIM_ROW }, { 'PKG_INS_CHE_DO_BH_MN.P_DEL': reply });
     await settle();
     await t.bloc.delUI();
-    expect(t.toasts().at(-1)).toEqual(['error', 'Xóa', 'Chế độ đã được thanh toán, không thể xóa.']);
-    expect(t.bloc.getSnapshot().hasId).toBe(true);
+    expect(t.toasts().at(-1)).toEqual(['error', 'Xóa', text]);
+    expect(t.bloc.getSnapshot()).toMatchObject({ hasId: true, returnValue: '' });
+    expect(t.value('NOI_DUNG_GQ')).toBe('Chế độ dưỡng sức');
+  });
+});
+
+describe('the list deletes', () => {
+  const CLAIM_DEL = 'PKG_INS_CHE_DO_BH_MN.P_DEL';
+  const CHANGE_DEL = 'PKG_INS_CHANGE_INSURANCE_MN.P_DEL';
+  const success500 = (id: string): StubReply => ({
+    status: 500,
+    json: { success: 1, data: 'OK' + id, error_message: '' },
+  });
+
+  it.each<[string, typeof INS_CHE_DO_BH_MV, string, StubReply, number, (string | undefined)[]]>([
+    [
+      'a claim, "OK" and its id',
+      INS_CHE_DO_BH_MV,
+      CLAIM_DEL,
+      ok('OK2'),
+      1,
+      ['success', 'Thành công', 'Dữ liệu đã được xóa!'],
+    ],
+    [
+      'a claim, 500 with its error',
+      INS_CHE_DO_BH_MV,
+      CLAIM_DEL,
+      refused('Chế độ đã được thanh toán, không thể xóa.', 500),
+      2,
+      ['error', 'Xóa', 'Chế độ đã được thanh toán, không thể xóa.'],
+    ],
+    [
+      'a claim, 500 saying "success" 1',
+      INS_CHE_DO_BH_MV,
+      CLAIM_DEL,
+      success500('2'),
+      2,
+      ['error', 'Xóa', 'Lỗi hệ thống!'],
+    ],
+    [
+      'a claim, 404 with its error',
+      INS_CHE_DO_BH_MV,
+      CLAIM_DEL,
+      refused('Không tìm thấy', 404),
+      2,
+      ['error', 'Xóa', 'Không tìm thấy'],
+    ],
+    // The changes' server answers with a 500 too, and its "success" 1 there has deleted.
+    [
+      'a change, 500 saying "success" 1',
+      INS_CHANGE_INSURANCE_MV,
+      CHANGE_DEL,
+      success500('2'),
+      1,
+      ['success', 'Thành công', 'Dữ liệu đã được xóa!'],
+    ],
+  ])('%s', async (_c, entity, procedure, reply, left, toast) => {
+    const id = entity === INS_CHE_DO_BH_MV ? 'ID_CHE_DO_BH_M' : 'ID_CHANGE_INSURANCE_M';
+    const rows: Row[] = [{ [id]: '2' }, { [id]: '5' }];
+    const list = listBlocFixture(entity.list!, { [procedure]: reply }, SESSION);
+    await list.bloc.findData({ dtLocal: rows });
+    await list.bloc.delUI(rows[0]!);
+    expect(list.bloc.getSnapshot().rows).toHaveLength(left);
+    expect(list.toasts().at(-1)).toEqual(toast);
   });
 });
 

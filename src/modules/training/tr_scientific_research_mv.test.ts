@@ -373,6 +373,45 @@ describe('the research topic list', () => {
     expect(t.toasts().at(-1)).toEqual(['error', 'Lưu', 'Vui lòng cập nhập dữ liệu mới!']);
   });
 
+  it.each<[string, StubAnswer, string[], (string | undefined)[]]>([
+    ['"OK" and the id', ok('OK1'), ['2'], ['success', 'Thành công', 'Dữ liệu đã được xóa!']],
+    [
+      'a refusal',
+      { json: { success: 0, error_message: 'Đề tài đã nghiệm thu' } },
+      ['1', '2'],
+      ['error', 'Xóa', 'Đề tài đã nghiệm thu'],
+    ],
+    // Only a 200 is the procedure's reply: another status is a system failure, whatever its body says.
+    [
+      'status 500 with its error',
+      { status: 500, json: { success: 0, error_message: 'ORA-02292' } },
+      ['1', '2'],
+      ['error', 'Xóa', 'Lỗi hệ thống!'],
+    ],
+    [
+      'status 500 saying "success" 1',
+      { status: 500, json: { success: 1, data: 'OK1', error_message: 'OK1' } },
+      ['1', '2'],
+      ['error', 'Xóa', 'Lỗi hệ thống!'],
+    ],
+    [
+      'status 404',
+      { status: 404, json: { error_message: 'Not Found' } },
+      ['1', '2'],
+      ['error', 'Xóa', 'Lỗi hệ thống!'],
+    ],
+  ])('a swipe delete answered with %s', async (_name, reply, left, toast) => {
+    const rows: Row[] = [
+      { ID_SCIENTIFIC_RESEARCH_M: '1', TEN_DE_TAI: 'Vệ sinh tay' },
+      { ID_SCIENTIFIC_RESEARCH_M: '2', TEN_DE_TAI: 'Hài lòng người bệnh' },
+    ];
+    const t = listOf({ [FIND]: { json: rows }, [DEL]: reply });
+    await t.bloc.readForDisplay();
+    await t.bloc.delUI(rows[0]!);
+    expect(t.bloc.getSnapshot().rows.map((r) => r.ID_SCIENTIFIC_RESEARCH_M)).toEqual(left);
+    expect(t.toasts().at(-1)).toEqual(toast);
+  });
+
   it('filters the loaded rows by title, whatever the case', async () => {
     const rows: Row[] = [
       { ID_SCIENTIFIC_RESEARCH_M: '1', TEN_DE_TAI: 'Vệ sinh tay', CHU_NHIEM_DE_TAI: 'An' },

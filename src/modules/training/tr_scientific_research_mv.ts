@@ -171,6 +171,8 @@ export const TR_SCIENTIFIC_RESEARCH_MV: EntityDescription = defineEntity({
     children: [],
     pickers: [],
     setLinkT: {},
+    // Only a 200 is the procedure's reply, as for the form's delete.
+    deleteStatus: 'system',
   },
   form: {
     formId: '6836',

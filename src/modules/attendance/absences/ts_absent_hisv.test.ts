@@ -343,31 +343,43 @@ describe('the delete', () => {
       'a bare "OK" has not deleted',
       { json: { success: 1, data: 'OK' } },
       ['7', '8', '7', '9'],
-      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: ' },
+      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: OK' },
     ],
     [
       'an empty reply',
       { json: { success: 1, data: '' } },
       ['7', '8', '7', '9'],
-      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: ' },
+      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: Máy chủ không trả kết quả' },
     ],
     [
-      'a refusal keeps its text out of sight',
+      'a refusal says its text',
       { json: { success: 0, data: '', error_message: 'Không có quyền' } },
       ['7', '8', '7', '9'],
-      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: ' },
+      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: Không có quyền' },
     ],
     [
-      'status 500',
+      'status 500 says its message',
       { status: 500, json: { error_message: 'ORA-00001' } },
       ['7', '8', '7', '9'],
-      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: ' },
+      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: ORA-00001' },
+    ],
+    [
+      'status 502 without one says the status',
+      { status: 502, text: '<h1>Bad Gateway</h1>' },
+      ['7', '8', '7', '9'],
+      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: Máy chủ báo lỗi 502' },
+    ],
+    [
+      'an unreadable reply',
+      { text: '<html>Bảo trì</html>' },
+      ['7', '8', '7', '9'],
+      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: Máy chủ trả lời sai định dạng' },
     ],
     [
       'a lost connection',
-      () => Promise.reject(new Error('offline')),
+      () => Promise.reject(new TypeError('Failed to fetch')),
       ['7', '8', '7', '9'],
-      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: ' },
+      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: Không kết nối được máy chủ' },
     ],
   ])('%s', async (_name, reply, left, toast) => {
     const { state, toasts } = await shown({ [P_DEL_ABSENT]: reply });
@@ -384,7 +396,7 @@ describe('the delete', () => {
     expect(state.getSnapshot()).toMatchObject({ status: { loadType: LoadType.success }, rows: [] });
   });
 
-  it('gives up after 40 s under the overlay, keeps the rows, and says "Lỗi hệ thống: "', async () => {
+  it('gives up after 40 s under the overlay, keeps the rows, and says "Lỗi hệ thống: " and why', async () => {
     vi.useFakeTimers();
     const { state, toasts } = await shown({ [P_DEL_ABSENT]: never });
     const done = state.delUI(state.getSnapshot().rows[0]!);
@@ -396,7 +408,7 @@ describe('the delete', () => {
     expect(toasts).toEqual([
       { kind: 'loading' },
       { kind: 'clear' },
-      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: ' },
+      { kind: 'error', title: 'Xóa', content: 'Lỗi hệ thống: Thời gian chờ vượt quá:40(s)' },
     ]);
     expect(state.getSnapshot().rows).toHaveLength(4);
     expect(state.deleteRunning).toBe(false);

@@ -96,7 +96,7 @@ export interface AbsentDeps extends Omit<ListBlocDeps, 'showWaiting'> {
  * One open absence screen: the skeleton's list bloc (read, rows, delete, labels) and this screen's search
  * sheet controls. The read has no time-out and pushes no loading state, so a slow reply leaves the last
  * rows on screen; only the newest read may land. The delete waits under the loading overlay, at most 40 s,
- * one at a time, and any failure says "Lỗi hệ thống: " alone.
+ * one at a time, and any failure says "Lỗi hệ thống: " and why.
  */
 export class _TsAbsentHisvList {
   readonly formId = TS_ABSENT_HISV.list.formId;

@@ -300,16 +300,35 @@ describe('the own requests list', () => {
     },
   );
 
-  it('a card it cannot show says why, and the others stay', async () => {
-    // React and the boundary report the failure on the console; the card shows it.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('malformed rows draw what they hold, never an error text', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    answer({ json: [ROWS[1], { ID_SCAN_CC: '44', DATE_SCAN_L: '09/02/2024 08:00', LOAI_BO_SUNG: 'VS' }] });
+    const request = {
+      ID_SCAN_CC: '44',
+      DATE_SCAN_L: '09/02/2024 08:00',
+      LOAI_BO_SUNG: 'VS',
+      DUYET: 'Chờ duyệt',
+    };
+    answer({
+      json: [
+        ROWS[1],
+        { ID_SCAN_CC: '45', DATE_SCAN_L: '10/02/2024' },
+        { ID_SCAN_CC: '46', LOAI_BO_SUNG: 'VS', VIEW_LOAI_BO_SUNG: 'Về sớm', DUYET: 'Chờ duyệt' },
+        { ...request, DUYET: undefined, VIEW_LOAI_BO_SUNG: 'Về sớm', SO_PHUT_VP: '(5p)' },
+        { ...request, VIEW_LOAI_BO_SUNG: null, SO_PHUT_VP: '(5p)' },
+        { ...request, VIEW_LOAI_BO_SUNG: 'Về sớm' },
+      ],
+    });
     const { nav } = mount();
     await open(nav);
     expect(cards().map((c) => c.textContent)).toEqual([
       expect.stringContaining('Đi muộn(15p)'),
-      expect.stringMatching(/^ ListView err:.*DUYET/),
+      ' Ngày 10/02/2024',
+      ' Ngày Loại Xin phép/ Bổ sung: Về sớmChờ duyệtXem xét Vi phạm',
+      '08:00 Ngày 09/02/2024Loại Xin phép/ Bổ sung: Về sớm(5p)Xem xét Vi phạm',
+      '08:00 Ngày 09/02/2024Loại Xin phép/ Bổ sung: (5p)Chờ duyệtXem xét Vi phạm',
+      '08:00 Ngày 09/02/2024Loại Xin phép/ Bổ sung: Về sớmChờ duyệtXem xét Vi phạm',
     ]);
+    expect(top().queryAllByTestId('scan-chip')).toHaveLength(4);
+    expect(top().queryByText(/err/)).toBeNull();
   });
 });

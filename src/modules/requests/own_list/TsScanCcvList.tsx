@@ -225,7 +225,7 @@ const timeStyle: CSSProperties = { ...texts.title3Bold, color: argb(PASS_COLOR) 
 const dateStyle: CSSProperties = { ...texts.captionBold, color: DARK };
 const kindStyle: CSSProperties = { ...texts.captionBold, color: DARK };
 
-/** The card's lines (`grLv1`); a row it cannot show throws to the boundary around them. */
+/** The card's lines (`grLv1`): what the row holds; only a fault of the drawing reaches the boundary. */
 function CardLines({ row, kindCaption }: { row: Row; kindCaption: string }): ReactElement {
   const card = scanCard(row, kindCaption);
   const request = card.request;
@@ -241,18 +241,21 @@ function CardLines({ row, kindCaption }: { row: Row; kindCaption: string }): Rea
         <>
           <div className="scan-card-line">
             <span style={kindStyle}>{request.kind}</span>
-            <span
-              className="scan-chip"
-              data-testid="scan-chip"
-              data-color={request.chipColor.toString(16)}
-              style={{
-                ...texts.caption2,
-                background: argb(request.chipColor),
-                color: argb(chipTextColor(request.chipColor, 0xff000000, 0xff000000)),
-              }}
-            >
-              {request.chipText}
-            </span>
+            {/* A request without its state text has no chip to show. */}
+            {request.chipText !== '' && (
+              <span
+                className="scan-chip"
+                data-testid="scan-chip"
+                data-color={request.chipColor.toString(16)}
+                style={{
+                  ...texts.caption2,
+                  background: argb(request.chipColor),
+                  color: argb(chipTextColor(request.chipColor, 0xff000000, 0xff000000)),
+                }}
+              >
+                {request.chipText}
+              </span>
+            )}
           </div>
           <div
             className="scan-card-line"

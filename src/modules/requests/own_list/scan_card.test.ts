@@ -91,13 +91,74 @@ describe('the card of a row', () => {
     });
   });
 
-  it.each<[string, Row, RegExp]>([
-    ['a clock time of ten characters', { DATE_SCAN_L: '04/03/2024' }, /DATE_SCAN_L/],
-    ['no clock time at all', { LOAI_BO_SUNG: 'QV' }, /DATE_SCAN_L/],
-    ['a request without its state text', request({ DUYET: undefined }), /DUYET/],
-    ['a request without its kind text', request({ VIEW_LOAI_BO_SUNG: null }), /VIEW_LOAI_BO_SUNG/],
-    ['a request without its minutes', request({ SO_PHUT_VP: undefined }), /SO_PHUT_VP/],
-  ])('%s cannot be shown: the card says why', (_case, row, message) => {
-    expect(() => scanCard(row, CAPTION)).toThrow(message);
+  it.each<[string, Row, ScanCardContent]>([
+    [
+      'a clock time of ten characters',
+      { DATE_SCAN_L: '04/03/2024' },
+      { time: '', date: '04/03/2024', request: null },
+    ],
+    ['no clock time at all, a raw scan', { LOAI_BO_SUNG: '' }, { time: '', date: '', request: null }],
+    [
+      'no clock time at all, a request',
+      request({ DATE_SCAN_L: undefined }),
+      {
+        time: '',
+        date: '',
+        request: {
+          kind: 'Loại Xin phép/ Bổ sung: Đi muộn(12p)',
+          chipText: 'Chờ duyệt',
+          chipColor: 0xffa1ddaa,
+          passText: 'Xem xét Vi phạm',
+          passColor: 0xfff5c20d,
+        },
+      },
+    ],
+    [
+      'a request without its state text',
+      request({ DUYET: undefined }),
+      {
+        time: '08:12',
+        date: '04/03/2024',
+        request: {
+          kind: 'Loại Xin phép/ Bổ sung: Đi muộn(12p)',
+          chipText: '',
+          chipColor: 0xffa1ddaa,
+          passText: 'Xem xét Vi phạm',
+          passColor: 0xfff5c20d,
+        },
+      },
+    ],
+    [
+      'a request without its kind text',
+      request({ VIEW_LOAI_BO_SUNG: null }),
+      {
+        time: '08:12',
+        date: '04/03/2024',
+        request: {
+          kind: 'Loại Xin phép/ Bổ sung: (12p)',
+          chipText: 'Chờ duyệt',
+          chipColor: 0xffa1ddaa,
+          passText: 'Xem xét Vi phạm',
+          passColor: 0xfff5c20d,
+        },
+      },
+    ],
+    [
+      'a request without its minutes',
+      request({ SO_PHUT_VP: undefined }),
+      {
+        time: '08:12',
+        date: '04/03/2024',
+        request: {
+          kind: 'Loại Xin phép/ Bổ sung: Đi muộn',
+          chipText: 'Chờ duyệt',
+          chipColor: 0xffa1ddaa,
+          passText: 'Xem xét Vi phạm',
+          passColor: 0xfff5c20d,
+        },
+      },
+    ],
+  ])('%s: the card shows what it can read', (_case, row, card) => {
+    expect(scanCard(row, CAPTION)).toEqual(card);
   });
 });

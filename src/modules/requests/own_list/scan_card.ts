@@ -20,7 +20,7 @@ export interface ScanRequestLines {
 }
 
 export interface ScanCardContent {
-  /** `DATE_SCAN_L` from its twelfth character. */
+  /** `DATE_SCAN_L` from its twelfth character (empty when it has none). */
   readonly time: string;
   /** Its first ten characters. */
   readonly date: string;
@@ -28,24 +28,17 @@ export interface ScanCardContent {
   readonly request: ScanRequestLines | null;
 }
 
-function present(row: Readonly<Row>, key: string): string {
-  const value = row[key];
-  if (value === undefined || value === null) throw new Error(`${key} is missing`);
-  return toStr(value);
-}
-
 /**
- * The card of a row. Text the card cannot show (a clock time shorter than 11 characters, a request without
- * its state, kind text or minutes) throws, so that this card alone shows the failure.
+ * The card of a row: whatever of it can be read. A clock time shorter than 11 characters shows no time,
+ * and a request's missing state, kind text or minutes show as nothing, so a malformed row still draws.
  */
 export function scanCard(row: Readonly<Row>, kindCaption: string): ScanCardContent {
   const scan = toStr(row.DATE_SCAN_L);
-  if (scan.length < 11) throw new Error(`DATE_SCAN_L "${scan}" has no time`);
   const time = scan.substring(11);
   const date = scan.substring(0, 10);
   if (toStr(row.LOAI_BO_SUNG) === '') return { time, date, request: null };
-  const chipText = present(row, 'DUYET');
-  const kind = kindCaption + ': ' + present(row, 'VIEW_LOAI_BO_SUNG') + present(row, 'SO_PHUT_VP');
+  const chipText = toStr(row.DUYET);
+  const kind = kindCaption + ': ' + toStr(row.VIEW_LOAI_BO_SUNG) + toStr(row.SO_PHUT_VP);
   const passed = toStr(row.IS_PASS) === 'true';
   return {
     time,

@@ -198,7 +198,7 @@ describe('the violations screen', () => {
     ]);
   });
 
-  it('a refused save says "Lưu" / "Lỗi hệ thống: " alone and keeps the rows', async () => {
+  it('a refused save says "Lưu" / "Lỗi hệ thống: " and the refusal, as text, and keeps the rows', async () => {
     const { sent, pushes, user } = mount([1, 2].map(violation), {
       [P_AUTO_BS]: { json: { success: 0, error_message: 'ORA-20001: <i>trùng</i>' } },
     });
@@ -208,7 +208,7 @@ describe('the violations screen', () => {
     await settle();
     expect(sent(P_AUTO_BS)).toHaveLength(1);
     const toast = AppOverlay.instance.getSnapshot().toasts.map((t) => [t.kind, t.title, t.content]);
-    expect(toast).toEqual([['error', 'Lưu', 'Lỗi hệ thống: ']]);
+    expect(toast).toEqual([['error', 'Lưu', 'Lỗi hệ thống: ORA-20001: <i>trùng</i>']]);
     expect(cards()).toHaveLength(2);
     expect(screen.getByRole('switch', { name: 'Chọn 02/03/2025 07:52' })).toHaveAttribute(
       'aria-checked',

@@ -320,42 +320,82 @@ describe('the batch save', () => {
     ]);
   });
 
-  it.each([
-    { name: 'a bare "OK"', answer: { json: { success: 1, data: 'OK' } } as StubAnswer },
+  const FORMAT = 'Lỗi hệ thống: Máy chủ trả lời sai định dạng';
+  const NO_RESULT = 'Lỗi hệ thống: Máy chủ không trả kết quả';
+  const offline = (error: Error) => (() => Promise.reject(error)) as StubAnswer;
+  it.each<{ name: string; answer: StubAnswer; said: string; failed?: boolean }>([
+    { name: 'a bare "OK"', answer: { json: { success: 1, data: 'OK' } }, said: 'Lỗi hệ thống: OK' },
     {
       name: 'a refusal',
-      answer: { json: { success: 0, error_message: 'ORA-20001: Đã có đơn' } } as StubAnswer,
+      answer: { json: { success: 0, error_message: 'ORA-20001: Đã có đơn' } },
+      said: 'Lỗi hệ thống: ORA-20001: Đã có đơn',
+    },
+    {
+      name: 'a refusal without a message',
+      answer: { json: { success: 0 } },
+      said: 'Lỗi hệ thống: Máy chủ từ chối yêu cầu',
     },
     // Only an answer of status 200 saves, whatever another status's message says.
-    { name: 'status 500', answer: { status: 500, json: { error_message: 'OK99' } } as StubAnswer },
+    {
+      name: 'status 500',
+      answer: { status: 500, json: { error_message: 'OK99' } },
+      said: 'Lỗi hệ thống: OK99',
+    },
+    {
+      name: 'status 500 without a message',
+      answer: { status: 500, json: { success: 0 } },
+      said: 'Lỗi hệ thống: Máy chủ báo lỗi 500',
+    },
     {
       name: 'no connection',
-      answer: (() => Promise.reject(new Error('offline'))) as StubAnswer,
-      known: 'Lỗi hệ thống: offline',
+      answer: offline(new TypeError('Failed to fetch')),
+      said: 'Lỗi hệ thống: Không kết nối được máy chủ',
+      failed: true,
     },
     {
-      name: 'an unreadable reply',
-      answer: { text: '<html>busy</html>' } as StubAnswer,
-      known: expect.stringMatching(/^Lỗi hệ thống: .*JSON/) as string,
+      name: 'a transport error of its own',
+      answer: offline(new Error('offline')),
+      said: 'Lỗi hệ thống: Không kết nối được máy chủ',
+      failed: true,
     },
+    { name: 'an HTML page', answer: { text: '<html>busy</html>' }, said: FORMAT, failed: true },
+    { name: 'an empty body', answer: { text: '' }, said: FORMAT, failed: true },
+    { name: 'a JSON array', answer: { json: [{ success: 1, data: 'OK1' }] }, said: FORMAT, failed: true },
+    { name: 'JSON null', answer: { json: null }, said: FORMAT, failed: true },
+    { name: 'a JSON number', answer: { json: 1 }, said: FORMAT, failed: true },
+    { name: '"success" 1 without data', answer: { json: { success: 1 } }, said: NO_RESULT, failed: true },
+    {
+      name: '"success" 1 with data null',
+      answer: { json: { success: 1, data: null } },
+      said: NO_RESULT,
+      failed: true,
+    },
+    { name: '"success" 1 with an empty data', answer: { json: { success: 1, data: '' } }, said: NO_RESULT },
     {
       name: 'status 502 without a message',
-      answer: { status: 502, text: '<h1>Bad Gateway</h1>' } as StubAnswer,
-      known: expect.stringMatching(/^Lỗi hệ thống: .*JSON/) as string,
+      answer: { status: 502, text: '<h1>Bad Gateway</h1>' },
+      said: 'Lỗi hệ thống: Máy chủ báo lỗi 502',
+      failed: true,
+    },
+    {
+      name: 'status 500 with an empty body',
+      answer: { status: 500, text: '' },
+      said: 'Lỗi hệ thống: Máy chủ báo lỗi 500',
+      failed: true,
     },
   ])(
-    '$name: "Lưu" / "Lỗi hệ thống: ", rows, ticks and reasons stay, nobody is told',
-    async ({ answer, known }) => {
+    '$name: "Lưu" / "Lỗi hệ thống: " and why; rows, ticks and reasons stay, nobody is told',
+    async ({ answer, said, failed }) => {
       const h = await loaded({ answers: { [P_AUTO_BS]: answer } });
       tick(h.state, 0);
       tick(h.state, 2);
       h.state.reasonChanged(h.state.rows[0] as Row, 'Kẹt xe');
       await h.state.saveUI();
       expect(h.calls(P_AUTO_BS)).toHaveLength(1);
-      // A call that failed outright is first told with what is known of it, then as every failed save.
+      // A call that failed outright is first told as such, then as every failed save.
       expect(h.toasts).toEqual([
-        ...(known === undefined ? [] : [{ kind: 'error', title: 'Nhập dữ liệu mới', content: known }]),
-        { kind: 'error', title: 'Lưu', content: 'Lỗi hệ thống: ' },
+        ...(failed === true ? [{ kind: 'error', title: 'Nhập dữ liệu mới', content: said }] : []),
+        { kind: 'error', title: 'Lưu', content: said },
       ]);
       expect(h.closed).toEqual(['Đang lưu dữ liệu...']);
       expect(h.ids()).toEqual(['11', '12', '13', '14', '15']);
@@ -379,7 +419,9 @@ describe('the batch save', () => {
     await vi.advanceTimersByTimeAsync(1);
     await saving;
     expect(h.closed).toEqual(['Đang lưu dữ liệu...']);
-    expect(h.toasts).toEqual([{ kind: 'error', title: 'Lưu', content: 'Lỗi hệ thống: ' }]);
+    expect(h.toasts).toEqual([
+      { kind: 'error', title: 'Lưu', content: 'Lỗi hệ thống: Thời gian chờ vượt quá:40(s)' },
+    ]);
     expect(h.logs).toContainEqual(['Thời gian chờ vượt quá:40(s)']);
     expect(h.ids()).toHaveLength(5);
     expect(h.state.rows[1]?.CHON).toBe('true');

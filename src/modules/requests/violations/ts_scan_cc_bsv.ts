@@ -7,7 +7,7 @@ import { defineEntity, STANDARD_TOOLBAR } from '@/core/entity/entity_description
 import { FinDataEvent, type ListBlocDeps } from '@/core/entity/list_bloc';
 import { ListSearch } from '@/core/entity/list_search';
 import { errorText, once } from '@/core/entity/write_steps';
-import { gateway as sharedGateway, okId, type Gateway } from '@/core/gateway/gateway';
+import { failureReason, gateway as sharedGateway, okId, type Gateway } from '@/core/gateway/gateway';
 import { LoadType } from '@/core/gateway/resource_state';
 import { GatewayTimeout } from '@/core/gateway/timeouts';
 import { Glb, type AdData } from '@/core/glb';
@@ -286,18 +286,21 @@ export class _TsScanCcBsvList {
         timeout: GatewayTimeout.batchSave,
         statusFailure: 'errorMessage',
       });
-      // A call that gave no usable answer first says what is known of it; a time-out is no such failure.
+      // A call that gave no usable answer first says why; a time-out is no such failure.
       if (result.error !== undefined && !this.disposed) {
         overlay.showErrorAlert({
           title: this.label('INPUT_TITLE'),
-          content: this.label('SYS_ERR') + result.error,
+          content: this.label('SYS_ERR') + failureReason(result),
         });
       }
       close();
       if (this.disposed) return;
       // Only an answer of status 200 whose text is "OK" and more has saved; a time-out has not.
       if (okId(result) === null) {
-        overlay.showErrorAlert({ title: this.label('SAVE'), content: this.label('SYS_ERR') });
+        overlay.showErrorAlert({
+          title: this.label('SAVE'),
+          content: this.label('SYS_ERR') + failureReason(result),
+        });
         this.log(result.text);
         return;
       }
