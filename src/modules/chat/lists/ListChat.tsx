@@ -159,7 +159,7 @@ export function ListChat(): ReactElement {
       bus.subscribe((list) =>
         setRooms(
           list.map((room) => {
-            faceOneToOne(room, Glb.adData.ID_PEO);
+            faceOneToOne(room, Glb.adData.ID_PEO, Glb.adData.FULL_NAME);
             return { ...room };
           }),
         ),
