@@ -77,7 +77,14 @@ async function switchedChannel(page: Page) {
   const open: { close: () => Promise<void> }[] = [];
   await page.routeWebSocket(/\/socket\.io\//, (ws) => {
     if (state.mode === 'refuse') {
-      void ws.close();
+      // The handshake passes and the connection drops at once: the client keeps trying. (Refused before
+      // the handshake, the client would wait out its 20 s connect time-out instead.)
+      const server = ws.connectToServer();
+      ws.onMessage(() => {});
+      server.onMessage((message) => {
+        ws.send(message);
+        void ws.close();
+      });
       return;
     }
     const server = ws.connectToServer();
@@ -120,9 +127,11 @@ test('nothing sent while a channel is cut is lost or doubled, and each sees the 
     await from.getByRole('button', { name: 'Gửi' }).click();
     await expect(rows(from).getByText(text, { exact: true })).toHaveCount(1);
   };
+  // The client waits longer between attempts each time a reconnection fails (up to about 7 s).
   const shownOnce = async (texts: string[]) => {
     for (const from of [cuong, dung])
-      for (const text of texts) await expect(rows(from).getByText(text, { exact: true })).toHaveCount(1);
+      for (const text of texts)
+        await expect(rows(from).getByText(text, { exact: true })).toHaveCount(1, { timeout: 20_000 });
   };
 
   // A black hole: both go on typing; the sender's own messages stay on his screen.
