@@ -96,6 +96,7 @@ describe('forwarding and the employee search', () => {
 
     expect(await forward({ ID_NGUOI_GUI: '103', ID_NGUOI_NHAN: '101', ND_DANG1: 'x.png', TEP_DU_LIEU: 'iVBOR', LOAI_DU_LIEU: 'IMG' })).toMatchObject({ data: 'OK-101103' });
     expect(rowsOf('SELECT ID_PEOPLE FROM THANH_VIEN_NHOM WHERE ID_NHOM = -101103 ORDER BY ID_PEOPLE')).toEqual([{ ID_PEOPLE: 101 }, { ID_PEOPLE: 103 }]);
+    expect(rowsOf('SELECT TEN_NHOM, DS_TEN_TV FROM NHOM_CHAT WHERE ID_NHOM = -101103')).toEqual([{ TEN_NHOM: 'Lê Hoàng Cường', DS_TEN_TV: 'Nguyễn Văn An' }]);
     expect(rowsOf('SELECT STT, LOAI_DU_LIEU FROM NOI_DUNG_CHAT WHERE ID_NHOM = -101103')).toEqual([{ STT: 1, LOAI_DU_LIEU: 'IMG' }]);
     expect(await refused('PKG_CHAT.FORWARD', Object.fromEntries(FORWARD_LIST.map((k) => [k, k.startsWith('ID_NGUOI_') ? '101' : ''])))).toBe(true);
   });

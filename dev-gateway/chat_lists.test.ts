@@ -56,6 +56,24 @@ describe('chat lists', () => {
     ).toEqual([]);
   });
 
+  it('names the demo one-to-one room after its creator and the other person, so each sees the other', async () => {
+    const names: Record<string, string> = { '101': 'Nguyễn Văn An', '102': 'Trần Thị Bình' };
+    for (const [who, other] of [
+      ['101', '102'],
+      ['102', '101'],
+    ] as const) {
+      const rooms = await gw.read(
+        'PKG_CHAT.P_FIND_GRP',
+        { ID_NGUOI_CHAT: who, S_TU_NGAY: '', S_DEN_NGAY: '' },
+        '/mic',
+      );
+      const pair = rooms.find((r) => Number(r.ID_NHOM) === -101102) as Record<string, unknown>;
+      // The creator reads DS_TEN_TV, the other TEN_NHOM.
+      const shown = String(pair.ID_NGUOI_TAO) === who ? pair.DS_TEN_TV : pair.TEN_NHOM;
+      expect([who, shown]).toEqual([who, names[other]]);
+    }
+  });
+
   it('leaves out the rooms the person left and the dissolved ones, and counts only the members staying', async () => {
     const rooms = (who: string) =>
       gw.read('PKG_CHAT.P_FIND_GRP', { ID_NGUOI_CHAT: who, S_TU_NGAY: '', S_DEN_NGAY: '' }, '/mic');

@@ -70,3 +70,100 @@ test('two HR colleagues chat live in the room the payroll launcher opens', async
   ).toHaveText('1');
   await other.close();
 });
+
+/** Dung's channel through a switch: passing, a silent black hole, or refused outright. */
+async function switchedChannel(page: Page) {
+  const state = { mode: 'pass' as 'pass' | 'hole' | 'refuse' };
+  const open: { close: () => Promise<void> }[] = [];
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (state.mode === 'refuse') {
+      // The handshake passes and the connection drops at once: the client keeps trying. (Refused before
+      // the handshake, the client would wait out its 20 s connect time-out instead.)
+      const server = ws.connectToServer();
+      ws.onMessage(() => {});
+      server.onMessage((message) => {
+        ws.send(message);
+        void ws.close();
+      });
+      return;
+    }
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      if (state.mode === 'pass') server.send(message);
+    });
+    server.onMessage((message) => {
+      if (state.mode === 'pass') ws.send(message);
+    });
+    open.push(ws);
+  });
+  /** The cut is noticed: the connection closes, and the next one passes or is refused. */
+  const drop = async (next: 'pass' | 'refuse') => {
+    state.mode = next;
+    for (const ws of open.splice(0)) await ws.close();
+  };
+  return { hole: () => (state.mode = 'hole'), drop };
+}
+
+test('nothing sent while a channel is cut is lost or doubled, and each sees the other named in the list', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  const other = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const dungPage = await other.newPage();
+  const channel = await switchedChannel(dungPage);
+  const cuong = await openFromStrip(page, 'nhansu', 'Phạm Thu Dung');
+  const dung = await openFromStrip(dungPage, 'chuyenvien', 'Lê Hoàng Cường');
+  await expect(rows(cuong).getByText('Phạm Thu Dung - Vào phòng Chat').last()).toBeVisible();
+
+  const mark = String(Date.now() % 100000);
+  const send = async (from: Page, text: string) => {
+    await field(from).fill(text);
+    await from.getByRole('button', { name: 'Gửi' }).click();
+    await expect(rows(from).getByText(text, { exact: true })).toHaveCount(1);
+  };
+  // The client waits longer between attempts each time a reconnection fails (up to about 7 s).
+  const shownOnce = async (texts: string[]) => {
+    for (const from of [cuong, dung])
+      for (const text of texts)
+        await expect(rows(from).getByText(text, { exact: true })).toHaveCount(1, { timeout: 20_000 });
+  };
+
+  // A black hole: both go on typing; the sender's own messages stay on his screen.
+  channel.hole();
+  const hole = [1, 2, 3, 4].map((i) => `hố ${i} ${mark}`);
+  for (const [i, text] of hole.entries()) await send(i % 2 === 0 ? cuong : dung, text);
+  await expect(rows(cuong).getByText(hole[1] as string, { exact: true })).toHaveCount(0);
+  // Noticed late, the channel comes back and each side reads what went past it.
+  await channel.drop('pass');
+  await shownOnce(hole);
+
+  // A reset that stays down a while: what Dung sends meanwhile is saved and shows as sent.
+  await channel.drop('refuse');
+  const reset = [1, 2, 3, 4].map((i) => `ngắt ${i} ${mark}`);
+  for (const [i, text] of reset.entries()) await send(i % 2 === 0 ? cuong : dung, text);
+  await channel.drop('pass');
+  await shownOnce([...hole, ...reset]);
+  // Back to normal.
+  await send(cuong, `sau ${mark}`);
+  await expect(rows(dung).getByText(`sau ${mark}`, { exact: true })).toHaveCount(1);
+
+  // In each one's conversation list the room is titled with the other person, with its latest text.
+  for (const [who, partner] of [
+    [cuong, 'Phạm Thu Dung'],
+    [dung, 'Lê Hoàng Cường'],
+  ] as const) {
+    await who.locator('[data-route="ChatScreen"]').getByRole('button', { name: 'Quay lại' }).click();
+    await who.goBack();
+    await who.getByTestId('bottom-bar').getByRole('button', { name: 'Nhắn tin' }).click();
+    const pair = who.getByTestId('room-list').locator('[data-room="-103104"]');
+    await expect(pair.locator('.chat-row-title')).toHaveText(partner);
+    await expect(pair.locator('.chat-row-sub')).toHaveText(`sau ${mark}`);
+  }
+  await other.close();
+});

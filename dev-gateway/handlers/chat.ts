@@ -263,7 +263,8 @@ function seed(db: Database.Database): void {
   db.transaction(() => {
     room.run(1, 101, 'Phòng Nhân sự', '01/12/2026 08:00:00', null, 'Đã giao một công việc', '26/12/2026 10:15:00', '101,102,103,104', 'Nguyễn Văn An,Trần Thị Bình,Lê Hoàng Cường,Phạm Thu Dung');
     for (const [id, unread, leader] of [[101, 0, '1'], [102, 2, null], [103, 4, null], [104, 1, null]] as const) member.run(1, id, unread, leader);
-    room.run(-101102, 101, 'Trần Thị Bình', '20/12/2026 09:00:00', 102, 'Chiều nay anh rảnh không?', '26/12/2026 16:40:00', '101,102', 'Trần Thị Bình');
+    // A one-to-one room as the phones save it: the creator's name, the other person's in DS_TEN_TV.
+    room.run(-101102, 101, 'Nguyễn Văn An', '20/12/2026 09:00:00', 102, 'Chiều nay anh rảnh không?', '26/12/2026 16:40:00', '101,102', 'Trần Thị Bình');
     member.run(-101102, 101, 1, null);
     member.run(-101102, 102, 0, null);
     message.run({ ...none, room: 1, stt: 1, who: 101, name: 'Nguyễn Văn An', text: 'Chào cả phòng, sáng mai họp giao ban lúc 8 giờ.', kind: 'TEXT', at: '26/12/2026 08:05:00' });

@@ -147,7 +147,11 @@ export function forward(db: Database.Database, data: unknown, now: Date): number
   const get = (name: string) => values.get(name) ?? '';
   return db.transaction(() => {
     if (!db.prepare('SELECT 1 FROM NHOM_CHAT WHERE ID_NHOM = ?').get(room)) {
-      saveRoom(db, para({ ID_NGUOI_TAO: String(sender), ID_NGUOI_NHAN: String(receiver), TEN_NHOM: nameOf(db, receiver) }));
+      // Named as the phones name a pair room: its creator, and the other person in DS_TEN_TV.
+      saveRoom(
+        db,
+        para({ ID_NGUOI_TAO: String(sender), ID_NGUOI_NHAN: String(receiver), TEN_NHOM: nameOf(db, sender), DS_TEN_TV: nameOf(db, receiver) }),
+      );
     }
     const next = () =>
       String((db.prepare('SELECT COALESCE(MAX(STT), 0) + 1 AS NEXT FROM NOI_DUNG_CHAT WHERE ID_NHOM = ?').get(room) as { NEXT: number }).NEXT);

@@ -6,6 +6,8 @@ interface Client {
   room: number | null;
   lastJoin: unknown;
   up: boolean;
+  /** Still reads as connected, yet nothing gets through either way. */
+  silent: boolean;
   handlers: Map<string, ListenerSet<unknown>>;
   status: ListenerSet<boolean>;
 }
@@ -14,6 +16,11 @@ export interface MemoryChatHub {
   connect: ConnectChat;
   /** Cuts (false) or restores (true) one person's connections, as a dropped network would. */
   setUp(personId: string, up: boolean): void;
+  /**
+   * A silent black hole on one person's connections: they still read as connected, but nothing they
+   * send arrives and nothing reaches them, until `setUp(personId, false)` notices the drop.
+   */
+  blackHole(personId: string): void;
 }
 
 function roomOf(payload: unknown): number | null {
@@ -27,7 +34,7 @@ export function createMemoryChatHub(): MemoryChatHub {
   const clients = new Set<Client>();
 
   const deliver = (to: Client, event: string, payload: unknown) => {
-    if (!to.up) return;
+    if (!to.up || to.silent) return;
     // Async like a network, and a copy like the wire.
     const copy: unknown = JSON.parse(JSON.stringify(payload ?? null));
     queueMicrotask(() => to.handlers.get(event)?.emit(copy));
@@ -42,7 +49,7 @@ export function createMemoryChatHub(): MemoryChatHub {
   };
 
   const receive = (client: Client, event: string, payload: unknown) => {
-    if (!client.up) return;
+    if (!client.up || client.silent) return;
     switch (event) {
       case SENvent.join:
         // Entering the same room again (after a cut, say) is no leave.
@@ -72,6 +79,7 @@ export function createMemoryChatHub(): MemoryChatHub {
         room: null,
         lastJoin: undefined,
         up: true,
+        silent: false,
         handlers: new Map(),
         status: new ListenerSet<boolean>(),
       };
@@ -97,10 +105,15 @@ export function createMemoryChatHub(): MemoryChatHub {
     setUp: (personId, up) => {
       for (const client of clients) {
         if (client.personId !== personId || client.up === up) continue;
+        // The relay lets go of a dropped member only once it notices, black hole or not.
+        client.silent = false;
         if (!up) leave(client);
         client.up = up;
         client.status.emit(up);
       }
+    },
+    blackHole: (personId) => {
+      for (const client of clients) if (client.personId === personId && client.up) client.silent = true;
     },
   };
 }

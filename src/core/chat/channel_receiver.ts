@@ -3,6 +3,7 @@ import { Glb } from '../glb';
 import type { Unsubscribe } from '../listeners';
 import { ContentChat } from './content_chat';
 import { GroupChat } from './group_chat';
+import { holdsMessage, isNotice } from './message_merge';
 import { readRecord } from './record_map';
 import type { SoketServer } from './soket_server';
 
@@ -39,10 +40,6 @@ function readRoom(payload: unknown): GroupChat | null {
   }
 }
 
-function isNotice(entry: ContentChat): boolean {
-  return entry.event === 'jont_rec' || entry.event === 'out_rec' || entry.event === 'typing_rec';
-}
-
 function withoutTyping(list: ContentChat[], userId: number | null | undefined): void {
   for (let i = list.length - 1; i >= 0; i--) {
     const entry = list[i];
@@ -71,6 +68,7 @@ export function listenChannel(server: SoketServer): (transport: ChatTransport) =
       const stt = list.find((entry) => !isNotice(entry))?.stt ?? list[0]?.stt ?? null;
       list.unshift({ ...record, event, eventType: 'rec', stt });
     });
+    if (event === 'jont_rec') server.memberEntered(record);
   };
 
   const onStopTyping = (payload: unknown) => {
@@ -86,7 +84,8 @@ export function listenChannel(server: SoketServer): (transport: ChatTransport) =
     if (!record) return;
     server.update((list) => {
       withoutTyping(list, record.userId);
-      list.unshift({ ...record, eventType: 'rec' });
+      // Read back from the server already, after a cut.
+      if (!holdsMessage(list, record)) list.unshift({ ...record, eventType: 'rec' });
     });
   };
 

@@ -77,9 +77,13 @@ export function unreadTotal(rooms: readonly GroupChat[]): number {
  * anew from a given list or from the server. A failure gives an empty list, never an exception.
  */
 export class FinGrpChatEvent {
+  /** Each load; a reply to an older one changes nothing. */
+  private loads = 0;
+
   constructor(private readonly deps: FinGrpDeps) {}
 
   async findData(options: FinGrpOptions = {}): Promise<GroupChat[]> {
+    const load = ++this.loads;
     Glb.lisGroup = [];
     Glb.onlyGrp = [];
     if (options.dtLocal) {
@@ -97,6 +101,7 @@ export class FinGrpChatEvent {
         timeout: FIND_SECONDS,
         url: app_config.urlSelectMic,
       });
+      if (load !== this.loads) return Glb.lisGroup;
       if (!result.ok) {
         if (result.kind === 'status') console.log('err FIND_ERR:', result.status);
         else if (result.kind === 'format') {
@@ -114,6 +119,7 @@ export class FinGrpChatEvent {
       return Glb.lisGroup;
     } catch (error) {
       console.log('err NHOM_CHAT finData:', error instanceof Error ? error.message : String(error));
+      if (load !== this.loads) return Glb.lisGroup;
       Glb.lisGroup = [];
       Glb.onlyGrp = [];
       return Glb.lisGroup;

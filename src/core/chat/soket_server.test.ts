@@ -143,6 +143,59 @@ describe('the channel on the hub', () => {
     expect(anSees()?.[0]).toMatchObject({ event: 'out_rec', userId: 345 });
   });
 
+  it('reports a return after a cut once per cut, and another member entering, to their listeners', async () => {
+    const an = member(12, 'An');
+    const binh = member(345, 'Bình');
+    await flush();
+    const back = vi.fn();
+    const entered = vi.fn();
+    binh.onBack(back);
+    an.onMemberEntered((record) => entered(record.userId));
+    an.jointChat(joinRecord(3, 12, 'An'));
+    binh.jointChat(joinRecord(3, 345, 'Bình'));
+    await flush();
+    // The first connection is no return.
+    expect(back).not.toHaveBeenCalled();
+    expect(entered.mock.calls).toEqual([[345]]);
+
+    hub.setUp('345', false);
+    hub.setUp('345', true);
+    await flush();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(entered.mock.calls).toEqual([[345], [345]]);
+
+    hub.blackHole('345');
+    binh.sendMessage({ roomId: 3, userId: 345, stt: 2, content: 'lạc', dataType: 'TEXT' });
+    await flush();
+    // Into the hole: it reads as sent, nobody hears it, nothing is noticed yet.
+    expect(binh.disConnected).toBe(false);
+    expect(an.messages?.some((m) => m.content === 'lạc')).toBe(false);
+    expect(back).toHaveBeenCalledTimes(1);
+    hub.setUp('345', false);
+    hub.setUp('345', true);
+    await flush();
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a message once when it was read back from the server before it came over the channel', async () => {
+    const an = member(12, 'An');
+    const binh = member(345, 'Bình');
+    await flush();
+    an.jointChat(joinRecord(3, 12, 'An'));
+    binh.jointChat(joinRecord(3, 345, 'Bình'));
+    await flush();
+    const message = { roomId: 3, userId: 345, stt: 4, content: 'Chào', dataType: 'TEXT' };
+    an.changeVal([{ ...message, id: 9, eventType: 'rec' }]);
+    binh.sendMessage({ ...message, event: 'message_send', eventType: 'send' });
+    // The same number from another author is another message.
+    binh.sendMessage({ ...message, userId: 346, event: 'message_send', eventType: 'send' });
+    await flush();
+    expect(an.messages?.map((m) => [m.userId, m.stt, m.id ?? null])).toEqual([
+      [346, 4, null],
+      [345, 4, 9],
+    ]);
+  });
+
   it('unsubscribe with an empty list and dispose send nothing', async () => {
     const an = member(12, 'An');
     const binh = member(345, 'Bình');

@@ -1,7 +1,7 @@
 import { SENvent, type ChatTransport } from './chat_transport';
 import { BroadcastStream } from '../broadcast';
 import { Glb } from '../glb';
-import type { Unsubscribe } from '../listeners';
+import { ListenerSet, type Unsubscribe } from '../listeners';
 import { toInt } from '../values/convert';
 import { ContentChat } from './content_chat';
 import { GroupChat } from './group_chat';
@@ -26,7 +26,11 @@ export class SoketServer {
   /** The current room's entries, newest first; the room screen stores its loaded list here. */
   messages: ContentChat[] | undefined;
   private down = true;
+  /** Up at least once since `connect`: only a later up is a return after a cut. */
+  private wasUp = false;
   private offs: Unsubscribe[] = [];
+  private readonly backs = new ListenerSet<void>();
+  private readonly returns = new ListenerSet<ContentChat>();
 
   /** The stream of the moment: after `dispose` a view reads it again to hear the new one. */
   get msgEven(): BroadcastStream<ContentChat[]> {
@@ -49,15 +53,39 @@ export class SoketServer {
     this.detach();
     this.connection = transport;
     this.down = !transport.connected;
+    this.wasUp = transport.connected;
     this.offs = [
       transport.onStatus((up) => {
         const wasDown = this.down;
         this.down = !up;
+        if (!up || !wasDown) return;
+        const cut = this.wasUp;
+        this.wasUp = true;
         // Back after a cut: the relay forgot the room, so enter it again.
-        if (up && wasDown && this.current) transport.emit(SENvent.join, ContentChat.toMap(this.current));
+        if (this.current) transport.emit(SENvent.join, ContentChat.toMap(this.current));
+        // Whatever was sent meanwhile reached neither side over the channel.
+        if (cut) this.backs.emit();
       }),
       ...listen(transport),
     ];
+  }
+
+  /** The connection is up again after a cut: the events of the cut are lost, what was saved is not. */
+  onBack(listener: () => void): Unsubscribe {
+    return this.backs.subscribe(listener);
+  }
+
+  /**
+   * Another member entered the current room (again): what he sent while his channel was cut never
+   * came over it.
+   */
+  onMemberEntered(listener: (record: ContentChat) => void): Unsubscribe {
+    return this.returns.subscribe(listener);
+  }
+
+  /** The receiving side's report of a member entering the current room. */
+  memberEntered(record: ContentChat): void {
+    this.returns.emit(record);
   }
 
   private detach(): void {
@@ -167,6 +195,8 @@ export class SoketServer {
   close(): void {
     this.messageStream.close();
     this.roomStream.close();
+    this.backs.clear();
+    this.returns.clear();
     this.detach();
   }
 

@@ -83,23 +83,53 @@ describe('the one-to-one room step', () => {
     expect(Glb.server.currentRoom).toMatchObject({ event: 'jont_send', roomId: -571203, stt: 1, userId: 57 });
   });
 
-  it('saves an opener room with its own six parameters and appends it', async () => {
+  it('saves an opener room with both names and the line, as the contacts do, and appends it', async () => {
     Glb.lisGroup = [{ id: 9 }];
-    const { stub, openRoom, done } = run(opener, { json: { success: 1, data: 'OK' } });
+    const { stub, openRoom, store, done } = run(opener, { json: { success: 1, data: 'OK' } });
     await done;
     expect(params(stub)).toEqual([
       ['ID_NHOM', ''],
       ['ID_NGUOI_TAO', '57'],
-      ['TEN_NHOM', 'Trần Thị Bình'],
+      ['TEN_NHOM', 'Nguyễn Văn An'],
       ['DS_THANH_VIEN', '57,1203'],
+      ['DS_TEN_TV', 'Trần Thị Bình'],
       ['ID_NGUOI_NHAN', '1203'],
       ['ANH_DAI_DIEN', null],
+      ['THOI_GIAN_CHAT', null],
+      ['ID_NGUOI_CHAT', '57'],
+      ['ND_DANG_CHAT', 'Nguyễn Văn An - Đang soạn tin...'],
+      ['TT_DANG_CHAT', null],
     ]);
     expect(Glb.lisGroup.map((r) => r.id)).toEqual([9, -571203]);
-    expect(openRoom).toHaveBeenCalledWith(expect.anything(), { index: 1, room: Glb.lisGroup[1] });
+    const room = Glb.lisGroup[1];
+    expect(store.newGroupChat).toHaveBeenCalledWith(room);
+    expect(room).toMatchObject({ tenNhom: 'Trần Thị Bình', dsTenTV: 'Trần Thị Bình', soTV: 2, avt2: 'Bình' });
+    expect(openRoom).toHaveBeenCalledWith(expect.anything(), { index: 1, room });
     expect(Glb.server.currentRoom).toMatchObject({ roomName: 'Trần Thị Bình', roomId: -571203 });
     expect(Glb.server.currentRoom?.stt).toBeUndefined();
   });
+
+  it.each([
+    ['contacts', contacts],
+    ['opener', opener],
+  ])(
+    '%s: a known room the other person made opens under his name, not the user own',
+    async (_kind, input) => {
+      // As the room list holds it before drawing it: the row's own names.
+      const known: GroupChat = {
+        id: -571203,
+        idNguoiTao: 1203,
+        tenNhom: 'Trần Thị Bình',
+        dsTenTV: 'Nguyễn Văn An',
+      };
+      Glb.lisGroup = [known];
+      const { openRoom, done } = run(input, { json: { success: 1 } });
+      await done;
+      await flush();
+      expect(openRoom).toHaveBeenCalledWith(expect.anything(), { index: 0, room: known });
+      expect(known.tenNhom).toBe('Trần Thị Bình');
+    },
+  );
 
   it.each([
     ['contacts', contacts],

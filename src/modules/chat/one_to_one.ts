@@ -10,9 +10,10 @@ import { gateway as sharedGateway, type Gateway } from '@/core/gateway/gateway';
 import type { ParaCrud } from '@/core/gateway/para';
 import { Glb } from '@/core/glb';
 import { AppOverlay } from '@/core/overlay/app_overlay';
-import { strDouble, toInt, toStr } from '@/core/values';
+import { toInt, toStr } from '@/core/values';
 import type { AppNavigator } from '@/kit/navigation/route_context';
 import { joinRecord } from './join_record';
+import { faceOneToOne } from './lists/list_rules';
 import { openChatScreen } from './screens';
 
 export type OneToOneInput =
@@ -34,48 +35,25 @@ export interface OneToOneDeps {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-const OPENER_COLUMNS: readonly [string, ParaCrud['fieldType'], number][] = [
-  ['ID_NHOM', 'NUMBER', 0],
-  ['ID_NGUOI_TAO', 'NUMBER', 0],
-  ['TEN_NHOM', 'NVARCHAR2', 250],
-  ['DS_THANH_VIEN', 'NVARCHAR2', 2000],
-  ['ID_NGUOI_NHAN', 'NUMBER', 0],
-  ['ANH_DAI_DIEN', 'CLOB', 0],
-];
-
-const numberText = (value: number | null | undefined) =>
-  value === null || value === undefined ? '' : strDouble(value);
-
-/** The module opener's own six-parameter room save. */
-export function openerSaveParams(room: GroupChat): ParaCrud[] {
-  const values: Record<string, string | null> = {
-    ID_NHOM: numberText(room.id),
-    ID_NGUOI_TAO: numberText(room.idNguoiTao),
-    TEN_NHOM: room.tenNhom ?? null,
-    DS_THANH_VIEN: room.dsThanhVien ?? null,
-    ID_NGUOI_NHAN: numberText(room.idNguoiNhan),
-    ANH_DAI_DIEN: room.anhDaiDien ?? null,
-  };
-  return OPENER_COLUMNS.map(([fieldName, fieldType, fieldLength]) => ({
-    fieldName,
-    fieldValue: values[fieldName] ?? null,
-    fieldType,
-    fieldLength,
-  }));
-}
-
 const lastWord = (name: string) => name.split(' ').pop() ?? '';
 
-/** A new room with the person, as each caller fills it. */
+/**
+ * A new room with the person, as each caller fills it. Both name it as the conversation lists read a
+ * one-to-one room: the creator's name, and the other person's in `dsTenTV`, with the creator's line.
+ */
 export function newPairRoom(input: OneToOneInput, idPeo: string, fullName: string, image: string): GroupChat {
   const user = toInt(idPeo);
   if (input.kind === 'opener') {
     return {
+      ndDangChat: `${fullName} - Đang soạn tin...`,
       idNguoiTao: user,
-      tenNhom: input.fullName,
+      tenNhom: fullName,
       dsThanhVien: `${idPeo},${input.personId}`,
+      dsTenTV: input.fullName,
       idNguoiChat: user,
       idNguoiNhan: toInt(input.personId),
+      avt1: image !== '' ? image : lastWord(fullName),
+      avt2: lastWord(input.fullName),
     };
   }
   const person = input.people;
@@ -108,14 +86,15 @@ export async function pairRoom(input: OneToOneInput, deps: OneToOneDeps = {}): P
   if (found) return found;
 
   const room = newPairRoom(input, idPeo, toStr(Glb.adData.FULL_NAME), toStr(Glb.adData.IMAGE));
-  const params = input.kind === 'opener' ? openerSaveParams(room) : fillRoomSave(room, idPeo);
+  // The room save list for both: the opener's own six parameters carry neither the other's name nor the line.
+  const params = fillRoomSave(room, idPeo);
   const result = await (deps.gateway ?? sharedGateway).routine({
     procedure: 'PKG_CHAT.LUU_NHOM',
     params,
     timeout: SAVE_SECONDS,
     url: app_config.urlCrudMic,
   });
-  if (input.kind === 'contacts') room.soTV = 2;
+  room.soTV = 2;
   const overlay = deps.overlay ?? AppOverlay.instance;
   if (result.kind !== 'done') {
     console.log('newGroup:', result.error ?? result.text);
@@ -171,7 +150,8 @@ export async function openOneToOne(
   const join = () => {
     const name = input.kind === 'opener' ? input.fullName : shown.tenNhom;
     channel.jointChat(joinRecord(shown.id, name, input.kind === 'contacts' ? { stt: 1 } : {}), () => {
-      if (input.kind === 'contacts' && toStr(shown.dsTenTV) !== '') shown.tenNhom = shown.dsTenTV ?? null;
+      // Named as the conversation list names it: the other person, never the user.
+      faceOneToOne(shown, toStr(Glb.adData.ID_PEO), toStr(Glb.adData.FULL_NAME));
       const index = Math.max(0, Glb.lisGroup.indexOf(shown));
       void openRoom(navigator, { index, room: shown }).then((result) => {
         if (result !== 'CRUD') return;

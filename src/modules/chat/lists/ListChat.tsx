@@ -45,6 +45,8 @@ class ListChatState {
   });
   private roomsOff: (() => void) | undefined;
   private listened: unknown;
+  private backOff: (() => void) | undefined;
+  private watched: unknown;
   private opening = false;
 
   /** Every room list the channel publishes goes to the room-list bus, from the stream of the moment. */
@@ -54,6 +56,21 @@ class ListChatState {
     this.roomsOff?.();
     this.listened = stream;
     this.roomsOff = stream.subscribe((list) => Glb.groupEV.refresh(list));
+  }
+
+  /** Back after a cut of the channel: the rooms' latest messages and counts are read again. */
+  private watchBack(): void {
+    const channel = Glb.server;
+    if (channel === this.watched) return;
+    this.backOff?.();
+    this.watched = channel;
+    this.backOff = channel.onBack(() => void this.readAgain());
+  }
+
+  private async readAgain(): Promise<void> {
+    await this.loader.findData();
+    this.listen();
+    Glb.server.changeGrp(Glb.lisGroup);
   }
 
   async load(): Promise<void> {
@@ -73,6 +90,7 @@ class ListChatState {
     }
     if (Glb.server.roomStream.isClosed) Glb.server.changeGrp([]);
     this.listen();
+    this.watchBack();
     Glb.server.changeGrp(Glb.lisGroup);
   }
 
@@ -114,6 +132,7 @@ class ListChatState {
 
   dispose(): void {
     this.roomsOff?.();
+    this.backOff?.();
     this.search.dispose();
   }
 }
@@ -140,7 +159,7 @@ export function ListChat(): ReactElement {
       bus.subscribe((list) =>
         setRooms(
           list.map((room) => {
-            faceOneToOne(room, Glb.adData.ID_PEO);
+            faceOneToOne(room, Glb.adData.ID_PEO, Glb.adData.FULL_NAME);
             return { ...room };
           }),
         ),

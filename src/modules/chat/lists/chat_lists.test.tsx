@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectChannel } from '@/core/chat/channel_receiver';
+import { groupChatFromRow } from '@/core/chat/fin_grp_chat_event';
 import type { GroupChat } from '@/core/chat/group_chat';
 import type { People } from '@/core/chat/people';
 import type { ReadRequest, ReadResult } from '@/core/gateway/gateway';
@@ -10,6 +12,7 @@ import { AppOverlay } from '@/core/overlay/app_overlay';
 import { NavigatorView } from '@/kit/navigation/NavigatorView';
 import { screenReady, type ScreenFactory } from '@/kit/navigation/route_context';
 import { resetPlatformForTests, setPlatformForTests } from '@/platform';
+import { createMemoryChatHub } from '@/platform/chat_transport_memory';
 import { countEV } from '@/modules/home/count_event';
 import { installFakeLayout } from '@/test/fake_layout';
 import type { ChatStore } from './chat_lists_deps';
@@ -320,6 +323,38 @@ describe('ListChat', () => {
     expect(fake.calls).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Nhấn để tải lại trang' }));
     await waitFor(() => expect(fake.calls).toHaveLength(2));
+  });
+
+  it('reads the rooms again from the server when the channel is back after a cut, the older reply dropped', async () => {
+    const hub = createMemoryChatHub();
+    connectChannel(Glb.server, hub.connect('101'));
+    fake.store.groupChats = async () => [groupChatFromRow(ROOMS[0] as Record<string, unknown>)];
+    mount(() => <ListChat />);
+    await waitFor(() => expect(screen.getAllByTestId('room-row')).toHaveLength(1));
+    expect(fake.calls).toHaveLength(0);
+
+    // Two cuts in a row: the first return's read answers last and changes nothing.
+    let answerFirst: (result: ReadResult) => void = () => {};
+    fake.reply.set(
+      'PKG_CHAT.P_FIND_GRP',
+      () => new Promise<ReadResult>((resolve) => (answerFirst = resolve)),
+    );
+    act(() => {
+      hub.setUp('101', false);
+      hub.setUp('101', true);
+    });
+    const moved = ROOMS.map((room) => ({ ...room, ND_DANG_CHAT: 'Tin trong lúc mất kết nối' }));
+    fake.reply.set('PKG_CHAT.P_FIND_GRP', rows(moved));
+    act(() => {
+      hub.setUp('101', false);
+      hub.setUp('101', true);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('room-row')).toHaveLength(4));
+    expect(screen.getAllByText('Tin trong lúc mất kết nối')).toHaveLength(4);
+    await act(async () => answerFirst({ ok: true, rows: ROOMS.slice(0, 2) } as ReadResult));
+    expect(screen.getAllByTestId('room-row')).toHaveLength(4);
+    expect(Glb.lisGroup).toHaveLength(4);
+    expect(fake.calls.filter((c) => c.procedure === 'PKG_CHAT.P_FIND_GRP')).toHaveLength(2);
   });
 });
 

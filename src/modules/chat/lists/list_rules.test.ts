@@ -72,7 +72,7 @@ describe('one-to-one face', () => {
       avt1: 'a',
       avt2: 'b',
     };
-    faceOneToOne(mine, '101');
+    faceOneToOne(mine, '101', 'An');
     expect(mine).toMatchObject({ tenNhom: 'Bình', anhDaiDien: 'b' });
     const theirs: GroupChat = {
       id: -101102,
@@ -83,11 +83,32 @@ describe('one-to-one face', () => {
       avt1: 'a',
       avt2: 'b',
     };
-    faceOneToOne(theirs, '102');
+    faceOneToOne(theirs, '102', 'Bình');
     expect(theirs).toMatchObject({ tenNhom: 'An', anhDaiDien: 'a', idNguoiNhan: 101 });
     const group: GroupChat = { id: 1, idNguoiTao: 101, tenNhom: 'Nhóm', dsTenTV: 'x' };
-    faceOneToOne(group, '101');
+    faceOneToOne(group, '101', 'Nhóm');
     expect(group.tenNhom).toBe('Nhóm');
+  });
+
+  // The user is 102, Bình.
+  it.each<[string, GroupChat, string]>([
+    ['the creator, the other named in DS_TEN_TV', { idNguoiTao: 102, tenNhom: 'Bình', dsTenTV: 'An' }, 'An'],
+    [
+      'the creator of a room saved without DS_TEN_TV',
+      { idNguoiTao: 102, tenNhom: 'An', dsTenTV: null },
+      'An',
+    ],
+    ['the other, the room named by its creator', { idNguoiTao: 101, tenNhom: 'An', dsTenTV: 'Bình' }, 'An'],
+    ['the other, the room named after him', { idNguoiTao: 101, tenNhom: ' bình ', dsTenTV: 'An' }, 'An'],
+    ['the other, only his own name anywhere', { idNguoiTao: 101, tenNhom: 'Bình', dsTenTV: 'Bình' }, ''],
+    ['the other of a room saved without DS_TEN_TV', { idNguoiTao: 101, tenNhom: 'Bình', dsTenTV: null }, ''],
+  ])('never the own name: %s', (_case, fields, name) => {
+    const room: GroupChat = { id: -101102, ...fields };
+    faceOneToOne(room, '102', 'Bình');
+    expect(room.tenNhom).toBe(name);
+    // Drawn again, the name stays.
+    faceOneToOne(room, '102', 'Bình');
+    expect(room.tenNhom).toBe(name);
   });
 });
 

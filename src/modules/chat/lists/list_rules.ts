@@ -14,14 +14,21 @@ export function roomBadge(room: GroupChat, idPeo: string | undefined): string | 
   return countBadge(room.soTinChuaDoc);
 }
 
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 /**
  * A one-to-one room shows the other person: its creator sees `dsTenTV`/`avt2`, the other sees
  * `tenNhom`/`avt1` and the creator becomes the receiver. Written into the room, so later screens use it.
+ * Rooms saved with one name only hold it in either field, so the other field stands in; the user's own
+ * name is never the title.
  */
-export function faceOneToOne(room: GroupChat, idPeo: string | undefined): void {
+export function faceOneToOne(room: GroupChat, idPeo: string | undefined, ownName: string | undefined): void {
   if ((room.id ?? 0) >= 0) return;
-  if (toStr(room.idNguoiTao) === toStr(idPeo)) {
-    room.tenNhom = room.dsTenTV ?? null;
+  const creator = toStr(room.idNguoiTao) === toStr(idPeo);
+  const names = creator ? [room.dsTenTV, room.tenNhom] : [room.tenNhom, room.dsTenTV];
+  const own = toStr(ownName);
+  room.tenNhom = names.map(toStr).find((name) => name.trim() !== '' && !sameName(name, own)) ?? '';
+  if (creator) {
     room.anhDaiDien = room.avt2 ?? null;
   } else {
     room.anhDaiDien = room.avt1 ?? null;

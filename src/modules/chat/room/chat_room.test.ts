@@ -63,7 +63,12 @@ function setup(
   answers: Record<string, StubAnswer>,
   room: GroupChat = { id: ROOM_ID, soTV: 2, idNguoiTao: 101, avt1: 'A', avt2: 'B', soTinChuaDoc: 0 },
 ) {
-  const stub = stubHttp({ 'PKG_CHAT.LUU_NOI_DUNG': { json: { success: 1, data: 'OK' } }, ...answers });
+  // The room reads its messages again when the other member enters.
+  const stub = stubHttp({
+    'PKG_CHAT.LUU_NOI_DUNG': { json: { success: 1, data: 'OK' } },
+    'PKG_CHAT.P_FIND_CONTENT': { json: [] },
+    ...answers,
+  });
   const overlay = { showErrorAlert: vi.fn(), showNotification: vi.fn() };
   const channel = member(101, 'Nguyễn Văn An');
   const chat = new ChatRoom(room, 0, {

@@ -6,6 +6,7 @@ import { ChatSaves } from '@/core/chat/chat_saves';
 import { ContentChat } from '@/core/chat/content_chat';
 import { DatabaseService } from '@/core/chat/database_service';
 import type { GroupChat } from '@/core/chat/group_chat';
+import { holdsMessage, mergeStored } from '@/core/chat/message_merge';
 import type { People } from '@/core/chat/people';
 import type { SoketServer } from '@/core/chat/soket_server';
 import { nextStt } from '@/core/chat/stt';
@@ -132,6 +133,12 @@ export class ChatRoom {
   chosen: ContentChat | undefined;
   result = '';
   private disposed = false;
+  /** The signed-in person, who stays the same while the screen is open. */
+  private readonly me: { readonly id: string; readonly name: string };
+  /** Each read of the stored messages; only the newest one's reply counts. */
+  private reads = 0;
+  /** The number of the last message sent, shown yet or not. */
+  private sentStt = 0;
 
   constructor(room: GroupChat, index: number | undefined, deps: ChatRoomDeps = {}) {
     this.room = room;
@@ -142,6 +149,7 @@ export class ChatRoom {
     this.store = deps.store ?? (() => (DatabaseService.configured ? DatabaseService.instance : null));
     this.saves = new ChatSaves({ gateway: this.gateway, overlay: this.overlay });
     this.current = this.channel.currentRoom;
+    this.me = { id: toStr(Glb.adData.ID_PEO), name: toStr(Glb.adData.FULL_NAME) };
   }
 
   get channel(): SoketServer {
@@ -149,16 +157,27 @@ export class ChatRoom {
   }
 
   private get idPeo(): string {
-    return toStr(Glb.adData.ID_PEO);
+    return this.me.id;
   }
 
-  /** The channel's lists of this room; the screen draws what it delivers. */
+  /**
+   * The channel's lists of this room; the screen draws what it delivers. After a cut of either side's
+   * channel the stored messages are read again, so what went past the channel shows too.
+   */
   listen(onList: (list: readonly ContentChat[]) => void): () => void {
-    owners.set(this.channel, this);
-    return this.channel.msgEven.subscribe((list) => {
-      this.shown = list;
-      onList(list);
-    });
+    const channel = this.channel;
+    owners.set(channel, this);
+    const offs = [
+      channel.msgEven.subscribe((list) => {
+        this.shown = list;
+        onList(list);
+      }),
+      channel.onBack(() => void this.readAgain()),
+      channel.onMemberEntered((record) => {
+        if (record.userId !== toInt(this.idPeo)) void this.readAgain();
+      }),
+    ];
+    return () => offs.forEach((off) => off());
   }
 
   /** The members, then the stored messages handed to the channel; nothing is published on a failure. */
@@ -166,16 +185,28 @@ export class ChatRoom {
     if (this.room.id === undefined || this.room.id === null) return;
     try {
       this.members = roomMembers(this.room, this.idPeo);
+      const read = ++this.reads;
       const list = await this.findData(toStr(this.room.id));
-      if (this.disposed) return;
+      if (this.disposed || read !== this.reads) return;
       this.channel.changeVal(list);
     } catch (error) {
       console.log('search ChatScreen error:', errorText(error));
     }
   }
 
+  /** The stored messages again, merged into what the room shows; a newer read drops this one. */
+  private async readAgain(): Promise<void> {
+    if (this.disposed || this.room.id === undefined || this.room.id === null) return;
+    const read = ++this.reads;
+    const stored = await this.findData(toStr(this.room.id));
+    const channel = this.channel;
+    if (this.disposed || read !== this.reads || channel.currentRoom?.roomId !== this.room.id) return;
+    channel.update((list) => list.splice(0, list.length, ...mergeStored(list, stored, this.room.id)));
+  }
+
   /** The room's stored messages, newest first; any failure gives none. */
   async findData(roomId: string): Promise<ContentChat[]> {
+    const idPeo = toInt(this.idPeo);
     try {
       const result = await this.gateway.read({
         procedure: 'PKG_CHAT.P_FIND_CONTENT',
@@ -187,7 +218,6 @@ export class ChatRoom {
         console.log('err CHAT_SCREEN finData:', result.kind === 'status' ? result.status : result.message);
         return [];
       }
-      const idPeo = toInt(this.idPeo);
       return result.rows.map((row) => contentOfRow(row, idPeo));
     } catch (error) {
       console.log('err CHAT_SCREEN finData:', errorText(error));
@@ -218,7 +248,7 @@ export class ChatRoom {
   /** The message built from the join record; the reply fields while answering. */
   private message(fields: ContentChat): ContentChat {
     const base = this.current ?? {};
-    const sender = this.replyMode ? {} : { userName: toStr(Glb.adData.FULL_NAME), userId: toInt(this.idPeo) };
+    const sender = this.replyMode ? {} : { userName: this.me.name, userId: toInt(this.idPeo) };
     const chosen = this.chosen;
     const reply: ContentChat =
       this.replyMode && chosen
@@ -243,13 +273,24 @@ export class ChatRoom {
     };
   }
 
+  /** Past the numbers shown and those sent but not shown yet (the channel may be down). */
+  private takeStt(): number {
+    this.sentStt = Math.max(this.sentStt + 1, nextStt(this.shown));
+    return this.sentStt;
+  }
+
   private deliver(message: ContentChat): void {
-    this.channel.sendMessage(message, this.index ?? 0);
+    const channel = this.channel;
+    channel.sendMessage(message, this.index ?? 0);
     const store = this.store();
     void (store ? store.newContentChat(message) : Promise.resolve()).catch((error: unknown) =>
       console.log('err newContentChat:', errorText(error)),
     );
-    void this.saves.saveRemote(message);
+    void this.saves.saveRemote(message).then((saved) => {
+      // Saved, yet not on screen: the channel was down when it went out.
+      if (!saved || this.disposed || channel.currentRoom?.roomId !== this.room.id) return;
+      if (!holdsMessage(channel.messages ?? [], message)) channel.update((list) => list.unshift(message));
+    });
   }
 
   /** What the input bar holds: a text, or the picked pictures, each under its own number. */
@@ -258,14 +299,13 @@ export class ChatRoom {
     if (kind === 'TEXT') {
       const content = record.content ?? '';
       if (content === '') return;
-      const message = this.message({ stt: nextStt(this.shown), content, dataType: 'TEXT' });
+      const message = this.message({ stt: this.takeStt(), content, dataType: 'TEXT' });
       this.replyMode = false;
       this.deliver(message);
       return;
     }
     if (kind !== 'IMG' || !record.listFile) return;
     // Each picture its own number, even before the channel has delivered the one before.
-    let stt = 0;
     for (const file of record.listFile) {
       const refusal = refusedFile(file);
       if (refusal) {
@@ -281,8 +321,12 @@ export class ChatRoom {
         continue;
       }
       if (this.disposed) return;
-      stt = Math.max(stt + 1, nextStt(this.shown));
-      const message = this.message({ stt, content: file.name, dataFile: data, dataType: 'IMG' });
+      const message = this.message({
+        stt: this.takeStt(),
+        content: file.name,
+        dataFile: data,
+        dataType: 'IMG',
+      });
       this.replyMode = false;
       this.deliver(message);
     }

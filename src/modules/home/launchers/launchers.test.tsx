@@ -472,7 +472,7 @@ describe('entries whose screen is not built yet', () => {
 describe('an HR person of the payroll launcher, tapped', () => {
   const STAFF = [{ ID: '103', FULL_NAME: 'Lê Hoàng Cường', IMAGE_P: '', NAME: 'Cường' }];
 
-  it('saves the pair room under its six parameters and opens it', async () => {
+  it('saves the pair room with both names and its line, and opens it', async () => {
     connectChannel(Glb.server, createMemoryChatHub().connect('101'));
     const http = serve([[/per_people/, STAFF]], {
       'PKG_CHAT.LUU_NHOM': { json: { success: 1, data: 'OK' } },
@@ -488,10 +488,20 @@ describe('an HR person of the payroll launcher, tapped', () => {
     expect(JSON.parse(save?.fields.p_data ?? '[]')).toEqual([
       { fields: 'ID_NHOM', values: '', types: 'NUMBER', lengths: 0 },
       { fields: 'ID_NGUOI_TAO', values: '101', types: 'NUMBER', lengths: 0 },
-      { fields: 'TEN_NHOM', values: 'Lê Hoàng Cường', types: 'NVARCHAR2', lengths: 250 },
+      { fields: 'TEN_NHOM', values: 'Nguyễn Văn An', types: 'NVARCHAR2', lengths: 250 },
       { fields: 'DS_THANH_VIEN', values: '101,103', types: 'NVARCHAR2', lengths: 2000 },
+      { fields: 'DS_TEN_TV', values: 'Lê Hoàng Cường', types: 'CLOB', lengths: 2000 },
       { fields: 'ID_NGUOI_NHAN', values: '103', types: 'NUMBER', lengths: 0 },
       { fields: 'ANH_DAI_DIEN', values: null, types: 'CLOB', lengths: 0 },
+      { fields: 'THOI_GIAN_CHAT', values: null, types: 'NVARCHAR2', lengths: 250 },
+      { fields: 'ID_NGUOI_CHAT', values: '101', types: 'NUMBER', lengths: 0 },
+      {
+        fields: 'ND_DANG_CHAT',
+        values: 'Nguyễn Văn An - Đang soạn tin...',
+        types: 'NVARCHAR2',
+        lengths: 250,
+      },
+      { fields: 'TT_DANG_CHAT', values: null, types: 'NVARCHAR2', lengths: 250 },
     ]);
     expect(Glb.lisGroup.map((r) => r.id)).toEqual([-101103]);
   });
