@@ -1,4 +1,4 @@
-// Finds texts that a box cuts. Each line of a text is placed with Range.getClientRects; its ink (accents
+// Finds texts that a box cuts (a one-line field's hint among them). Each line of a text is placed with Range.getClientRects; its ink (accents
 // above, descenders below) comes from the canvas's measure of the same text in the same font. Both are
 // held against every box that clips the text and every box drawn around it (a fill or a frame: a chip, a
 // tile, a field), and a row of chips or tabs must show each of them whole.
@@ -14,8 +14,11 @@ export interface CutText {
 
 export interface FitReport {
   cut: CutText[];
-  /** Texts that end with an ellipsis, and the names of their controls (which must hold the full text). */
-  ellipsis: { text: string; name: string | null }[];
+  /**
+   * Texts that end with an ellipsis, and the names of their controls (which must hold the full text);
+   * `caption` when the text is a heading or its control's whole caption (a tab, a chip, a tile).
+   */
+  ellipsis: { text: string; name: string | null; caption: boolean }[];
   /** Visible texts drawn smaller than `minFontSize`. */
   tiny: { text: string; size: number }[];
 }
@@ -55,7 +58,7 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
           !transparent(style.borderBottomColor));
 
       const cut: { text: string; edge: string; box: string }[] = [];
-      const ellipsis: { text: string; name: string | null }[] = [];
+      const ellipsis: { text: string; name: string | null; caption: boolean }[] = [];
       const tiny: { text: string; size: number }[] = [];
       const seenEllipsis = new Set<Element>();
       const pen = document.createElement('canvas').getContext('2d')!;
@@ -131,7 +134,11 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
                     box.getAttribute('aria-label') ??
                     box.getAttribute('title') ??
                     (control ?? box).textContent;
-                  ellipsis.push({ text, name });
+                  const caption =
+                    box.closest('h1, h2, h3, h4, [role=heading]') !== null ||
+                    (control !== null &&
+                      (control.getAttribute('aria-label') ?? control.textContent)?.trim() === text);
+                  ellipsis.push({ text, name, caption });
                 }
               }
               // What a box clips is not drawn: the boxes around it see only the rest.
@@ -148,6 +155,23 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
           if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
         }
       }
+      // A one-line field's hint, which no text node holds: drawn in its own font in the field's content box.
+      for (const field of root.querySelectorAll('input')) {
+        const hint = field.placeholder.trim();
+        if (!hint || field.value !== '') continue;
+        const style = getComputedStyle(field);
+        if (style.visibility !== 'visible' || field.closest('[hidden]')) continue;
+        const r = field.getBoundingClientRect();
+        if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+        const hintStyle = getComputedStyle(field, '::placeholder');
+        pen.font = `${hintStyle.fontStyle} ${hintStyle.fontWeight} ${hintStyle.fontSize} ${hintStyle.fontFamily}`;
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (pen.measureText(hint).width > room + TOLERANCE)
+          cut.push({ text: hint, edge: 'end', box: describe(field) });
+        const size = parseFloat(hintStyle.fontSize);
+        if (size < minSize) tiny.push({ text: hint, size });
+      }
+
       // One entry per text and edge (the innermost box that cuts it), in reading order.
       const unique = <T>(list: T[], key: (e: T) => string) => [
         ...new Map(list.map((e) => [key(e), e])).values(),

@@ -14,6 +14,8 @@ export interface TextSearchsProps {
   showSearchIcon: boolean;
   /** The hint: the screen's caption. */
   formName: string;
+  /** The box's name where it shows no hint; the hint by default. */
+  label?: string;
   /** Owned by the screen. */
   controller: TextEditingController;
   /** Absent: 0.8 of the screen width. */
@@ -80,7 +82,7 @@ export function TextSearchs(props: TextSearchsProps): ReactElement {
         className="kit-search-input"
         value={text}
         placeholder={props.formName}
-        aria-label={props.formName}
+        aria-label={props.label ?? props.formName}
         inputMode="text"
         enterKeyHint="next"
         onFocus={() => setFocused(true)}
