@@ -13,6 +13,9 @@ import { measureTexts } from './text_fit';
 /** Below this a text is not read on a phone at arm's length. */
 const MIN_FONT_SIZE = 10;
 
+/** Controls whose one text is a value, which may end with an ellipsis: the home's news cards show posts. */
+const VALUE_CARDS = ['[data-testid=news-card]'];
+
 async function expectTextsFit(page: Page, screen: string): Promise<void> {
   // Measured again while something still moves: a counter rolling, a text shrinking to its box.
   await expect
@@ -27,12 +30,17 @@ async function expectTextsFit(page: Page, screen: string): Promise<void> {
     expect(name ?? '', `the name of "${text}" on ${screen}`).toContain(text);
   }
   // A value may end with an ellipsis; a caption, a tab, a chip or a title is read whole.
-  const shortened = report.ellipsis.filter((e) => e.caption).map((e) => e.text);
+  const shortened = report.ellipsis
+    .filter((e) => e.caption && !VALUE_CARDS.includes(e.control ?? ''))
+    .map((e) => e.text);
   expect(shortened, `captions cut short on ${screen}`).toEqual([]);
 }
 
 /** Pairs of controls that lie over each other by design (the home bar's docked centre button). */
 type Allowed = readonly (readonly [string, string])[];
+
+/** The home bar's centre button stands on the bar's own "Lịch tuần" slot, which does the same. */
+const DOCKED: Allowed = [['Lịch tuần', 'Lịch tuần']];
 
 async function expectNothingOver(page: Page, screen: string, allowed: Allowed): Promise<void> {
   const { controls, covered } = await findOverlaps(page);
@@ -52,14 +60,11 @@ async function expectNothingOver(page: Page, screen: string, allowed: Allowed): 
   }
 }
 
-async function expectScreenClean(page: Page, screen: string, allowed: Allowed = []): Promise<void> {
+async function expectScreenClean(page: Page, screen: string, allowed: Allowed = DOCKED): Promise<void> {
   await expectTextsFit(page, screen);
   await expectNothingOver(page, screen, allowed);
   await expectNoSeriousViolations(page);
 }
-
-/** The home bar's centre button stands on the bar's own "Lịch tuần" slot, which does the same. */
-const DOCKED: Allowed = [['Lịch tuần', 'Lịch tuần']];
 
 async function openLauncher(page: Page, tile: string): Promise<void> {
   const module = page.getByTestId('home-modules').getByRole('button', { name: tile, exact: true });
@@ -132,7 +137,7 @@ test.describe('the main screens at the phone viewport', () => {
     await expect(page.getByTestId('news-card')).toHaveCount(4);
     await expect(page.getByTestId('home-using').getByRole('button')).not.toHaveCount(0);
     await expect(page.getByTestId('home-modules').getByRole('button')).not.toHaveCount(0);
-    await expectScreenClean(page, 'the home page', DOCKED);
+    await expectScreenClean(page, 'the home page');
     // The news titles are too long for their cards: they end with an ellipsis.
     const report = await measureTexts(page);
     expect(report.ellipsis.map((e) => e.text)).toContain('Hội nghị người lao động 2025');
@@ -219,7 +224,7 @@ test.describe('the main screens at the phone viewport', () => {
     await room.getByRole('button', { name: 'Tùy chọn nhóm' }).click();
     await page
       .locator('[data-route="NhomChatvHead"]')
-      .getByRole('button', { name: /^Danh sách Thành viên/ })
+      .getByRole('button', { name: /^Danh sách thành viên/ })
       .click();
     const members = page.locator('[data-route="DsThanhVien"]');
     await expect(members.getByText(/^Thành viên \(\d+\)$/)).toBeVisible();

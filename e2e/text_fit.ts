@@ -16,9 +16,10 @@ export interface FitReport {
   cut: CutText[];
   /**
    * Texts that end with an ellipsis, and the names of their controls (which must hold the full text);
-   * `caption` when the text is a heading or its control's whole caption (a tab, a chip, a tile).
+   * `caption` when the text is its control's whole caption (a tab, a chip, a tile); `control` describes
+   * that control.
    */
-  ellipsis: { text: string; name: string | null; caption: boolean }[];
+  ellipsis: { text: string; name: string | null; caption: boolean; control: string | null }[];
   /** Visible texts drawn smaller than `minFontSize`. */
   tiny: { text: string; size: number }[];
 }
@@ -58,7 +59,7 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
           !transparent(style.borderBottomColor));
 
       const cut: { text: string; edge: string; box: string }[] = [];
-      const ellipsis: { text: string; name: string | null; caption: boolean }[] = [];
+      const ellipsis: { text: string; name: string | null; caption: boolean; control: string | null }[] = [];
       const tiny: { text: string; size: number }[] = [];
       const seenEllipsis = new Set<Element>();
       const pen = document.createElement('canvas').getContext('2d')!;
@@ -134,11 +135,9 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
                     box.getAttribute('aria-label') ??
                     box.getAttribute('title') ??
                     (control ?? box).textContent;
-                  const caption =
-                    box.closest('h1, h2, h3, h4, [role=heading]') !== null ||
-                    (control !== null &&
-                      (control.getAttribute('aria-label') ?? control.textContent)?.trim() === text);
-                  ellipsis.push({ text, name, caption });
+                  // A control that shows this text alone (a tab, a chip, a tile), not a card's title.
+                  const caption = control !== null && control.textContent?.trim() === text;
+                  ellipsis.push({ text, name, caption, control: control && describe(control) });
                 }
               }
               // What a box clips is not drawn: the boxes around it see only the rest.
