@@ -131,6 +131,9 @@ async function backHome(page: Page): Promise<void> {
 }
 
 test.describe('the main screens at the phone viewport', () => {
+  // The walks only read: they run side by side, each on its worker's gateway.
+  test.describe.configure({ mode: 'parallel' });
+
   test("the employee's home, launcher, calendars and notifications", async ({ page }) => {
     test.setTimeout(90_000);
     await signIn(page, 'nhanvien');

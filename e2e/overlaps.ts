@@ -32,34 +32,49 @@ export async function findOverlaps(page: Page): Promise<Overlaps> {
     });
     const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
     const clips = (v: string) => v !== 'visible';
-    // The page that scrolls up and down around an element, if its content is longer than it.
+    // Nothing moves while this runs: each element's style, clip and page are worked out once.
+    const styles = new Map<Element, CSSStyleDeclaration>();
+    const styleOf = (e: Element) => {
+      let style = styles.get(e);
+      if (!style) styles.set(e, (style = getComputedStyle(e)));
+      return style;
+    };
+    // The page that scrolls up and down around an element, if its content is longer than it; a box fixed
+    // to the screen stays put whatever scrolls around it.
+    const pages = new Map<Element, Element | null>();
     const scrollingPage = (el: Element): Element | null => {
-      if (getComputedStyle(el).position === 'fixed') return null;
-      for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        // A box fixed to the screen stays put whatever scrolls around it.
-        if (style.position === 'fixed') return null;
-        if (
+      if (pages.has(el)) return pages.get(el)!;
+      let found: Element | null = null;
+      const parent = el.parentElement;
+      if (styleOf(el).position !== 'fixed' && parent && parent !== document.body) {
+        const style = styleOf(parent);
+        const scrolls =
           (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
-          e.scrollHeight > e.clientHeight + 1
-        )
-          return e;
+          parent.scrollHeight > parent.clientHeight + 1;
+        found = scrolls ? parent : scrollingPage(parent);
       }
-      return null;
+      pages.set(el, found);
+      return found;
+    };
+    // What the boxes around an element leave of the screen: a box fixed to the screen escapes them.
+    const clipsOf = new Map<Element, Box>();
+    const clipOf = (el: Element): Box => {
+      const known = clipsOf.get(el);
+      if (known) return known;
+      const parent = el.parentElement;
+      let box = screenBox;
+      if (styleOf(el).position !== 'fixed' && parent && parent !== document.body) {
+        box = clipOf(parent);
+        const style = styleOf(parent);
+        if (clips(style.overflowX) || clips(style.overflowY)) box = meet(box, parent.getBoundingClientRect());
+      }
+      clipsOf.set(el, box);
+      return box;
     };
     // The part of an element the screen shows: its box cut by every box that clips it.
     const shownBox = (el: Element): Box | null => {
-      const style = getComputedStyle(el);
-      if (style.visibility !== 'visible' || el.closest('[hidden], [inert]')) return null;
-      const r = el.getBoundingClientRect();
-      let box: Box = meet(screenBox, r);
-      // A box fixed to the screen escapes the boxes around it.
-      for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
-        const s = getComputedStyle(e);
-        if (s.position === 'fixed') break;
-        if (e === el) continue;
-        if (clips(s.overflowX) || clips(s.overflowY)) box = meet(box, e.getBoundingClientRect());
-      }
+      if (styleOf(el).visibility !== 'visible' || el.closest('[hidden], [inert]')) return null;
+      const box = meet(clipOf(el), el.getBoundingClientRect());
       return empty(box) ? null : box;
     };
     const nameOf = (el: Element) =>
@@ -68,7 +83,7 @@ export async function findOverlaps(page: Page): Promise<Overlaps> {
     // A floating control: fixed to the screen, or the one control of a box placed over the page.
     const floats = (el: Element): boolean => {
       for (let e: Element | null = el; e && e !== root; e = e.parentElement) {
-        const position = getComputedStyle(e).position;
+        const position = styleOf(e).position;
         if (position === 'fixed') return true;
         if (position === 'absolute')
           return (
@@ -102,10 +117,13 @@ export async function findOverlaps(page: Page): Promise<Overlaps> {
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
       if (!text || !parent || parent.closest('svg, script, style')) continue;
-      const style = getComputedStyle(parent);
+      const style = styleOf(parent);
       if (style.pointerEvents === 'none' || parseFloat(style.opacity) === 0) continue;
       const shown = shownBox(parent);
       if (!shown) continue;
+      // Only a control can cover it: a text no other control's box reaches is left alone.
+      const near = controls.filter((c) => !c.el.contains(parent) && !empty(meet(c.box, shown)));
+      if (near.length === 0) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const page = scrollingPage(parent);
