@@ -116,29 +116,40 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
             if (lines.some((l) => l.left < inner.left - TOLERANCE || l.right > inner.right + TOLERANCE))
               report('end');
           }
+          const noteEllipsis = () => {
+            if (seenEllipsis.has(box!)) return;
+            seenEllipsis.add(box!);
+            const control = box!.closest('button, [role=button], [role=tab], [role=menuitem], a');
+            const name =
+              control?.getAttribute('aria-label') ??
+              box!.getAttribute('aria-label') ??
+              box!.getAttribute('title') ??
+              (control ?? box!).textContent;
+            // A control that shows this text alone (a tab, a chip, a tile), not a card's title nor a field's
+            // value.
+            const caption =
+              control !== null &&
+              control.textContent?.trim() === text &&
+              !control.hasAttribute('aria-haspopup') &&
+              control.closest('.kit-field-box') === null;
+            ellipsis.push({ text, name, caption, control: control && describe(control) });
+          };
           if (clipX || clipY || visibleBox) {
             const shown: typeof lines = [];
             for (const line of lines) {
               // A line wholly outside a clipping box is hidden (a clamp's later lines, another page).
               const outsideX = line.right <= inner.left || line.left >= inner.right;
               const outsideY = line.bottom <= inner.top || line.top >= inner.bottom;
-              if ((clipX && outsideX) || (clipY && outsideY)) continue;
+              if ((clipX && outsideX) || (clipY && outsideY)) {
+                // A clamp's lines cut off below: its last shown line ends with the ellipsis.
+                if (outsideY && style.webkitLineClamp !== 'none' && line.top >= inner.bottom) noteEllipsis();
+                continue;
+              }
               if (line.top < inner.top - TOLERANCE) report('top');
               if (line.bottom > inner.bottom + TOLERANCE) report('bottom');
               if (line.left < inner.left - TOLERANCE || line.right > inner.right + TOLERANCE) {
                 if (!endsWithEllipsis) report(clipX ? 'end' : 'outside');
-                else if (!seenEllipsis.has(box)) {
-                  seenEllipsis.add(box);
-                  const control = box.closest('button, [role=button], [role=tab], [role=menuitem], a');
-                  const name =
-                    control?.getAttribute('aria-label') ??
-                    box.getAttribute('aria-label') ??
-                    box.getAttribute('title') ??
-                    (control ?? box).textContent;
-                  // A control that shows this text alone (a tab, a chip, a tile), not a card's title.
-                  const caption = control !== null && control.textContent?.trim() === text;
-                  ellipsis.push({ text, name, caption, control: control && describe(control) });
-                }
+                else noteEllipsis();
               }
               // What a box clips is not drawn: the boxes around it see only the rest.
               shown.push({

@@ -12,7 +12,7 @@ export interface FeatureButtonProps {
   colors: readonly string[];
   icon: ReactNode;
   onTap?: () => void;
-  /** The caption takes the whole width of the tile's cell, on up to three lines (a launcher's grid). */
+  /** The caption takes the whole width of the tile's cell (a launcher's grid), not only the tile's. */
   fillCell?: boolean;
 }
 
@@ -66,7 +66,7 @@ export function FeatureButton({
       <span style={{ display: 'block', width: '100%', marginTop: 3, textAlign: 'center' }}>
         <FitText
           text={caption}
-          maxLines={fillCell ? 3 : 2}
+          maxLines={3}
           minFontSize={CAPTION_MIN_SIZE}
           style={{ ...texts.caption, color: kitColors.text, fontSize: app_config.sizeTextS }}
         />
