@@ -77,7 +77,12 @@ describe('task counters (JOB_HOUR_TASK_SUM_V) through the client’s query', () 
       `INSERT INTO DEMO_JOB_TASK (ID_PEOPLE, FROM_DAY, TO_DAY, COUNTS, LABELS, COLOR_ICON, COLOR_FROM, COLOR_TO, ORDERS)
        VALUES (106, 0, 1, ?, 'Quá hạn', '#9E0B0B', '#FCE7E7', '#FFA8A8', ?)`,
     );
-    for (const [count, order] of [['1', 4], ['2', 4], ['5', 7]] as const) task.run(count, order);
+    for (const [count, order] of [
+      ['1', 4],
+      ['2', 4],
+      ['5', 7],
+    ] as const)
+      task.run(count, order);
     expect((await rows(g, counterSql('106'))).map((r) => [r.LABELS, r.COUNTS])).toEqual([
       ['Quá hạn', '3'],
       ['Quá hạn', '5'],
