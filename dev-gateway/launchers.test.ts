@@ -5,7 +5,7 @@ import { resetClock, setClock } from '@/core/values/clock';
 import { coursesSql, positionsSql, registrationParams } from '@/modules/home/launchers/launcher_lists';
 import { chartPoints, counterSql, hrStaffSql, incomeSql } from '@/modules/home/launchers/summary_queries';
 import { HR_ORG_CODE } from './demo.ts';
-import { isoDay, mondayOf } from './handlers/launchers.ts';
+import { area, isoDay, mondayOf } from './handlers/launchers.ts';
 import type { Row } from './protocol.ts';
 import { startGateway, type TestGateway } from './test_support.ts';
 
@@ -86,6 +86,20 @@ describe('task counters (JOB_HOUR_TASK_SUM_V) through the client’s query', () 
     expect((await rows(g, counterSql('106'))).map((r) => [r.LABELS, r.COUNTS])).toEqual([
       ['Quá hạn', '3'],
       ['Quá hạn', '5'],
+    ]);
+  });
+
+  it('gives the second late counter of a file seeded before its own caption on the next start', async () => {
+    const day = new Date(2025, 5, 11, 15);
+    const g = await on(day);
+    g.db.main.prepare("UPDATE DEMO_JOB_TASK SET LABELS = 'Quá hạn' WHERE ORDERS = 5").run();
+    area.schema?.({ db: g.db, now: () => day });
+    expect((await rows(g, counterSql('101'))).map((r) => r.LABELS)).toEqual([
+      'Việc mới',
+      'Đang làm',
+      'Hoàn thành',
+      'Quá hạn',
+      'Sắp đến hạn',
     ]);
   });
 

@@ -276,6 +276,10 @@ export const area: HandlerArea = {
     createTrainingTables(db.main);
     db.main.exec(SCHEMA);
     addPhotoColumn(db.main);
+    // A file seeded before gave the second late counter the first one's caption.
+    db.main
+      .prepare('UPDATE DEMO_JOB_TASK SET LABELS = ? WHERE LABELS = ? AND ORDERS = ?')
+      .run(DUE_SOON[0], LATE[0], DUE_SOON[4]);
     setDemoClock(db.main, now());
   },
   seed: ({ db }) => seedLaunchers(db.main),
