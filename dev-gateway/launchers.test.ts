@@ -5,7 +5,7 @@ import { resetClock, setClock } from '@/core/values/clock';
 import { coursesSql, positionsSql, registrationParams } from '@/modules/home/launchers/launcher_lists';
 import { chartPoints, counterSql, hrStaffSql, incomeSql } from '@/modules/home/launchers/summary_queries';
 import { HR_ORG_CODE } from './demo.ts';
-import { isoDay, mondayOf } from './handlers/launchers.ts';
+import { area, isoDay, mondayOf } from './handlers/launchers.ts';
 import type { Row } from './protocol.ts';
 import { startGateway, type TestGateway } from './test_support.ts';
 
@@ -58,9 +58,8 @@ describe('task counters (JOB_HOUR_TASK_SUM_V) through the client’s query', () 
         ['Đang làm', '3'],
         // A task without a count adds nothing.
         ['Hoàn thành', '5'],
-        // Same caption and colours, two orders: two counters.
         ['Quá hạn', '1'],
-        ['Quá hạn', '1'],
+        ['Sắp đến hạn', '1'],
       ]);
       expect(counters[0]).toEqual({
         COUNTS: '3',
@@ -71,6 +70,38 @@ describe('task counters (JOB_HOUR_TASK_SUM_V) through the client’s query', () 
       });
     },
   );
+
+  it('gives rows of the same caption and colours but another order a counter each', async () => {
+    const g = await on(new Date(2025, 5, 11, 15));
+    const task = g.db.main.prepare(
+      `INSERT INTO DEMO_JOB_TASK (ID_PEOPLE, FROM_DAY, TO_DAY, COUNTS, LABELS, COLOR_ICON, COLOR_FROM, COLOR_TO, ORDERS)
+       VALUES (106, 0, 1, ?, 'Quá hạn', '#9E0B0B', '#FCE7E7', '#FFA8A8', ?)`,
+    );
+    for (const [count, order] of [
+      ['1', 4],
+      ['2', 4],
+      ['5', 7],
+    ] as const)
+      task.run(count, order);
+    expect((await rows(g, counterSql('106'))).map((r) => [r.LABELS, r.COUNTS])).toEqual([
+      ['Quá hạn', '3'],
+      ['Quá hạn', '5'],
+    ]);
+  });
+
+  it('gives the second late counter of a file seeded before its own caption on the next start', async () => {
+    const day = new Date(2025, 5, 11, 15);
+    const g = await on(day);
+    g.db.main.prepare("UPDATE DEMO_JOB_TASK SET LABELS = 'Quá hạn' WHERE ORDERS = 5").run();
+    area.schema?.({ db: g.db, now: () => day });
+    expect((await rows(g, counterSql('101'))).map((r) => r.LABELS)).toEqual([
+      'Việc mới',
+      'Đang làm',
+      'Hoàn thành',
+      'Quá hạn',
+      'Sắp đến hạn',
+    ]);
+  });
 
   it('keeps each person to their own tasks', async () => {
     const g = await on(new Date(2025, 5, 11, 15));

@@ -1,15 +1,20 @@
 // A walk over the main screens at 390×844 with Debian's Noto fonts. On each: every text fits its box (no
 // accent or descender cut, no text running out of its chip, tab, bar or tile, no caption shrunk out of
-// reading, and a text too long ends with an ellipsis while its control keeps the whole text as its name),
-// and axe finds nothing critical or serious.
+// reading or cut short, and a value too long ends with an ellipsis while its control keeps the whole text
+// as its name), no floating button lies over another control, no control over a text not its own, no two
+// counters of a strip read the same, and axe finds nothing critical or serious.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousViolations } from './fixtures';
+import { test, expect, animationsDone, expectNoSeriousViolations } from './fixtures';
 import { openTile, shownScreen } from './overtime_support';
 import { signIn } from './schedule_support';
+import { findOverlaps } from './overlaps';
 import { measureTexts } from './text_fit';
 
 /** Below this a text is not read on a phone at arm's length. */
 const MIN_FONT_SIZE = 10;
+
+/** Controls whose one text is a value, which may end with an ellipsis: the home's news cards show posts. */
+const VALUE_CARDS = ['[data-testid=news-card]'];
 
 async function expectTextsFit(page: Page, screen: string): Promise<void> {
   // Measured again while something still moves: a counter rolling, a text shrinking to its box.
@@ -24,11 +29,49 @@ async function expectTextsFit(page: Page, screen: string): Promise<void> {
   for (const { text, name } of report.ellipsis) {
     expect(name ?? '', `the name of "${text}" on ${screen}`).toContain(text);
   }
+  // A value may end with an ellipsis; a caption, a tab, a chip or a title is read whole.
+  const shortened = report.ellipsis
+    .filter((e) => e.caption && !VALUE_CARDS.includes(e.control ?? ''))
+    .map((e) => e.text);
+  expect(shortened, `captions cut short on ${screen}`).toEqual([]);
 }
 
-async function expectScreenClean(page: Page, screen: string): Promise<void> {
+/** Pairs of controls that lie over each other by design (the home bar's docked centre button). */
+type Allowed = readonly (readonly [string, string])[];
+
+/** The home bar's centre button stands on the bar's own "Lịch tuần" slot, which does the same. */
+const DOCKED: Allowed = [['Lịch tuần', 'Lịch tuần']];
+
+async function expectNothingOver(page: Page, screen: string, allowed: Allowed): Promise<void> {
+  const { controls, covered } = await findOverlaps(page);
+  const faults = controls.filter(([a, b]) => !allowed.some(([x, y]) => x === a && y === b));
+  expect(faults, `floating controls over other controls on ${screen}`).toEqual([]);
+  expect(covered, `texts a control lies over on ${screen}`).toEqual([]);
+  const strips = await page
+    .locator('[data-route]:not([hidden])')
+    .locator(':has(> * > [data-testid="counter-tile"]), :has(> [data-testid="counter-tile"])')
+    .all();
+  for (const strip of strips) {
+    const counters = await strip.getByTestId('counter-tile').allInnerTexts();
+    const readings = counters.map((c) => c.replace(/\s+/g, ' ').trim());
+    expect(readings.length, `counters reading alike on ${screen}: ${readings.join(' | ')}`).toBe(
+      new Set(readings).size,
+    );
+  }
+}
+
+async function expectScreenClean(page: Page, screen: string, allowed: Allowed = DOCKED): Promise<void> {
   await expectTextsFit(page, screen);
+  await expectNothingOver(page, screen, allowed);
   await expectNoSeriousViolations(page);
+}
+
+async function openLauncher(page: Page, tile: string): Promise<void> {
+  const module = page.getByTestId('home-modules').getByRole('button', { name: tile, exact: true });
+  await module.scrollIntoViewIfNeeded();
+  await module.click();
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  await expect(page.getByTestId('launcher-menu')).toHaveAttribute('data-pending', 'false');
 }
 
 /** The lines the text of an element is drawn on. */
@@ -88,6 +131,9 @@ async function backHome(page: Page): Promise<void> {
 }
 
 test.describe('the main screens at the phone viewport', () => {
+  // The walks only read: they run side by side, each on its worker's gateway.
+  test.describe.configure({ mode: 'parallel' });
+
   test("the employee's home, launcher, calendars and notifications", async ({ page }) => {
     test.setTimeout(90_000);
     await signIn(page, 'nhanvien');
@@ -159,5 +205,97 @@ test.describe('the main screens at the phone viewport', () => {
       for (const tab of await tabs.all()) expect(await linesOf(tab), await tab.innerText()).toBe(1);
       await backHome(page);
     }
+  });
+
+  test("the employee's chat home, group members, feed and task launchers", async ({ page }) => {
+    test.setTimeout(90_000);
+    await signIn(page, 'nhanvien');
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Nhắn tin' }).click();
+    const chat = page.getByTestId('home-chat');
+    await chat.getByRole('tab', { name: 'Công việc' }).click();
+    await expect(chat.getByTestId('entity-card').first()).toBeVisible();
+    await expectScreenClean(page, "the chat home's tasks");
+    await chat.getByRole('tab', { name: 'Nhóm' }).click();
+    const group = chat.getByTestId('group-row').first();
+    await expect(group).toBeVisible();
+    await expectScreenClean(page, "the chat home's groups");
+
+    await group.click();
+    const room = page.locator('[data-route="ChatScreen"]');
+    await expect(room.getByTestId('chat-title')).toBeVisible();
+    await animationsDone(page);
+    await room.getByRole('button', { name: 'Tùy chọn nhóm' }).click();
+    await page
+      .locator('[data-route="NhomChatvHead"]')
+      .getByRole('button', { name: /^Danh sách thành viên/ })
+      .click();
+    const members = page.locator('[data-route="DsThanhVien"]');
+    await expect(members.getByText(/^Thành viên \(\d+\)$/)).toBeVisible();
+    await expectScreenClean(page, 'the group members');
+    await backHome(page);
+
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Facebook' }).click();
+    await expect(page.getByTestId('staff-strip')).toContainText('Trần Thị Bình');
+    await expectScreenClean(page, 'the feed');
+    const own = page.getByRole('button', { name: 'Tùy chọn bài viết' }).first();
+    await own.scrollIntoViewIfNeeded();
+    await own.click();
+    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
+      'Cập nhật bài viết',
+      'Lịch sử dữ liệu',
+    ]);
+    await expectNoSeriousViolations(page);
+    await backHome(page);
+
+    for (const tile of ['Công việc', 'Bảo hiểm']) {
+      await openLauncher(page, tile);
+      await expect(page.getByTestId('task-counters').getByTestId('counter-tile').first()).toBeVisible();
+      await expectScreenClean(page, `the "${tile}" launcher`);
+      await backHome(page);
+    }
+  });
+
+  test('the training and recruitment forms of HR', async ({ page }) => {
+    test.setTimeout(90_000);
+    await signIn(page, 'nhansu');
+    await openLauncher(page, 'Đào tạo');
+    await expectScreenClean(page, 'the training launcher');
+    // A plan with its child entries below the form.
+    await page.getByTestId('launcher-card').filter({ hasText: 'An toàn người bệnh' }).dblclick();
+    await expect(page.getByTestId('child-strip')).toContainText('Quản lý học viên');
+    await expectScreenClean(page, 'a training plan');
+    await page.goBack();
+    await page
+      .getByTestId('launcher')
+      .getByTestId('menu-section')
+      .getByRole('button', { name: 'Quá trình đào tạo', exact: true })
+      .click();
+    await shownScreen(page).getByRole('button', { name: 'Thêm', exact: true }).click();
+    await expect(shownScreen(page).getByRole('tab')).toHaveCount(3);
+    await expectScreenClean(page, 'a new training record');
+    await backHome(page);
+
+    await openLauncher(page, 'Tuyển dụng');
+    await page.getByTestId('position-list').getByTestId('launcher-card').first().dblclick();
+    await expect(page.getByTestId('child-strip')).toContainText('Thực hiện tuyển dụng');
+    await expectScreenClean(page, 'a recruitment requirement');
+  });
+
+  test("the manager's project and the month's self-assessment", async ({ page }) => {
+    await signIn(page, 'quanly');
+    await openLauncher(page, 'Công việc');
+    const projects = page
+      .getByTestId('launcher')
+      .getByRole('button', { name: 'Dự án - Đầu việc', exact: true });
+    await projects.scrollIntoViewIfNeeded();
+    await projects.click();
+    await shownScreen(page).getByTestId('entity-card').first().click({ delay: 600 });
+    await expect(shownScreen(page).getByRole('group', { name: 'Trạng thái dự án' })).toBeVisible();
+    await expectScreenClean(page, 'a project');
+    await backHome(page);
+    await openLauncher(page, 'Công việc');
+    await page.getByTestId('launcher').getByRole('button', { name: 'Đánh giá tháng', exact: true }).click();
+    await expect(shownScreen(page).getByTestId('entity-card').first()).toBeVisible();
+    await expectScreenClean(page, "the month's self-assessment");
   });
 });

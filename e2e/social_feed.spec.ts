@@ -97,7 +97,7 @@ test('writes a post with a picture, finds it after a pull-down, edits and delete
 
   // Edit it from its menu.
   await mine.getByRole('button', { name: 'Tùy chọn bài viết' }).click();
-  await page.getByRole('button', { name: 'Cập nhật bài viết' }).click();
+  await page.getByRole('menuitem', { name: 'Cập nhật bài viết' }).click();
   await page.getByRole('button', { name: 'Sửa' }).click();
   const text = page.getByRole('textbox', { name: 'Nội dung đăng' });
   await text.fill(HOSTILE_POST + ' (đã sửa)');

@@ -1,4 +1,4 @@
-// Finds texts that a box cuts. Each line of a text is placed with Range.getClientRects; its ink (accents
+// Finds texts that a box cuts (a one-line field's hint among them). Each line of a text is placed with Range.getClientRects; its ink (accents
 // above, descenders below) comes from the canvas's measure of the same text in the same font. Both are
 // held against every box that clips the text and every box drawn around it (a fill or a frame: a chip, a
 // tile, a field), and a row of chips or tabs must show each of them whole.
@@ -14,8 +14,12 @@ export interface CutText {
 
 export interface FitReport {
   cut: CutText[];
-  /** Texts that end with an ellipsis, and the names of their controls (which must hold the full text). */
-  ellipsis: { text: string; name: string | null }[];
+  /**
+   * Texts that end with an ellipsis, and the names of their controls (which must hold the full text);
+   * `caption` when the text is its control's whole caption (a tab, a chip, a tile); `control` describes
+   * that control.
+   */
+  ellipsis: { text: string; name: string | null; caption: boolean; control: string | null }[];
   /** Visible texts drawn smaller than `minFontSize`. */
   tiny: { text: string; size: number }[];
 }
@@ -55,7 +59,7 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
           !transparent(style.borderBottomColor));
 
       const cut: { text: string; edge: string; box: string }[] = [];
-      const ellipsis: { text: string; name: string | null }[] = [];
+      const ellipsis: { text: string; name: string | null; caption: boolean; control: string | null }[] = [];
       const tiny: { text: string; size: number }[] = [];
       const seenEllipsis = new Set<Element>();
       const pen = document.createElement('canvas').getContext('2d')!;
@@ -112,27 +116,40 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
             if (lines.some((l) => l.left < inner.left - TOLERANCE || l.right > inner.right + TOLERANCE))
               report('end');
           }
+          const noteEllipsis = () => {
+            if (seenEllipsis.has(box!)) return;
+            seenEllipsis.add(box!);
+            const control = box!.closest('button, [role=button], [role=tab], [role=menuitem], a');
+            const name =
+              control?.getAttribute('aria-label') ??
+              box!.getAttribute('aria-label') ??
+              box!.getAttribute('title') ??
+              (control ?? box!).textContent;
+            // A control that shows this text alone (a tab, a chip, a tile), not a card's title nor a field's
+            // value.
+            const caption =
+              control !== null &&
+              control.textContent?.trim() === text &&
+              !control.hasAttribute('aria-haspopup') &&
+              control.closest('.kit-field-box') === null;
+            ellipsis.push({ text, name, caption, control: control && describe(control) });
+          };
           if (clipX || clipY || visibleBox) {
             const shown: typeof lines = [];
             for (const line of lines) {
               // A line wholly outside a clipping box is hidden (a clamp's later lines, another page).
               const outsideX = line.right <= inner.left || line.left >= inner.right;
               const outsideY = line.bottom <= inner.top || line.top >= inner.bottom;
-              if ((clipX && outsideX) || (clipY && outsideY)) continue;
+              if ((clipX && outsideX) || (clipY && outsideY)) {
+                // A clamp's lines cut off below: its last shown line ends with the ellipsis.
+                if (outsideY && style.webkitLineClamp !== 'none' && line.top >= inner.bottom) noteEllipsis();
+                continue;
+              }
               if (line.top < inner.top - TOLERANCE) report('top');
               if (line.bottom > inner.bottom + TOLERANCE) report('bottom');
               if (line.left < inner.left - TOLERANCE || line.right > inner.right + TOLERANCE) {
                 if (!endsWithEllipsis) report(clipX ? 'end' : 'outside');
-                else if (!seenEllipsis.has(box)) {
-                  seenEllipsis.add(box);
-                  const control = box.closest('button, [role=button], [role=tab], [role=menuitem], a');
-                  const name =
-                    control?.getAttribute('aria-label') ??
-                    box.getAttribute('aria-label') ??
-                    box.getAttribute('title') ??
-                    (control ?? box).textContent;
-                  ellipsis.push({ text, name });
-                }
+                else noteEllipsis();
               }
               // What a box clips is not drawn: the boxes around it see only the rest.
               shown.push({
@@ -148,6 +165,23 @@ export async function measureTexts(page: Page, scope?: string, minFontSize = 10)
           if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
         }
       }
+      // A one-line field's hint, which no text node holds: drawn in its own font in the field's content box.
+      for (const field of root.querySelectorAll('input')) {
+        const hint = field.placeholder.trim();
+        if (!hint || field.value !== '') continue;
+        const style = getComputedStyle(field);
+        if (style.visibility !== 'visible' || field.closest('[hidden]')) continue;
+        const r = field.getBoundingClientRect();
+        if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+        const hintStyle = getComputedStyle(field, '::placeholder');
+        pen.font = `${hintStyle.fontStyle} ${hintStyle.fontWeight} ${hintStyle.fontSize} ${hintStyle.fontFamily}`;
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (pen.measureText(hint).width > room + TOLERANCE)
+          cut.push({ text: hint, edge: 'end', box: describe(field) });
+        const size = parseFloat(hintStyle.fontSize);
+        if (size < minSize) tiny.push({ text: hint, size });
+      }
+
       // One entry per text and edge (the innermost box that cuts it), in reading order.
       const unique = <T>(list: T[], key: (e: T) => string) => [
         ...new Map(list.map((e) => [key(e), e])).values(),

@@ -145,8 +145,8 @@ const NEW: Counter = ['Việc mới', '#0B59D7', '#E8EAF6', '#C5CAE9', 1];
 const DOING: Counter = ['Đang làm', '#957608', '#FBE69C', '#F7CC36', 2];
 const DONE: Counter = ['Hoàn thành', '#127822', '#E8F7EA', '#A1DDAA', 3];
 const LATE: Counter = ['Quá hạn', '#9E0B0B', '#FCE7E7', '#FFA8A8', 4];
-// Same caption and colours, another order: a counter of its own.
-const LATE_SHARED: Counter = ['Quá hạn', '#9E0B0B', '#FCE7E7', '#FFA8A8', 5];
+// The colours of "Quá hạn", another order and its own caption: two counters that read apart.
+const DUE_SOON: Counter = ['Sắp đến hạn', '#9E0B0B', '#FCE7E7', '#FFA8A8', 5];
 
 /** [person, from day, to day (from the week's Monday), count, counter]. */
 const TASKS: readonly [number, number, number, string | null, Counter][] = [
@@ -157,7 +157,7 @@ const TASKS: readonly [number, number, number, string | null, Counter][] = [
   [101, 0, 6, '5', DONE],
   [101, 1, 1, null, DONE], // no count: adds nothing
   [101, -14, 10, '1', LATE], // spans the whole week
-  [101, 2, 3, '1', LATE_SHARED],
+  [101, 2, 3, '1', DUE_SOON],
   [102, 0, 4, '6', NEW],
   [102, 1, 3, '2', DOING],
   [102, 0, 2, '9', DONE],
@@ -276,6 +276,10 @@ export const area: HandlerArea = {
     createTrainingTables(db.main);
     db.main.exec(SCHEMA);
     addPhotoColumn(db.main);
+    // A file seeded before gave the second late counter the first one's caption.
+    db.main
+      .prepare('UPDATE DEMO_JOB_TASK SET LABELS = ? WHERE LABELS = ? AND ORDERS = ?')
+      .run(DUE_SOON[0], LATE[0], DUE_SOON[4]);
     setDemoClock(db.main, now());
   },
   seed: ({ db }) => seedLaunchers(db.main),

@@ -25,7 +25,7 @@ export interface DraggableFabProps {
   color?: string;
   /** Diameter in CSS pixels. */
   size?: number;
-  /** Top-left corner in viewport pixels; by default the button sits 16 pixels in from the bottom-right corner. */
+  /** Top-left corner in viewport pixels; by default the button stays where its page places it. */
   initialPosition?: Point;
 }
 
@@ -117,14 +117,9 @@ export function DraggableFab({
       onPointerCancel={endDrag}
       onClick={onClick}
       style={{
-        position: 'fixed',
+        // Until it is dragged the page places it, above its bottom bar and the rest of its frame.
+        ...(position ? { position: 'fixed', left: position.x, top: position.y } : { position: 'relative' }),
         zIndex: 10,
-        ...(position
-          ? { left: position.x, top: position.y }
-          : {
-              right: 'calc(16px + var(--kit-safe-right, 0px))',
-              bottom: 'calc(16px + var(--kit-safe-bottom, 0px))',
-            }),
         width: size,
         height: size,
         borderRadius: '50%',

@@ -12,6 +12,8 @@ export interface FeatureButtonProps {
   colors: readonly string[];
   icon: ReactNode;
   onTap?: () => void;
+  /** The caption takes the whole width of the tile's cell (a launcher's grid), not only the tile's. */
+  fillCell?: boolean;
 }
 
 // Below this a caption is no longer read at arm's length: a longer one ends with an ellipsis instead.
@@ -30,13 +32,19 @@ function gradient(colors: readonly string[]): string {
 }
 
 /** A tile of the home page and the module launchers: a gradient square with its caption below. */
-export function FeatureButton({ caption, colors, icon, onTap }: FeatureButtonProps): ReactElement {
+export function FeatureButton({
+  caption,
+  colors,
+  icon,
+  onTap,
+  fillCell = false,
+}: FeatureButtonProps): ReactElement {
   const side = featureTileSide();
   return (
     <AppIconButton
       onPress={onTap}
       label={caption}
-      style={{ flexDirection: 'column', justifyContent: 'flex-start', width: side + 8 }}
+      style={{ flexDirection: 'column', justifyContent: 'flex-start', width: fillCell ? '100%' : side + 8 }}
     >
       <span
         data-testid="feature-tile"
@@ -58,7 +66,7 @@ export function FeatureButton({ caption, colors, icon, onTap }: FeatureButtonPro
       <span style={{ display: 'block', width: '100%', marginTop: 3, textAlign: 'center' }}>
         <FitText
           text={caption}
-          maxLines={2}
+          maxLines={3}
           minFontSize={CAPTION_MIN_SIZE}
           style={{ ...texts.caption, color: kitColors.text, fontSize: app_config.sizeTextS }}
         />

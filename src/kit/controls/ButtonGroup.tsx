@@ -28,7 +28,7 @@ export interface ButtonGroupProps {
 
 const ROW_HEIGHT = 40;
 const CHIP_PADDING = 10;
-/** Below this a chip shows too little of its text: the row scrolls instead. */
+/** The least width of a chip, however short its text. */
 const MIN_CHIP_WIDTH = 56;
 const BLUE = 0xff0b59d7;
 
@@ -36,7 +36,7 @@ function placeholderHeight(): number {
   return heightFraction(0.05);
 }
 
-/** A row of chips for one choice or several (a status, a half day, a shift). */
+/** Chips for one choice or several (a status, a half day, a shift), on as many lines as they need. */
 export function ButtonGroup(props: ButtonGroupProps): ReactElement | null {
   const { colVal, colView, controller, width, isOneVal = false, spaceBtw = 6 } = props;
   const record = useControl(controller);
@@ -53,11 +53,11 @@ export function ButtonGroup(props: ButtonGroupProps): ReactElement | null {
         data-testid="button-group"
         style={{
           width,
-          height: ROW_HEIGHT,
+          minHeight: ROW_HEIGHT,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
-          overflowX: 'auto',
-          overflowY: 'hidden',
+          rowGap: spaceBtw,
         }}
       >
         {(record?.dtGroup ?? []).map((row, i) => (
@@ -73,11 +73,10 @@ export function ButtonGroup(props: ButtonGroupProps): ReactElement | null {
               height: ROW_HEIGHT,
               padding: `0 ${CHIP_PADDING}px`,
               marginRight: spaceBtw,
-              // Chips share the row: each takes what its text needs, the longest share what is left, and a
-              // text still too long at size 12 ends with an ellipsis.
-              flex: '1 1 0px',
+              // Each chip takes what its whole text needs; those that do not fit the line go to the next.
+              flex: '0 1 auto',
               minWidth: MIN_CHIP_WIDTH,
-              maxWidth: 'max-content',
+              maxWidth: '100%',
             }}
             onTap={() => {
               const chosen = tapChip(controller, i, shape);

@@ -14,6 +14,9 @@ export interface TabStripTabsProps {
   onTap: (index: number) => void;
 }
 
+/** Below this a tab no longer shrinks to share the strip: the strip scrolls instead. */
+const TAB_MIN_WIDTH = 80;
+
 const tabButton: CSSProperties = {
   appearance: 'none',
   border: 'none',
@@ -31,7 +34,7 @@ const tabButton: CSSProperties = {
   touchAction: 'manipulation',
 };
 
-/** The tabs of either strip: fixed-width text buttons, the selected one underlined. */
+/** The tabs of either strip: text buttons of the given width, the selected one underlined. */
 export function TabStripTabs(props: TabStripTabsProps): ReactElement {
   return (
     <>
@@ -41,8 +44,10 @@ export function TabStripTabs(props: TabStripTabsProps): ReactElement {
           <div
             key={i}
             style={{
+              // Tabs that together are wider than the strip share it, their captions on two lines.
               width: props.width,
-              flex: 'none',
+              flex: '0 1 auto',
+              minWidth: Math.min(props.width, TAB_MIN_WIDTH),
               boxSizing: 'border-box',
               borderBottom: `2px solid ${selected ? props.lineColor : argb(0xffffffff)}`,
             }}

@@ -1,4 +1,11 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
 import { X } from 'lucide-react';
 import type { TextEditingController } from '@/core/controls';
 import { app_config } from '@/core/app_config';
@@ -14,6 +21,8 @@ export interface TextSearchsProps {
   showSearchIcon: boolean;
   /** The hint: the screen's caption. */
   formName: string;
+  /** The box's name where it shows no hint; the hint by default. */
+  label?: string;
   /** Owned by the screen. */
   controller: TextEditingController;
   /** Absent: 0.8 of the screen width. */
@@ -38,11 +47,42 @@ const round = {
   flex: 'none',
 } as const;
 
-/** The rounded search box of list screens. */
+/** The hint never shrinks below this; a hint still too long ends with an ellipsis. */
+const HINT_MIN_SIZE = 12;
+
+/** The largest size, from `full` down to the least, at which `hint` fits the input's text box. */
+function hintSizeFor(input: HTMLInputElement, hint: string, full: number): number {
+  const style = getComputedStyle(input);
+  const room =
+    input.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
+  const probe = document.createElement('span');
+  probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${style.fontFamily};font-weight:400;font-size:${full}px`;
+  probe.textContent = hint;
+  document.body.append(probe);
+  const width = probe.getBoundingClientRect().width;
+  probe.remove();
+  if (room <= 0 || width <= room) return full;
+  return Math.max(HINT_MIN_SIZE, Math.floor((full * room) / width));
+}
+
+/** The rounded search box of list screens; its hint (the screen's caption) shrinks to be read whole. */
 export function TextSearchs(props: TextSearchsProps): ReactElement {
   const text = useControl(props.controller) ?? '';
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
+  const full = app_config.sizeTextM;
+  const [hintSize, setHintSize] = useState(full);
+  const hint = props.formName;
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input || hint === '') return;
+    const fit = () => setHintSize(hintSizeFor(input, hint, full));
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(input);
+    return () => observer.disconnect();
+  }, [hint, full]);
   const hasText = text !== '';
   const borderColor = focused ? (hasText ? 0xffe4e4e4 : 0xfff9f9f9) : hasText ? 0xffe4e4e4 : 0xfffafbfb;
 
@@ -80,7 +120,7 @@ export function TextSearchs(props: TextSearchsProps): ReactElement {
         className="kit-search-input"
         value={text}
         placeholder={props.formName}
-        aria-label={props.formName}
+        aria-label={props.label ?? props.formName}
         inputMode="text"
         enterKeyHint="next"
         onFocus={() => setFocused(true)}
@@ -94,7 +134,7 @@ export function TextSearchs(props: TextSearchsProps): ReactElement {
           {
             ...texts.textField,
             '--kit-hint-color': argb(0xff0b59d7),
-            '--kit-hint-size': `${app_config.sizeTextM}px`,
+            '--kit-hint-size': `${hintSize}px`,
             flex: '1 1 auto',
             minWidth: 0,
             height: '100%',

@@ -100,6 +100,8 @@ function FormScreen({
           <FormFab bloc={bloc} state={state} run={run} onSave={() => run(() => bloc.saveUI())} />
         </span>
       }
+      // Below the body, so the floating button stands above the child entries rather than on them.
+      bottomBar={<ChildStrip bloc={bloc} navigator={navigator} />}
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <div
@@ -132,7 +134,6 @@ function FormScreen({
             </ValidationForm>
           )}
         </div>
-        <ChildStrip bloc={bloc} navigator={navigator} />
       </div>
     </AppPage>
   );
@@ -329,6 +330,7 @@ function ChildStrip({
       data-testid="child-strip"
       style={{
         flex: 'none',
+        background: kitColors.white,
         display: 'flex',
         gap: 8,
         padding: '8px 12px',

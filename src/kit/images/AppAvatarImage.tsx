@@ -19,6 +19,9 @@ export interface AppAvatarImageProps {
 /** A text this short is a name or initials, never a photo. */
 export const AVATAR_MIN_PHOTO_LENGTH = 61;
 
+/** The avatar's short text: the smallest size still read on a phone. */
+export const AVATAR_TEXT_SIZE = 10;
+
 const logged = new Set<string>();
 
 /** A person's photo from base64 text, clipped round; the default picture (or the text) without one. */
@@ -81,7 +84,21 @@ export function AppAvatarImage({
           flex: 'none',
         }}
       >
-        <span style={{ ...texts.subTitle1, fontSize: 8, textAlign: 'center' }}>{text}</span>
+        <span
+          style={{
+            ...texts.subTitle1,
+            // The least size read at arm's length; a text longer than the circle ends with an ellipsis.
+            fontSize: AVATAR_TEXT_SIZE,
+            textAlign: 'center',
+            maxWidth: '100%',
+            padding: '0 2px',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text}
+        </span>
       </div>
     );
   }

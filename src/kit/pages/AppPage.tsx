@@ -57,7 +57,8 @@ export function AppPage({
           {children}
         </TapToDropFocus>
         {floatingButton !== undefined && floatingButton !== null && (
-          <div style={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingButton}</div>
+          // The body's corner: the bottom bar below stays clear of the button.
+          <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>{floatingButton}</div>
         )}
       </div>
       {bottomBar}

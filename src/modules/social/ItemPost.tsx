@@ -11,6 +11,7 @@ import { toStr } from '@/core/values/convert';
 import { bareButton } from '@/kit/buttons/buttonReset';
 import { ButtonCallChild } from '@/kit/buttons/ButtonCallChild';
 import { IconShow, type IconGlyph } from '@/kit/controls/IconShow';
+import { MenuEntryContext } from '@/kit/overlay/menu_entry';
 import { dropFocus } from '@/kit/pages/dropFocus';
 import { AppAvatarImage } from '@/kit/images/AppAvatarImage';
 import { base64Image } from '@/kit/images/base64_image';
@@ -149,19 +150,22 @@ export function TbarMore({ row }: { row: Row }): ReactElement {
             minWidth: 190,
           }}
         >
-          <ButtonCallChild
-            caption="Cập nhật bài viết"
-            icon={<Pencil size={18} aria-hidden="true" />}
-            onTap={() => {
-              setOpen(false);
-              void openPostForm(navigator, { ...row });
-            }}
-          />
-          <ButtonCallChild
-            caption="Lịch sử dữ liệu"
-            icon={<History size={18} aria-hidden="true" />}
-            onTap={() => setOpen(false)}
-          />
+          {/* Its entries are the menu's items. */}
+          <MenuEntryContext.Provider value={true}>
+            <ButtonCallChild
+              caption="Cập nhật bài viết"
+              icon={<Pencil size={18} aria-hidden="true" />}
+              onTap={() => {
+                setOpen(false);
+                void openPostForm(navigator, { ...row });
+              }}
+            />
+            <ButtonCallChild
+              caption="Lịch sử dữ liệu"
+              icon={<History size={18} aria-hidden="true" />}
+              onTap={() => setOpen(false)}
+            />
+          </MenuEntryContext.Provider>
         </div>
       )}
     </span>

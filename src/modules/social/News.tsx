@@ -83,8 +83,11 @@ function StaffStrip(): ReactElement {
           onClick={() => void openPostForm(navigator)}
           style={{
             ...bareButton,
+            // Drawn at 24 on the photo's lower edge, clear of the caption; its touch area is 44.
+            minWidth: 0,
+            minHeight: 0,
             position: 'absolute',
-            top: 44,
+            top: 38,
             right: 14,
             width: 24,
             height: 24,

@@ -89,7 +89,7 @@ export function DsThanhVien({ index, room }: MemberScreenArgs): ReactElement {
         </AppIconButton>
       }
     >
-      <SearchBox hint="" onChanged={findLC} />
+      <SearchBox hint="" label="Tìm thành viên" onChanged={findLC} />
       {shown === null ? (
         <ShimmerLV />
       ) : (

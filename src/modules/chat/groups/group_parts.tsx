@@ -46,10 +46,13 @@ export function GroupPage(props: {
 /** The screens' search box; it owns its text controller. */
 export function SearchBox({
   hint,
+  label,
   onChanged,
   widthShare = 0.8,
 }: {
   hint: string;
+  /** Its name where the hint is empty. */
+  label?: string;
   onChanged: (text: string) => void;
   /** The box's share of the screen width. */
   widthShare?: number;
@@ -62,6 +65,7 @@ export function SearchBox({
     <TextSearchs
       showSearchIcon
       formName={hint}
+      label={label}
       controller={controller}
       width={widthFraction(widthShare)}
       height={40}

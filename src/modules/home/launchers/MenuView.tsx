@@ -76,6 +76,7 @@ function MenuSectionCard({ section }: { section: MenuSection }): ReactElement {
               colors={[colorFromText(row.COLOR_FROM), colorFromText(row.COLOR_TO)]}
               icon={<AssetIcon name={toStr(row.URL_ICON)} color={colorFromText(row.COLOR_ICON)} size={28} />}
               onTap={() => open(row)}
+              fillCell
             />
           </div>
         ))}

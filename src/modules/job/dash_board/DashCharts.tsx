@@ -21,6 +21,7 @@ import { Bar, Doughnut, Line } from 'react-chartjs-2';
 import { AppColors, kitColors } from '@/kit/styles/colors';
 import type { ChartData } from '@/kit/styles/chart_data';
 import { fontFamily, texts } from '@/kit/styles/texts';
+import { lineLabelY, VALUE_LABEL_SIZE } from './value_labels';
 
 ChartJS.register(
   ArcElement,
@@ -46,7 +47,7 @@ const valueText = (value: unknown): string | null => (typeof value === 'number' 
 
 /**
  * Each point's value written beside it: outside the ring for the doughnut, past the end of a bar, above a
- * line's point.
+ * line's point (below it at the top of the drawing, clear of the legend).
  */
 function valueLabels<T extends ChartType>(place: 'ring' | 'barEnd' | 'above'): Plugin<T> {
   return {
@@ -54,7 +55,7 @@ function valueLabels<T extends ChartType>(place: 'ring' | 'barEnd' | 'above'): P
     afterDatasetsDraw(chart) {
       const { ctx } = chart;
       ctx.save();
-      ctx.font = `11px ${fontFamily}`;
+      ctx.font = `${VALUE_LABEL_SIZE}px ${fontFamily}`;
       ctx.fillStyle = kitColors.text;
       ctx.textBaseline = 'middle';
       chart.getSortedVisibleDatasetMetas().forEach((meta) => {
@@ -78,7 +79,7 @@ function valueLabels<T extends ChartType>(place: 'ring' | 'barEnd' | 'above'): P
             ctx.fillText(text, element.x + 4, element.y);
           } else {
             ctx.textAlign = 'center';
-            ctx.fillText(text, element.x, element.y - 10);
+            ctx.fillText(text, element.x, lineLabelY(element.y, chart.chartArea.top));
           }
         });
       });
