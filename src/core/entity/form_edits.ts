@@ -4,7 +4,7 @@ import { ComboCheController } from '@/core/controls/combo_check';
 import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
 import { TreeController } from '@/core/controls/tree';
-import { decimalText } from '@/core/controls/slider';
+import { decimalText, sliderRecordValue } from '@/core/controls/slider';
 import { StarsController } from '@/core/controls/star';
 import { strDouble, toStr } from '@/core/values/convert';
 import { dateTimeToStr, dateToStr, timeToStr } from '@/core/values/date_text';
@@ -54,7 +54,8 @@ export class FormEdits {
   async onImage(key: string, file: PickedPicture | null): Promise<void> {
     const { host } = this;
     const controller = host.controller(key);
-    if (!host.live() || !(controller instanceof ImageController) || controller.value?.readOnly !== false) return;
+    if (!host.live() || !(controller instanceof ImageController) || controller.value?.readOnly !== false)
+      return;
     const pick = (this.imagePicks.get(key) ?? 0) + 1;
     this.imagePicks.set(key, pick);
     host.touch();
@@ -204,7 +205,7 @@ export class FormEdits {
   apply(change: FormChange, typed?: string): void {
     const { host } = this;
     for (const [key, value] of Object.entries(change.patch ?? {})) {
-      host.record[key] = value;
+      host.record[key] = host.field(key)?.kind === 'slider' ? sliderRecordValue(value) : value;
       const controller = host.controller(key);
       if (key !== typed && controller) refreshValue(controller, key, host.record);
     }
