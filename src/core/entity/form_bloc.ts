@@ -526,6 +526,14 @@ export class EntityFormBloc implements FormBlocApi {
     this.edits.onStar(key, value);
   }
 
+  takesPick(key: string): boolean {
+    return this.edits.takesPick(key);
+  }
+
+  takesClear(key: string): boolean {
+    return this.edits.takesClear(key);
+  }
+
   onSlider(key: string, value: number): void {
     this.edits.onSlider(key, value);
   }

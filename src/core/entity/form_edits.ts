@@ -148,6 +148,19 @@ export class FormEdits {
     host.touch();
   }
 
+  /** Whether a pick into the link field would land now: not in view mode, and editable or re-pickable. */
+  takesPick(key: string): boolean {
+    const { host } = this;
+    const field = host.field(key);
+    if (!host.live() || !field || host.viewing()) return false;
+    return host.editable(key) || field.picker?.noClear === true;
+  }
+
+  /** Whether the link field's clear would empty it now. */
+  takesClear(key: string): boolean {
+    return this.takesPick(key) && this.host.editable(key) && this.host.field(key)?.picker?.noClear !== true;
+  }
+
   onClear(key: string): void {
     const { host } = this;
     const field = host.field(key);
@@ -168,9 +181,8 @@ export class FormEdits {
   onPick(key: string, link: LinkMap): void {
     const { host } = this;
     const field = host.field(key);
-    // A pick in view mode, or into a field the form keeps read-only and pickable, changes nothing.
-    if (!host.live() || !field || host.viewing()) return;
-    if (!host.editable(key) && field.picker?.noClear !== true) return;
+    // A pick in view mode, or into a field the form keeps read-only and not re-pickable, changes nothing.
+    if (!field || !this.takesPick(key)) return;
     const value = toStr(link[key]);
     const view = field.picker?.display ? field.picker.display(link) : toStr(link[viewKey(key)]);
     host.record[key] = value;
