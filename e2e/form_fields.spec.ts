@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
-import { calls, pData } from './requests';
+import { calls, pData, sentValues } from './requests';
 import { title } from './entity_screens';
 import { png } from './png';
 
@@ -123,4 +123,43 @@ test('a chosen file that is no picture is refused by the chat room, which sends 
   await page.waitForTimeout(500);
   expect(sentPicture).toBe(false);
   await expect(room.getByTestId('chat-row').getByAltText('ghi_chu.png')).toHaveCount(0);
+});
+
+test('a plan whose stored percentage is out of range shows and saves the slider’s value', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const PLANS = 'PKG_JOB_GRUOP_PLAN_MN';
+  // The stored plans come with a percentage above the range.
+  await page.route('**/*', async (route) => {
+    if (!calls(`${PLANS}.P_FIND_DATA`)(route.request())) return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.json()) as unknown;
+    const rows = (Array.isArray(body) ? body : ((body as { data?: unknown }).data ?? [])) as Record<
+      string,
+      unknown
+    >[];
+    for (const row of rows) row.PER_COMPLETE = '140';
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page, 'nhanvien');
+  const module = page.getByTestId('home-modules').getByRole('button', { name: 'Công việc', exact: true });
+  await module.scrollIntoViewIfNeeded();
+  await module.click();
+  const section = page.getByTestId('launcher').getByTestId('menu-section').filter({ hasText: 'Dự án' });
+  await section.getByRole('button', { name: 'Công việc chung', exact: true }).click();
+  await page
+    .getByTestId('entity-card')
+    .filter({ hasText: 'Chuẩn hóa danh mục dịch vụ khám' })
+    .getByRole('button', { name: 'Mở bản ghi' })
+    .click();
+  await expect(title(page)).toContainText('Công việc chung');
+  const slider = page.getByRole('slider', { name: '% Hoàn thành' });
+  await expect(slider).toHaveAttribute('aria-valuetext', '100/100');
+  await expect(page.getByText('% Hoàn thành: 100/100')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sửa', exact: true }).click();
+  const saving = page.waitForRequest(calls(`${PLANS}.P_CRUD`));
+  await page.getByRole('button', { name: 'Lưu', exact: true }).first().click();
+  expect(sentValues(await saving)).toMatchObject({ PER_COMPLETE: '100.0' });
 });
