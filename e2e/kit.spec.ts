@@ -189,8 +189,8 @@ test.describe('entity screens on the kit page (generic record store)', () => {
     const form = itemForm(page);
     const planField = form.getByTestId('lov-form');
     await expect(planField.getByTestId('pick-value')).toHaveText('Kế hoạch đào tạo liên tục');
-    // What the opener supplies is what is saved: the field is locked, its clear icon does nothing.
-    await planField.getByRole('button', { name: 'Xóa nội dung' }).click();
+    // What the opener supplies is what is saved: the field is locked and offers no clear mark.
+    await expect(planField.getByRole('button', { name: 'Xóa nội dung' })).toHaveCount(0);
     await expect(planField.getByTestId('pick-value')).toHaveText('Kế hoạch đào tạo liên tục');
     const name = `Lớp cấp cứu ${Math.random().toString(36).slice(2, 6)}`;
     await form.getByLabel('Hạng mục', { exact: false }).fill(name);

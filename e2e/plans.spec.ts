@@ -95,20 +95,12 @@ test("a plan is added under a project's plans, its project locked, and found in 
   await expect(projectField.getByTestId('pick-value')).toHaveText(
     `Triển khai bệnh án điện tử-${start}-${end}`,
   );
-  // Locked: its clear mark does nothing, and a project picked in its list is not taken.
+  // Locked: it shows no clear mark, and a tap on it opens no list.
   const shownProject = `Triển khai bệnh án điện tử-${start}-${end}`;
-  await projectField.getByRole('button', { name: 'Xóa nội dung' }).click();
-  await expect(projectField.getByTestId('pick-value')).toHaveText(shownProject);
-  const pickerRead = page.waitForRequest(calls(`${PROJECTS}.P_FIND_DATA`));
-  await projectField.getByRole('button').first().click();
-  // The project list opens on the field's own project; its search brings the month's.
-  expect(pData(await pickerRead)).toMatchObject({ S_FROM: '', S_TO: '', S_DU_AN: '1' });
-  await page.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();
-  await page.getByRole('textbox', { name: 'Tên Dự án - Đầu việc' }).fill('');
-  await page.getByRole('button', { name: 'Tìm kiếm dữ liệu' }).click();
-  const other = card(page, 'Cải tiến 5S khoa Dược');
-  await expect(other).toBeVisible();
-  await other.click();
+  await expect(projectField.getByRole('button', { name: 'Xóa nội dung' })).toHaveCount(0);
+  await expect(projectField.getByRole('button').first()).toBeDisabled();
+  await projectField.getByTestId('pick-value').click({ force: true });
+  await page.waitForTimeout(300);
   await expect(title(page)).toHaveText('Thêm Công việc chung');
   await expect(projectField.getByTestId('pick-value')).toHaveText(shownProject);
 

@@ -20,7 +20,8 @@ test.describe('selection controls on the kit page at the phone viewport', () => 
 
   test('picks a unit from the combobox sheet after a search', async ({ page }, testInfo) => {
     const field = page.getByTestId('selection-unit');
-    await expect(field.getByRole('alert')).toHaveText('Đơn vị');
+    // Required and empty, but not in error before a check.
+    await expect(field.getByRole('alert')).toHaveCount(0);
     await field.getByRole('button', { name: /Đơn vị/ }).click();
     const sheet = page.getByTestId('combo-sheet');
     await expect(page.getByRole('dialog', { name: 'Đơn vị' })).toBeVisible();

@@ -88,7 +88,7 @@ test("as the manager, a plan's assignments: a task assigned to a picked employee
   await expect(title(page)).toHaveText('Thêm Quản Lý Giao Việc');
   const planField = pickField(page, 'Giao việc chung(Theo kế hoạch)');
   await expect(planField.getByTestId('pick-value')).toHaveText(`${PLAN}-${from}-${to}`);
-  await planField.getByRole('button', { name: 'Xóa nội dung' }).click();
+  await expect(planField.getByRole('button', { name: 'Xóa nội dung' })).toHaveCount(0);
   await expect(planField.getByTestId('pick-value')).toHaveText(`${PLAN}-${from}-${to}`);
 
   // Nothing goes while the employee, the content and the days are missing.

@@ -73,7 +73,7 @@ describe('ComboFieldState', () => {
 
   it('a pick from a narrowed list stores the position in the whole source', () => {
     const { controller, state } = filled({ require: true });
-    expect(state.snapshot()).toMatchObject({ inError: true });
+    expect(state.snapshot()).toMatchObject({ inError: false });
     const { rows, search } = state.tap('VIEW_ID_UNIT')!;
     const shown = search.filter('an');
     expect(state.pick(rows, shown[1]!, 'ID_UNIT', 'VIEW_ID_UNIT')).toBe(true);

@@ -144,7 +144,7 @@ export interface ComboSheetSource {
 /** The behaviour of one shown combobox over its controller: tap, clear, pick and validation. */
 export class ComboFieldState extends PickFieldState<AttrCombo> {
   constructor(controller: ComboController) {
-    super(controller, true);
+    super(controller);
   }
 
   protected shape(record: AttrCombo): PickFieldShape {

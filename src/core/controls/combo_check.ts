@@ -150,7 +150,7 @@ export class ComboCheckSheetSession {
 /** The behaviour of one shown multi-select over its controller: tap, clear and "Chọn". */
 export class ComboCheckFieldState extends PickFieldState<AttrComboCbx> {
   constructor(controller: ComboCheController) {
-    super(controller, false);
+    super(controller);
   }
 
   protected shape(record: AttrComboCbx): PickFieldShape {

@@ -75,7 +75,6 @@ export {
   PickFieldState,
   drawPickDisplay,
   initialPickDisplay,
-  type DrawOptions,
   type PickFieldDisplay,
   type PickFieldShape,
 } from './pick_field_state';

@@ -68,7 +68,7 @@ export class LovData {}
 /** The behaviour of one shown value-list field: tap, clear and validation. */
 export class LovFieldState extends PickFieldState<AttrLov> {
   constructor(controller: LovController) {
-    super(controller, false);
+    super(controller);
   }
 
   protected shape(record: AttrLov): PickFieldShape {

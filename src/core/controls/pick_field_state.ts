@@ -20,27 +20,21 @@ export interface PickFieldShape {
   readonly hide: boolean;
 }
 
-export interface DrawOptions {
-  /** An empty required field goes into error on its own (combobox, tree; not the value-list field). */
-  readonly marksRequired: boolean;
-  readonly msgError?: string | undefined;
-}
-
 /**
  * One drawing from a record, the flags in this order: a locked field drops its error and clear mark; a
  * filled field without its mark gets the mark and drops the error; an empty field with its mark drops the
- * error, and an empty required one goes into error. So a required empty field is in error from its
- * first drawing, read-only or not, and a validator's error on a filled field stays.
+ * error. A required empty field is not in error on its own: only its clear mark or the form's check puts
+ * it there, so a new record is not marked before a save is tried. A validator's error on a filled field
+ * stays.
  */
 export function drawPickDisplay(
   display: PickFieldDisplay,
   shape: PickFieldShape | undefined,
-  options: DrawOptions,
 ): PickFieldDisplay {
   if (shape?.hide === true) return display;
   const locked = shape?.readOnly ?? true;
   const hasText = (shape?.text ?? '') !== '';
-  let { showClear, inError, errorText } = display;
+  let { showClear, inError } = display;
   if (locked) {
     inError = false;
     showClear = false;
@@ -50,24 +44,18 @@ export function drawPickDisplay(
       inError = false;
       showClear = true;
     }
-  } else {
-    if (showClear) inError = false;
-    if (options.marksRequired && shape?.require === true && !inError) {
-      inError = true;
-      errorText = options.msgError ?? REQUIRED_MSG;
-      showClear = false;
-    }
+  } else if (showClear) {
+    inError = false;
   }
   if (
     locked === display.locked &&
     hasText === display.hasText &&
     showClear === display.showClear &&
-    inError === display.inError &&
-    errorText === display.errorText
+    inError === display.inError
   ) {
     return display;
   }
-  return { ...display, locked, hasText, showClear, inError, errorText };
+  return { ...display, locked, hasText, showClear, inError };
 }
 
 /**
@@ -77,10 +65,7 @@ export function drawPickDisplay(
 export abstract class PickFieldState<R> extends FieldDisplayState<R, PickFieldDisplay> {
   private msgError: string | undefined;
 
-  protected constructor(
-    controller: Controller<R>,
-    private readonly marksRequired: boolean,
-  ) {
+  protected constructor(controller: Controller<R>) {
     super(controller, initialPickDisplay);
   }
 
@@ -106,10 +91,7 @@ export abstract class PickFieldState<R> extends FieldDisplayState<R, PickFieldDi
   }
 
   protected draw(display: PickFieldDisplay, record: R | undefined): PickFieldDisplay {
-    return drawPickDisplay(display, record === undefined ? undefined : this.shape(record), {
-      marksRequired: this.marksRequired,
-      msgError: this.msgError,
-    });
+    return drawPickDisplay(display, record === undefined ? undefined : this.shape(record));
   }
 
   protected requiredMessage(): string {

@@ -140,7 +140,6 @@ describe('AttrTree.copyWith', () => {
 /** One kind of selection field, made with a text, its flags and (where it has them) rows. */
 interface Kind {
   name: string;
-  marksRequired: boolean;
   make(options: { text: string; readOnly: boolean; require: boolean }): {
     controller: Controller<{ readOnly: boolean }>;
     state: PickFieldState<unknown>;
@@ -150,7 +149,6 @@ interface Kind {
 const kinds: Kind[] = [
   {
     name: 'combobox',
-    marksRequired: true,
     make: ({ text, readOnly, require }) => {
       const controller = new ComboController();
       controller.update((r) =>
@@ -161,7 +159,6 @@ const kinds: Kind[] = [
   },
   {
     name: 'value-list field',
-    marksRequired: false,
     make: ({ text, readOnly }) => {
       const controller = new LovController();
       controller.update((r) => r.copyWith({ val: text === '' ? '' : '1', view: text, readOnly }));
@@ -170,7 +167,6 @@ const kinds: Kind[] = [
   },
   {
     name: 'tree',
-    marksRequired: true,
     make: ({ text, readOnly, require }) => {
       const controller = new TreeController();
       controller.update((r) =>
@@ -199,9 +195,14 @@ describe.each(kinds)('the $name field', (kind) => {
       { showClear: false, inError: false },
     ],
     [
-      'empty, required, read-only: in error from the first drawing where the kind marks it',
+      'empty, required: not in error before a check',
+      { text: '', readOnly: false, require: true },
+      { inError: false, showClear: false },
+    ],
+    [
+      'empty, required, read-only: not in error before a check',
       { text: '', readOnly: true, require: true },
-      kind.marksRequired ? { inError: true, errorText: 'Đơn vị' } : { inError: false },
+      { inError: false },
     ],
   ])('first drawing: %s', (_name, options, expected) => {
     const { state } = kind.make(options);

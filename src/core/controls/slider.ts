@@ -1,3 +1,4 @@
+import { isNull, toDouble } from '../values/convert';
 import { Controller } from './controller';
 
 export interface AttrSliderFieldInit {
@@ -25,6 +26,19 @@ export function sliderValue(raw: unknown): number {
         : Number.NaN;
   if (!Number.isFinite(value)) return SLIDER_MIN;
   return Math.min(SLIDER_MAX, Math.max(SLIDER_MIN, value));
+}
+
+/**
+ * The value a record keeps under a slider's key once the slider shows it: the loaded text when the slider
+ * shows just that number ("4 5,5" reads 45.5), else the shown value as the slider's own decimal text ("140"
+ * keeps "100.0"), so a save sends what the slider shows. An empty value stays empty.
+ */
+export function sliderRecordValue(raw: unknown): unknown {
+  if (isNull(raw) || (typeof raw === 'string' && raw.trim() === '')) return raw;
+  // Read as the form reads it into the slider: blanks dropped, a comma as the point.
+  const read = toDouble(raw);
+  const shown = sliderValue(read);
+  return read === shown ? raw : decimalText(shown);
 }
 
 /** The record of the percentage slider. */

@@ -80,7 +80,7 @@ export class TreeController extends Controller<AttrTree> {
 /** The behaviour of one shown tree field: open, clear, pick and validation. */
 export class TreeFieldState extends PickFieldState<AttrTree> {
   constructor(controller: TreeController) {
-    super(controller, true);
+    super(controller);
   }
 
   protected shape(record: AttrTree): PickFieldShape {

@@ -429,7 +429,7 @@ export class CheckedTree {
 /** The behaviour of one shown checked tree field: open, clear and the tree's changes. */
 export class TreeCheckFieldState extends PickFieldState<AttrTreeCheck> {
   constructor(controller: TreeCheController) {
-    super(controller, false);
+    super(controller);
   }
 
   protected shape(record: AttrTreeCheck): PickFieldShape {

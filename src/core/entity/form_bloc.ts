@@ -1,5 +1,6 @@
 import { errorText, once, runDelete } from './write_steps';
 import { FileController } from '@/core/controls/files';
+import { sliderRecordValue } from '@/core/controls/slider';
 import { FormKey, type Validator } from '@/core/controls/validation';
 import { gateway as sharedGateway, type Gateway, type WriteResult } from '@/core/gateway/gateway';
 import { readFreeSQL } from '@/core/gateway/free_sql';
@@ -415,6 +416,8 @@ export class EntityFormBloc implements FormBlocApi {
       const readOnly = follows ? !edit : undefined;
       const require = follows && this.checks.required(field) ? true : undefined;
       if (field.kind === 'lov') this.composeView(field);
+      // What the slider shows is what the save sends.
+      if (field.kind === 'slider') this.rec[field.key] = sliderRecordValue(this.rec[field.key]);
       showValue(controller, field.key, this.rec, readOnly, require);
     }
     this.hooks.afterShow?.(edit);
@@ -521,6 +524,14 @@ export class EntityFormBloc implements FormBlocApi {
 
   onStar(key: string, value: number): void {
     this.edits.onStar(key, value);
+  }
+
+  takesPick(key: string): boolean {
+    return this.edits.takesPick(key);
+  }
+
+  takesClear(key: string): boolean {
+    return this.edits.takesClear(key);
   }
 
   onSlider(key: string, value: number): void {

@@ -261,6 +261,10 @@ export interface FormBlocApi {
   refreshLov(key: string): void;
   /** A value-list field's picker answered. */
   onPick(key: string, link: LinkMap): void;
+  /** A pick into the value-list field would land now; when not, the field offers no picker. */
+  takesPick(key: string): boolean;
+  /** The value-list field's clear would empty it now; when not, the field shows no clear mark. */
+  takesClear(key: string): boolean;
   /** The attachments field reported its new list (its controller already holds it). */
   onFiles(key: string): void;
   /** A chip group's tap: the chosen position, -1 for none. */

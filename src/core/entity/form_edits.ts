@@ -4,7 +4,7 @@ import { ComboCheController } from '@/core/controls/combo_check';
 import { ImageController } from '@/core/controls/image';
 import { LovController } from '@/core/controls/lov';
 import { TreeController } from '@/core/controls/tree';
-import { decimalText } from '@/core/controls/slider';
+import { decimalText, sliderRecordValue } from '@/core/controls/slider';
 import { StarsController } from '@/core/controls/star';
 import { strDouble, toStr } from '@/core/values/convert';
 import { dateTimeToStr, dateToStr, timeToStr } from '@/core/values/date_text';
@@ -54,7 +54,8 @@ export class FormEdits {
   async onImage(key: string, file: PickedPicture | null): Promise<void> {
     const { host } = this;
     const controller = host.controller(key);
-    if (!host.live() || !(controller instanceof ImageController) || controller.value?.readOnly !== false) return;
+    if (!host.live() || !(controller instanceof ImageController) || controller.value?.readOnly !== false)
+      return;
     const pick = (this.imagePicks.get(key) ?? 0) + 1;
     this.imagePicks.set(key, pick);
     host.touch();
@@ -147,6 +148,19 @@ export class FormEdits {
     host.touch();
   }
 
+  /** Whether a pick into the link field would land now: not in view mode, and editable or re-pickable. */
+  takesPick(key: string): boolean {
+    const { host } = this;
+    const field = host.field(key);
+    if (!host.live() || !field || host.viewing()) return false;
+    return host.editable(key) || field.picker?.noClear === true;
+  }
+
+  /** Whether the link field's clear would empty it now. */
+  takesClear(key: string): boolean {
+    return this.takesPick(key) && this.host.editable(key) && this.host.field(key)?.picker?.noClear !== true;
+  }
+
   onClear(key: string): void {
     const { host } = this;
     const field = host.field(key);
@@ -167,9 +181,8 @@ export class FormEdits {
   onPick(key: string, link: LinkMap): void {
     const { host } = this;
     const field = host.field(key);
-    // A pick in view mode, or into a field the form keeps read-only and pickable, changes nothing.
-    if (!host.live() || !field || host.viewing()) return;
-    if (!host.editable(key) && field.picker?.noClear !== true) return;
+    // A pick in view mode, or into a field the form keeps read-only and not re-pickable, changes nothing.
+    if (!field || !this.takesPick(key)) return;
     const value = toStr(link[key]);
     const view = field.picker?.display ? field.picker.display(link) : toStr(link[viewKey(key)]);
     host.record[key] = value;
@@ -204,7 +217,7 @@ export class FormEdits {
   apply(change: FormChange, typed?: string): void {
     const { host } = this;
     for (const [key, value] of Object.entries(change.patch ?? {})) {
-      host.record[key] = value;
+      host.record[key] = host.field(key)?.kind === 'slider' ? sliderRecordValue(value) : value;
       const controller = host.controller(key);
       if (key !== typed && controller) refreshValue(controller, key, host.record);
     }

@@ -256,8 +256,11 @@ export class ListSearch {
     this.bloc.setSearch(key, field.key.dateText === 'find' ? dateSearch(date) : dateToStr(date));
   }
 
+  /** A number field's text goes without the group spaces it shows ("1 200" is sent as "1200"). */
   textChanged(key: string, text: string): void {
-    this.bloc.setSearch(key, this.field(key)?.key.strDouble === true ? strDouble(text) : text);
+    const field = this.field(key);
+    const numeric = field?.kind === 'number' || field?.key.strDouble === true;
+    this.bloc.setSearch(key, numeric ? strDouble(text) : text);
   }
 
   cleared(key: string): void {

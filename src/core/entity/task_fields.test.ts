@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tapChip, type ButtonGroupController } from '@/core/controls/button_group';
 import type { LovController } from '@/core/controls/lov';
-import type { SliderController } from '@/core/controls/slider';
+import { sliderCaption, type SliderController } from '@/core/controls/slider';
 import { rateStar, starPosition, type StarsController } from '@/core/controls/star';
 import { Gateway } from '@/core/gateway/gateway';
 import { stubHttp } from '@/core/gateway/stub_http';
@@ -241,6 +241,23 @@ describe('star and slider fields', () => {
     expect(t.bloc.getSnapshot().dirty).toBe(true);
     await t.bloc.saveUI();
     expect(t.saves()[1]).toMatchObject({ PRIORITY: '30.0', PER_COMPLETE: '80.0', ID_DEPT: '31' });
+  });
+
+  it.each([
+    ['above the range', '140', 100, '100.0'],
+    ['below the range', '-1', 0, '0.0'],
+    ['a text', 'abc', 0, '0.0'],
+    ['in the range', '60', 60, '60'],
+    ['empty', '', 0, ''],
+  ])('a slider loaded %s shows, fills and saves one value', async (_what, loaded, shown, saved) => {
+    const t = formOf({ record: { ID_PLAN: '5', JOB_CONTENT: 'Kế hoạch A', PER_COMPLETE: loaded } });
+    await flush();
+    expect(t.slider().value?.val).toBe(shown);
+    expect(sliderCaption('% Hoàn thành', t.slider().value)).toBe(`% Hoàn thành: ${shown}/100`);
+    t.bloc.edit();
+    await t.bloc.saveUI();
+    expect(t.saves()[0]?.PER_COMPLETE).toBe(saved);
+    expect(t.bloc.getSnapshot().dirty).toBe(false);
   });
 
   it('a new record holds null in its priority; a slider loaded unreadable shows 0', async () => {

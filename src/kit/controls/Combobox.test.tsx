@@ -65,10 +65,10 @@ describe('Combobox', () => {
     expect(screen.queryByTestId('combo-sheet')).toBeNull();
   });
 
-  it('an editable empty required field is marked before any touch; a pick from a narrowed list clears it', async () => {
+  it('an editable empty required field shows its mark, not an error, before a check; a pick from a narrowed list takes', async () => {
     const { controller, onChanged, user, field } = setup({ require: true });
     expect(screen.getByText('*', { exact: false })).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent('Đơn vị');
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await user.click(field());
     expect(shownRows()).toHaveLength(4);

@@ -9,7 +9,7 @@ export interface LovFormProps {
   label?: string;
   /** Called after the clear icon emptied the field. */
   onClear?: () => void;
-  /** Called on every tap, read-only or not: the screen opens its picker list. */
+  /** Called on every tap, read-only or not, unless `opens` is false: the screen opens its picker list. */
   onTap?: () => void;
   /** The empty text when valid, else the message. */
   validator?: Validator;
@@ -17,6 +17,10 @@ export interface LovFormProps {
   padding?: number | string;
   /** Given by screens (the caption again); the field shows no message of its own for an empty value. */
   msgError?: string;
+  /** False: nothing would take a pick now, so the field shows no open mark and a tap calls nothing. */
+  opens?: boolean;
+  /** False: a clear would change nothing now, so the field shows no clear mark. */
+  clears?: boolean;
 }
 
 /** The value-list field: shows a value chosen on another screen, with a clear and an open icon. */
@@ -30,7 +34,9 @@ export function LovForm(props: LovFormProps): ReactElement | null {
   );
 
   if (record?.hide === true) return null;
+  const opens = props.opens !== false;
   const tap = () => {
+    if (latest.current.opens === false) return;
     state.tap();
     latest.current.onTap?.();
   };
@@ -43,14 +49,14 @@ export function LovForm(props: LovFormProps): ReactElement | null {
         text={state.shownText()}
         maxLines={5}
         trailing={
-          <PickTrailing showClear={display.showClear} onClear={clear}>
-            <PickOpenIcon />
+          <PickTrailing showClear={display.showClear && props.clears !== false} onClear={clear}>
+            {opens && <PickOpenIcon />}
           </PickTrailing>
         }
         onTap={tap}
         errorOutline
         opensSheet={false}
-        disabledWhenLocked={false}
+        disabledWhenLocked={!opens}
         testId="lov-form"
       />
     </div>

@@ -90,10 +90,10 @@ describe('Tree', () => {
     expect(nodes()).toHaveLength(0);
   });
 
-  it('a required empty field is in error from its first drawing, read-only too; a tap opens nothing', async () => {
+  it('a required empty field is not in error before a check, read-only too; a tap opens nothing', async () => {
     const { user, field } = setup({ readOnly: true, require: true }, { msgError: 'Đơn vị công tác' });
-    expect(screen.getByRole('alert')).toHaveTextContent('Đơn vị công tác');
-    expect(screen.getByTestId('field-box')).toHaveAttribute('data-error', 'true');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('field-box')).not.toHaveAttribute('data-error', 'true');
     await user.click(field());
     expect(screen.queryByTestId('tree-sheet')).toBeNull();
   });

@@ -232,6 +232,9 @@ function PickerField({
   const opening = useRef(false);
   const { key } = field;
   const label = bloc.label(key);
+  // A field that cannot change now (view mode, a link its opener supplies, a read-only one) offers no tap.
+  const opens = useSyncExternalStore(bloc.subscribe, () => bloc.takesPick(key));
+  const clears = useSyncExternalStore(bloc.subscribe, () => bloc.takesClear(key));
 
   const open = async () => {
     const picker = field.picker;
@@ -263,6 +266,8 @@ function PickerField({
       controller={controller}
       onTap={() => void open()}
       onClear={() => bloc.onClear(key)}
+      opens={opens}
+      clears={clears}
       validator={bloc.validator(key)}
       msgError={label === '' ? undefined : label}
     />

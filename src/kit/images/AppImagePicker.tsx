@@ -14,7 +14,10 @@ import {
   type ImageSource,
 } from './image_picker';
 
-/** The picked picture (JPEG at quality 50), or null when the user removes the picture. */
+/**
+ * The picked picture (JPEG at quality 50), or null when the user removes the picture. A chosen file that
+ * cannot be drawn as a picture comes as one whose `readBase64` fails: the caller says so.
+ */
 export type OnImagePicked = (file: PickedFile | null) => void;
 
 export interface AppImagePickerProps {
@@ -68,6 +71,11 @@ export function AppImagePicker({ onPicked, close, flags }: AppImagePickerProps):
           break;
         case 'refused':
           if (outcome.explain) void PermissionDialog.showDialog(outcome.name);
+          break;
+        case 'unreadable':
+          // The caller reads the file and tells the user in its own words.
+          console.log('err AppImagePicker:', outcome.error);
+          onPicked(outcome.file);
           break;
         case 'failed':
           logFailure(outcome);

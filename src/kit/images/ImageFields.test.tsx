@@ -197,17 +197,25 @@ describe('AppImagePicker', () => {
     expect(controller.value?.data).toBe(PNG);
   });
 
-  it('a picture that cannot be read is named in an error alert and the old picture stays', async () => {
-    const user = userEvent.setup();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const alert = vi.spyOn(AppOverlay.instance, 'showErrorAlert');
-    media.queue([memoryFile('broken.jpg', 'x', { unreadable: true })]);
-    const { controller, onPicked } = form();
-    await user.click(screen.getByRole('button', { name: 'Ảnh' }));
-    await user.click(screen.getByRole('button', { name: 'Chọn thư viện ảnh' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith({ content: 'Không đọc được ảnh: broken.jpg' }));
-    expect(onPicked).not.toHaveBeenCalled();
-    expect(controller.value?.data).toBe(PNG);
-    act(() => AppOverlay.instance.removeAll());
-  });
+  it.each([
+    ['cannot be read', memoryFile('broken.jpg', 'x', { unreadable: true })],
+    ['is no picture', memoryFile('note.jpg', 'chỉ là chữ', { type: 'image/jpeg', picture: false })],
+  ])(
+    'a chosen file that %s goes to the caller once, to be refused there; the picker says nothing',
+    async (_case, chosen) => {
+      const user = userEvent.setup();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const alert = vi.spyOn(AppOverlay.instance, 'showErrorAlert');
+      media.queue([chosen]);
+      const { controller, onPicked } = form();
+      await user.click(screen.getByRole('button', { name: 'Ảnh' }));
+      await user.click(screen.getByRole('button', { name: 'Chọn thư viện ảnh' }));
+      await waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
+      const handed = onPicked.mock.calls[0]?.[0] as PickedFile;
+      expect(handed.name).toBe(chosen.name);
+      await expect(handed.readBase64()).rejects.toThrow();
+      expect(alert).not.toHaveBeenCalled();
+      expect(controller.value?.data).toBe(PNG);
+    },
+  );
 });

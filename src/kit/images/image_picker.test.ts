@@ -71,13 +71,20 @@ describe('pickImage', () => {
     });
   });
 
-  it('a picture that cannot be read fails with its name; a chooser that throws fails without one', async () => {
+  it.each([
+    ['cannot be read', memoryFile('gone.jpg', 'x', { unreadable: true })],
+    ['is no picture', memoryFile('note.jpg', 'chỉ là chữ', { type: 'image/jpeg', picture: false })],
+  ])('a chosen file that %s is handed on, its read failing', async (_case, chosen) => {
     const media = createMemoryMedia();
-    media.queue([memoryFile('gone.jpg', 'x', { unreadable: true })]);
-    expect(await pickImage(media, 'library', newImagePickerFlags())).toMatchObject({
-      kind: 'failed',
-      name: 'gone.jpg',
-    });
+    media.queue([chosen]);
+    const outcome = await pickImage(media, 'library', newImagePickerFlags());
+    expect(outcome).toMatchObject({ kind: 'unreadable', file: { name: chosen.name } });
+    if (outcome.kind !== 'unreadable') return;
+    await expect(outcome.file.readBase64()).rejects.toThrow();
+  });
+
+  it('a chooser that throws fails without a file', async () => {
+    const media = createMemoryMedia();
 
     const broken = {
       ...media,

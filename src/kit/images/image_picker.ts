@@ -32,7 +32,12 @@ export type ImagePickOutcome =
   | { readonly kind: 'cancelled' }
   /** Refused; `explain` says the permission dialog should be shown, with `name`. */
   | { readonly kind: 'refused'; readonly explain: boolean; readonly name: string }
-  /** The picture could not be read or drawn (`name`: the file's name, empty when unknown). */
+  /**
+   * A file was chosen but could not be read or drawn as a picture (one that is no picture at all among
+   * them): `file` is handed on as chosen, its `readBase64` failing with `error`, so that its caller says so.
+   */
+  | { readonly kind: 'unreadable'; readonly file: PickedFile; readonly error: unknown }
+  /** The chooser itself failed, before any file was chosen. */
   | { readonly kind: 'failed'; readonly name: string; readonly error: unknown };
 
 function jpegFile(source: PickedFile, base64: string): PickedFile {
@@ -83,8 +88,27 @@ async function settle(
   try {
     return { kind: 'picked', file: jpegFile(file, await media.reencode(file, IMAGE_QUALITY)) };
   } catch (error) {
-    return { kind: 'failed', name: file.name, error };
+    return { kind: 'unreadable', file: unreadableFile(file, error), error };
   }
+}
+
+function unreadableFile(source: PickedFile, error: unknown): PickedFile {
+  return Object.freeze({
+    name: source.name,
+    type: source.type,
+    size: source.size,
+    readBase64: () => Promise.reject(error instanceof Error ? error : new Error(String(error))),
+  });
+}
+
+/**
+ * The base64 of a picked file that must be a picture, as it was picked: it fails, as the image picker's
+ * picks do, when the file cannot be drawn as a picture, whatever its name or type claim.
+ */
+export async function pictureData(media: Pick<Media, 'reencode'>, file: PickedFile): Promise<string> {
+  const data = await file.readBase64();
+  await media.reencode(file, IMAGE_QUALITY);
+  return data;
 }
 
 function refused(source: ImageSource, flags: ImagePickerFlags): ImagePickOutcome {

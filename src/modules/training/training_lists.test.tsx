@@ -162,3 +162,25 @@ async function openAny(entity: Parameters<typeof openList>[2], args: Parameters<
   await act(() => settle());
   return opened;
 }
+
+describe('a number typed into a search panel', () => {
+  it.each<[string, Parameters<typeof openList>[2], string, string[]]>([
+    ['the plans’ batch', TR_PLAN_MV, PLAN_FIND, ['S_DOT']],
+    ['the trainees’ lesson counts', TR_REGEDIT_PEO_MV, TRAINEE_FIND, ['S_ST_F', 'S_ST_T']],
+  ])('%s goes without group spaces', async (_case, entity, procedure, keys) => {
+    answer({ [PLAN_FIND]: { json: [] }, [TRAINEE_FIND]: { json: [] } });
+    const { nav, user } = mount();
+    await openList(nav, {}, entity);
+    await act(() => settle());
+    await user.click(top().getByRole('button', { name: 'Tìm kiếm dữ liệu' }));
+    const captions = { S_DOT: 'Đợt/Lớp đào tạo', S_ST_F: 'Số tiết học >=', S_ST_T: 'Số tiết học <=' };
+    for (const key of keys) {
+      const field = top().getByRole('textbox', { name: captions[key as keyof typeof captions] });
+      await user.type(field, '1200');
+      expect(field).toHaveValue('1 200');
+    }
+    await user.click(top().getByRole('button', { name: 'Tìm kiếm dữ liệu' }));
+    await act(() => settle());
+    expect(sent(procedure).at(-1)).toMatchObject(Object.fromEntries(keys.map((k) => [k, '1200'])));
+  });
+});

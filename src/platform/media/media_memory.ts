@@ -28,17 +28,21 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// Files made with `picture: false`: read as any file, but no picture can be drawn from them.
+const noPictures = new WeakSet<PickedFile>();
+
 /**
  * A picked file for tests. `content` is text (stored as UTF-8 bytes) or bytes; `unreadable` makes
- * readBase64 reject, as a file removed from the device after it was picked.
+ * readBase64 reject, as a file removed from the device after it was picked; `picture: false` makes
+ * `reencode` reject, as a file that is no picture whatever its name says.
  */
 export function memoryFile(
   name: string,
   content: string | Uint8Array = '',
-  options: { type?: string; size?: number; unreadable?: boolean } = {},
+  options: { type?: string; size?: number; unreadable?: boolean; picture?: boolean } = {},
 ): PickedFile {
   const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-  return {
+  const file: PickedFile = {
     name,
     type: options.type ?? '',
     size: options.size ?? bytes.length,
@@ -47,6 +51,8 @@ export function memoryFile(
         ? Promise.reject(new Error(`cannot read ${name}`))
         : Promise.resolve(toBase64(bytes)),
   };
+  if (options.picture === false) noPictures.add(file);
+  return file;
 }
 
 /** The text `reencode` of the memory media answers: shows which file and quality were used. */
@@ -89,6 +95,7 @@ export function createMemoryMedia(): MemoryMedia {
       encodes.push({ file, quality });
       // Reading first, so an unreadable file fails here as it does in the browser.
       await file.readBase64();
+      if (noPictures.has(file)) throw new Error(`${file.name} is no picture`);
       return memoryReencoded(file, quality);
     },
     queue: (...next) => {

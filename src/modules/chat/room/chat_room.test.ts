@@ -76,6 +76,7 @@ function setup(
     overlay,
     channel: () => channel,
     store: () => null,
+    media: () => pictures,
   });
   return { stub, overlay, channel, chat };
 }
@@ -210,6 +211,13 @@ describe('the members the bubbles draw', () => {
   });
 });
 
+/** Files whose name and type say picture but that no picture can be drawn from. */
+const NO_PICTURE = new Set(['gia.png']);
+const pictures = {
+  reencode: (f: ChatFile) =>
+    NO_PICTURE.has(f.name) ? Promise.reject(new Error('no picture')) : Promise.resolve('SlBFRw=='),
+};
+
 const file = (name: string, size: number, data: string | Error, type = 'image/png'): ChatFile => ({
   name,
   type,
@@ -265,6 +273,7 @@ describe('the room on the hub', () => {
           file('hop_dong.pdf', 10, 'QUJD', 'application/pdf'),
           file('lon.jpg', 3 * 1048576 + 1, 'QUJD'),
           file('hong.png', 10, new Error('unreadable')),
+          file('gia.png', 10, 'dGV4dA=='),
           file('b.png', 3 * 1048576, 'REVG'),
         ],
       }),
@@ -281,6 +290,7 @@ describe('the room on the hub', () => {
     expect(overlay.showErrorAlert.mock.calls.map(([a]) => (a as { content: string }).content)).toEqual([
       'hop_dong.pdf không phải là ảnh',
       'lon.jpg vượt quá 3 MB',
+      READ_FILE_ERROR,
       READ_FILE_ERROR,
     ]);
   });

@@ -19,7 +19,9 @@ import { Glb } from '@/core/glb';
 import { AppOverlay } from '@/core/overlay/app_overlay';
 import { sql, sqlNumber } from '@/core/sql_safe';
 import { clock, dateTimeToStr, toDouble, toInt, toStr } from '@/core/values';
+import { pictureData } from '@/kit/images/image_picker';
 import { countEV } from '@/modules/home/count_event';
+import { media, type Media } from '@/platform/media';
 import { showDate } from './time_line';
 
 export const NO_MSG = 'Chưa có tin nhắn ...';
@@ -110,6 +112,8 @@ export interface ChatRoomDeps {
   readonly channel?: () => SoketServer;
   /** The local store, when the device has one. */
   readonly store?: () => Pick<DatabaseService, 'newContentChat'> | null;
+  /** What tells a picture from a file that only claims to be one. */
+  readonly media?: () => Pick<Media, 'reencode'>;
 }
 
 /** The sheet words the room acts on; the others have done their own part already. */
@@ -124,6 +128,7 @@ export class ChatRoom {
   private readonly overlay: Pick<AppOverlay, 'showErrorAlert' | 'showNotification'>;
   private readonly channelOf: () => SoketServer;
   private readonly store: () => Pick<DatabaseService, 'newContentChat'> | null;
+  private readonly media: () => Pick<Media, 'reencode'>;
   private readonly saves: ChatSaves;
   private current: ContentChat | undefined;
   members: People[] = [];
@@ -147,6 +152,7 @@ export class ChatRoom {
     this.overlay = deps.overlay ?? AppOverlay.instance;
     this.channelOf = deps.channel ?? (() => Glb.server);
     this.store = deps.store ?? (() => (DatabaseService.configured ? DatabaseService.instance : null));
+    this.media = deps.media ?? media;
     this.saves = new ChatSaves({ gateway: this.gateway, overlay: this.overlay });
     this.current = this.channel.currentRoom;
     this.me = { id: toStr(Glb.adData.ID_PEO), name: toStr(Glb.adData.FULL_NAME) };
@@ -314,7 +320,8 @@ export class ChatRoom {
       }
       let data: string;
       try {
-        data = await file.readBase64();
+        // A file named or typed as a picture that cannot be drawn would go out as a broken bubble.
+        data = await pictureData(this.media(), file);
       } catch (error) {
         console.log('err read file:', errorText(error));
         this.overlay.showErrorAlert({ content: READ_FILE_ERROR });

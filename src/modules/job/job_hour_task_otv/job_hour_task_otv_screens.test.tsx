@@ -25,7 +25,7 @@ const field = (caption: string) =>
     .find((f) => within(f).queryByText(caption, { exact: true }))!;
 
 describe('the related task form on screen', () => {
-  it('the backlog field browses the backlog list and a pick there changes nothing; the project field opens nothing', async () => {
+  it('its links, which never change here, offer neither a picker nor a clear mark', async () => {
     answer({
       'ZORB_ZQ.P_SELECT': { json: [] },
       [BACKLOG_FIND]: { json: [{ ID_HOUR_TASK_EXIST: '77', TITLE: 'Khác', FROM_TIME: '04/03/2024' }] },
@@ -38,16 +38,13 @@ describe('the related task form on screen', () => {
     expect(top().getByRole('heading', { level: 1 }).textContent).toBe('Công việc liên quan khác');
     expect(within(field('Công việc tồn đọng')).getByText('Báo cáo quý-01/03/2024-08/03/2024')).toBeTruthy();
 
-    await user.click(within(field('Dự án')).getAllByRole('button')[0]!);
-    await settle();
-    expect(top().getByRole('heading', { level: 1 }).textContent).toBe('Công việc liên quan khác');
-
-    await user.click(within(field('Công việc tồn đọng')).getAllByRole('button')[0]!);
-    await settle();
-    expect(sent(BACKLOG_FIND).at(-1)).toMatchObject({ S_NOI_DUNG: '70', S_FROM: '' });
-    await user.click(top().getByText('Khác'));
-    await settle();
-    expect(top().getByRole('heading', { level: 1 }).textContent).toBe('Công việc liên quan khác');
+    for (const caption of ['Dự án', 'Công việc tồn đọng']) {
+      expect(within(field(caption)).queryByRole('button', { name: 'Xóa nội dung' })).toBeNull();
+      await user.click(within(field(caption)).getAllByRole('button')[0]!);
+      await settle();
+      expect(top().getByRole('heading', { level: 1 }).textContent).toBe('Công việc liên quan khác');
+    }
+    expect(sent(BACKLOG_FIND)).toEqual([]);
     expect(within(field('Công việc tồn đọng')).getByText('Báo cáo quý-01/03/2024-08/03/2024')).toBeTruthy();
   });
 });
