@@ -135,6 +135,9 @@ export function VirtualRows<T>({
     horizontal,
     scrollMargin: margin,
     initialRect: PHONE_RECT,
+    // A scroll's redraw runs as a task of its own, not inside the frame that scrolled: on a slow phone
+    // each stays short during a fling, and the rows drawn ahead cover the one frame in between.
+    useFlushSync: false,
   });
   const total = virtualizer.getTotalSize();
   const items = virtualizer.getVirtualItems();
