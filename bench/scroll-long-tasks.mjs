@@ -210,7 +210,8 @@ export async function scrollLongTasks({ dist, chromiumPath, lists = SCROLLED_LIS
   }
 }
 
-// Run alone (after `npx vite build`): node bench/scroll-long-tasks.mjs [name filter]
+// Run alone (after `npx vite build`): node bench/scroll-long-tasks.mjs [name filter]; SCROLL_STEPS=300 picks
+// the speeds, SCROLL_THROTTLED_ONLY=1 leaves out the unthrottled runs.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { findChromium } = await import('../scripts/setup.mjs');
   const filter = process.argv[2] ?? '';
