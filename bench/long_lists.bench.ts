@@ -2,9 +2,12 @@
 // Four lists that a long reply fills, each drawn in jsdom from a 5,000-row reply: the absence list, the
 // supplement approvals' action-table tabs, the files of record page 10 and the timesheet's sums. Each
 // figure is the time from mounting the screen until its first rows are on screen, and how many it drew.
+// Then the supplement table with about 1 MB of the development gateway's own rows repeated (so ids repeat):
+// its first drawing, and a decision's move of every other row of the tab to another.
 import type { ReactElement } from 'react';
 import { setupDom } from './dom_setup';
 import { measureFirstDrawing } from './list_drawing';
+import { measure } from './measure';
 
 setupDom(45);
 
@@ -21,6 +24,8 @@ const { P_FIND_DATA: P_FIND_SUPPLEMENTS } =
 const { default: PerPeopleP10nForm } = await import('../src/modules/per_people/p10/PerPeopleP10nForm');
 const { default: TsSheet } = await import('../src/modules/attendance/ts_sheet/TsSheet');
 const { SHEET_CC1 } = await import('../src/modules/attendance/ts_sheet/ts_sheet');
+const { moveRows } = await import('../src/modules/approvals/action_table/action_table');
+const { startGateway } = await import('../dev-gateway/test_support');
 
 const COUNT = 5000;
 const SELECT = 'ZORB_ZQ.P_SELECT';
@@ -156,4 +161,44 @@ for (const list of LISTS) {
   console.log(`  rows drawn of ${COUNT}: ${first.drawn()}`);
   first.unmount();
 }
+
+// The gateway's March queue of the demo manager, repeated to about 1 MB.
+const demo = await startGateway({ now: () => new Date(2025, 2, 12, 9, 0, 0) });
+const own = await demo.read(P_FIND_SUPPLEMENTS, { DATE_SCAN_L: '03/2025', USER_ID_B: '10102' });
+const ownTable = await demo.select(
+  "SELECT * FROM VB_TL_ACTION WHERE ID_TL_GRP_ACTION = 1000 AND NVL(IS_CANCEL, 'false') = 'false' ORDER BY VAL",
+);
+await demo.app.close();
+const MB = 1024 * 1024;
+const ownCount = Math.round(MB / (Buffer.byteLength(JSON.stringify(own)) / own.length));
+const ownRows = Array.from({ length: ownCount }, (_, i) => ({ ...own[i % own.length] }));
+const ownStub = stubHttp({ [P_FIND_SUPPLEMENTS]: { json: ownRows } });
+const ownKb = Buffer.byteLength(JSON.stringify(ownRows)) / 1024;
+console.log(
+  ` supplement approvals' action table, the gateway's ${own.length} rows repeated to ${ownCount} (a ${ownKb.toFixed(0)} KB reply)`,
+);
+const ownFirst = await measureFirstDrawing({
+  name: '  mount, read, rows on screen',
+  screen: () =>
+    createElement(DuyetBsCcvList, {
+      deps: {
+        gateway: new Gateway(ownStub.post),
+        findSQL: () => Promise.resolve(ownTable.body as Record<string, unknown>[]),
+        adData: () => ({ ID_PEO: '102', ID_PEO_MCC: '10102' }),
+        actionGroup: () => '1000',
+        now: () => new Date(2025, 2, 12),
+        screenWidth: () => 390,
+        ...quiet,
+      },
+    }),
+  testId: 'duyet-card',
+  runs: RUNS,
+  before: () => AppOverlay.instance.removeAll(),
+});
+console.log(`  rows drawn of ${ownCount}: ${ownFirst.drawn()}`);
+ownFirst.unmount();
+const decided = new Set(ownRows.filter((_, i) => i % 2 === 0));
+measure(`  every other row of ${ownCount} moved to another tab`, () => {
+  moveRows([[...ownRows], []], 0, 1, decided);
+});
 process.exit(0);

@@ -8,10 +8,10 @@ import { CHROMIUM_QUIET_ARGS, PHONE, freePort, serveStatic } from '../scripts/se
 
 const PASSWORD = '123456';
 /**
- * Pixels moved each frame: a fast fling (about 9,600 px/s at 60 frames a second). Every frame then has
- * about two new cards to draw, however long the frames before it took.
+ * Pixels moved each frame: a quick swipe (160, about 9,600 px/s at 60 frames a second: about two new cards
+ * a frame) and a fast fling (300, about four), however long the frames before took.
  */
-const STEP = 160;
+const STEPS = (process.env.SCROLL_STEPS ?? '160,300').split(',').map(Number);
 const SHOWN = '[data-route-key]:not([hidden])';
 
 const times = (count, make) => Array.from({ length: count }, (_, i) => make(i));
@@ -133,7 +133,7 @@ async function mainThreadTimes(cdp) {
   };
 }
 
-async function scrollOnce(browser, base, list, rate) {
+async function scrollOnce(browser, base, list, rate, step) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', baseURL: base });
   try {
     const page = await context.newPage();
@@ -160,7 +160,7 @@ async function scrollOnce(browser, base, list, rate) {
     const before = await mainThreadTimes(cdp);
     const seen = await page.evaluate(scrollToEnd, {
       scroller: `${SHOWN} ${list.scroller}`,
-      step: STEP,
+      step,
     });
     const after = await mainThreadTimes(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -195,11 +195,14 @@ export async function scrollLongTasks({ dist, chromiumPath, lists = SCROLLED_LIS
   try {
     browser = await chromium.launch({ executablePath: chromiumPath, args: [...CHROMIUM_QUIET_ARGS] });
     const base = `http://localhost:${port}/`;
-    console.log(`\nScrolling to the end in Chromium, ${STEP} px a frame, after the first screenful:`);
-    for (const list of lists) {
-      console.log(` ${list.name}`);
-      report('4x CPU throttling', await scrollOnce(browser, base, list, 4));
-      report('unthrottled', await scrollOnce(browser, base, list, 1));
+    for (const step of STEPS) {
+      console.log(`\nScrolling to the end in Chromium, ${step} px a frame, after the first screenful:`);
+      for (const list of lists) {
+        console.log(` ${list.name}`);
+        report('4x CPU throttling', await scrollOnce(browser, base, list, 4, step));
+        if (!process.env.SCROLL_THROTTLED_ONLY)
+          report('unthrottled', await scrollOnce(browser, base, list, 1, step));
+      }
     }
   } finally {
     await browser?.close();
@@ -207,7 +210,8 @@ export async function scrollLongTasks({ dist, chromiumPath, lists = SCROLLED_LIS
   }
 }
 
-// Run alone (after `npx vite build`): node bench/scroll-long-tasks.mjs [name filter]
+// Run alone (after `npx vite build`): node bench/scroll-long-tasks.mjs [name filter]; SCROLL_STEPS=300 picks
+// the speeds, SCROLL_THROTTLED_ONLY=1 leaves out the unthrottled runs.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { findChromium } = await import('../scripts/setup.mjs');
   const filter = process.argv[2] ?? '';

@@ -135,6 +135,43 @@ describe('reused slots', () => {
     expect(slots().every((slot) => now.includes(slot))).toBe(true);
   });
 
+  it.each([160, 300])(
+    'a fling of %d px a frame builds no slot past the first screens; spares stay unseen',
+    async (step) => {
+      const { draws, card } = drawCounter();
+      render(<Cards rows={rowsOf(2000)} card={card} recycle />);
+      await settle();
+      for (let top = step; top <= step * 5; top += step) scrollTo(top);
+      const built = new Set(slots());
+      let drawn = draws.size;
+      for (let top = step * 6; top <= step * 100; top += step) {
+        scrollTo(top);
+        const now = slots();
+        expect(now.filter((slot) => !built.has(slot))).toEqual([]);
+        // Each frame draws only the rows that came into view.
+        expect(draws.size - drawn).toBeLessThanOrEqual(Math.ceil(step / 45) + 1);
+        drawn = draws.size;
+        const seen = now.filter((slot) => slot.style.visibility !== 'hidden');
+        expect(seen.every((slot) => !slot.hasAttribute('inert'))).toBe(true);
+        const ids = byNumber(seen.map((slot) => slot.textContent));
+        expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));
+        expect(
+          now
+            .filter((slot) => slot.style.visibility === 'hidden')
+            .every((slot) => slot.hasAttribute('inert')),
+        ).toBe(true);
+      }
+      expect([...draws.values()].every((n) => n === 1)).toBe(true);
+      // At rest the spares go: every slot left shows a row, in the rows' order.
+      await rest();
+      const ids = shownIds().map(Number);
+      expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));
+      expect(slots().every((slot) => slot.style.visibility !== 'hidden' && !slot.hasAttribute('inert'))).toBe(
+        true,
+      );
+    },
+  );
+
   it('a slot given another row drops what it kept for the old one: the focus, an open swipe', async () => {
     const swipeCard = (row: Row): ReactNode => (
       <SwipeToRemove enabled onDelete={() => undefined}>

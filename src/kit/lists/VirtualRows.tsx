@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { ShownRow } from './shown_row';
 import { SlotPool, type SlotKey } from './slot_pool';
 
@@ -53,6 +53,7 @@ export interface VirtualRowsProps<T> {
 const PHONE_RECT = { width: 360, height: 600 };
 
 const SLOT: CSSProperties = { position: 'absolute', top: 0, left: 0 };
+const SPARE: CSSProperties = { visibility: 'hidden' };
 
 /** The nearest box around `el` that scrolls its content along the rows' axis. */
 function scrollingParent(el: HTMLElement | null, horizontal: boolean): HTMLElement | null {
@@ -88,7 +89,7 @@ export function VirtualRows<T>({
   // The first drawn row's size becomes the guess for the rows not drawn yet: a row that measures as
   // guessed costs no second drawing of the list when it comes into view.
   const learned = useRef<number | null>(null);
-  const [pool] = useState(() => new SlotPool());
+  const [pool] = useState(() => new SlotPool<VirtualItem>());
   const [measuredMargin, setMeasuredMargin] = useState(0);
   const measuring = scrollMargin === 'measured';
   const margin = measuring ? measuredMargin : scrollMargin;
@@ -134,24 +135,32 @@ export function VirtualRows<T>({
     horizontal,
     scrollMargin: margin,
     initialRect: PHONE_RECT,
+    // A scroll's redraw runs as a task of its own, not inside the frame that scrolled: on a slow phone
+    // each stays short during a fling, and the rows drawn ahead cover the one frame in between.
+    useFlushSync: false,
   });
   const total = virtualizer.getTotalSize();
   const items = virtualizer.getVirtualItems();
-  const placed = recycle
-    ? pool.place(items, !virtualizer.isScrolling)
-    : items.map((item) => ({ slot: item.key, item }));
+  let placed: readonly { slot: SlotKey; item: VirtualItem; shown: boolean }[];
+  if (recycle) {
+    pool.place(items, !virtualizer.isScrolling);
+    placed = pool.drawn();
+  } else {
+    placed = items.map((item) => ({ slot: item.key, item, shown: true }));
+  }
   return (
     <div
       ref={box}
       className={className}
       style={{ position: 'relative', ...style, ...(horizontal ? { width: total } : { height: total }) }}
     >
-      {placed.map(({ slot, item }) => {
+      {placed.map(({ slot, item, shown }) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
           <Slot
             key={slot}
+            spare={!shown}
             rowKey={item.key}
             row={row}
             index={item.index}
@@ -168,6 +177,8 @@ export function VirtualRows<T>({
 }
 
 interface SlotProps<T> {
+  /** Kept unseen while the list scrolls, for a row that will come into view soon. */
+  readonly spare: boolean;
   readonly rowKey: SlotKey;
   readonly row: T;
   readonly index: number;
@@ -181,6 +192,7 @@ interface SlotProps<T> {
 
 /** One placed row: drawn again only when its row, its place or the draw function changes. */
 const Slot = memo(function Slot<T>({
+  spare,
   rowKey,
   row,
   index,
@@ -205,16 +217,26 @@ const Slot = memo(function Slot<T>({
     measure(node);
     return () => measure(null);
   }, [measure, index, rowKey]);
+  // A spare's row has left the range: it loses the focus, as when its element goes.
+  useLayoutEffect(() => {
+    const node = el.current;
+    const focused = document.activeElement;
+    if (spare && node && focused instanceof HTMLElement && node.contains(focused)) focused.blur();
+  }, [spare]);
   return (
     <div
       ref={el}
       data-index={index}
       className={className}
-      style={
-        horizontal
-          ? { ...SLOT, height: '100%', transform: `translateX(${at}px)` }
-          : { ...SLOT, width: '100%', transform: `translateY(${at}px)` }
-      }
+      // Hidden but still laid out, so showing it again costs no more than any reused slot.
+      inert={spare}
+      style={{
+        ...SLOT,
+        ...(horizontal
+          ? { height: '100%', transform: `translateX(${at}px)` }
+          : { width: '100%', transform: `translateY(${at}px)` }),
+        ...(spare ? SPARE : null),
+      }}
     >
       <ShownRow.Provider value={rowKey}>
         <RowSlot row={row} draw={draw} />

@@ -50,6 +50,40 @@ describe('slot pool', () => {
     expect(placed.map((p) => p.item)).toEqual(next);
   });
 
+  it('keeps the slots of a range that shrinks while scrolling as spares, and drops them at rest', () => {
+    const pool = new SlotPool();
+    pool.place(range(0, 5), true);
+    // A fast scroll's range grows and shrinks by a row from frame to frame: no slot is built again.
+    pool.place(range(3, 7), false);
+    const spare = pool.drawn().filter((d) => !d.shown);
+    expect(spare.map((d) => d.item.index)).toHaveLength(1);
+    for (const [from, to] of [
+      [6, 11],
+      [10, 14],
+      [13, 18],
+      [17, 21],
+    ] as const) {
+      const placed = pool.place(range(from, to), false);
+      expect(placed.map((p) => p.item.index).sort((a, b) => a - b)).toEqual(
+        range(from, to).map((r) => r.index),
+      );
+      expect(
+        pool
+          .drawn()
+          .map((d) => d.slot)
+          .sort(),
+      ).toEqual([0, 1, 2, 3, 4, 5]);
+    }
+    // A row coming back while its slot is spare finds the slot as it left it.
+    const kept = pool.drawn().find((d) => !d.shown)!;
+    const back = pool.place(range(kept.item.index, 22), false);
+    expect(back.find((p) => p.item.index === kept.item.index)?.slot).toBe(kept.slot);
+    // At rest only the shown rows keep slots, in the rows' order.
+    const rested = pool.place(range(18, 21), true);
+    expect(pool.drawn()).toEqual(rested.map((p) => ({ ...p, shown: true })));
+    expect(rested.map((p) => p.item.index)).toEqual([18, 19, 20, 21]);
+  });
+
   it('gives each shown row a slot of its own, however far the list jumps', () => {
     const pool = new SlotPool();
     for (const [from, to] of [

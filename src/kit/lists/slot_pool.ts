@@ -6,14 +6,27 @@ export interface PlacedRow<I> {
   readonly item: I;
 }
 
+export interface DrawnSlot<I> extends PlacedRow<I> {
+  /** False: a spare slot, kept while the list scrolls, still holding the last row it showed. */
+  readonly shown: boolean;
+}
+
 /**
  * Which drawn slot shows each row of a virtual list. A row entering the range takes over the slot of a row
  * that left it, so scrolling changes what a few slots show instead of building new ones and throwing old
  * ones away; a slot keeps its place among the others until the list is told to sort them.
  */
-export class SlotPool {
+export class SlotPool<
+  I extends { readonly key: SlotKey; readonly index: number } = {
+    readonly key: SlotKey;
+    readonly index: number;
+  },
+> {
   private readonly slotOf = new Map<SlotKey, number>();
   private readonly keyOf = new Map<number, SlotKey>();
+  /** The last row each slot showed, spare ones included. */
+  private readonly lastOf = new Map<number, I>();
+  private shownNow = new Set<number>();
   /** The slots in the order they are drawn. */
   private order: number[] = [];
   private next = 0;
@@ -21,22 +34,17 @@ export class SlotPool {
   /**
    * The slots of `items` (in index order), in drawing order. `sorted`: drawn in the rows' order, as
    * reading and focus order need once the list rests; while it scrolls a reused slot stays where it was.
+   * A range that shrinks while the list scrolls keeps its extra slots as spares: the range of a fast
+   * scroll grows and shrinks by a row from frame to frame, and a dropped slot would be built again soon.
    */
-  place<I extends { readonly key: SlotKey; readonly index: number }>(
-    items: readonly I[],
-    sorted: boolean,
-  ): PlacedRow<I>[] {
+  place(items: readonly I[], sorted: boolean): PlacedRow<I>[] {
     const wanted = new Set<SlotKey>();
     for (const item of items) wanted.add(item.key);
     // Freed in drawing order and taken in the rows' order: rows read anew keep the order of the drawn slots.
     const free: number[] = [];
     for (const slot of this.order) {
       const key = this.keyOf.get(slot);
-      if (key !== undefined && !wanted.has(key)) {
-        free.push(slot);
-        this.keyOf.delete(slot);
-        this.slotOf.delete(key);
-      }
+      if (key === undefined || !wanted.has(key)) free.push(slot);
     }
     let taken = 0;
     const itemOf = new Map<number, I>();
@@ -47,18 +55,44 @@ export class SlotPool {
         if (slot === undefined) {
           slot = this.next++;
           this.order.push(slot);
+        } else {
+          const old = this.keyOf.get(slot);
+          if (old !== undefined) this.slotOf.delete(old);
         }
         this.slotOf.set(item.key, slot);
         this.keyOf.set(slot, item.key);
       }
       itemOf.set(slot, item);
+      this.lastOf.set(slot, item);
     }
-    if (taken < free.length) this.order = this.order.filter((slot) => itemOf.has(slot));
-    const placed = this.order.map((slot) => ({ slot, item: itemOf.get(slot) as I }));
+    // A spare keeps its row's key, so that row coming back finds its slot as it left it.
+    if (sorted && taken < free.length) {
+      for (const slot of free.slice(taken)) {
+        const key = this.keyOf.get(slot);
+        if (key !== undefined) this.slotOf.delete(key);
+        this.keyOf.delete(slot);
+        this.lastOf.delete(slot);
+      }
+      this.order = this.order.filter((slot) => itemOf.has(slot));
+    }
+    this.shownNow = new Set(itemOf.keys());
+    const placed = this.order
+      .filter((slot) => itemOf.has(slot))
+      .map((slot) => ({ slot, item: itemOf.get(slot) as I }));
     if (sorted) {
       placed.sort((a, b) => a.item.index - b.item.index);
       this.order = placed.map((p) => p.slot);
     }
     return placed;
+  }
+
+  /** Every slot of the last `place`, spares included, in drawing order. */
+  drawn(): DrawnSlot<I>[] {
+    const slots: DrawnSlot<I>[] = [];
+    for (const slot of this.order) {
+      const item = this.lastOf.get(slot);
+      if (item !== undefined) slots.push({ slot, item, shown: this.shownNow.has(slot) });
+    }
+    return slots;
   }
 }

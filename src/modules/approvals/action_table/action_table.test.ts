@@ -208,6 +208,29 @@ describe('the decision rows and the move', () => {
     expect(r2!.TAKES).toBe('true');
   });
 
+  it('moves every other row of a long tab in work that grows with the tab, not faster', () => {
+    /** Element writes into the tab the rows leave while half of its `count` rows move. */
+    const writes = (count: number) => {
+      let n = 0;
+      const rows = Array.from({ length: count }, (_, i) => req(i, '1', { TAKES: 'true' }));
+      const source = new Proxy([...rows], {
+        set: (array, key, value) => {
+          n++;
+          return Reflect.set(array, key, value);
+        },
+      });
+      const lists: Row[][] = [source, []];
+      moveRows(lists, 0, 1, new Set(rows.filter((_, i) => i % 2 === 0)));
+      expect(lists[0]!.map((r) => r.ID_BS_CC)).toEqual(
+        rows.filter((_, i) => i % 2 === 1).map((r) => r.ID_BS_CC),
+      );
+      expect(lists[1]).toHaveLength(count / 2);
+      return n;
+    };
+    const small = writes(1000);
+    expect(writes(2000) / small).toBeLessThan(2.5);
+  });
+
   it.each([
     [0, 0],
     [0, 5],

@@ -108,7 +108,8 @@ export function decisionRows(rows: readonly Row[], val: unknown): Record<string,
 
 /**
  * Moves the decided rows from tab `from` to the end of tab `to`, walking `from` from its last row to its
- * first, so they arrive in reverse order; each loses its selection.
+ * first, so they arrive in reverse order; each loses its selection. The rows left close up in one pass:
+ * removing each decided row on its own would shift the rest of the tab every time.
  */
 export function moveRows(lists: Row[][], from: number, to: number, decided: ReadonlySet<Row>): void {
   const source = lists[from];
@@ -119,6 +120,8 @@ export function moveRows(lists: Row[][], from: number, to: number, decided: Read
     if (!decided.has(row)) continue;
     row.TAKES = 'false';
     target.push(row);
-    source.splice(i, 1);
   }
+  let kept = 0;
+  for (const row of source) if (!decided.has(row)) source[kept++] = row;
+  source.length = kept;
 }
