@@ -188,7 +188,8 @@ test('a task shown in two sections leaves both when it is deleted, and the foote
     .click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Quản Lý Giao Việc' }).click();
   const footer = page.locator('[data-route]').last().getByTestId('entity-list-footer');
-  await expect(footer).toContainText('- Bản ghi');
+  // "0- Bản ghi" stands until the read is in.
+  await expect(footer).toHaveText(/^[1-9]\d*- Bản ghi$/);
   const total = Number((await footer.innerText()).split('-')[0]);
   await section(page, PLAN).click();
   await section(page, 'Kế hoạch phụ').click();
