@@ -2,6 +2,7 @@
 // and the filter values. The page closes with "OK" and the screen reads with the values.
 import { createFlagMap } from '@/core/labels/admin_ui';
 import { createLabelMap, setLangMsgS } from '@/core/labels';
+import { overlay } from '@/core/overlay/app_overlay';
 import type { Row } from '@/core/values/rows';
 import type { SearchKey } from './entity_description';
 import type { ListLabels } from './list_labels';
@@ -16,13 +17,14 @@ export class SearchPanel implements SearchHost {
   readonly search: Record<string, string>;
   /** The page's fields and its search button. */
   readonly page: ListSearch;
+  /** The page's title: its own, else the standard "SEARCH" message. */
+  readonly title: string;
 
   constructor(
-    /** The page's own title. */
-    readonly title: string,
     keys: readonly SearchKey[],
     initial: Readonly<Record<string, string>>,
-    deps: ListSearchDeps,
+    deps: Pick<ListSearchDeps, 'findSQL'> & Partial<ListSearchDeps>,
+    title?: string,
   ) {
     // The page closes before the screen reads, as the screen reads only once it is back.
     this.description = { search: keys, searchClosesFirst: true };
@@ -30,8 +32,12 @@ export class SearchPanel implements SearchHost {
     setLangMsgS(langLable);
     for (const { key, caption } of keys) langLable[key] = caption;
     this.labels = { langLable, isRead: createFlagMap(), isHide: createFlagMap() };
+    this.title = title ?? langLable.SEARCH ?? '';
     this.search = { ...initial };
-    this.page = new ListSearch(this, deps);
+    this.page = new ListSearch(this, {
+      findSQL: deps.findSQL,
+      overlay: deps.overlay ?? { showErrorAlert: (alert) => overlay().showErrorAlert(alert) },
+    });
   }
 
   setSearch(key: string, value: string): void {

@@ -21,13 +21,12 @@ import { joinRecord } from '../join_record';
 import { openChatScreen } from '../screens';
 import { roomLoader } from './group_loaders';
 import { SearchBox } from './group_parts';
-import { GROUP_SEARCH_TITLE, groupSearch } from './group_search';
+import { groupSearch } from './group_search';
 import { GROUP_TEXTS, avatarLayout, filterRooms, unreadBadge } from './group_rules';
 import { NhomChatvForm } from './NhomChatvForm';
 import { pushShared } from './room_store';
 
 export const CHANNEL_DOWN = 'Mất kết nối máy chủ chat, vui lòng thử lại!';
-const SEARCH = GROUP_SEARCH_TITLE;
 
 function GroupAvatar({ room }: { room: GroupChat }): ReactElement {
   const layout = avatarLayout(room);
@@ -145,9 +144,9 @@ export function NhomChatvList(): ReactElement {
                 <Home aria-hidden />
               </AppIconButton>
             }
-            title={<SearchBox hint={SEARCH} onChanged={setText} widthShare={0.6} />}
+            title={<SearchBox hint={search.title} onChanged={setText} widthShare={0.6} />}
             actions={
-              <AppIconButton label={SEARCH} onPress={() => void openSearch()}>
+              <AppIconButton label={search.title} onPress={() => void openSearch()}>
                 <Search aria-hidden />
               </AppIconButton>
             }

@@ -2,10 +2,6 @@
 // reload sends the two dates; the name is kept in the values only.
 import type { SearchKey } from '@/core/entity/entity_description';
 import { SearchPanel } from '@/core/entity/search_panel';
-import { overlay } from '@/core/overlay/app_overlay';
-
-/** The panel's title, the standard "SEARCH" message. */
-export const GROUP_SEARCH_TITLE = 'Tìm kiếm dữ liệu';
 
 const KEYS: readonly SearchKey[] = [
   { key: 'S_TEN_NHOM', caption: 'Tên nhóm', control: 'text' },
@@ -13,15 +9,11 @@ const KEYS: readonly SearchKey[] = [
   { key: 'S_DEN_NGAY', caption: 'Đến ngày', control: 'date', dateText: 'find' },
 ];
 
-/** A new panel with every value empty; it has no value lists. */
+/** A new panel under the standard "SEARCH" title, every value empty; it has no value lists. */
 export function groupSearch(): SearchPanel {
   return new SearchPanel(
-    GROUP_SEARCH_TITLE,
     KEYS,
     { S_TEN_NHOM: '', S_TU_NGAY: '', S_DEN_NGAY: '' },
-    {
-      findSQL: () => Promise.resolve([]),
-      overlay: { showErrorAlert: (alert) => overlay().showErrorAlert(alert) },
-    },
+    { findSQL: () => Promise.resolve([]) },
   );
 }

@@ -10,9 +10,10 @@ import { AppBar } from '@/kit/pages';
 import { argb } from '@/kit/styles/colors';
 import { widthFraction } from '@/kit/styles/metrics';
 import { chatBackToHome } from '@/modules/home/ComingPage';
-import type { ChatSearch } from './chat_search';
+import { CONTACTS_TITLE, type ChatSearch } from './chat_search';
 
-export const SEARCH_HINT = 'Tìm nhân viên...';
+/** The search box hint of both lists, the contacts' panel title too. */
+export const SEARCH_HINT = CONTACTS_TITLE;
 
 export function HomeButton(): ReactElement {
   return (

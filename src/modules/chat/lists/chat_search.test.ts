@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ComboController } from '@/core/controls/combo';
 import { ChatSearch, SQL_ORG, SQL_POS_GRP } from './chat_search';
 
 describe('ChatSearch', () => {
@@ -16,15 +17,21 @@ describe('ChatSearch', () => {
       { S_FULL_NAME: '', S_ID_ORG: '2900', VIEW_S_ID_ORG: 'Phòng B' },
     );
     await search.start();
+    const combo = (key: string): ComboController => {
+      const field = search.page.field(key);
+      if (field?.kind !== 'combobox') throw new Error(`${key} is no combobox`);
+      return field.controller;
+    };
+    const comOrg = combo('S_ID_ORG');
     expect(asked.sort()).toEqual([SQL_ORG, SQL_POS_GRP].sort());
     expect(SQL_POS_GRP).toContain("IS_CANCEL = 'false'");
-    expect(search.comOrg.value).toMatchObject({ val: '2900', view: 'Phòng B', rowInd: 1, readOnly: false });
-    expect(search.comPosGrp.value?.dtSource).toHaveLength(1);
+    expect(comOrg.value).toMatchObject({ val: '2900', view: 'Phòng B', rowInd: 1, readOnly: false });
+    expect(combo('S_ID_POS_GRP').value?.dtSource).toHaveLength(1);
 
-    search.comOrg.update((r) => r.copyWith({ val: '2800', view: 'Phòng Nhân sự', rowInd: 0 }));
-    search.picked('S_ID_ORG', search.comOrg);
+    comOrg.update((r) => r.copyWith({ val: '2800', view: 'Phòng Nhân sự', rowInd: 0 }));
+    search.page.comboChanged('S_ID_ORG');
     expect(search.values.S_ID_ORG).toBe('2800');
-    search.cleared('S_ID_ORG');
+    search.page.comboCleared('S_ID_ORG');
     expect(search.values).toMatchObject({ S_ID_ORG: '', VIEW_S_ID_ORG: '' });
   });
 });
