@@ -9,6 +9,7 @@ import {
 import { X } from 'lucide-react';
 import type { TextEditingController } from '@/core/controls';
 import { app_config } from '@/core/app_config';
+import { textWidth } from '@/kit/styles/measure_text';
 import { AssetIcon } from '@/kit/assets';
 import { argb, texts, widthFraction } from '@/kit/styles';
 import { fieldBoxClass, touchTarget } from '@/kit/styles/touch';
@@ -55,12 +56,7 @@ function hintSizeFor(input: HTMLInputElement, hint: string, full: number): numbe
   const style = getComputedStyle(input);
   const room =
     input.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
-  const probe = document.createElement('span');
-  probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${style.fontFamily};font-weight:400;font-size:${full}px`;
-  probe.textContent = hint;
-  document.body.append(probe);
-  const width = probe.getBoundingClientRect().width;
-  probe.remove();
+  const width = textWidth(hint, full, style.fontFamily);
   if (room <= 0 || width <= room) return full;
   return Math.max(HINT_MIN_SIZE, Math.floor((full * room) / width));
 }
