@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useCallback, useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '@/core/values/rows';
 import { installFakeLayout } from '@/test/fake_layout';
 import { useRefreshController } from './RefreshIndicators';
@@ -10,6 +10,36 @@ import { VirtualRows } from './VirtualRows';
 
 // A 600-pixel scroller; every drawn row measures 45 pixels.
 installFakeLayout(600, 45);
+
+// The page's clock and its frames, stepped by the tests: drawing costs no time unless a card says so.
+let clock = 0;
+let queued = new Map<number, FrameRequestCallback>();
+let next = 0;
+beforeEach(() => {
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    queued.set(++next, callback);
+    return next;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void queued.delete(id));
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** One frame of `ms`: its animation callbacks, then what they set off. */
+function frame(ms = 16) {
+  act(() => {
+    clock += ms;
+    const due = [...queued.values()];
+    queued = new Map();
+    for (const callback of due) callback(clock);
+  });
+}
+
+/** The list counts as scrolling for a moment after the last scroll event; then its frames run out. */
+async function rest(ms = 16) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  for (let k = 0; k < 100 && queued.size > 0; k++) frame(ms);
+}
 
 const rowsOf = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ ID: String(i) }));
 
@@ -55,12 +85,14 @@ function Cards({
   );
 }
 
-function scrollTo(top: number) {
+/** A frame that scrolls to `top`: the scroll event, then the frame's callbacks. */
+function scrollTo(top: number, ms = 16) {
   const scroller = screen.getByTestId('refresh-indicators');
   act(() => {
     scroller.scrollTop = top;
     fireEvent.scroll(scroller);
   });
+  frame(ms);
 }
 
 describe('virtual cards', () => {
@@ -109,8 +141,6 @@ describe('virtual cards', () => {
 describe('reused slots', () => {
   const slots = () => [...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.slot')];
   const byNumber = (ids: (string | null)[]) => ids.map(Number).sort((a, b) => a - b);
-  /** The list counts as scrolling for a moment after the last scroll event. */
-  const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
   it("scrolling shows each row once, in the slots already built; at rest they stand in the rows' order", async () => {
     const { draws, card } = drawCounter();
@@ -155,10 +185,16 @@ describe('reused slots', () => {
         expect(seen.every((slot) => !slot.hasAttribute('inert'))).toBe(true);
         const ids = byNumber(seen.map((slot) => slot.textContent));
         expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));
+        // Unseen: a row still waiting to be drawn, never measured as that row, or a spare that stands
+        // for no row in view.
+        const shownIndexes = new Set(seen.map((slot) => slot.dataset.index));
+        const unseen = now.filter((slot) => slot.style.visibility === 'hidden');
         expect(
-          now
-            .filter((slot) => slot.style.visibility === 'hidden')
-            .every((slot) => slot.hasAttribute('inert')),
+          unseen.every((slot) =>
+            slot.classList.contains('kit-row-waiting')
+              ? slot.dataset.index === '-1'
+              : !shownIndexes.has(slot.dataset.index),
+          ),
         ).toBe(true);
       }
       expect([...draws.values()].every((n) => n === 1)).toBe(true);
@@ -193,6 +229,59 @@ describe('reused slots', () => {
     expect(document.activeElement).toBe(document.body);
     expect(slot.querySelector('[data-testid="swipe-row"]')!.getAttribute('data-open')).toBe('false');
   });
+});
+
+describe('a fling on a slow device', () => {
+  const slots = () => [...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.slot')];
+  const seen = () => slots().filter((slot) => slot.style.visibility !== 'hidden');
+
+  it.each([false, true])(
+    'draws a row every frame or two, shows the rest as blanks of their size, and fills them in at rest (slots reused: %s)',
+    async (recycle) => {
+      const { draws, card } = drawCounter();
+      // Each card costs 10 ms to draw here.
+      const slowCard = (row: Row) => {
+        clock += 10;
+        return card(row);
+      };
+      render(<Cards rows={rowsOf(2000)} card={slowCard} recycle={recycle} />);
+      await settle();
+      const first = draws.size;
+      let drawn = first;
+      for (let top = 300; top <= 300 * 40; top += 300) {
+        scrollTo(top, 40);
+        // Seven rows come into range each frame; at most one is drawn.
+        expect(draws.size - drawn).toBeLessThanOrEqual(1);
+        drawn = draws.size;
+        // What shows is always the row the slot stands for; a blank has its row's size and is never
+        // measured as that row.
+        expect(seen().every((slot) => slot.textContent === slot.dataset.index)).toBe(true);
+        const blanks = slots().filter((slot) => slot.classList.contains('kit-row-waiting'));
+        expect(blanks.length).toBeGreaterThan(0);
+        expect(blanks.every((slot) => slot.dataset.index === '-1' && slot.style.height === '45px')).toBe(
+          true,
+        );
+      }
+      expect(draws.size - first).toBeGreaterThan(10);
+      expect(draws.size - first).toBeLessThanOrEqual(40);
+      // At rest the blanks are drawn a row or so a frame, nearest first, until none is left.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+      let frames = 0;
+      while (queued.size > 0 && frames < 100) {
+        const before = draws.size;
+        frame(40);
+        expect(draws.size - before).toBeLessThanOrEqual(2);
+        frames++;
+      }
+      expect(frames).toBeGreaterThan(5);
+      expect(slots().some((slot) => slot.classList.contains('kit-row-waiting'))).toBe(false);
+      const ids = shownIds().map(Number);
+      expect(ids[0]).toBeGreaterThan(200);
+      expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));
+      expect(seen().every((slot) => slot.textContent === slot.dataset.index)).toBe(true);
+      expect([...draws.values()].every((n) => n === 1)).toBe(true);
+    },
+  );
 });
 
 describe('virtual rows', () => {

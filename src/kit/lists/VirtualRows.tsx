@@ -1,6 +1,8 @@
 import {
   memo,
+  useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -8,8 +10,10 @@ import {
   type ReactNode,
 } from 'react';
 import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { DrawGate } from './draw_gate';
 import { ShownRow } from './shown_row';
 import { SlotPool, type SlotKey } from './slot_pool';
+import './lists.css';
 
 export interface VirtualRowsProps<T> {
   readonly rows: readonly T[];
@@ -54,6 +58,11 @@ const PHONE_RECT = { width: 360, height: 600 };
 
 const SLOT: CSSProperties = { position: 'absolute', top: 0, left: 0 };
 const SPARE: CSSProperties = { visibility: 'hidden' };
+/**
+ * Reused slots moved back into the rows' order a frame once the list rests: the browser lays out a moved
+ * slot's content again, so a fling's whole range at once would make one long task on a slow phone.
+ */
+const RESTING_MOVES = 2;
 
 /** The nearest box around `el` that scrolls its content along the rows' axis. */
 function scrollingParent(el: HTMLElement | null, horizontal: boolean): HTMLElement | null {
@@ -90,6 +99,8 @@ export function VirtualRows<T>({
   // guessed costs no second drawing of the list when it comes into view.
   const learned = useRef<number | null>(null);
   const [pool] = useState(() => new SlotPool<VirtualItem>());
+  const [gate] = useState(() => new DrawGate<SlotKey>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [measuredMargin, setMeasuredMargin] = useState(0);
   const measuring = scrollMargin === 'measured';
   const margin = measuring ? measuredMargin : scrollMargin;
@@ -141,13 +152,33 @@ export function VirtualRows<T>({
   });
   const total = virtualizer.getTotalSize();
   const items = virtualizer.getVirtualItems();
+
+  const offset = virtualizer.scrollOffset ?? 0;
+  const viewEnd =
+    offset + ((horizontal ? virtualizer.scrollRect?.width : virtualizer.scrollRect?.height) ?? 0);
+  const waiting = gate.place(
+    items.map((item) => ({ key: item.key, distance: Math.max(0, item.start - viewEnd, offset - item.end) })),
+    virtualizer.isScrolling,
+  );
+  // What this drawing cost, rows included, sets how many rows the next ones may draw.
+  useLayoutEffect(() => gate.drew());
   let placed: readonly { slot: SlotKey; item: VirtualItem; shown: boolean }[];
   if (recycle) {
-    pool.place(items, !virtualizer.isScrolling);
+    pool.place(items, !virtualizer.isScrolling, RESTING_MOVES);
     placed = pool.drawn();
   } else {
     placed = items.map((item) => ({ slot: item.key, item, shown: true }));
   }
+  // Each frame lets the waiting rows its budget buys draw, in a task of its own after the frame; at rest,
+  // the reused slots go on moving into the rows' order, a few a frame.
+  const sorting = recycle && !virtualizer.isScrolling && !pool.sorted();
+  useEffect(() => {
+    if (!gate.hasWaiting() && !sorting) return;
+    const frame = requestAnimationFrame(() => {
+      if (gate.tick(virtualizer.isScrolling) || sorting) redraw();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <div
       ref={box}
@@ -161,10 +192,12 @@ export function VirtualRows<T>({
           <Slot
             key={slot}
             spare={!shown}
+            held={!shown || waiting.has(item.key)}
             rowKey={item.key}
             row={row}
             index={item.index}
             at={item.start - margin}
+            size={item.size}
             horizontal={horizontal}
             className={slotClassName}
             draw={draw}
@@ -179,11 +212,18 @@ export function VirtualRows<T>({
 interface SlotProps<T> {
   /** Kept unseen while the list scrolls, for a row that will come into view soon. */
   readonly spare: boolean;
+  /**
+   * Draws no row it has not drawn yet: a row it already shows stays as it is, any other waits as a blank
+   * of the row's size.
+   */
+  readonly held: boolean;
   readonly rowKey: SlotKey;
   readonly row: T;
   readonly index: number;
   /** Where the slot is placed along the rows' axis. */
   readonly at: number;
+  /** The row's size along the axis, measured or guessed. */
+  readonly size: number;
   readonly horizontal: boolean;
   readonly className: string | undefined;
   readonly draw: (row: T) => ReactNode;
@@ -193,10 +233,12 @@ interface SlotProps<T> {
 /** One placed row: drawn again only when its row, its place or the draw function changes. */
 const Slot = memo(function Slot<T>({
   spare,
+  held,
   rowKey,
   row,
   index,
   at,
+  size,
   horizontal,
   className,
   draw,
@@ -204,7 +246,15 @@ const Slot = memo(function Slot<T>({
 }: SlotProps<T>): ReactNode {
   const el = useRef<HTMLDivElement>(null);
   const shown = useRef(rowKey);
-  // The list measures the slot under the row it now shows.
+  // The row the slot's content was last drawn for; a held slot keeps it, unseen, until it may draw again.
+  const [drawn, setDrawn] = useState<{ readonly key: SlotKey; readonly row: T } | null>(() =>
+    held ? null : { key: rowKey, row },
+  );
+  const current = drawn !== null && drawn.key === rowKey && drawn.row === row;
+  if (!held && !current) setDrawn({ key: rowKey, row });
+  const blank = held && !current;
+  const content = held ? drawn : { key: rowKey, row };
+  // The list measures the slot under the row it now shows; a blank has no size of its own to give.
   useLayoutEffect(() => {
     const node = el.current;
     if (shown.current !== rowKey) {
@@ -214,9 +264,10 @@ const Slot = memo(function Slot<T>({
       const focused = document.activeElement;
       if (node && focused instanceof HTMLElement && node.contains(focused)) focused.blur();
     }
+    if (blank) return;
     measure(node);
     return () => measure(null);
-  }, [measure, index, rowKey]);
+  }, [measure, index, rowKey, blank]);
   // A spare's row has left the range: it loses the focus, as when its element goes.
   useLayoutEffect(() => {
     const node = el.current;
@@ -226,21 +277,26 @@ const Slot = memo(function Slot<T>({
   return (
     <div
       ref={el}
-      data-index={index}
-      className={className}
-      // Hidden but still laid out, so showing it again costs no more than any reused slot.
-      inert={spare}
+      // A blank is never measured as the row it stands for (-1 is no row).
+      data-index={blank ? -1 : index}
+      className={blank ? `${className ?? ''} kit-row-waiting` : className}
+      // Hidden but still laid out, so showing it again costs no more than any reused slot. Hidden content
+      // takes no focus, tap or reading: no `inert`, whose every change restyles the whole row.
       style={{
         ...SLOT,
         ...(horizontal
           ? { height: '100%', transform: `translateX(${at}px)` }
           : { width: '100%', transform: `translateY(${at}px)` }),
+        // A blank hides the content it kept and shows only a box of its row's size.
+        ...(blank ? { [horizontal ? 'width' : 'height']: size, ...SPARE } : null),
         ...(spare ? SPARE : null),
       }}
     >
-      <ShownRow.Provider value={rowKey}>
-        <RowSlot row={row} draw={draw} />
-      </ShownRow.Provider>
+      {content !== null && (
+        <ShownRow.Provider value={content.key}>
+          <RowSlot row={content.row} draw={draw} />
+        </ShownRow.Provider>
+      )}
     </div>
   );
 }) as <T>(props: SlotProps<T>) => ReactNode;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SlotPool } from './slot_pool';
+import { SlotPool, stepToward } from './slot_pool';
 
 /** Rows `from`..`to` (keys "r<index>"), as the virtualiser hands them over. */
 const range = (from: number, to: number, key = (i: number) => `r${i}`) =>
@@ -99,5 +99,57 @@ describe('slot pool', () => {
         range(from, to).map((r) => r.index),
       );
     }
+  });
+});
+
+/** The elements a keyed list moves on the page going from `before` to `after`, as React reconciles. */
+function pageMoves<T>(before: readonly T[], after: readonly T[]): number {
+  const at = new Map(before.map((entry, k) => [entry, k]));
+  let last = -1;
+  let moves = 0;
+  for (const entry of after) {
+    const k = at.get(entry);
+    if (k === undefined) continue;
+    if (k < last) moves++;
+    else last = k;
+  }
+  return moves;
+}
+
+describe('sorting the slots a few moves at a time', () => {
+  it.each([
+    ['a fling down: the top slots went to the bottom', [5, 6, 7, 8, 9, 0, 1, 2, 3, 4]],
+    ['a fling up', [7, 8, 9, 0, 1, 2, 3, 4, 5, 6]],
+    ['slots taken in no order', [3, 9, 0, 7, 1, 8, 2, 6, 4, 5]],
+    ['reversed', [9, 8, 7, 6, 5, 4, 3, 2, 1, 0]],
+  ])('%s: each step moves at most the limit, and the steps end in order', (_, start) => {
+    const target = [...start].sort((a, b) => a - b);
+    let order = start;
+    for (let step = 0; step < 20 && order.some((v, k) => v !== target[k]); step++) {
+      const next = stepToward(order, target, 2);
+      expect(pageMoves(order, next)).toBeLessThanOrEqual(2);
+      expect([...next].sort((a, b) => a - b)).toEqual(target);
+      order = next;
+    }
+    expect(order).toEqual(target);
+  });
+
+  it('the pool sorts at rest a few slots a place, and says when it is done', () => {
+    const pool = new SlotPool();
+    pool.place(range(0, 9), true);
+    pool.place(range(8, 17), false);
+    expect(pool.sorted()).toBe(false);
+    let drawn = pool.drawn().map((d) => d.slot);
+    let places = 0;
+    while (!pool.sorted() && places < 10) {
+      const next = pool.place(range(8, 17), true, 2).map((p) => p.slot);
+      expect(pageMoves(drawn, next)).toBeLessThanOrEqual(2);
+      drawn = next;
+      places++;
+    }
+    expect(pool.sorted()).toBe(true);
+    expect(pool.place(range(8, 17), true, 2).map((p) => p.item.index)).toEqual(
+      range(8, 17).map((r) => r.index),
+    );
   });
 });

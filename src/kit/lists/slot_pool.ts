@@ -30,14 +30,17 @@ export class SlotPool<
   /** The slots in the order they are drawn. */
   private order: number[] = [];
   private next = 0;
+  private inRowOrder = true;
 
   /**
    * The slots of `items` (in index order), in drawing order. `sorted`: drawn in the rows' order, as
    * reading and focus order need once the list rests; while it scrolls a reused slot stays where it was.
    * A range that shrinks while the list scrolls keeps its extra slots as spares: the range of a fast
    * scroll grows and shrinks by a row from frame to frame, and a dropped slot would be built again soon.
+   * `moves`: how many slots one sorting place may move, each moving one element of the page, whose
+   * content the browser then lays out again; the rest wait for the next places.
    */
-  place(items: readonly I[], sorted: boolean): PlacedRow<I>[] {
+  place(items: readonly I[], sorted: boolean, moves = Infinity): PlacedRow<I>[] {
     const wanted = new Set<SlotKey>();
     for (const item of items) wanted.add(item.key);
     // Freed in drawing order and taken in the rows' order: rows read anew keep the order of the drawn slots.
@@ -80,10 +83,19 @@ export class SlotPool<
       .filter((slot) => itemOf.has(slot))
       .map((slot) => ({ slot, item: itemOf.get(slot) as I }));
     if (sorted) {
-      placed.sort((a, b) => a.item.index - b.item.index);
-      this.order = placed.map((p) => p.slot);
+      const target = [...placed].sort((a, b) => a.item.index - b.item.index);
+      const order = stepToward(placed, target, moves);
+      this.order = order.map((p) => p.slot);
+      this.inRowOrder = order.every((p, k) => p === target[k]);
+      return order;
     }
+    this.inRowOrder = placed.every((p, k) => k === 0 || placed[k - 1]!.item.index < p.item.index);
     return placed;
+  }
+
+  /** The last `place` left the slots drawn in the rows' order. */
+  sorted(): boolean {
+    return this.inRowOrder;
   }
 
   /** Every slot of the last `place`, spares included, in drawing order. */
@@ -95,4 +107,29 @@ export class SlotPool<
     }
     return slots;
   }
+}
+
+/**
+ * `current` rearranged toward `target` (the same entries) by moving at most `limit` entries. A keyed list
+ * moves on the page the entries found out of order as it walks the new order, each after the entry before
+ * it; the same moves are made here, the first `limit` of them, so the page moves no more elements than that.
+ */
+export function stepToward<T>(current: readonly T[], target: readonly T[], limit: number): T[] {
+  const at = new Map(current.map((entry, k) => [entry, k]));
+  const moved: T[] = [];
+  let last = -1;
+  for (const entry of target) {
+    const k = at.get(entry) ?? -1;
+    if (k < last) moved.push(entry);
+    else last = k;
+  }
+  if (moved.length <= limit) return [...target];
+  const before = new Map(target.map((entry, k) => [entry, target[k - 1]]));
+  const order = [...current];
+  // The first of `target` is never moved: each moved entry has one before it.
+  for (const entry of moved.slice(0, limit)) {
+    order.splice(order.indexOf(entry), 1);
+    order.splice(order.indexOf(before.get(entry) as T) + 1, 0, entry);
+  }
+  return order;
 }
