@@ -176,11 +176,12 @@ describe('FileButton', () => {
       strip.scrollLeft = 600 * 360;
       fireEvent.scroll(strip);
     });
-    await act(() => Promise.resolve());
-    const shown = within(strip).getAllByTestId('file-item');
-    expect(shown.length).toBeLessThan(30);
-    expect(shown.at(-1)).toHaveTextContent('giay 599.pdf');
-    await user.click(within(strip).getByRole('button', { name: 'Xóa giay 598.pdf' }));
+    // The tiles of a far scroll come in over the next frames.
+    await waitFor(() =>
+      expect(within(strip).getAllByTestId('file-item').at(-1)).toHaveTextContent('giay 599.pdf'),
+    );
+    expect(within(strip).getAllByTestId('file-item').length).toBeLessThan(30);
+    await user.click(await within(strip).findByRole('button', { name: 'Xóa giay 598.pdf' }));
     expect(names(controller)).toHaveLength(599);
     expect(names(controller)).not.toContain('giay 598.pdf');
     expect(names(controller)).toContain('giay 599.pdf');

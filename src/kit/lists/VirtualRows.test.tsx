@@ -57,6 +57,9 @@ function drawCounter() {
 /** Lets the list place its rows again once it has measured the first. */
 const settle = () => act(() => Promise.resolve());
 
+/** A slot that shows nothing: a spare, or a row waiting to be drawn. */
+const unseenSlot = (slot: HTMLElement) => slot.style.visibility === 'hidden';
+
 const shownIds = () => screen.getAllByTestId('card').map((c) => c.textContent);
 
 function Cards({
@@ -181,14 +184,14 @@ describe('reused slots', () => {
         // Each frame draws only the rows that came into view.
         expect(draws.size - drawn).toBeLessThanOrEqual(Math.ceil(step / 45) + 1);
         drawn = draws.size;
-        const seen = now.filter((slot) => slot.style.visibility !== 'hidden');
+        const seen = now.filter((slot) => !unseenSlot(slot));
         expect(seen.every((slot) => !slot.hasAttribute('inert'))).toBe(true);
         const ids = byNumber(seen.map((slot) => slot.textContent));
         expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));
         // Unseen: a row still waiting to be drawn, never measured as that row, or a spare that stands
         // for no row in view.
         const shownIndexes = new Set(seen.map((slot) => slot.dataset.index));
-        const unseen = now.filter((slot) => slot.style.visibility === 'hidden');
+        const unseen = now.filter(unseenSlot);
         expect(
           unseen.every((slot) =>
             slot.classList.contains('kit-row-waiting')
@@ -202,9 +205,7 @@ describe('reused slots', () => {
       await rest();
       const ids = shownIds().map(Number);
       expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));
-      expect(slots().every((slot) => slot.style.visibility !== 'hidden' && !slot.hasAttribute('inert'))).toBe(
-        true,
-      );
+      expect(slots().every((slot) => !unseenSlot(slot) && !slot.hasAttribute('inert'))).toBe(true);
     },
   );
 
@@ -233,15 +234,19 @@ describe('reused slots', () => {
 
 describe('a fling on a slow device', () => {
   const slots = () => [...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.slot')];
-  const seen = () => slots().filter((slot) => slot.style.visibility !== 'hidden');
+  const seen = () => slots().filter((slot) => !unseenSlot(slot));
 
-  it.each([false, true])(
-    'draws a row every frame or two, shows the rest as blanks of their size, and fills them in at rest (slots reused: %s)',
-    async (recycle) => {
+  it.each([
+    { recycle: false, cost: 10 },
+    { recycle: true, cost: 10 },
+    // Dearer than a resting frame's budget: the frames at rest save up for each row.
+    { recycle: true, cost: 30 },
+  ])(
+    'draws a row every frame or few, shows the rest as blanks of their size, and fills them in at rest (slots reused: $recycle, $cost ms a card)',
+    async ({ recycle, cost }) => {
       const { draws, card } = drawCounter();
-      // Each card costs 10 ms to draw here.
       const slowCard = (row: Row) => {
-        clock += 10;
+        clock += cost;
         return card(row);
       };
       render(<Cards rows={rowsOf(2000)} card={slowCard} recycle={recycle} />);
@@ -262,12 +267,12 @@ describe('a fling on a slow device', () => {
           true,
         );
       }
-      expect(draws.size - first).toBeGreaterThan(10);
+      expect(draws.size - first).toBeGreaterThan(cost > 10 ? 5 : 10);
       expect(draws.size - first).toBeLessThanOrEqual(40);
       // At rest the blanks are drawn a row or so a frame, nearest first, until none is left.
       await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
       let frames = 0;
-      while (queued.size > 0 && frames < 100) {
+      while (queued.size > 0 && frames < 300) {
         const before = draws.size;
         frame(40);
         expect(draws.size - before).toBeLessThanOrEqual(2);

@@ -174,9 +174,13 @@ export function VirtualRows<T>({
   const sorting = recycle && !virtualizer.isScrolling && !pool.sorted();
   useEffect(() => {
     if (!gate.hasWaiting() && !sorting) return;
-    const frame = requestAnimationFrame(() => {
+    let frame = 0;
+    // A frame whose budget buys no row yet leaves the list as it is and waits for the next.
+    const next = () => {
       if (gate.tick(virtualizer.isScrolling) || sorting) redraw();
-    });
+      else frame = requestAnimationFrame(next);
+    };
+    frame = requestAnimationFrame(next);
     return () => cancelAnimationFrame(frame);
   });
   return (
@@ -287,7 +291,7 @@ const Slot = memo(function Slot<T>({
         ...(horizontal
           ? { height: '100%', transform: `translateX(${at}px)` }
           : { width: '100%', transform: `translateY(${at}px)` }),
-        // A blank hides the content it kept and shows only a box of its row's size.
+        // A blank hides the content it kept (its class draws a plain box) and has its row's size.
         ...(blank ? { [horizontal ? 'width' : 'height']: size, ...SPARE } : null),
         ...(spare ? SPARE : null),
       }}

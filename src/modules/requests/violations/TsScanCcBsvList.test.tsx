@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -184,8 +184,8 @@ describe('the violations screen', () => {
       scroller.scrollTop = 0;
       fireEvent.scroll(scroller);
     });
-    await settle();
-    expect(reasonBox(cards()[0]!)).toHaveValue('Máy hỏng');
+    // The rows scrolled back into view come in over the next frames.
+    await waitFor(() => expect(reasonBox(cards()[0]!)).toHaveValue('Máy hỏng'));
     expect(screen.getByRole('switch', { name: 'Chọn 01/03/2025 07:51' })).toHaveAttribute(
       'aria-checked',
       'true',
