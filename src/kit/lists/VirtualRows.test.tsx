@@ -188,17 +188,9 @@ describe('reused slots', () => {
         expect(seen.every((slot) => !slot.hasAttribute('inert'))).toBe(true);
         const ids = byNumber(seen.map((slot) => slot.textContent));
         expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));
-        // Unseen: a row still waiting to be drawn, never measured as that row, or a spare that stands
-        // for no row in view.
+        // An unseen slot is a spare that stands for no row in view.
         const shownIndexes = new Set(seen.map((slot) => slot.dataset.index));
-        const unseen = now.filter(unseenSlot);
-        expect(
-          unseen.every((slot) =>
-            slot.classList.contains('kit-row-waiting')
-              ? slot.dataset.index === '-1'
-              : !shownIndexes.has(slot.dataset.index),
-          ),
-        ).toBe(true);
+        expect(now.filter(unseenSlot).every((slot) => !shownIndexes.has(slot.dataset.index))).toBe(true);
       }
       expect([...draws.values()].every((n) => n === 1)).toBe(true);
       // At rest the spares go: every slot left shows a row, in the rows' order.
@@ -235,6 +227,9 @@ describe('reused slots', () => {
 describe('a fling on a slow device', () => {
   const slots = () => [...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.slot')];
   const seen = () => slots().filter((slot) => !unseenSlot(slot));
+  const blanks = () => [
+    ...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.kit-row-waiting'),
+  ];
 
   it.each([
     { recycle: false, cost: 10 },
@@ -258,14 +253,18 @@ describe('a fling on a slow device', () => {
         // Seven rows come into range each frame; at most one is drawn.
         expect(draws.size - drawn).toBeLessThanOrEqual(1);
         drawn = draws.size;
-        // What shows is always the row the slot stands for; a blank has its row's size and is never
-        // measured as that row.
+        // What shows is always the row the slot stands for; a blank is an empty box of its row's size,
+        // never measured as that row.
         expect(seen().every((slot) => slot.textContent === slot.dataset.index)).toBe(true);
-        const blanks = slots().filter((slot) => slot.classList.contains('kit-row-waiting'));
-        expect(blanks.length).toBeGreaterThan(0);
-        expect(blanks.every((slot) => slot.dataset.index === '-1' && slot.style.height === '45px')).toBe(
-          true,
-        );
+        expect(blanks().length).toBeGreaterThan(0);
+        expect(
+          blanks().every(
+            (blank) =>
+              blank.childElementCount === 0 &&
+              !blank.hasAttribute('data-index') &&
+              blank.style.height === '45px',
+          ),
+        ).toBe(true);
       }
       expect(draws.size - first).toBeGreaterThan(cost > 10 ? 5 : 10);
       expect(draws.size - first).toBeLessThanOrEqual(40);
@@ -279,7 +278,7 @@ describe('a fling on a slow device', () => {
         frames++;
       }
       expect(frames).toBeGreaterThan(5);
-      expect(slots().some((slot) => slot.classList.contains('kit-row-waiting'))).toBe(false);
+      expect(blanks()).toEqual([]);
       const ids = shownIds().map(Number);
       expect(ids[0]).toBeGreaterThan(200);
       expect(ids).toEqual(ids.map((_, k) => ids[0]! + k));

@@ -162,16 +162,22 @@ export function VirtualRows<T>({
   );
   // What this drawing cost, rows included, sets how many rows the next ones may draw.
   useLayoutEffect(() => gate.drew());
+  // A waiting row takes no slot: it stands as a plain blank, and the slot a row left stays a spare until
+  // a row that may draw takes it over.
+  const drawing = waiting.size === 0 ? items : items.filter((item) => !waiting.has(item.key));
+  const blanks = waiting.size === 0 ? [] : items.filter((item) => waiting.has(item.key));
+  const resting = !virtualizer.isScrolling && waiting.size === 0;
   let placed: readonly { slot: SlotKey; item: VirtualItem; shown: boolean }[];
   if (recycle) {
-    pool.place(items, !virtualizer.isScrolling, RESTING_MOVES);
+    // Spares are kept, and the slots left as they are, until no row waits for one.
+    pool.place(drawing, resting, RESTING_MOVES);
     placed = pool.drawn();
   } else {
-    placed = items.map((item) => ({ slot: item.key, item, shown: true }));
+    placed = drawing.map((item) => ({ slot: item.key, item, shown: true }));
   }
   // Each frame lets the waiting rows its budget buys draw, in a task of its own after the frame; at rest,
   // the reused slots go on moving into the rows' order, a few a frame.
-  const sorting = recycle && !virtualizer.isScrolling && !pool.sorted();
+  const sorting = recycle && resting && !pool.sorted();
   useEffect(() => {
     if (!gate.hasWaiting() && !sorting) return;
     let frame = 0;
@@ -196,12 +202,10 @@ export function VirtualRows<T>({
           <Slot
             key={slot}
             spare={!shown}
-            held={!shown || waiting.has(item.key)}
             rowKey={item.key}
             row={row}
             index={item.index}
             at={item.start - margin}
-            size={item.size}
             horizontal={horizontal}
             className={slotClassName}
             draw={draw}
@@ -209,6 +213,20 @@ export function VirtualRows<T>({
           />
         );
       })}
+      {blanks.map((item) => (
+        <div
+          // Apart from the slots' keys, which may be the same numbers.
+          key={`blank:${String(item.key)}`}
+          className="kit-row-waiting"
+          aria-hidden
+          style={{
+            ...SLOT,
+            ...(horizontal
+              ? { height: '100%', width: item.size, transform: `translateX(${item.start - margin}px)` }
+              : { width: '100%', height: item.size, transform: `translateY(${item.start - margin}px)` }),
+          }}
+        />
+      ))}
     </div>
   );
 }
@@ -216,18 +234,11 @@ export function VirtualRows<T>({
 interface SlotProps<T> {
   /** Kept unseen while the list scrolls, for a row that will come into view soon. */
   readonly spare: boolean;
-  /**
-   * Draws no row it has not drawn yet: a row it already shows stays as it is, any other waits as a blank
-   * of the row's size.
-   */
-  readonly held: boolean;
   readonly rowKey: SlotKey;
   readonly row: T;
   readonly index: number;
   /** Where the slot is placed along the rows' axis. */
   readonly at: number;
-  /** The row's size along the axis, measured or guessed. */
-  readonly size: number;
   readonly horizontal: boolean;
   readonly className: string | undefined;
   readonly draw: (row: T) => ReactNode;
@@ -237,12 +248,10 @@ interface SlotProps<T> {
 /** One placed row: drawn again only when its row, its place or the draw function changes. */
 const Slot = memo(function Slot<T>({
   spare,
-  held,
   rowKey,
   row,
   index,
   at,
-  size,
   horizontal,
   className,
   draw,
@@ -250,15 +259,7 @@ const Slot = memo(function Slot<T>({
 }: SlotProps<T>): ReactNode {
   const el = useRef<HTMLDivElement>(null);
   const shown = useRef(rowKey);
-  // The row the slot's content was last drawn for; a held slot keeps it, unseen, until it may draw again.
-  const [drawn, setDrawn] = useState<{ readonly key: SlotKey; readonly row: T } | null>(() =>
-    held ? null : { key: rowKey, row },
-  );
-  const current = drawn !== null && drawn.key === rowKey && drawn.row === row;
-  if (!held && !current) setDrawn({ key: rowKey, row });
-  const blank = held && !current;
-  const content = held ? drawn : { key: rowKey, row };
-  // The list measures the slot under the row it now shows; a blank has no size of its own to give.
+  // The list measures the slot under the row it now shows.
   useLayoutEffect(() => {
     const node = el.current;
     if (shown.current !== rowKey) {
@@ -268,10 +269,9 @@ const Slot = memo(function Slot<T>({
       const focused = document.activeElement;
       if (node && focused instanceof HTMLElement && node.contains(focused)) focused.blur();
     }
-    if (blank) return;
     measure(node);
     return () => measure(null);
-  }, [measure, index, rowKey, blank]);
+  }, [measure, index, rowKey]);
   // A spare's row has left the range: it loses the focus, as when its element goes.
   useLayoutEffect(() => {
     const node = el.current;
@@ -281,9 +281,8 @@ const Slot = memo(function Slot<T>({
   return (
     <div
       ref={el}
-      // A blank is never measured as the row it stands for (-1 is no row).
-      data-index={blank ? -1 : index}
-      className={blank ? `${className ?? ''} kit-row-waiting` : className}
+      data-index={index}
+      className={className}
       // Hidden but still laid out, so showing it again costs no more than any reused slot. Hidden content
       // takes no focus, tap or reading: no `inert`, whose every change restyles the whole row.
       style={{
@@ -291,16 +290,12 @@ const Slot = memo(function Slot<T>({
         ...(horizontal
           ? { height: '100%', transform: `translateX(${at}px)` }
           : { width: '100%', transform: `translateY(${at}px)` }),
-        // A blank hides the content it kept (its class draws a plain box) and has its row's size.
-        ...(blank ? { [horizontal ? 'width' : 'height']: size, ...SPARE } : null),
         ...(spare ? SPARE : null),
       }}
     >
-      {content !== null && (
-        <ShownRow.Provider value={content.key}>
-          <RowSlot row={content.row} draw={draw} />
-        </ShownRow.Provider>
-      )}
+      <ShownRow.Provider value={rowKey}>
+        <RowSlot row={row} draw={draw} />
+      </ShownRow.Provider>
     </div>
   );
 }) as <T>(props: SlotProps<T>) => ReactNode;
