@@ -22,6 +22,17 @@ function joinRecord(roomId: number, userId: number, userName: string): ContentCh
   return { event: 'jont_send', eventType: 'send', roomId, roomName: 'Phòng', userId, userName, stt: 1 };
 }
 
+/** An (12) and Bình (345) connected, both joined to room 3. */
+async function bothInRoom3(): Promise<{ an: SoketServer; binh: SoketServer }> {
+  const an = member(12, 'An');
+  const binh = member(345, 'Bình');
+  await flush();
+  an.jointChat(joinRecord(3, 12, 'An'));
+  binh.jointChat(joinRecord(3, 345, 'Bình'));
+  await flush();
+  return { an, binh };
+}
+
 function lastList(server: SoketServer): () => ContentChat[] | undefined {
   let last: ContentChat[] | undefined;
   server.msgEven.subscribe((list) => (last = list));
@@ -59,7 +70,16 @@ describe('the channel on the hub', () => {
     expect(anSees()?.[0]?.event).toBe('typing_rec');
 
     binh.changeVal([]);
-    binh.sendMessage({ event: 'message_send', eventType: 'send', roomId: -12345, userId: 345, userName: 'Bình', stt: 1, content: 'Chào An', dataType: 'TEXT' });
+    binh.sendMessage({
+      event: 'message_send',
+      eventType: 'send',
+      roomId: -12345,
+      userId: 345,
+      userName: 'Bình',
+      stt: 1,
+      content: 'Chào An',
+      dataType: 'TEXT',
+    });
     await flush();
     // The stop-typing notice removed the typing entry; the message came in as "rec".
     expect(anSees()?.map((e) => [e.event, e.eventType, e.content ?? null])).toEqual([
@@ -91,26 +111,19 @@ describe('the channel on the hub', () => {
   });
 
   it('a reaction sets countAct on the entry of that room and stt', async () => {
-    const an = member(12, 'An');
-    const binh = member(345, 'Bình');
-    await flush();
-    an.jointChat(joinRecord(3, 12, 'An'));
-    binh.jointChat(joinRecord(3, 345, 'Bình'));
-    await flush();
+    const { an, binh } = await bothInRoom3();
     const anSees = lastList(an);
-    an.changeVal([{ roomId: 3, stt: 2, content: 'b', countAct: 0 }, { roomId: 3, stt: 1, content: 'a', countAct: 0 }]);
+    an.changeVal([
+      { roomId: 3, stt: 2, content: 'b', countAct: 0 },
+      { roomId: 3, stt: 1, content: 'a', countAct: 0 },
+    ]);
     binh.action({ event: 'action_send', eventType: 'send', roomId: 3, stt: 1, countAct: 2, active: 'love' });
     await flush();
     expect(anSees()?.map((e) => e.countAct)).toEqual([0, 2]);
   });
 
   it('leaving and a dropped connection reach the others as "out_rec"', async () => {
-    const an = member(12, 'An');
-    const binh = member(345, 'Bình');
-    await flush();
-    an.jointChat(joinRecord(3, 12, 'An'));
-    binh.jointChat(joinRecord(3, 345, 'Bình'));
-    await flush();
+    const { an, binh } = await bothInRoom3();
     const anSees = lastList(an);
     an.changeVal([{ roomId: 3, stt: 1 }]);
     hub.setUp('345', false);
@@ -178,12 +191,7 @@ describe('the channel on the hub', () => {
   });
 
   it('takes a message once when it was read back from the server before it came over the channel', async () => {
-    const an = member(12, 'An');
-    const binh = member(345, 'Bình');
-    await flush();
-    an.jointChat(joinRecord(3, 12, 'An'));
-    binh.jointChat(joinRecord(3, 345, 'Bình'));
-    await flush();
+    const { an, binh } = await bothInRoom3();
     const message = { roomId: 3, userId: 345, stt: 4, content: 'Chào', dataType: 'TEXT' };
     an.changeVal([{ ...message, id: 9, eventType: 'rec' }]);
     binh.sendMessage({ ...message, event: 'message_send', eventType: 'send' });
@@ -197,12 +205,7 @@ describe('the channel on the hub', () => {
   });
 
   it('unsubscribe with an empty list and dispose send nothing', async () => {
-    const an = member(12, 'An');
-    const binh = member(345, 'Bình');
-    await flush();
-    an.jointChat(joinRecord(3, 12, 'An'));
-    binh.jointChat(joinRecord(3, 345, 'Bình'));
-    await flush();
+    const { an, binh } = await bothInRoom3();
     const anSees = vi.fn();
     an.msgEven.subscribe(anSees);
     binh.changeVal([]);
@@ -226,7 +229,10 @@ describe('the channel on the hub', () => {
     const rooms: GroupChat[][] = [];
     binh.roomStream.subscribe((list) => rooms.push(list));
     const announced = vi.fn();
-    an.newGroup({ id: -12345, tenNhom: 'An', dsThanhVien: '12,345', event: 'group_new', eventType: 'send' }, announced);
+    an.newGroup(
+      { id: -12345, tenNhom: 'An', dsThanhVien: '12,345', event: 'group_new', eventType: 'send' },
+      announced,
+    );
     an.newGroup({ id: 8, tenNhom: 'Nhóm', dsThanhVien: '12,345' });
     await flush();
     expect(announced).toHaveBeenCalledTimes(1);
@@ -245,7 +251,14 @@ describe('the channel on the hub', () => {
     await flush();
     const anSees = vi.fn();
     an.msgEven.subscribe(anSees);
-    for (const bad of [null, 'text', [1], { roomId: '3' }, { roomId: 3, stt: 'x' }, { roomId: 3, content: 5 }]) {
+    for (const bad of [
+      null,
+      'text',
+      [1],
+      { roomId: '3' },
+      { roomId: 3, stt: 'x' },
+      { roomId: 3, content: 5 },
+    ]) {
       hack.emit('message', bad);
     }
     hack.emit('newGroup', { id: 'x', dsThanhVien: '12' });
