@@ -238,7 +238,8 @@ test('a block deleted in its editor leaves the planner at once, and the next sav
   await openPlanner(page);
   const name = `Bàn giao ca ${unique()}`;
   await page.getByRole('button', { name: 'Sửa', exact: true }).click();
-  await page.getByRole('button', { name: 'Thêm lúc 9 giờ' }).click();
+  // An hour no demo block covers: the add control of 9 lies under the 8:00–10:00 round.
+  await page.getByRole('button', { name: 'Thêm lúc 11 giờ' }).click();
   await page.getByRole('textbox', { name: /Việc Thực hiện trong ngày/ }).fill(name);
   await page.getByRole('button', { name: 'Lưu', exact: true }).click();
   const reread = page.waitForResponse((r) => calls(`${INDAY}.P_FIND_DATA`)(r.request()));

@@ -90,7 +90,9 @@ test('nhanvien adds a training record, sees it listed, edits it and swipes it aw
   await save(page).click();
   expect(sentValues(await updating)).toMatchObject({ NAME: name, RESULT: 'Chứng chỉ sơ cấp cứu' });
   await expect(page.getByTestId('toast-success').last()).toContainText('Bản ghi được cập nhật!');
+  // The list bears the form's title: the edit icon tells that the form is still the one shown.
   await expect(title(page)).toHaveText(HISTORY);
+  await expect(page.getByRole('button', { name: 'Sửa', exact: true })).toBeVisible();
 
   const again = page.waitForRequest(calls(`${TRAIN}.P_FIND_DATA`));
   await back(page).click();
