@@ -248,8 +248,12 @@ describe('a fling on a slow device', () => {
       await settle();
       const first = draws.size;
       let drawn = first;
+      const boxes = new Set<HTMLElement>();
+      let most = 0;
       for (let top = 300; top <= 300 * 40; top += 300) {
         scrollTo(top, 40);
+        blanks().forEach((blank) => boxes.add(blank));
+        most = Math.max(most, blanks().length);
         // Seven rows come into range each frame; at most one is drawn.
         expect(draws.size - drawn).toBeLessThanOrEqual(1);
         drawn = draws.size;
@@ -266,6 +270,8 @@ describe('a fling on a slow device', () => {
           ),
         ).toBe(true);
       }
+      // The same few boxes move along with the fling: about 280 rows passed, no element was made for each.
+      expect(boxes.size).toBeLessThanOrEqual(2 * most);
       expect(draws.size - first).toBeGreaterThan(cost > 10 ? 5 : 10);
       expect(draws.size - first).toBeLessThanOrEqual(40);
       // At rest the blanks are drawn a row or so a frame, nearest first, until none is left.

@@ -213,10 +213,11 @@ export function VirtualRows<T>({
           />
         );
       })}
-      {blanks.map((item) => (
+      {blanks.map((item, i) => (
         <div
-          // Apart from the slots' keys, which may be the same numbers.
-          key={`blank:${String(item.key)}`}
+          // Keyed by place, not by row: the same few boxes move along a fling, where a box per row passed
+          // would leave thousands of dropped elements to the collector. Apart from the slots' keys.
+          key={`blank:${i}`}
           className="kit-row-waiting"
           aria-hidden
           style={{
