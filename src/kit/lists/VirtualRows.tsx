@@ -58,6 +58,13 @@ const PHONE_RECT = { width: 360, height: 600 };
 
 const SLOT: CSSProperties = { position: 'absolute', top: 0, left: 0 };
 const SPARE: CSSProperties = { visibility: 'hidden' };
+
+/** A slot's or a blank's place along the rows' axis, across the whole other one. */
+function placedAt(horizontal: boolean, at: number): CSSProperties {
+  return horizontal
+    ? { ...SLOT, height: '100%', transform: `translateX(${at}px)` }
+    : { ...SLOT, width: '100%', transform: `translateY(${at}px)` };
+}
 /**
  * Reused slots moved back into the rows' order a frame once the list rests: the browser lays out a moved
  * slot's content again, so a fling's whole range at once would make one long task on a slow phone.
@@ -221,10 +228,8 @@ export function VirtualRows<T>({
           className="kit-row-waiting"
           aria-hidden
           style={{
-            ...SLOT,
-            ...(horizontal
-              ? { height: '100%', width: item.size, transform: `translateX(${item.start - margin}px)` }
-              : { width: '100%', height: item.size, transform: `translateY(${item.start - margin}px)` }),
+            ...placedAt(horizontal, item.start - margin),
+            ...(horizontal ? { width: item.size } : { height: item.size }),
           }}
         />
       ))}
@@ -286,13 +291,7 @@ const Slot = memo(function Slot<T>({
       className={className}
       // Hidden but still laid out, so showing it again costs no more than any reused slot. Hidden content
       // takes no focus, tap or reading: no `inert`, whose every change restyles the whole row.
-      style={{
-        ...SLOT,
-        ...(horizontal
-          ? { height: '100%', transform: `translateX(${at}px)` }
-          : { width: '100%', transform: `translateY(${at}px)` }),
-        ...(spare ? SPARE : null),
-      }}
+      style={{ ...placedAt(horizontal, at), ...(spare ? SPARE : null) }}
     >
       <ShownRow.Provider value={rowKey}>
         <RowSlot row={row} draw={draw} />

@@ -83,13 +83,14 @@ export class DrawGate<K> {
   drew(): void {
     if (this.since === null) return;
     const elapsed = this.now() - this.since;
-    const taught = this.heldDrawing && this.fresh > 0;
-    // A clock's coarse step can make a drawing seem free: no row is taken to cost less than this.
-    const sample = Math.max(MIN_ROW_MS, elapsed / this.fresh);
+    const rows = this.fresh;
+    const taught = this.heldDrawing && rows > 0;
     this.since = null;
     this.fresh = 0;
     this.heldDrawing = false;
     if (!taught) return;
+    // A clock's coarse step can make a drawing seem free: no row is taken to cost less than this.
+    const sample = Math.max(MIN_ROW_MS, elapsed / rows);
     // A dearer drawing counts at once (the device slowed down, dearer rows came in); a cheaper one slowly.
     this.perRow =
       this.perRow === null || sample > this.perRow ? sample : this.perRow * (1 - NEWEST) + sample * NEWEST;
