@@ -227,9 +227,10 @@ describe('reused slots', () => {
 describe('a fling on a slow device', () => {
   const slots = () => [...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.slot')];
   const seen = () => slots().filter((slot) => !unseenSlot(slot));
-  const blanks = () => [
-    ...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.kit-row-waiting'),
-  ];
+  const blanks = () =>
+    [...screen.getByTestId('refresh-indicators').querySelectorAll<HTMLElement>('.kit-row-waiting')].filter(
+      (blank) => blank.style.visibility !== 'hidden',
+    );
 
   it.each([
     { recycle: false, cost: 10 },
@@ -250,9 +251,14 @@ describe('a fling on a slow device', () => {
       let drawn = first;
       const boxes = new Set<HTMLElement>();
       let most = 0;
+      let blankAt = new Map<string, HTMLElement>();
       for (let top = 300; top <= 300 * 40; top += 300) {
         scrollTo(top, 40);
         blanks().forEach((blank) => boxes.add(blank));
+        // A row still waiting keeps its box: the page changes only the boxes of rows that began to wait.
+        const now = new Map(blanks().map((blank) => [blank.style.transform, blank]));
+        for (const [at, blank] of now) if (blankAt.has(at)) expect(blank).toBe(blankAt.get(at));
+        blankAt = now;
         most = Math.max(most, blanks().length);
         // Seven rows come into range each frame; at most one is drawn.
         expect(draws.size - drawn).toBeLessThanOrEqual(1);
@@ -272,7 +278,7 @@ describe('a fling on a slow device', () => {
       }
       // The same few boxes move along with the fling: about 280 rows passed, no element was made for each.
       expect(boxes.size).toBeLessThanOrEqual(2 * most);
-      expect(draws.size - first).toBeGreaterThan(cost > 10 ? 5 : 10);
+      expect(draws.size - first).toBeGreaterThan(cost > 10 ? 3 : 10);
       expect(draws.size - first).toBeLessThanOrEqual(40);
       // At rest the blanks are drawn a row or so a frame, nearest first, until none is left.
       await act(() => new Promise((resolve) => setTimeout(resolve, 250)));

@@ -106,6 +106,7 @@ export function VirtualRows<T>({
   // guessed costs no second drawing of the list when it comes into view.
   const learned = useRef<number | null>(null);
   const [pool] = useState(() => new SlotPool<VirtualItem>());
+  const [blankPool] = useState(() => new SlotPool<VirtualItem>());
   const [gate] = useState(() => new DrawGate<SlotKey>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [measuredMargin, setMeasuredMargin] = useState(0);
@@ -182,6 +183,11 @@ export function VirtualRows<T>({
   } else {
     placed = drawing.map((item) => ({ slot: item.key, item, shown: true }));
   }
+  // A waiting row keeps its blank until it draws, and a row that begins to wait takes over one freed: a box
+  // made for each row passed would leave thousands of dropped elements to the collector, and boxes keyed
+  // by place would all move each frame. At rest none is kept.
+  blankPool.place(blanks, resting);
+  const blanksDrawn = blankPool.drawn();
   // Each frame lets the waiting rows its budget buys draw, in a task of its own after the frame; at rest,
   // the reused slots go on moving into the rows' order, a few a frame.
   const sorting = recycle && resting && !pool.sorted();
@@ -220,22 +226,42 @@ export function VirtualRows<T>({
           />
         );
       })}
-      {blanks.map((item, i) => (
-        <div
-          // Keyed by place, not by row: the same few boxes move along a fling, where a box per row passed
-          // would leave thousands of dropped elements to the collector. Apart from the slots' keys.
-          key={`blank:${i}`}
-          className="kit-row-waiting"
-          aria-hidden
-          style={{
-            ...placedAt(horizontal, item.start - margin),
-            ...(horizontal ? { width: item.size } : { height: item.size }),
-          }}
+      {blanksDrawn.map(({ slot, item, shown }) => (
+        <Blank
+          // Apart from the slots' keys.
+          key={`blank:${slot}`}
+          at={item.start - margin}
+          size={item.size}
+          horizontal={horizontal}
+          spare={!shown}
         />
       ))}
     </div>
   );
 }
+
+interface BlankProps {
+  readonly at: number;
+  readonly size: number;
+  readonly horizontal: boolean;
+  /** Kept unseen for the next row that waits. */
+  readonly spare: boolean;
+}
+
+/** A waiting row: a plain box of its size, never measured, with nothing to read or tap. */
+const Blank = memo(function Blank({ at, size, horizontal, spare }: BlankProps): ReactElement {
+  return (
+    <div
+      className="kit-row-waiting"
+      aria-hidden
+      style={{
+        ...placedAt(horizontal, at),
+        ...(horizontal ? { width: size } : { height: size }),
+        ...(spare ? SPARE : null),
+      }}
+    />
+  );
+});
 
 interface SlotProps<T> {
   /** Kept unseen while the list scrolls, for a row that will come into view soon. */

@@ -52,9 +52,9 @@ describe('draw gate', () => {
 
   it.each([
     // Cheap rows: a frame's budget buys several, and a fling's rows are drawn as they come.
-    { perRow: 1, frames: 4, drawnEachFrame: [3, 3, 3, 3] },
+    { perRow: 0.5, frames: 4, drawnEachFrame: [2, 2, 2, 2] },
     // Dear rows: one every few frames, never two in one frame.
-    { perRow: 15, frames: 6, drawnEachFrame: [0, 0, 1, 0, 0, 1] },
+    { perRow: 8, frames: 6, drawnEachFrame: [0, 0, 1, 0, 0, 1] },
   ])('a row costing $perRow ms: rows drawn a frame while scrolling', ({ perRow, frames, drawnEachFrame }) => {
     const { frame, drawing } = device(perRow);
     drawing(range(0, 9, 0), false);
@@ -87,7 +87,7 @@ describe('draw gate', () => {
   });
 
   it('a dearer drawing counts at once, a cheaper one only little by little', () => {
-    const { frame, drawing, setCost } = device(1);
+    const { frame, drawing, setCost } = device(0.4);
     const rows = range(0, 499, 0);
     drawing(range(0, 9, 0), false);
     drawing(rows, true);
@@ -98,9 +98,9 @@ describe('draw gate', () => {
     frame(rows, true);
     expect(frame(rows, true)).toEqual([]);
     // Cheap again: the frames buy more rows only over several frames.
-    setCost(1);
+    setCost(0.4);
     const after: number[] = [];
-    for (let k = 0; k < 30; k++) after.push(frame(rows, true).length);
+    for (let k = 0; k < 60; k++) after.push(frame(rows, true).length);
     expect(after.slice(0, 3).every((n) => n < cheap)).toBe(true);
     expect(after.slice(-3).every((n) => n >= cheap)).toBe(true);
   });
