@@ -276,7 +276,8 @@ describe('a fling on a slow device', () => {
           ),
         ).toBe(true);
       }
-      // The same few boxes move along with the fling: about 280 rows passed, no element was made for each.
+      // A few boxes are taken over again and again along the fling: about 280 rows passed, no element was made
+      // for each.
       expect(boxes.size).toBeLessThanOrEqual(2 * most);
       expect(draws.size - first).toBeGreaterThan(cost > 10 ? 3 : 10);
       expect(draws.size - first).toBeLessThanOrEqual(40);

@@ -1,7 +1,7 @@
 /**
  * Main-thread time a frame may spend drawing rows new to a list while it scrolls. The browser then paints
  * what was drawn in the frame's own task, which a fling keeps busy already, and now and then a collection
- * of the whole heap (20 to 30 ms on a slow phone) lands in the same task: all of it stays under the 50 ms
+ * of the whole heap (up to some 30 ms on a slow phone) lands in the same task: all of it stays under the 50 ms
  * of a long task. At twice this budget about one frame in a thousand did not.
  */
 const SCROLLING_BUDGET_MS = 3;
