@@ -15,8 +15,23 @@ installFakeLayout(600, 45);
 let clock = 0;
 let queued = new Map<number, FrameRequestCallback>();
 let next = 0;
+// What laying out a card drawn since the page last laid out costs: paid where the layout happens, in a
+// frame or where the list reads it, the way a browser lays out at its next frame or at a read.
+let layoutMs = 0;
+let unlaid = 0;
+const layOut = () => {
+  clock += layoutMs * unlaid;
+  unlaid = 0;
+};
 beforeEach(() => {
+  layoutMs = 0;
+  unlaid = 0;
   vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  const read = Element.prototype.getBoundingClientRect;
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    layOut();
+    return read.call(this);
+  });
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
     queued.set(++next, callback);
     return next;
@@ -29,6 +44,8 @@ afterEach(() => vi.restoreAllMocks());
 function frame(ms = 16) {
   act(() => {
     clock += ms;
+    // The frame lays out what was drawn before it, outside any drawing.
+    unlaid = 0;
     const due = [...queued.values()];
     queued = new Map();
     for (const callback of due) callback(clock);
@@ -233,20 +250,26 @@ describe('a fling on a slow device', () => {
     );
 
   it.each([
-    { recycle: false, cost: 10 },
-    { recycle: true, cost: 10 },
+    { recycle: false, cost: 10, layout: 0, card: '10 ms to draw' },
+    { recycle: true, cost: 10, layout: 0, card: '10 ms to draw' },
     // Dearer than a resting frame's budget: the frames at rest save up for each row.
-    { recycle: true, cost: 30 },
+    { recycle: true, cost: 30, layout: 0, card: '30 ms to draw' },
+    // Cheap to draw, dear to lay out: the drawing lays its rows out itself, and what that costs counts.
+    { recycle: true, cost: 0, layout: 30, card: '30 ms to lay out' },
   ])(
-    'draws a row every frame or few, shows the rest as blanks of their size, and fills them in at rest (slots reused: $recycle, $cost ms a card)',
-    async ({ recycle, cost }) => {
+    'draws a row every frame or few, shows the rest as blanks of their size, and fills them in at rest (slots reused: $recycle, cards of $card)',
+    async ({ recycle, cost, layout }) => {
       const { draws, card } = drawCounter();
       const slowCard = (row: Row) => {
         clock += cost;
+        unlaid++;
         return card(row);
       };
+      layoutMs = layout;
       render(<Cards rows={rowsOf(2000)} card={slowCard} recycle={recycle} />);
       await settle();
+      // The first screen was laid out in the frames before the fling.
+      unlaid = 0;
       const first = draws.size;
       let drawn = first;
       const boxes = new Set<HTMLElement>();
@@ -279,7 +302,7 @@ describe('a fling on a slow device', () => {
       // A few boxes are taken over again and again along the fling: about 280 rows passed, no element was made
       // for each.
       expect(boxes.size).toBeLessThanOrEqual(2 * most);
-      expect(draws.size - first).toBeGreaterThan(cost > 10 ? 3 : 10);
+      expect(draws.size - first).toBeGreaterThan(cost + layout > 10 ? 3 : 10);
       expect(draws.size - first).toBeLessThanOrEqual(40);
       // At rest the blanks are drawn a row or so a frame, nearest first, until none is left.
       await act(() => new Promise((resolve) => setTimeout(resolve, 250)));

@@ -168,8 +168,13 @@ export function VirtualRows<T>({
     items.map((item) => ({ key: item.key, distance: Math.max(0, item.start - viewEnd, offset - item.end) })),
     virtualizer.isScrolling,
   );
-  // What this drawing cost, rows included, sets how many rows the next ones may draw.
-  useLayoutEffect(() => gate.drew());
+  // What this drawing cost, rows included, sets how many rows the next ones may draw. Rows let through
+  // while the list is held are laid out here, in the drawing's own task, and their layout counts in the
+  // cost: left to the next frame, it would land beside that frame's scroll work, past 50 ms on a slow phone.
+  useLayoutEffect(() => {
+    if (gate.drawsHeldRows()) box.current?.getBoundingClientRect();
+    gate.drew();
+  });
   // A waiting row takes no slot: it stands as a plain blank, and the slot a row left stays a spare until
   // a row that may draw takes it over.
   const drawing = waiting.size === 0 ? items : items.filter((item) => !waiting.has(item.key));

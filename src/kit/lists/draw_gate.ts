@@ -80,6 +80,11 @@ export class DrawGate<K> {
     return new Set(waiting);
   }
 
+  /** The drawing begun by the last `place` drew rows the budget let through. */
+  drawsHeldRows(): boolean {
+    return this.heldDrawing && this.fresh > 0;
+  }
+
   /** The drawing begun by the last `place` is on the page: what it cost teaches the next budgets. */
   drew(): void {
     if (this.since === null) return;
