@@ -90,7 +90,7 @@ export class DrawGate<K> {
     if (this.since === null) return;
     const elapsed = this.now() - this.since;
     const rows = this.fresh;
-    const taught = this.heldDrawing && rows > 0;
+    const taught = this.drawsHeldRows();
     this.since = null;
     this.fresh = 0;
     this.heldDrawing = false;
