@@ -1,6 +1,6 @@
 // Every entity screen of the route table over one reply: a write the server calls done but whose result
 // text is empty. The user reads the screen's failure text, never a toast with a title and no text.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { EntityDescription, FormField } from '@/core/entity/entity_description';
 import { formBlocFixture } from '@/core/entity/form_bloc_fixture';
 import { listBlocFixture } from '@/core/entity/list_bloc_fixture';
@@ -20,10 +20,22 @@ const entityRoutes = Object.keys(routes).filter((name) => {
   return load !== undefined;
 });
 
+const loaded = new Map<string, EntityDescription>();
+
+// Each description comes in a module graph of its own. Loaded once before the cases, a cold load of them
+// all on a busy machine is not charged to whichever case comes first.
+beforeAll(async () => {
+  for (const route of entityRoutes) {
+    const load = childEntity({ code: 'probe', caption: '', route });
+    if (!load) throw new Error(`${route} is no entity route`);
+    loaded.set(route, await load());
+  }
+}, 120_000);
+
 async function entityOf(route: string): Promise<EntityDescription> {
-  const load = childEntity({ code: 'probe', caption: '', route });
-  if (!load) throw new Error(`${route} is no entity route`);
-  return load();
+  const entity = loaded.get(route);
+  if (!entity) throw new Error(`${route} is no entity route`);
+  return entity;
 }
 
 describe('a write answered "success" 1 with an empty result text', () => {
